@@ -1,0 +1,87 @@
+import { request } from './request';
+
+export type NotificationPreferences = {
+  push?: boolean;
+  emailDigest?: boolean;
+  goalReminders?: boolean;
+};
+
+/** The signed-in user as the app keeps it. */
+export type User = {
+  id: string;
+  email: string;
+  displayName: string;
+  notificationPreferences?: unknown;
+};
+
+export type UserWire = {
+  id: string;
+  email?: string;
+  display_name?: string | null;
+  notification_preferences?: unknown;
+  created_at?: string;
+};
+
+export type SignInAnswer = { accessToken: string; user: User };
+
+type SignInWire = { access_token: string; token_type?: string; user: UserWire };
+
+function fallbackDisplayName(email: string | undefined): string {
+  if (email === undefined || email === null) return 'User';
+  const at = email.indexOf('@');
+  return at === -1 ? email : email.slice(0, at);
+}
+
+/** Reads a user wire record; a missing record fails as a type failure, like any bad answer. */
+export function readUser(wire: UserWire): User {
+  const user: User = {
+    id: wire.id,
+    email: wire.email as string,
+    displayName: wire.display_name ?? fallbackDisplayName(wire.email),
+  };
+  if (wire.notification_preferences !== undefined && wire.notification_preferences !== null) {
+    user.notificationPreferences = wire.notification_preferences;
+  }
+  return user;
+}
+
+function readSignIn(wire: SignInWire): SignInAnswer {
+  return { accessToken: wire.access_token, user: readUser(wire.user) };
+}
+
+export const authApi = {
+  async login(email: string, password: string): Promise<SignInAnswer> {
+    return readSignIn(
+      await request<SignInWire>('/api/v1/auth/login', 'POST', null, { email, password }),
+    );
+  },
+
+  async register(email: string, password: string, displayName?: string): Promise<SignInAnswer> {
+    const body: Record<string, string> = { email, password };
+    if (displayName !== undefined) body.display_name = displayName;
+    return readSignIn(await request<SignInWire>('/api/v1/auth/register', 'POST', null, body));
+  },
+
+  async me(token: string): Promise<User> {
+    return readUser(await request<UserWire>('/api/v1/auth/me', 'GET', token));
+  },
+
+  async updateProfile(
+    token: string,
+    displayName: string,
+    notificationPreferences?: unknown,
+  ): Promise<User> {
+    const body: Record<string, unknown> = { display_name: displayName };
+    if (notificationPreferences !== undefined) {
+      body.notification_preferences = notificationPreferences;
+    }
+    return readUser(await request<UserWire>('/api/v1/auth/me', 'PATCH', token, body));
+  },
+
+  async changePassword(token: string, currentPassword: string, newPassword: string): Promise<void> {
+    await request('/api/v1/auth/change-password', 'POST', token, {
+      current_password: currentPassword,
+      new_password: newPassword,
+    });
+  },
+};

@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../state/AuthProvider';
+import { colors } from './colors';
+import { AuthStack, RootStack } from './navigators';
+
+/** The gate: follows the session store alone; no screen navigates on sign-in or sign-out. */
+export function RootNavigator() {
+  const { isLoading, user } = useAuth();
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.text}>Loading...</Text>
+      </View>
+    );
+  }
+  return user ? <RootStack /> : <AuthStack />;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundLight,
+    gap: 12,
+  },
+  text: { color: colors.textMuted, fontSize: 15 },
+});

@@ -1,0 +1,21 @@
+/** The app's one light theme. Screens name colours only through these entries. */
+export const colors = {
+  primary: '#0a7da4',
+  primaryLight: 'rgba(10, 125, 164, 0.1)',
+  backgroundLight: '#f5f8f8',
+  backgroundDark: '#101d22',
+  text: '#111618',
+  textMuted: '#60808a',
+  textMutedDark: '#617f89',
+  border: '#dbe3e6',
+  cardBg: '#ffffff',
+  gray50: '#f0f3f5',
+  gray100: '#e0e8e9',
+  gray200: '#dbe3e6',
+  gray400: '#9ca3af',
+  gray500: '#6b7280',
+  gray700: '#374151',
+  white: '#ffffff',
+  red: '#dc2626',
+  redLight: 'rgba(220, 38, 38, 0.1)',
+} as const;

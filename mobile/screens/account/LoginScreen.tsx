@@ -1,0 +1,149 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../state/AuthProvider';
+import { Icon } from '../../ui/Icon';
+import { authAlertTitle } from './authAlertTitle';
+import { LabeledField } from './components/LabeledField';
+
+const appIcon = require('../../assets/icon.png');
+
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleLogin = async () => {
+    const trimmed = email.trim();
+    if (!trimmed) return;
+    const result = await login(trimmed, password);
+    if (result.ok) return;
+    showAlert(authAlertTitle(result.code, 'Login failed'), result.error);
+  };
+
+  const fillDemo = () => {
+    setEmail(DEMO_EMAIL);
+    setPassword(DEMO_PASSWORD);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <View style={styles.band} />
+        <View style={styles.body}>
+          <View style={styles.brand}>
+            <View style={styles.iconBox}>
+              <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+            </View>
+            <Text style={styles.title} role="heading">
+              Ambrelon
+            </Text>
+            <Text style={styles.subtitle}>Your vision, one board.</Text>
+          </View>
+
+          <LabeledField
+            label="Email"
+            leadingIcon="mail"
+            placeholder="Enter your email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+          />
+          <LabeledField
+            label="Password"
+            leadingIcon="lock"
+            placeholder="Enter your password"
+            secureTextEntry
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={handleLogin}
+          />
+          <Text style={styles.forgot}>Forgot password?</Text>
+
+          <Pressable role="button" style={styles.primary} onPress={handleLogin}>
+            <Text style={styles.primaryText}>Log in</Text>
+          </Pressable>
+
+          <View style={styles.row}>
+            <Text style={styles.muted}>New to Ambrelon?</Text>
+            <Pressable role="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={styles.link}>Create account</Text>
+            </Pressable>
+          </View>
+
+          <Pressable
+            onPress={fillDemo}
+            hitSlop={8}
+            accessibilityLabel="Fill demo credentials"
+            accessibilityHint="Fills email and password with demo account"
+            role="button"
+            style={({ pressed }) => [styles.demo, pressed && styles.pressed]}
+          >
+            <Icon name="info" size={16} color={colors.primary} />
+            <Text style={styles.demoText}>Tap to fill demo: {DEMO_EMAIL}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.footerBar} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  band: { height: 12, backgroundColor: colors.primaryLight },
+  body: { padding: 24, gap: 16 },
+  brand: { alignItems: 'center', gap: 6, marginBottom: 8 },
+  iconBox: { width: 72, height: 72, borderRadius: 18, overflow: 'hidden' },
+  icon: { width: 72, height: 72 },
+  title: { fontSize: 28, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textMuted },
+  forgot: { alignSelf: 'flex-end', color: colors.primary, fontSize: 14, fontWeight: '600' },
+  primary: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  muted: { color: colors.textMuted, fontSize: 14 },
+  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  demo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    backgroundColor: colors.primaryLight,
+    borderRadius: 999,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.7 },
+  demoText: { color: colors.primary, fontSize: 13 },
+  footerBar: { height: 4, backgroundColor: colors.primary },
+});

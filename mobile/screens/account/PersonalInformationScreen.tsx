@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function PersonalInformationScreen() {
+  return <PlaceholderScreen title="Personal Information" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function ProfileScreen() {
+  return <PlaceholderScreen title="Account" withBottomNav />;
+}

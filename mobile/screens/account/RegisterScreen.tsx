@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../state/AuthProvider';
+import { AppBar } from '../../ui/AppBar';
+import { Icon } from '../../ui/Icon';
+import { authAlertTitle } from './authAlertTitle';
+import { LabeledField } from './components/LabeledField';
+
+export function RegisterScreen() {
+  const navigation = useNavigation();
+  const { register } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleRegister = async () => {
+    const trimmed = email.trim();
+    if (!trimmed) return;
+    const result = await register(trimmed, password);
+    if (result.ok) return;
+    showAlert(authAlertTitle(result.code, 'Registration failed'), result.error);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="" showBack onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>
+          <Text style={styles.title} role="heading">
+            Create account
+          </Text>
+          <Text style={styles.subtitle}>Start your vision board.</Text>
+
+          <LabeledField
+            label="Email"
+            placeholder="you@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+          />
+          <LabeledField
+            label="Password"
+            placeholder="Enter your password"
+            secureTextEntry
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={handleRegister}
+            trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
+          />
+
+          <Text style={styles.terms}>
+            By creating an account, you agree to our{' '}
+            <Text style={styles.link}>Terms of Service</Text> and{' '}
+            <Text style={styles.link}>Privacy Policy</Text>.
+          </Text>
+
+          <Pressable role="button" style={styles.primary} onPress={handleRegister}>
+            <Text style={styles.primaryText}>Create account</Text>
+          </Pressable>
+
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.muted}>or join with</Text>
+            <View style={styles.line} />
+          </View>
+
+          <View style={styles.socialRow}>
+            <Pressable role="button" style={styles.social}>
+              <Text style={styles.socialText}>Google</Text>
+            </Pressable>
+            <Pressable role="button" style={styles.social} accessibilityLabel="Star">
+              <Icon name="star" size={20} />
+            </Pressable>
+          </View>
+
+          <View style={styles.footer}>
+            <Text style={styles.muted}>Already have an account? </Text>
+            <Pressable role="link" onPress={() => navigation.navigate('Login')}>
+              <Text style={styles.link}>Log in</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  content: { flexGrow: 1, padding: 24 },
+  inner: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
+  title: { fontSize: 28, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textMuted, marginTop: -8 },
+  terms: { textAlign: 'center', color: colors.textMuted, fontSize: 13, lineHeight: 19 },
+  link: { color: colors.primary, fontWeight: '700' },
+  primary: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: 1, backgroundColor: colors.gray200 },
+  muted: { color: colors.textMuted, fontSize: 14 },
+  socialRow: { flexDirection: 'row', gap: 12 },
+  social: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  socialText: { fontWeight: '700', color: colors.text },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

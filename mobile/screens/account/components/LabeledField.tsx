@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+import { colors } from '../../../app/colors';
+import { Icon } from '../../../ui/Icon';
+import type { AppIconName } from '../../../ui/Icon';
+
+type Props = TextInputProps & {
+  label: string;
+  leadingIcon?: AppIconName;
+  trailing?: ReactNode;
+};
+
+/** A label above a one-line field with an optional leading icon and trailing widget. */
+export function LabeledField({ label, leadingIcon, trailing, style, ...input }: Props) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.field}>
+        {leadingIcon ? <Icon name={leadingIcon} size={20} color={colors.gray400} /> : null}
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={colors.textMuted}
+          style={[styles.input, style]}
+          {...input}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.gray50,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function BoardsListScreen() {
+  return <PlaceholderScreen title="My Boards" withBottomNav />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function EditBoardScreen() {
+  return <PlaceholderScreen title="Edit Board" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function AddGoalScreen() {
+  return <PlaceholderScreen title="New Goal" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function EditGoalScreen() {
+  return <PlaceholderScreen title="Edit Goal" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function GoalsListScreen() {
+  return <PlaceholderScreen title="Goals" withBottomNav />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function TasksJournalScreen() {
+  return <PlaceholderScreen title="Tasks & Journal" withBottomNav />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function StatsScreen() {
+  return <PlaceholderScreen title="Insights" withBottomNav />;
+}

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../app/colors';
+import { Icon } from './Icon';
+
+const SLOT = 40;
+
+type AppBarProps = {
+  title?: string;
+  subtitle?: string;
+  titleAlign?: 'center' | 'left';
+  showBack?: boolean;
+  onBack?: () => void;
+  leftAction?: ReactNode;
+  rightAction?: ReactNode;
+};
+
+export function AppBar({
+  title,
+  subtitle,
+  titleAlign = 'center',
+  showBack,
+  onBack,
+  leftAction,
+  rightAction,
+}: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const left = titleAlign === 'left';
+
+  let leftSlot: ReactNode;
+  if (!left && showBack && onBack) {
+    leftSlot = (
+      <Pressable
+        onPress={onBack}
+        style={styles.backButton}
+        role="button"
+        accessibilityLabel="Go back"
+        hitSlop={8}
+      >
+        <Icon name="arrow_back_ios" color={colors.text} />
+      </Pressable>
+    );
+  } else if (left) {
+    leftSlot = (
+      <Text style={styles.leftTitle} numberOfLines={1} role="heading">
+        {title}
+      </Text>
+    );
+  } else {
+    leftSlot = leftAction ?? <View style={styles.spacer} />;
+  }
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={[styles.slot, left && styles.grow]}>{leftSlot}</View>
+        {!left ? (
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" role="heading">
+            {title}
+          </Text>
+        ) : null}
+        <View style={[styles.slot, styles.rightSlot, left && styles.grow]}>
+          {rightAction ?? <View style={styles.spacer} />}
+        </View>
+      </View>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle.toUpperCase()}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.cardBg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray200,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+  },
+  slot: { minWidth: SLOT, flexDirection: 'row', alignItems: 'center' },
+  rightSlot: { justifyContent: 'flex-end' },
+  grow: { flex: 1 },
+  spacer: { width: SLOT, height: SLOT },
+  backButton: {
+    width: SLOT,
+    height: SLOT,
+    borderRadius: SLOT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  leftTitle: { fontSize: 26, fontWeight: '800', color: colors.text, paddingHorizontal: 8 },
+  subtitle: {
+    textAlign: 'center',
+    fontSize: 11,
+    letterSpacing: 1,
+    color: colors.textMuted,
+    paddingBottom: 8,
+    marginTop: -6,
+  },
+});

@@ -1,0 +1,94 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../app/colors';
+import type { MainTabsParamList } from '../app/navigationTypes';
+import { Icon } from './Icon';
+import type { AppIconName } from './Icon';
+
+type TabRoute = keyof MainTabsParamList;
+
+export const BOTTOM_TABS: { label: string; route: TabRoute; icon: AppIconName }[] = [
+  { label: 'Boards', route: 'Boards', icon: 'grid_view' },
+  { label: 'Tracking', route: 'Goals', icon: 'schedule' },
+  { label: 'Insights', route: 'Insights', icon: 'analytics' },
+  { label: 'Settings', route: 'Profile', icon: 'settings' },
+];
+
+const TAB_OF_ROUTE: Record<string, TabRoute> = {
+  BoardsList: 'Boards',
+  BoardDetail: 'Boards',
+  AddGoalFromBoard: 'Boards',
+  EditBoard: 'Boards',
+  GoalsList: 'Goals',
+  AddGoal: 'Goals',
+  EditGoal: 'Goals',
+  TasksJournal: 'Goals',
+  StatsHome: 'Insights',
+  Voice: 'Insights',
+  VoiceActive: 'Insights',
+  Account: 'Profile',
+};
+
+/** The tab a route belongs to; other names are compared with the tab routes unchanged. */
+export function activeTabOf(routeName: string): string {
+  return TAB_OF_ROUTE[routeName] ?? routeName;
+}
+
+export function BottomNav() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const active = activeTabOf(route.name);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]} role="tablist">
+      <View style={styles.tabs}>
+        {BOTTOM_TABS.map((tab) => {
+          const selected = tab.route === active;
+          const tint = selected ? colors.primary : colors.textMuted;
+          return (
+            <Pressable
+              key={tab.route}
+              role="tab"
+              aria-selected={selected}
+              accessibilityLabel={tab.label}
+              style={styles.tab}
+              onPress={() => {
+                if (!selected) navigation.navigate(tab.route);
+              }}
+            >
+              <Icon name={tab.icon} size={28} color={tint} />
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: tint }, selected && styles.labelActive]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.cardBg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.gray200,
+    paddingTop: 8,
+  },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    width: '100%',
+    maxWidth: 400,
+    alignSelf: 'center',
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  label: { fontSize: 11 },
+  labelActive: { fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../app/colors';
+import { Icon } from './Icon';
+
+export function NotFoundScreen() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen}>
+      <View style={styles.circle}>
+        <Icon name="explore_off" size={48} color={colors.primary} />
+      </View>
+      <Text style={styles.title} role="heading">
+        This screen doesn&apos;t exist.
+      </Text>
+      <Text style={styles.text}>
+        It seems you&apos;ve wandered off the path. Let&apos;s get you back to your vision board.
+      </Text>
+      <Pressable
+        role="button"
+        style={styles.primary}
+        onPress={() => navigation.navigate('Main', { screen: 'Boards' })}
+      >
+        <Text style={styles.primaryText}>Back to Ambrelon</Text>
+      </Pressable>
+      <Pressable role="button" style={styles.secondary}>
+        <Text style={styles.secondaryText}>Contact Support</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.backgroundLight,
+  },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
+  primary: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 32,
+  },
+  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  secondary: { paddingVertical: 14 },
+  secondaryText: { color: colors.textMuted, fontSize: 15 },
+});

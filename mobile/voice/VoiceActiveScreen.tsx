@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export function VoiceActiveScreen() {
+  return <PlaceholderScreen title="Voice Session" />;
+}
