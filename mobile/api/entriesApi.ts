@@ -1,0 +1,66 @@
+import { definedFields, formQuery } from './query';
+import { readJournalEntry, readTask } from './records';
+import type { JournalEntry, JournalWire, Task, TaskWire } from './records';
+import { request } from './request';
+
+export type TaskChanges = { title?: string; goalId?: string | null; completed?: boolean };
+export type JournalPage = { entries: JournalEntry[]; total: number };
+
+export const tasksApi = {
+  async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
+    const query = formQuery([
+      ['goal_id', goalId],
+      ['completed', completed],
+    ]);
+    const wire = await request<TaskWire[]>(`/api/v1/entries/tasks${query}`, 'GET', token);
+    return wire.map(readTask);
+  },
+
+  async create(token: string, title: string, goalId?: string): Promise<Task> {
+    const body = { title, goal_id: goalId ?? null };
+    return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body));
+  },
+
+  async update(token: string, taskId: string, changes: TaskChanges): Promise<Task> {
+    const body = definedFields([
+      ['title', changes.title],
+      ['goal_id', changes.goalId],
+      ['completed', changes.completed],
+    ]);
+    return readTask(
+      await request<TaskWire>(`/api/v1/entries/tasks/${taskId}`, 'PATCH', token, body),
+    );
+  },
+
+  async delete(token: string, taskId: string): Promise<void> {
+    await request(`/api/v1/entries/tasks/${taskId}`, 'DELETE', token);
+  },
+};
+
+export const journalApi = {
+  async list(token: string, limit = 50, offset = 0, goalId?: string): Promise<JournalPage> {
+    const query = formQuery([
+      ['limit', limit],
+      ['offset', offset],
+      ['goal_id', goalId],
+    ]);
+    const wire = await request<{ entries: JournalWire[]; total: number }>(
+      `/api/v1/entries/journal${query}`,
+      'GET',
+      token,
+    );
+    return { entries: wire.entries.map(readJournalEntry), total: wire.total };
+  },
+
+  async create(
+    token: string,
+    content: string,
+    goalIds: string[] = [],
+    entryDate: string | null = null,
+  ): Promise<JournalEntry> {
+    const body = { content, goal_ids: goalIds, entry_date: entryDate };
+    return readJournalEntry(
+      await request<JournalWire>('/api/v1/entries/journal', 'POST', token, body),
+    );
+  },
+};

@@ -1,0 +1,113 @@
+/** App-side records shared by the whole app, and how each is read from its wire form. */
+
+export type Board = {
+  id: string;
+  title: string;
+  /** The board's goals in display order. */
+  goalIds: string[];
+  coverImageUri?: string;
+};
+
+export type Goal = {
+  id: string;
+  boardId: string;
+  title: string;
+  description?: string;
+  targetDate?: string;
+  /** The goal's category. */
+  priority?: string;
+  completed: boolean;
+  imageUri?: string;
+};
+
+export type Task = {
+  id: string;
+  title: string;
+  completed: boolean;
+  goalId?: string;
+};
+
+export type JournalEntry = {
+  id: string;
+  /** "YYYY-MM-DD", or the empty text when the backend gave no date at all. */
+  date: string;
+  content: string;
+  goalId?: string;
+};
+
+export type BoardWire = {
+  id: string;
+  title: string;
+  cover_image_uri?: string | null;
+  created_at?: string;
+  updated_at?: string;
+};
+
+export type GoalWire = {
+  id: string;
+  board_id: string;
+  title: string;
+  description?: string | null;
+  target_date?: string | null;
+  priority?: string | null;
+  completed?: boolean | null;
+  image_uri?: string | null;
+  sort_order?: number;
+};
+
+export type TaskWire = {
+  id: string;
+  title: string;
+  goal_id?: string | null;
+  completed_at?: string | null;
+};
+
+export type JournalWire = {
+  id: string;
+  content: string;
+  goal_ids?: string[] | null;
+  entry_date?: string | null;
+  created_at?: string | null;
+};
+
+function present<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+export function readBoard(wire: BoardWire, goalIds: string[] = []): Board {
+  const board: Board = { id: wire.id, title: wire.title, goalIds };
+  if (present(wire.cover_image_uri)) board.coverImageUri = wire.cover_image_uri;
+  return board;
+}
+
+export function readGoal(wire: GoalWire): Goal {
+  const goal: Goal = {
+    id: wire.id,
+    boardId: wire.board_id,
+    title: wire.title,
+    completed: wire.completed ?? false,
+  };
+  if (present(wire.description) && wire.description !== '') goal.description = wire.description;
+  if (present(wire.target_date)) goal.targetDate = wire.target_date;
+  if (present(wire.priority)) goal.priority = wire.priority;
+  if (present(wire.image_uri)) goal.imageUri = wire.image_uri;
+  return goal;
+}
+
+export function readTask(wire: TaskWire): Task {
+  const task: Task = { id: wire.id, title: wire.title, completed: present(wire.completed_at) };
+  if (present(wire.goal_id)) task.goalId = wire.goal_id;
+  return task;
+}
+
+export function readJournalEntry(wire: JournalWire): JournalEntry {
+  const date = present(wire.entry_date)
+    ? wire.entry_date
+    : present(wire.created_at)
+      ? wire.created_at.slice(0, 10)
+      : '';
+  const entry: JournalEntry = { id: wire.id, date, content: wire.content };
+  const first = wire.goal_ids?.[0];
+  if (present(first)) entry.goalId = first;
+  return entry;
+}

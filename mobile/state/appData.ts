@@ -1,0 +1,78 @@
+import type { Board, Goal, JournalEntry, Task } from '../api/records';
+import { keyValueStore } from '../platform/keyValueStore';
+import { CACHE_KEYS } from './cacheKeys';
+
+export type AppLists = {
+  boards: Board[];
+  goals: Goal[];
+  tasks: Task[];
+  journal: JournalEntry[];
+};
+
+export const EMPTY_LISTS: AppLists = { boards: [], goals: [], tasks: [], journal: [] };
+
+const LIST_NAMES = ['boards', 'goals', 'tasks', 'journal'] as const;
+
+/** Writes all four lists in one step; a failing write leaves memory as it is. */
+export async function writeCache(lists: AppLists): Promise<void> {
+  const entries = LIST_NAMES.map(
+    (name, index) => [CACHE_KEYS[index], JSON.stringify(lists[name])] as [string, string],
+  );
+  await keyValueStore.setMany(entries).catch(() => undefined);
+}
+
+/**
+ * Reads the cache over `base`, list by list in a fixed order. A failed read changes nothing;
+ * a text that is not JSON stops at that list, keeping the lists replaced before it.
+ */
+export async function readCache(base: AppLists): Promise<AppLists> {
+  let stored: (string | null)[];
+  try {
+    stored = await keyValueStore.getMany(CACHE_KEYS);
+  } catch {
+    return base;
+  }
+  const result: AppLists = { ...base };
+  for (let index = 0; index < LIST_NAMES.length; index++) {
+    const text = stored[index];
+    if (!text) continue;
+    try {
+      // The cache holds what writeCache wrote for this list.
+      (result as Record<string, unknown>)[LIST_NAMES[index]] = JSON.parse(text);
+    } catch {
+      break;
+    }
+  }
+  return result;
+}
+
+const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A date text of the right form is kept as it is (even a day that does not exist). */
+export function journalDate(given: string | undefined, now: Date = new Date()): string {
+  if (typeof given === 'string' && given.length === 10 && DATE_FORM.test(given)) return given;
+  return now.toISOString().slice(0, 10);
+}
+
+/** A board's goals in display order: ranked by `goalIds`, unlisted ones last in store order. */
+export function orderedGoalsOf(boards: Board[], goals: Goal[], boardId: string): Goal[] {
+  const board = boards.find((candidate) => candidate.id === boardId);
+  const own = goals.filter((goal) => goal.boardId === boardId);
+  if (!board || board.goalIds.length === 0) return own;
+  const rank = new Map<string, number>();
+  board.goalIds.forEach((id, position) => rank.set(id, position));
+  const UNLISTED = 1_000_000_000;
+  // Array.prototype.sort is stable, so equal ranks keep their store order.
+  return [...own].sort((a, b) => (rank.get(a.id) ?? UNLISTED) - (rank.get(b.id) ?? UNLISTED));
+}
+
+/** Applies a changes record: named fields take their value; named without one, they go. */
+export function applyChanges<T extends object>(record: T, changes: Partial<T>): T {
+  const next = { ...record } as Record<string, unknown>;
+  for (const key of Object.keys(changes)) {
+    const value = (changes as Record<string, unknown>)[key];
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next as T;
+}
