@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { AppConfig } from './config.js';
+import { openDatabase, type Db } from './db/connection.js';
+import { makeRequireAuth } from './http/auth.js';
+import { AuthThrottle } from './http/authThrottle.js';
+import { registerDocs } from './http/docs.js';
+import { errorHandler } from './http/errors.js';
+import { loggerOptions } from './http/logging.js';
+import { registerSecurity } from './http/security.js';
+import { validatorCompiler } from './http/validation.js';
+import { registerWeb } from './http/web.js';
+import type { RouteContext } from './routes/context.js';
+import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+const PRUNE_INTERVAL_MS = 60_000;
+
+export interface BuildOptions {
+  /** An open, migrated database; when absent one is opened from the config (not migrated). */
+  db?: Db;
+  /** Log destination (tests capture it); stdout when absent. */
+  logStream?: NodeJS.WritableStream;
+}
+
+export type App = FastifyInstance;
+
+/** Builds the whole server without listening; tests drive it with app.inject. */
+export async function buildApp(config: AppConfig, options: BuildOptions = {}): Promise<App> {
+  const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(config);
+
+  const app = Fastify({
+    logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: config.trustProxy,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setErrorHandler(errorHandler);
+  app.decorateRequest('session', null);
+
+  // The app sends Content-Type: application/json on every call, also without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.length === 0) done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  await registerSecurity(app, config.corsOrigins);
+  await registerDocs(app);
+
+  const throttle = new AuthThrottle(config.rateLimit);
+  const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
+  pruneTimer.unref();
+
+  const context: RouteContext = { db, config, requireAuth: makeRequireAuth(db), throttle };
+
+  app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
+
+  await app.register(
+    async (api) => {
+      for (const plugin of apiRoutePlugins) await api.register(plugin, context);
+    },
+    { prefix: '/api/v1' },
+  );
+  for (const plugin of rootRoutePlugins) await app.register(plugin, context);
+
+  await registerWeb(app, config.webDistDir);
+
+  app.addHook('onClose', async () => {
+    clearInterval(pruneTimer);
+    if (ownsDb) await db.destroy();
+  });
+
+  return app;
+}

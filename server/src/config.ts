@@ -1,0 +1,143 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server workspace folder (the parent of src/). Relative paths in settings start here. */
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Env = Record<string, string | undefined>;
+
+export interface LlmProviderConfig {
+  apiKey: string | null;
+  baseUrl: string | null;
+  model: string | null;
+}
+
+export interface RateLimitConfig {
+  /** Sliding window length in milliseconds. */
+  windowMs: number;
+  /** Failed sign-in or registration attempts allowed per e-mail and client address. */
+  maxFailuresPerEmail: number;
+  /** Attempts of any outcome allowed per client address on the sign-in routes. */
+  maxAttemptsPerIp: number;
+}
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  /** PostgreSQL connection URL; null selects the embedded SQLite file. */
+  databaseUrl: string | null;
+  sqlitePath: string;
+  /** Origins allowed by CORS; ['*'] allows any origin. */
+  corsOrigins: string[];
+  seedDemo: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  /** Public origin used to make asset URLs absolute; null: taken from each request. */
+  publicUrl: string | null;
+  webDistDir: string;
+  tokenTtlDays: number;
+  /** log2 of the scrypt cost parameter N for new password hashes. */
+  passwordHashLog2N: number;
+  trustProxy: boolean;
+  logLevel: string;
+  rateLimit: RateLimitConfig;
+  llm: {
+    openai: LlmProviderConfig;
+    openrouter: LlmProviderConfig;
+    gemini: LlmProviderConfig;
+  };
+  transcribe: {
+    url: string | null;
+    apiKey: string | null;
+    model: string | null;
+  };
+}
+
+const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const lowered = raw.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lowered)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lowered)) return false;
+  throw new Error(`${name} must be a boolean (1/0, true/false), got "${raw}"`);
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item.length > 0);
+}
+
+function serverPath(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name) ?? fallback;
+  return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
+}
+
+function provider(env: Env, prefix: string): LlmProviderConfig {
+  return {
+    apiKey: text(env, `${prefix}_API_KEY`),
+    baseUrl: text(env, `${prefix}_BASE_URL`),
+    model: text(env, `${prefix}_MODEL`),
+  };
+}
+
+/** Reads every server setting from the given environment; throws on malformed values. */
+export function loadConfig(env: Env = process.env): AppConfig {
+  const publicUrl = text(env, 'PUBLIC_URL');
+  return {
+    port: int(env, 'PORT', 8000, 0, 65535),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    databaseUrl: text(env, 'DATABASE_URL'),
+    sqlitePath: serverPath(env, 'SQLITE_PATH', 'data/ambrelon.sqlite'),
+    corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
+    seedDemo: flag(env, 'SEED_DEMO', false),
+    demoEmail: text(env, 'DEMO_EMAIL') ?? 'demo@ambrelon.app',
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? 'ambrelon-demo',
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    webDistDir: serverPath(env, 'WEB_DIST_DIR', '../mobile/dist'),
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    passwordHashLog2N: int(env, 'PASSWORD_HASH_LOG2N', 17, 10, 20),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    rateLimit: {
+      windowMs: int(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 86400) * 1000,
+      maxFailuresPerEmail: int(env, 'AUTH_RATE_MAX_FAILURES', 10, 1, 100000),
+      maxAttemptsPerIp: int(env, 'AUTH_RATE_MAX_PER_IP', 300, 1, 1000000),
+    },
+    llm: {
+      openai: provider(env, 'OPENAI'),
+      openrouter: provider(env, 'OPENROUTER'),
+      gemini: provider(env, 'GEMINI'),
+    },
+    transcribe: {
+      url: text(env, 'TRANSCRIBE_URL'),
+      apiKey: text(env, 'TRANSCRIBE_API_KEY'),
+      model: text(env, 'TRANSCRIBE_MODEL'),
+    },
+  };
+}

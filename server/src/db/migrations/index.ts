@@ -1,0 +1,14 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as m001 from './001_initial.js';
+
+/**
+ * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
+ * under tsx, bundlers and tests. Append new ones with the next number.
+ */
+export const migrations: Record<string, Migration> = {
+  '001_initial': m001,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

@@ -1,0 +1,88 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+
+/** Rows as stored. Ids and times are texts, flags and orders integers, on both dialects. */
+export interface UsersTable {
+  id: string;
+  email: string;
+  password_hash: string;
+  display_name: string | null;
+  /** JSON text of the preferences object, or null. */
+  notification_preferences: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  id: string;
+  user_id: string;
+  /** SHA-256 of the bearer token, hex. The token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface BoardsTable {
+  id: string;
+  user_id: string;
+  title: string;
+  cover_image_uri: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface GoalsTable {
+  id: string;
+  user_id: string;
+  board_id: string;
+  title: string;
+  description: string;
+  target_date: string | null;
+  priority: string | null;
+  completed: number;
+  image_uri: string | null;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TasksTable {
+  id: string;
+  user_id: string;
+  title: string;
+  /** A goal id as the client sent it; not a foreign key, it outlives the goal. */
+  goal_id: string | null;
+  completed_at: string | null;
+  created_at: string;
+}
+
+export interface JournalEntriesTable {
+  id: string;
+  user_id: string;
+  content: string;
+  entry_date: string;
+  created_at: string;
+}
+
+export interface JournalEntryGoalsTable {
+  entry_id: string;
+  position: number;
+  goal_id: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  boards: BoardsTable;
+  goals: GoalsTable;
+  tasks: TasksTable;
+  journal_entries: JournalEntriesTable;
+  journal_entry_goals: JournalEntryGoalsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type BoardRow = Selectable<BoardsTable>;
+export type GoalRow = Selectable<GoalsTable>;
+export type NewGoalRow = Insertable<GoalsTable>;
+export type GoalUpdate = Updateable<GoalsTable>;
+export type TaskRow = Selectable<TasksTable>;
+export type JournalEntryRow = Selectable<JournalEntriesTable>;

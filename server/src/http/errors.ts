@@ -1,0 +1,53 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { toValidationIssues, type ValidationIssue } from './validation.js';
+
+/** An error answered as {"detail": ...} with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string | ValidationIssue[] | Record<string, unknown>,
+  ) {
+    super(typeof detail === 'string' ? detail : `HTTP ${statusCode}`);
+  }
+}
+
+export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
+
+export function validationFailed(issues: ValidationIssue[]): HttpError {
+  return new HttpError(422, issues);
+}
+
+const BODY_ERRORS: Record<string, { status: number; detail: string | ValidationIssue[] }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 422,
+    detail: [{ loc: ['body'], msg: 'Body is not valid JSON', type: 'json_invalid' }],
+  },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, detail: 'Request body is too large.' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, detail: 'Unsupported media type.' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, detail: 'Invalid content length.' },
+};
+
+/** The one error handler: every failure leaves as {"detail": ...}. */
+export function errorHandler(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpError) {
+    return reply.status(error.statusCode).send({ detail: error.detail });
+  }
+  if (error.validation) {
+    return reply
+      .status(422)
+      .send({ detail: toValidationIssues(error.validation, error.validationContext) });
+  }
+  const known = error.code ? BODY_ERRORS[error.code] : undefined;
+  if (known) return reply.status(known.status).send({ detail: known.detail });
+
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return reply.status(status).send({ detail: error.message });
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.status(500).send({ detail: 'Internal server error' });
+}

@@ -1,0 +1,136 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import * as users from '../data/users.js';
+import { createSession } from '../data/sessions.js';
+import { HttpError } from '../http/errors.js';
+import { sessionOf, userIdOf } from '../http/auth.js';
+import { bearer, type RouteContext } from './context.js';
+import { ErrorSchema, NotificationPreferencesSchema, Nullable, TokenAnswerSchema, UserSchema } from './schemas.js';
+
+const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\s*$' });
+const NewPassword = Type.String({ minLength: 6, maxLength: 1024 });
+const DisplayName = Nullable(Type.String({ maxLength: 200 }));
+
+export const INVALID_CREDENTIALS = 'Invalid email or password.';
+
+const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, config, requireAuth, throttle }) => {
+  const hashCost = config.passwordHashLog2N;
+
+  async function signIn(user: users.User) {
+    const { token } = await createSession(db, user.id, config.tokenTtlDays);
+    return { access_token: token, token_type: 'bearer' as const, user };
+  }
+
+  app.post(
+    '/auth/register',
+    {
+      schema: {
+        tags: ['auth'],
+        body: Type.Object({
+          email: Email,
+          password: NewPassword,
+          display_name: Type.Optional(DisplayName),
+        }),
+        response: { 201: TokenAnswerSchema, 409: ErrorSchema, 429: ErrorSchema },
+      },
+    },
+    async (request, reply) => {
+      const { email, password, display_name } = request.body;
+      throttle.begin(request.ip, email);
+      try {
+        const user = await users.createUser(db, { email, password, displayName: display_name }, hashCost);
+        return reply.status(201).send(await signIn(user));
+      } catch (error) {
+        if (!(error instanceof users.EmailTakenError)) throw error;
+        throttle.fail(request.ip, email);
+        throw new HttpError(409, error.message);
+      }
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      schema: {
+        tags: ['auth'],
+        body: Type.Object({ email: Type.String({ maxLength: 254 }), password: Type.String({ maxLength: 1024 }) }),
+        response: { 200: TokenAnswerSchema, 401: ErrorSchema, 429: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      throttle.begin(request.ip, email);
+      const user = await users.authenticate(db, email, password, hashCost);
+      if (!user) {
+        throttle.fail(request.ip, email);
+        throw new HttpError(401, INVALID_CREDENTIALS);
+      }
+      throttle.succeed(request.ip, email);
+      return signIn(user);
+    },
+  );
+
+  app.get(
+    '/auth/me',
+    { onRequest: requireAuth, schema: { tags: ['auth'], security: bearer, response: { 200: UserSchema } } },
+    async (request) => {
+      const user = await users.getUser(db, userIdOf(request));
+      if (!user) throw new HttpError(401, 'Not authenticated');
+      return user;
+    },
+  );
+
+  app.patch(
+    '/auth/me',
+    {
+      onRequest: requireAuth,
+      schema: {
+        tags: ['auth'],
+        security: bearer,
+        body: Type.Object({
+          display_name: Type.Optional(DisplayName),
+          notification_preferences: Type.Optional(Nullable(NotificationPreferencesSchema)),
+        }),
+        response: { 200: UserSchema },
+      },
+    },
+    async (request) => {
+      const { display_name, notification_preferences } = request.body;
+      const user = await users.updateProfile(db, userIdOf(request), {
+        displayName: display_name,
+        notificationPreferences: notification_preferences,
+      });
+      if (!user) throw new HttpError(401, 'Not authenticated');
+      return user;
+    },
+  );
+
+  app.post(
+    '/auth/change-password',
+    {
+      onRequest: requireAuth,
+      schema: {
+        tags: ['auth'],
+        security: bearer,
+        body: Type.Object({ current_password: Type.String({ maxLength: 1024 }), new_password: NewPassword }),
+        response: { 204: Type.Null({ description: 'Password changed' }), 400: ErrorSchema },
+      },
+    },
+    async (request, reply) => {
+      const session = sessionOf(request);
+      const changed = await users.changePassword(
+        db,
+        session.userId,
+        session.sessionId,
+        request.body.current_password,
+        request.body.new_password,
+        hashCost,
+      );
+      // Never 401 here: the app ends the session on any 401.
+      if (!changed) throw new HttpError(400, 'Current password is incorrect.');
+      return reply.status(204).send(null);
+    },
+  );
+};
+
+export default authRoutes;

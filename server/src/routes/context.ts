@@ -1,0 +1,16 @@
+import type { onRequestAsyncHookHandler } from 'fastify';
+import type { AppConfig } from '../config.js';
+import type { Db } from '../db/connection.js';
+import type { AuthThrottle } from '../http/authThrottle.js';
+
+/** What every route plugin receives as its options. */
+export interface RouteContext {
+  db: Db;
+  config: AppConfig;
+  /** onRequest hook: 401 unless a live bearer token is present; sets request.session. */
+  requireAuth: onRequestAsyncHookHandler;
+  throttle: AuthThrottle;
+}
+
+/** Marks a route as needing the bearer token in the OpenAPI description. */
+export const bearer = [{ bearerAuth: [] }];

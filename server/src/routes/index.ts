@@ -1,0 +1,13 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import authRoutes from './auth.js';
+import type { RouteContext } from './context.js';
+
+/**
+ * Every route plugin under /api/v1, in registration order. Each receives the RouteContext as
+ * its options. New resources (progress, ai, settings, voice) are added to this list;
+ * pages outside /api/v1 (dashboard) go in rootRoutePlugins.
+ */
+export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [authRoutes];
+
+/** Route plugins mounted at the server root rather than under /api/v1. */
+export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [];
