@@ -46,6 +46,8 @@ export interface AppConfig {
     openrouter: LlmProviderConfig;
     gemini: LlmProviderConfig;
   };
+  /** Upper bound for one language-model call before the built-in engine answers instead. */
+  aiTimeoutMs: number;
   transcribe: {
     url: string | null;
     apiKey: string | null;
@@ -134,6 +136,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       openrouter: provider(env, 'OPENROUTER'),
       gemini: provider(env, 'GEMINI'),
     },
+    aiTimeoutMs: int(env, 'AI_TIMEOUT_MS', 6000, 50, 120000),
     transcribe: {
       url: text(env, 'TRANSCRIBE_URL'),
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),

@@ -1,5 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import authRoutes from './auth.js';
+import boardRoutes from './boards.js';
+import goalRoutes from './goals.js';
+import entryRoutes from './entries.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -7,7 +10,12 @@ import type { RouteContext } from './context.js';
  * its options. New resources (progress, ai, settings, voice) are added to this list;
  * pages outside /api/v1 (dashboard) go in rootRoutePlugins.
  */
-export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [authRoutes];
+export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
+  authRoutes,
+  boardRoutes,
+  goalRoutes,
+  entryRoutes,
+];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
 export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [];

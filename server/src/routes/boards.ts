@@ -1,0 +1,109 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import * as boards from '../data/boards.js';
+import { userIdOf } from '../http/auth.js';
+import { notFound } from '../http/errors.js';
+import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { bearer, type RouteContext } from './context.js';
+import { publicBoard, publicGoal } from './publicRecords.js';
+import { BoardSchema, ErrorSchema, GoalSchema, IdParams, LARGE_BODY_LIMIT, Nullable, limits } from './schemas.js';
+
+const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, config, requireAuth }) => {
+  app.addHook('onRequest', requireAuth);
+  const tags = ['boards'];
+  const origin = (request: Parameters<typeof requestOrigin>[0]) => requestOrigin(request, config.publicUrl);
+
+  app.get(
+    '/boards',
+    { schema: { tags, security: bearer, response: { 200: Type.Array(BoardSchema) } } },
+    async (request) => {
+      const list = await boards.listBoards(db, userIdOf(request));
+      return list.map((board) => publicBoard(board, origin(request)));
+    },
+  );
+
+  app.get(
+    '/boards/:id',
+    {
+      schema: {
+        tags,
+        security: bearer,
+        params: IdParams,
+        response: {
+          200: Type.Object({ board: BoardSchema, goals: Type.Array(GoalSchema) }),
+          404: ErrorSchema,
+        },
+      },
+    },
+    async (request) => {
+      const detail = await boards.getBoardDetail(db, userIdOf(request), request.params.id);
+      if (!detail) throw notFound('Board');
+      return {
+        board: publicBoard(detail.board, origin(request)),
+        goals: detail.goals.map((goal) => publicGoal(goal, origin(request))),
+      };
+    },
+  );
+
+  app.post(
+    '/boards',
+    {
+      bodyLimit: LARGE_BODY_LIMIT,
+      schema: {
+        tags,
+        security: bearer,
+        body: Type.Object({
+          title: Type.String(limits.title),
+          cover_image_uri: Type.Optional(Nullable(Type.String(limits.uri))),
+        }),
+        response: { 201: BoardSchema },
+      },
+    },
+    async (request, reply) => {
+      const { title, cover_image_uri } = request.body;
+      const board = await boards.createBoard(db, userIdOf(request), {
+        title,
+        coverImageUri: cover_image_uri === undefined ? null : toStoredUri(cover_image_uri, origin(request)),
+      });
+      return reply.status(201).send(publicBoard(board, origin(request)));
+    },
+  );
+
+  app.patch(
+    '/boards/:id',
+    {
+      bodyLimit: LARGE_BODY_LIMIT,
+      schema: {
+        tags,
+        security: bearer,
+        params: IdParams,
+        body: Type.Object({
+          title: Type.Optional(Type.String(limits.title)),
+          cover_image_uri: Type.Optional(Nullable(Type.String(limits.uri))),
+        }),
+        response: { 200: BoardSchema, 404: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const { title, cover_image_uri } = request.body;
+      const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
+        title,
+        coverImageUri:
+          cover_image_uri === undefined ? undefined : toStoredUri(cover_image_uri, origin(request)),
+      });
+      if (!board) throw notFound('Board');
+      return publicBoard(board, origin(request));
+    },
+  );
+
+  app.delete(
+    '/boards/:id',
+    { schema: { tags, security: bearer, params: IdParams, response: { 204: Type.Null(), 404: ErrorSchema } } },
+    async (request, reply) => {
+      if (!(await boards.deleteBoard(db, userIdOf(request), request.params.id))) throw notFound('Board');
+      return reply.status(204).send(null);
+    },
+  );
+};
+
+export default boardRoutes;

@@ -1,0 +1,162 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import * as journal from '../data/journal.js';
+import * as tasks from '../data/tasks.js';
+import { userIdOf } from '../http/auth.js';
+import { notFound, validationFailed } from '../http/errors.js';
+import { issue } from '../http/validation.js';
+import { bearer, type RouteContext } from './context.js';
+import { ErrorSchema, IdParams, JournalEntrySchema, Nullable, TaskSchema, limits } from './schemas.js';
+
+const GoalId = Type.String(limits.id);
+const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+
+function isCalendarDate(text: string): boolean {
+  const time = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
+}
+
+const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, requireAuth }) => {
+  app.addHook('onRequest', requireAuth);
+
+  app.get(
+    '/entries/tasks',
+    {
+      schema: {
+        tags: ['tasks'],
+        security: bearer,
+        querystring: Type.Object({
+          goal_id: Type.Optional(GoalId),
+          completed: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])),
+        }),
+        response: { 200: Type.Array(TaskSchema) },
+      },
+    },
+    async (request) => {
+      const { goal_id, completed } = request.query;
+      return tasks.listTasks(db, userIdOf(request), {
+        goalId: goal_id,
+        completed: completed === undefined ? undefined : completed === 'true',
+      });
+    },
+  );
+
+  app.post(
+    '/entries/tasks',
+    {
+      schema: {
+        tags: ['tasks'],
+        security: bearer,
+        body: Type.Object({
+          title: Type.String(limits.title),
+          goal_id: Type.Optional(Nullable(GoalId)),
+        }),
+        response: { 201: TaskSchema },
+      },
+    },
+    async (request, reply) => {
+      const task = await tasks.createTask(db, userIdOf(request), {
+        title: request.body.title,
+        goalId: request.body.goal_id ?? null,
+      });
+      return reply.status(201).send(task);
+    },
+  );
+
+  app.patch(
+    '/entries/tasks/:id',
+    {
+      schema: {
+        tags: ['tasks'],
+        security: bearer,
+        description: 'completed true stamps completed_at (keeping an earlier stamp); false clears it.',
+        params: IdParams,
+        body: Type.Object({
+          title: Type.Optional(Type.String(limits.title)),
+          goal_id: Type.Optional(Nullable(GoalId)),
+          completed: Type.Optional(Type.Boolean()),
+        }),
+        response: { 200: TaskSchema, 404: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const { title, goal_id, completed } = request.body;
+      const task = await tasks.updateTask(db, userIdOf(request), request.params.id, {
+        title,
+        goalId: goal_id,
+        completed,
+      });
+      if (!task) throw notFound('Task');
+      return task;
+    },
+  );
+
+  app.delete(
+    '/entries/tasks/:id',
+    {
+      schema: {
+        tags: ['tasks'],
+        security: bearer,
+        params: IdParams,
+        response: { 204: Type.Null(), 404: ErrorSchema },
+      },
+    },
+    async (request, reply) => {
+      if (!(await tasks.deleteTask(db, userIdOf(request), request.params.id))) throw notFound('Task');
+      return reply.status(204).send(null);
+    },
+  );
+
+  app.get(
+    '/entries/journal',
+    {
+      schema: {
+        tags: ['journal'],
+        security: bearer,
+        querystring: Type.Object({
+          limit: Type.Integer({ minimum: 1, maximum: 200, default: 50 }),
+          offset: Type.Integer({ minimum: 0, default: 0 }),
+          goal_id: Type.Optional(GoalId),
+        }),
+        response: {
+          200: Type.Object({ entries: Type.Array(JournalEntrySchema), total: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const { limit, offset, goal_id } = request.query;
+      return journal.listJournal(db, userIdOf(request), { limit, offset, goalId: goal_id });
+    },
+  );
+
+  app.post(
+    '/entries/journal',
+    {
+      schema: {
+        tags: ['journal'],
+        security: bearer,
+        description: 'entry_date null or absent: today (UTC).',
+        body: Type.Object({
+          content: Type.String({ minLength: 1, maxLength: limits.text.maxLength }),
+          goal_ids: Type.Optional(Type.Array(GoalId, { maxItems: 50 })),
+          entry_date: Type.Optional(Nullable(Type.String({ pattern: DATE_PATTERN }))),
+        }),
+        response: { 201: JournalEntrySchema },
+      },
+    },
+    async (request, reply) => {
+      const { content, goal_ids, entry_date } = request.body;
+      if (entry_date && !isCalendarDate(entry_date)) {
+        throw validationFailed([issue(['body', 'entry_date'], 'Not a calendar date', 'date')]);
+      }
+      const entry = await journal.createJournalEntry(db, userIdOf(request), {
+        content,
+        goalIds: goal_ids ?? [],
+        entryDate: entry_date ?? null,
+      });
+      return reply.status(201).send(entry);
+    },
+  );
+};
+
+export default entryRoutes;

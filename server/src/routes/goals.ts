@@ -1,0 +1,104 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import * as goals from '../data/goals.js';
+import { userIdOf } from '../http/auth.js';
+import { notFound } from '../http/errors.js';
+import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { bearer, type RouteContext } from './context.js';
+import { publicGoal } from './publicRecords.js';
+import { ErrorSchema, GoalSchema, IdParams, LARGE_BODY_LIMIT, Nullable, limits } from './schemas.js';
+
+const goalFields = {
+  title: Type.String(limits.title),
+  description: Nullable(Type.String(limits.text)),
+  target_date: Nullable(Type.String({ maxLength: 64 })),
+  sort_order: Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 }),
+  completed: Type.Boolean(),
+  priority: Nullable(Type.String({ maxLength: 200 })),
+  image_uri: Nullable(Type.String(limits.uri)),
+};
+
+const CreateGoalBody = Type.Object({
+  title: goalFields.title,
+  description: Type.Optional(goalFields.description),
+  target_date: Type.Optional(goalFields.target_date),
+  sort_order: Type.Optional(goalFields.sort_order),
+  completed: Type.Optional(goalFields.completed),
+  priority: Type.Optional(goalFields.priority),
+  image_uri: Type.Optional(goalFields.image_uri),
+});
+
+const UpdateGoalBody = Type.Partial(Type.Object(goalFields));
+
+const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, config, requireAuth }) => {
+  app.addHook('onRequest', requireAuth);
+  const tags = ['goals'];
+  const origin = (request: Parameters<typeof requestOrigin>[0]) => requestOrigin(request, config.publicUrl);
+
+  app.post(
+    '/boards/:id/goals',
+    {
+      bodyLimit: LARGE_BODY_LIMIT,
+      schema: {
+        tags,
+        security: bearer,
+        description: 'Adds a goal after the last one of the board; a sent sort_order is ignored.',
+        params: IdParams,
+        body: CreateGoalBody,
+        response: { 201: GoalSchema, 404: ErrorSchema },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const goal = await goals.createGoal(db, userIdOf(request), request.params.id, {
+        title: body.title,
+        description: body.description ?? '',
+        targetDate: body.target_date ?? null,
+        priority: body.priority ?? null,
+        completed: body.completed ?? false,
+        imageUri: toStoredUri(body.image_uri ?? null, origin(request)),
+      });
+      if (!goal) throw notFound('Board');
+      return reply.status(201).send(publicGoal(goal, origin(request)));
+    },
+  );
+
+  app.patch(
+    '/goals/:id',
+    {
+      bodyLimit: LARGE_BODY_LIMIT,
+      schema: {
+        tags,
+        security: bearer,
+        params: IdParams,
+        body: UpdateGoalBody,
+        response: { 200: GoalSchema, 404: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const goal = await goals.updateGoal(db, userIdOf(request), request.params.id, {
+        title: body.title,
+        description: body.description === undefined ? undefined : (body.description ?? ''),
+        targetDate: body.target_date,
+        priority: body.priority,
+        completed: body.completed,
+        imageUri: body.image_uri === undefined ? undefined : toStoredUri(body.image_uri, origin(request)),
+        sortOrder: body.sort_order,
+      });
+      if (!goal) throw notFound('Goal');
+      return publicGoal(goal, origin(request));
+    },
+  );
+
+  app.delete(
+    '/goals/:id',
+    { schema: { tags, security: bearer, params: IdParams, response: { 204: Type.Null(), 404: ErrorSchema } } },
+    async (request, reply) => {
+      if (!(await goals.deleteGoal(db, userIdOf(request), request.params.id))) throw notFound('Goal');
+      return reply.status(204).send(null);
+    },
+  );
+};
+
+export default goalRoutes;

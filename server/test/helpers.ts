@@ -1,0 +1,170 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe } from 'node:test';
+import pg from 'pg';
+import { buildApp, type App } from '../src/app.js';
+import { loadConfig, type AppConfig } from '../src/config.js';
+import { openDatabase, type Db } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+
+export interface OpenedDb {
+  db: Db;
+  close(): Promise<void>;
+}
+
+export interface Backend {
+  name: 'sqlite' | 'postgres';
+  open(): Promise<OpenedDb>;
+}
+
+const sqlite: Backend = {
+  name: 'sqlite',
+  async open() {
+    const db = openDatabase({ databaseUrl: null, sqlitePath: ':memory:' });
+    await migrateToLatest(db);
+    return { db, close: () => db.destroy() };
+  },
+};
+
+/** A fresh schema per suite inside the database of TEST_POSTGRES_URL, dropped at the end. */
+function postgres(url: string): Backend {
+  return {
+    name: 'postgres',
+    async open() {
+      const schema = `test_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`create schema ${schema}`);
+      const db = openDatabase({ databaseUrl: url, sqlitePath: '', pgSchema: schema });
+      await migrateToLatest(db);
+      return {
+        db,
+        async close() {
+          await db.destroy();
+          await admin.query(`drop schema ${schema} cascade`);
+          await admin.end();
+        },
+      };
+    },
+  };
+}
+
+export const backends: Backend[] = process.env.TEST_POSTGRES_URL
+  ? [sqlite, postgres(process.env.TEST_POSTGRES_URL)]
+  : [sqlite];
+
+/** Settings for tests: cheap password hashing, no web build, quiet logs. */
+export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return {
+    ...loadConfig({}),
+    sqlitePath: ':memory:',
+    passwordHashLog2N: 10,
+    logLevel: 'silent',
+    webDistDir: path.join(os.tmpdir(), 'ambrelon-no-web-build'),
+    ...overrides,
+  };
+}
+
+export interface ApiAnswer {
+  status: number;
+  body: unknown;
+  headers: Record<string, unknown>;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Client address of the simulated request (127.0.0.1 by default). */
+  remoteAddress?: string;
+}
+
+export class Harness {
+  app!: App;
+  db!: Db;
+  private opened!: OpenedDb;
+  private counter = 0;
+
+  constructor(
+    readonly backend: Backend,
+    private readonly config: AppConfig,
+    private readonly logStream?: NodeJS.WritableStream,
+  ) {}
+
+  async start(): Promise<void> {
+    this.opened = await this.backend.open();
+    this.db = this.opened.db;
+    this.app = await buildApp(this.config, { db: this.db, logStream: this.logStream });
+    await this.app.ready();
+  }
+
+  async stop(): Promise<void> {
+    await this.app?.close();
+    await this.opened?.close();
+  }
+
+  async call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, options: CallOptions = {}): Promise<ApiAnswer> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const response = await this.app.inject({
+      method,
+      url,
+      headers,
+      ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
+      ...(options.body !== undefined ? { payload: options.body as object } : {}),
+    });
+    const text = response.body;
+    let body: unknown = text;
+    if (text && String(response.headers['content-type'] ?? '').includes('application/json')) {
+      body = JSON.parse(text);
+    }
+    return { status: response.statusCode, body, headers: response.headers };
+  }
+
+  uniqueEmail(label = 'user'): string {
+    this.counter += 1;
+    return `${label}${this.counter}-${randomBytes(3).toString('hex')}@example.com`;
+  }
+
+  /** Registers a fresh account; returns its token, user record and password. */
+  async newUser(password = 'secret-pass'): Promise<{ token: string; user: { id: string; email: string }; email: string; password: string }> {
+    const email = this.uniqueEmail();
+    const answer = await this.call('POST', '/api/v1/auth/register', { body: { email, password } });
+    if (answer.status !== 201) throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    const body = answer.body as { access_token: string; user: { id: string; email: string } };
+    return { token: body.access_token, user: body.user, email, password };
+  }
+}
+
+/**
+ * Runs a suite once per database backend (SQLite always, PostgreSQL with TEST_POSTGRES_URL),
+ * each on a fresh database with its own app.
+ */
+export function describeEachDb(
+  title: string,
+  suite: (h: Harness) => void,
+  options: { config?: Partial<AppConfig>; logStream?: NodeJS.WritableStream } = {},
+): void {
+  for (const backend of backends) {
+    describe(`${title} [${backend.name}]`, () => {
+      const harness = new Harness(backend, testConfig(options.config), options.logStream);
+      before(() => harness.start());
+      after(() => harness.stop());
+      suite(harness);
+    });
+  }
+}
+
+/** Narrows an answer body to a record for reading fields. */
+export function obj(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`expected an object, got ${JSON.stringify(value)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function list(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`expected a list, got ${JSON.stringify(value)}`);
+  return value.map(obj);
+}
