@@ -1,0 +1,44 @@
+// Builds the web app into mobile/dist when the build is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const MOBILE_DIR = path.join(ROOT, 'mobile');
+export const WEB_DIST_DIR = path.join(MOBILE_DIR, 'dist');
+const SKIPPED = new Set(['node_modules', 'dist', '.expo', 'test', 'ios', 'android']);
+
+function newestSourceTime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (SKIPPED.has(entry.name)) continue;
+    const full = path.join(dir, entry.name);
+    const time = entry.isDirectory() ? newestSourceTime(full) : statSync(full).mtimeMs;
+    if (time > newest) newest = time;
+  }
+  return newest;
+}
+
+export function webBuildIsStale() {
+  const index = path.join(WEB_DIST_DIR, 'index.html');
+  if (!existsSync(index)) return true;
+  return newestSourceTime(MOBILE_DIR) > statSync(index).mtimeMs;
+}
+
+/** Exports the web build unless it is current; throws when the export fails. */
+export function ensureWebBuild({ force = false } = {}) {
+  if (!force && !webBuildIsStale()) return false;
+  console.log('Building the web app (expo export --platform web)...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: MOBILE_DIR,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  return true;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureWebBuild({ force: process.argv.includes('--force') });
+}
