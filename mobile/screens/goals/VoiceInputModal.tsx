@@ -1,0 +1,197 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../app/colors';
+import { useAuth } from '../../state/AuthProvider';
+import { Icon } from '../../ui/Icon';
+import { useVoice } from '../../voice/useVoice';
+import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
+
+export type VoiceInputMode = 'task' | 'journal' | (string & {});
+
+export type VoiceInputModalProps = {
+  visible: boolean;
+  /** "task" for a new task; any other value for a journal entry. */
+  mode: VoiceInputMode;
+  /** Asks the caller to hide the sheet. */
+  onDismiss: () => void;
+  /** Receives the spoken text, trimmed and never empty. */
+  onSave: (text: string) => void;
+};
+
+/**
+ * A bottom sheet that records one spoken input and hands its text to the caller. Keep it
+ * mounted and toggle `visible`: its voice controller, and so its error text, lives as long as
+ * the sheet does.
+ */
+export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInputModalProps) {
+  const { token } = useAuth();
+  const isTask = mode === 'task';
+  const voice = useVoice({ flow: isTask ? 'task' : 'reflection', getToken: () => token });
+  const insets = useSafeAreaInsets();
+  const busy = voice.isRecording || voice.isTranscribing;
+
+  const handleStart = async () => {
+    try {
+      await voice.startRecording();
+    } catch {
+      onDismiss();
+    }
+  };
+
+  const handleSave = async () => {
+    const result = await voice.stopRecordingAndTranscribe();
+    const text = result?.text.trim() ?? '';
+    if (text !== '') onSave(text);
+    onDismiss();
+  };
+
+  const handleCancel = () => {
+    if (voice.isRecording) void voice.stopRecordingAndTranscribe();
+    voice.stopSpeaking();
+    onDismiss();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={handleCancel}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={handleCancel}
+          accessibilityLabel="Close voice input"
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+          <View style={styles.handle} />
+          <Text style={styles.title} role="heading">
+            {isTask ? 'Add task by voice' : 'Add journal entry by voice'}
+          </Text>
+          {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
+          {busy ? (
+            <View style={styles.recording}>
+              <View style={styles.header}>
+                <View style={styles.dot} />
+                <Text style={styles.headerText}>
+                  {voice.isTranscribing ? 'Transcribing...' : 'Recording...'}
+                </Text>
+                {voice.isRecording ? (
+                  <Text style={styles.time}>{formatRecordTime(voice.recordSeconds)}</Text>
+                ) : null}
+              </View>
+              {voice.isTranscribing ? (
+                <View style={styles.processing}>
+                  <ActivityIndicator size="small" color={colors.primary} />
+                  <Text style={styles.muted}>Processing...</Text>
+                </View>
+              ) : (
+                <RecordingBars />
+              )}
+              <View style={styles.actions}>
+                <Pressable
+                  onPress={handleCancel}
+                  role="button"
+                  accessibilityLabel="Cancel recording"
+                  style={[styles.round, styles.cancelRound]}
+                >
+                  <Icon name="close" color={colors.red} />
+                </Pressable>
+                <Pressable
+                  onPress={() => void handleSave()}
+                  disabled={voice.isTranscribing}
+                  role="button"
+                  accessibilityLabel="Save recording"
+                  accessibilityState={{ disabled: voice.isTranscribing }}
+                  style={[styles.round, styles.saveRound, voice.isTranscribing && styles.dim]}
+                >
+                  <Icon name="check" color={colors.white} />
+                </Pressable>
+              </View>
+            </View>
+          ) : (
+            <View style={styles.idle}>
+              <Pressable
+                onPress={() => void handleStart()}
+                role="button"
+                accessibilityLabel="Start recording"
+                style={styles.mic}
+              >
+                <Icon name="mic" size={40} color={colors.white} />
+              </Pressable>
+              <Text style={styles.hint}>Tap mic to start recording</Text>
+              <Text style={styles.example}>
+                {`"${isTask ? 'Call dentist at 2pm tomorrow' : 'Today I made progress on my portfolio...'}"`}
+              </Text>
+            </View>
+          )}
+          <Pressable onPress={handleCancel} role="button" style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  sheet: {
+    backgroundColor: colors.cardBg,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.gray200,
+    marginBottom: 16,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  idle: { alignItems: 'center', gap: 12, paddingVertical: 8 },
+  mic: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  example: { fontSize: 14, color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
+  recording: { gap: 16, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red },
+  headerText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  time: { fontSize: 15, color: colors.textMuted, fontVariant: ['tabular-nums'] },
+  processing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  muted: { color: colors.textMuted },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
+  round: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelRound: { backgroundColor: colors.redLight },
+  saveRound: { backgroundColor: colors.primary },
+  dim: { opacity: 0.5 },
+  textButton: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
+  textButtonLabel: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
+});

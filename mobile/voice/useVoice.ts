@@ -1,0 +1,250 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  getRecordingPermission,
+  requestRecordingPermission,
+  setRecordingAudioMode,
+  useRecorder,
+} from '../platform/recorder';
+import { speakText, stopSpeech } from '../platform/speech';
+import { DEFAULT_AUDIO_TYPE, VoiceApiError, transcribe } from './transcribe';
+import type { TranscriptionResult } from './transcribe';
+
+export const POLL_INTERVAL_MS = 500;
+export const MAX_RECORD_SECONDS = 60;
+
+export const MIC_ACCESS_ERROR = 'Could not access microphone.';
+export const MIC_DENIED_ERROR = 'Microphone permission denied. Enable it in Settings to use voice.';
+export const START_ERROR = 'Could not start recording.';
+export const STOP_ERROR = 'Could not stop recording.';
+export const NO_RECORDING_ERROR = 'No recording available.';
+export const TRANSCRIPTION_ERROR = 'Transcription failed. Try typing instead.';
+export const SPEECH_ERROR = 'Speech playback failed. Read the text on screen.';
+
+export type VoiceOptions = {
+  getToken?: () => string | null | undefined | Promise<string | null | undefined>;
+  flow?: string;
+};
+
+export type VoiceState = {
+  hasPermission: boolean | undefined;
+  isRecording: boolean;
+  isTranscribing: boolean;
+  recordSeconds: number;
+  transcript: string | undefined;
+  error: string | undefined;
+  isSpeaking: boolean;
+};
+
+export type VoiceController = VoiceState & {
+  requestPermission: () => Promise<boolean>;
+  startRecording: () => Promise<void>;
+  stopRecordingAndTranscribe: () => Promise<TranscriptionResult | undefined>;
+  speak: (text: string, onDone?: () => void) => void;
+  stopSpeaking: () => void;
+  clearError: () => void;
+};
+
+/**
+ * The voice controller of one screen or sheet: one recorder polled every 500 ms, the upload of
+ * each finished recording, and speech in "en-US". Every failure becomes an error text.
+ */
+export function useVoice(options?: VoiceOptions): VoiceController {
+  const recorder = useRecorder();
+  const [hasPermission, setHasPermission] = useState<boolean | undefined>(undefined);
+  const [isRecording, setIsRecording] = useState(false);
+  const [isTranscribing, setIsTranscribing] = useState(false);
+  const [recordSeconds, setRecordSeconds] = useState(0);
+  const [transcript, setTranscript] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [isSpeaking, setIsSpeaking] = useState(false);
+
+  // Read by operations that finish later, so they see the latest values.
+  const permission = useRef<boolean | undefined>(undefined);
+  const recorderRef = useRef(recorder);
+  recorderRef.current = recorder;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  // Each utterance gets a number; callbacks of an utterance that was stopped or replaced are
+  // ignored, since some platforms report a cancelled utterance as finished.
+  const utterance = useRef(0);
+
+  const updatePermission = useCallback((granted: boolean) => {
+    permission.current = granted;
+    setHasPermission(granted);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    getRecordingPermission().then(
+      (granted) => {
+        if (!alive) return;
+        updatePermission(granted);
+        if (granted) setRecordingAudioMode().catch(() => undefined);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [updatePermission]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      let running = false;
+      let millis = 0;
+      try {
+        const status = recorderRef.current.status();
+        running = status.isRecording;
+        millis = status.durationMillis;
+      } catch {
+        running = false;
+      }
+      setIsRecording(running);
+      setRecordSeconds(
+        running ? Math.min(MAX_RECORD_SECONDS, Math.floor(Math.max(0, millis) / 1000)) : 0,
+      );
+    }, POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // A recording still running when the owner goes away is stopped and thrown away, so the
+  // microphone is not left open (the browser's recorder keeps running otherwise).
+  useEffect(
+    () => () => {
+      const current = recorderRef.current;
+      try {
+        if (current.isRecording()) void current.stop().catch(() => undefined);
+      } catch {
+        // Already released.
+      }
+    },
+    [],
+  );
+
+  const requestPermission = useCallback(async () => {
+    try {
+      const granted = await requestRecordingPermission();
+      updatePermission(granted);
+      if (granted) await setRecordingAudioMode();
+      return granted;
+    } catch {
+      updatePermission(false);
+      setError(MIC_ACCESS_ERROR);
+      return false;
+    }
+  }, [updatePermission]);
+
+  const startRecording = useCallback(async () => {
+    setError(undefined);
+    setTranscript(undefined);
+    if (permission.current !== true) {
+      const granted = await requestPermission();
+      if (!granted) {
+        setError(MIC_DENIED_ERROR);
+        throw new Error('Microphone permission denied');
+      }
+    }
+    try {
+      await recorderRef.current.prepare();
+      recorderRef.current.start();
+    } catch (failure) {
+      setError(START_ERROR);
+      throw failure;
+    }
+  }, [requestPermission]);
+
+  const stopRecordingAndTranscribe = useCallback(async () => {
+    const current = recorderRef.current;
+    let running = false;
+    try {
+      running = current.isRecording();
+    } catch {
+      running = false;
+    }
+    if (!running) return undefined;
+    try {
+      await current.stop();
+    } catch {
+      setError(STOP_ERROR);
+      return undefined;
+    }
+    const uri = current.uri();
+    if (!uri) {
+      setError(NO_RECORDING_ERROR);
+      return undefined;
+    }
+    setIsTranscribing(true);
+    setError(undefined);
+    try {
+      const getToken = optionsRef.current?.getToken;
+      const token = getToken ? await getToken() : undefined;
+      const result = await transcribe(
+        token,
+        uri,
+        DEFAULT_AUDIO_TYPE,
+        optionsRef.current?.flow ?? 'generic',
+      );
+      setTranscript(result.text);
+      return result;
+    } catch (failure) {
+      setError(failure instanceof VoiceApiError ? failure.message : TRANSCRIPTION_ERROR);
+      return undefined;
+    } finally {
+      setIsTranscribing(false);
+    }
+  }, []);
+
+  const speak = useCallback((text: string, onDone?: () => void) => {
+    setError(undefined);
+    if (text.trim() === '') return;
+    utterance.current += 1;
+    const id = utterance.current;
+    const isCurrent = () => utterance.current === id;
+    setIsSpeaking(true);
+    try {
+      speakText(text, {
+        onDone: () => {
+          if (!isCurrent()) return;
+          setIsSpeaking(false);
+          onDone?.();
+        },
+        onStopped: () => {
+          if (isCurrent()) setIsSpeaking(false);
+        },
+        onError: () => {
+          if (!isCurrent()) return;
+          setIsSpeaking(false);
+          setError(SPEECH_ERROR);
+        },
+      });
+    } catch {
+      setError(SPEECH_ERROR);
+      setIsSpeaking(false);
+    }
+  }, []);
+
+  const stopSpeaking = useCallback(() => {
+    utterance.current += 1;
+    stopSpeech();
+    setIsSpeaking(false);
+  }, []);
+
+  const clearError = useCallback(() => setError(undefined), []);
+
+  return {
+    hasPermission,
+    isRecording,
+    isTranscribing,
+    recordSeconds,
+    transcript,
+    error,
+    isSpeaking,
+    requestPermission,
+    startRecording,
+    stopRecordingAndTranscribe,
+    speak,
+    stopSpeaking,
+    clearError,
+  };
+}

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../app/colors';
+import { Icon } from '../ui/Icon';
+
+/** Relative heights of the ten recording bars; they don't follow the sound. */
+export const BAR_RATIOS = [4, 6, 10, 8, 5, 12, 7, 9, 6, 4] as const;
+
+/** "00:" and the seconds with two digits: 00:07, and at most 00:60. */
+export function formatRecordTime(seconds: number): string {
+  return `00:${String(seconds).padStart(2, '0')}`;
+}
+
+export function RecordingBars({ unit = 4 }: { unit?: number }) {
+  return (
+    <View style={styles.bars} accessibilityElementsHidden importantForAccessibility="no">
+      {BAR_RATIOS.map((ratio, index) => (
+        <View key={index} style={[styles.bar, { height: ratio * unit }]} />
+      ))}
+    </View>
+  );
+}
+
+/** The error text in red with a button that dismisses it. */
+export function VoiceErrorRow({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <View style={styles.errorRow} role="alert">
+      <Icon name="error_outline" size={20} color={colors.red} />
+      <Text style={styles.errorText}>{message}</Text>
+      <Pressable
+        onPress={onClose}
+        role="button"
+        accessibilityLabel="Dismiss error"
+        hitSlop={8}
+        style={styles.errorClose}
+      >
+        <Icon name="close" size={18} color={colors.red} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bars: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    height: 56,
+  },
+  bar: { width: 4, borderRadius: 2, backgroundColor: colors.primary },
+  errorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.redLight,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 12,
+  },
+  errorText: { flex: 1, color: colors.red, fontSize: 13 },
+  errorClose: { padding: 2 },
+});
