@@ -1,0 +1,161 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/connection.js';
+import type { GoalRow } from '../db/types.js';
+import { nowIso } from './clock.js';
+import { newId } from './ids.js';
+
+export interface Goal {
+  id: string;
+  board_id: string;
+  title: string;
+  description: string;
+  target_date: string | null;
+  priority: string | null;
+  completed: boolean;
+  image_uri: string | null;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const columns = [
+  'id',
+  'board_id',
+  'title',
+  'description',
+  'target_date',
+  'priority',
+  'completed',
+  'image_uri',
+  'sort_order',
+  'created_at',
+  'updated_at',
+] as const;
+
+function toGoal(row: Pick<GoalRow, (typeof columns)[number]>): Goal {
+  return { ...row, completed: Boolean(row.completed), sort_order: Number(row.sort_order) };
+}
+
+/** A board's goals by sort_order, then creation time. */
+export async function listGoals(db: Db, userId: string, boardId: string): Promise<Goal[]> {
+  const rows = await db
+    .selectFrom('goals')
+    .select(columns)
+    .where('board_id', '=', boardId)
+    .where('user_id', '=', userId)
+    .orderBy('sort_order', 'asc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+  return rows.map(toGoal);
+}
+
+/** Every goal of the user, board by board in display order. */
+export async function listAllGoals(db: Db, userId: string): Promise<Goal[]> {
+  const rows = await db
+    .selectFrom('goals')
+    .select(columns)
+    .where('user_id', '=', userId)
+    .orderBy('board_id', 'asc')
+    .orderBy('sort_order', 'asc')
+    .orderBy('created_at', 'asc')
+    .execute();
+  return rows.map(toGoal);
+}
+
+export async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
+  const row = await db
+    .selectFrom('goals')
+    .select(columns)
+    .where('id', '=', goalId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? toGoal(row) : null;
+}
+
+export interface GoalFields {
+  title: string;
+  description: string;
+  targetDate: string | null;
+  priority: string | null;
+  completed: boolean;
+  imageUri: string | null;
+}
+
+/**
+ * Adds a goal after the board's last one (whatever order the client proposed).
+ * Returns null when the user has no such board.
+ */
+export async function createGoal(
+  db: Db,
+  userId: string,
+  boardId: string,
+  fields: GoalFields,
+  createdAt?: string,
+): Promise<Goal | null> {
+  return db.transaction().execute(async (trx) => {
+    const board = await trx
+      .selectFrom('boards')
+      .select('id')
+      .where('id', '=', boardId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!board) return null;
+    const now = createdAt ?? nowIso();
+    const row = await trx
+      .insertInto('goals')
+      .values({
+        id: newId(),
+        user_id: userId,
+        board_id: boardId,
+        title: fields.title,
+        description: fields.description,
+        target_date: fields.targetDate,
+        priority: fields.priority,
+        completed: fields.completed ? 1 : 0,
+        image_uri: fields.imageUri,
+        sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning(columns)
+      .executeTakeFirstOrThrow();
+    return toGoal(row);
+  });
+}
+
+export type GoalChanges = Partial<GoalFields> & { sortOrder?: number };
+
+export async function updateGoal(
+  db: Db,
+  userId: string,
+  goalId: string,
+  changes: GoalChanges,
+): Promise<Goal | null> {
+  const result = await db
+    .updateTable('goals')
+    .set({
+      updated_at: nowIso(),
+      ...(changes.title !== undefined && { title: changes.title }),
+      ...(changes.description !== undefined && { description: changes.description }),
+      ...(changes.targetDate !== undefined && { target_date: changes.targetDate }),
+      ...(changes.priority !== undefined && { priority: changes.priority }),
+      ...(changes.completed !== undefined && { completed: changes.completed ? 1 : 0 }),
+      ...(changes.imageUri !== undefined && { image_uri: changes.imageUri }),
+      ...(changes.sortOrder !== undefined && { sort_order: changes.sortOrder }),
+    })
+    .where('id', '=', goalId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) return null;
+  return getGoal(db, userId, goalId);
+}
+
+export async function deleteGoal(db: Db, userId: string, goalId: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('goals')
+    .where('id', '=', goalId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

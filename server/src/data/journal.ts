@@ -1,0 +1,112 @@
+import type { Db } from '../db/connection.js';
+import { nowIso, todayUtc } from './clock.js';
+import { newId } from './ids.js';
+
+export interface JournalEntry {
+  id: string;
+  content: string;
+  goal_ids: string[];
+  entry_date: string;
+  created_at: string;
+}
+
+export interface JournalPage {
+  entries: JournalEntry[];
+  total: number;
+}
+
+export interface JournalQuery {
+  limit: number;
+  offset: number;
+  goalId?: string;
+}
+
+async function goalIdsOf(db: Db, entryIds: string[]): Promise<Map<string, string[]>> {
+  const byEntry = new Map<string, string[]>(entryIds.map((id) => [id, []]));
+  if (entryIds.length === 0) return byEntry;
+  const links = await db
+    .selectFrom('journal_entry_goals')
+    .select(['entry_id', 'goal_id'])
+    .where('entry_id', 'in', entryIds)
+    .orderBy('entry_id')
+    .orderBy('position')
+    .execute();
+  for (const link of links) byEntry.get(link.entry_id)?.push(link.goal_id);
+  return byEntry;
+}
+
+/** One page of the user's entries, newest entry_date first, then newest created_at. */
+export async function listJournal(db: Db, userId: string, query: JournalQuery): Promise<JournalPage> {
+  let base = db.selectFrom('journal_entries as e').where('e.user_id', '=', userId);
+  if (query.goalId !== undefined) {
+    const goalId = query.goalId;
+    base = base.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('journal_entry_goals as l')
+          .select('l.entry_id')
+          .whereRef('l.entry_id', '=', 'e.id')
+          .where('l.goal_id', '=', goalId),
+      ),
+    );
+  }
+  const [rows, count] = await Promise.all([
+    base
+      .select(['e.id', 'e.content', 'e.entry_date', 'e.created_at'])
+      .orderBy('e.entry_date', 'desc')
+      .orderBy('e.created_at', 'desc')
+      .orderBy('e.id', 'desc')
+      .limit(query.limit)
+      .offset(query.offset)
+      .execute(),
+    base.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow(),
+  ]);
+  const links = await goalIdsOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return {
+    entries: rows.map((row) => ({ ...row, goal_ids: links.get(row.id) ?? [] })),
+    total: Number(count.total),
+  };
+}
+
+export interface NewJournalEntry {
+  content: string;
+  goalIds: string[];
+  /** "YYYY-MM-DD"; null means today in UTC. */
+  entryDate: string | null;
+  createdAt?: string;
+}
+
+export async function createJournalEntry(
+  db: Db,
+  userId: string,
+  input: NewJournalEntry,
+): Promise<JournalEntry> {
+  const entry: JournalEntry = {
+    id: newId(),
+    content: input.content,
+    goal_ids: input.goalIds,
+    entry_date: input.entryDate ?? todayUtc(),
+    created_at: input.createdAt ?? nowIso(),
+  };
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('journal_entries')
+      .values({
+        id: entry.id,
+        user_id: userId,
+        content: entry.content,
+        entry_date: entry.entry_date,
+        created_at: entry.created_at,
+      })
+      .execute();
+    if (entry.goal_ids.length > 0) {
+      await trx
+        .insertInto('journal_entry_goals')
+        .values(entry.goal_ids.map((goalId, position) => ({ entry_id: entry.id, position, goal_id: goalId })))
+        .execute();
+    }
+  });
+  return entry;
+}

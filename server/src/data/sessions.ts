@@ -1,0 +1,60 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/connection.js';
+import { nowIso } from './clock.js';
+import { newId } from './ids.js';
+
+export interface Session {
+  sessionId: string;
+  userId: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a bearer token (32 random bytes, base64url); only its SHA-256 is stored. */
+export async function createSession(
+  db: Db,
+  userId: string,
+  ttlDays: number,
+): Promise<{ token: string; sessionId: string }> {
+  const token = randomBytes(32).toString('base64url');
+  const sessionId = newId();
+  const now = nowIso();
+  await db
+    .insertInto('sessions')
+    .values({
+      id: sessionId,
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: now,
+      expires_at: new Date(Date.parse(now) + ttlDays * DAY_MS).toISOString(),
+    })
+    .execute();
+  return { token, sessionId };
+}
+
+/** The live session of a bearer token, or null when it is unknown or expired. */
+export async function findSession(db: Db, token: string): Promise<Session | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select(['id', 'user_id'])
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', new Date().toISOString())
+    .executeTakeFirst();
+  return row ? { sessionId: row.id, userId: row.user_id } : null;
+}
+
+export async function deleteSession(db: Db, sessionId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+export async function deleteExpiredSessions(db: Db): Promise<number> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where('expires_at', '<=', new Date().toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
