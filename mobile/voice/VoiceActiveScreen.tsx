@@ -1,5 +1,266 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function VoiceActiveScreen() {
-  return <PlaceholderScreen title="Voice Session" />;
+import { colors } from '../app/colors';
+import type { StatsStackParamList, VoiceFlow } from '../app/navigationTypes';
+import { showAlert } from '../platform/alert';
+import { useAppState } from '../state/AppStateProvider';
+import { useAuth } from '../state/AuthProvider';
+import { Icon } from '../ui/Icon';
+import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
+import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
+import { useVoice } from './useVoice';
+import { MIC_DENIED_ERROR } from './useVoice';
+import { VoiceErrorRow } from './voiceVisuals';
+
+const SESSIONS: Record<VoiceFlow, { label: string; controllerFlow: string; example: string }> = {
+  morning: {
+    label: 'Morning planning',
+    controllerFlow: 'task',
+    example: 'I want to focus on deep work for two hours this morning.',
+  },
+  reflection: {
+    label: 'End-of-day reflection',
+    controllerFlow: 'reflection',
+    example: "Today I made progress on my portfolio. I'll prioritize the case studies tomorrow.",
+  },
+  nudge: { label: 'Gentle nudge', controllerFlow: 'generic', example: '' },
+};
+
+/** The current UTC calendar date as "YYYY-MM-DD". */
+function todayUtc(): string {
+  return new Date().toISOString().slice(0, 10);
 }
+
+/** Runs one voice coaching flow: speaks its prompt, then records and stores the answer. */
+export function VoiceActiveScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<StatsStackParamList, 'VoiceActive'>>();
+  const flow: VoiceFlow = route.params?.flow ?? 'morning';
+  const session = SESSIONS[flow] ?? SESSIONS.morning;
+  const insets = useSafeAreaInsets();
+
+  const { token } = useAuth();
+  const { tasks, goals, addTask, addJournalEntry } = useAppState();
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+
+  const voice = useVoice({ flow: session.controllerFlow, getToken: () => tokenRef.current });
+  const [promptFinished, setPromptFinished] = useState(false);
+
+  // Set once the screen starts to leave, by any way; a save that finishes later still stores
+  // its text but doesn't navigate a second time.
+  const left = useRef(false);
+  // Set by the close operation, which deals with a running recording itself.
+  const closing = useRef(false);
+  const prompted = useRef(false);
+  const voiceRef = useRef(voice);
+  voiceRef.current = voice;
+
+  useEffect(() => {
+    if (prompted.current) return;
+    prompted.current = true;
+    const onDone = () => setPromptFinished(true);
+    if (flow === 'nudge') voice.speak(getNextActionPrompt(tasks, goals), onDone);
+    else
+      voice.speak(flow === 'morning' ? getMorningPrompt(tasks, goals) : REFLECTION_PROMPT, onDone);
+    // The opening prompt is built once, from the lists as they are when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        left.current = true;
+        // The system back action: the recording is thrown away, not transcribed.
+        if (!closing.current) voiceRef.current.discardRecording();
+        voiceRef.current.stopSpeaking();
+      }),
+    [navigation],
+  );
+
+  useEffect(() => () => voiceRef.current.stopSpeaking(), []);
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    navigation.goBack();
+  };
+
+  const close = () => {
+    closing.current = true;
+    if (voice.isRecording) void voice.stopRecordingAndTranscribe();
+    voice.stopSpeaking();
+    leave();
+  };
+
+  const start = async () => {
+    try {
+      await voice.startRecording();
+    } catch {
+      showAlert('Microphone', MIC_DENIED_ERROR);
+    }
+  };
+
+  const save = async () => {
+    const result = await voice.stopRecordingAndTranscribe();
+    const text = result?.text.trim() ?? '';
+    if (text === '') return;
+    try {
+      if (flow === 'reflection') await addJournalEntry(text, undefined, todayUtc());
+      else await addTask(text);
+    } catch {
+      return;
+    }
+    leave();
+  };
+
+  const busy = voice.isRecording || voice.isTranscribing;
+  const quote = voice.transcript ? voice.transcript : session.example;
+
+  let controls;
+  if (flow === 'nudge') {
+    controls = (
+      <NudgeControls
+        isSpeaking={voice.isSpeaking}
+        promptFinished={promptFinished}
+        onStop={voice.stopSpeaking}
+        onReplay={() => voice.speak(getNextActionPrompt(tasks, goals))}
+        onDone={close}
+      />
+    );
+  } else if (busy) {
+    controls = (
+      <RecordingControls
+        isTranscribing={voice.isTranscribing}
+        recordSeconds={voice.recordSeconds}
+        onCancel={close}
+        onSave={() => void save()}
+      />
+    );
+  } else {
+    controls = (
+      <ReadyControls
+        isSpeaking={voice.isSpeaking}
+        promptFinished={promptFinished}
+        quote={quote}
+        onStart={() => void start()}
+        onCancel={close}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          onPress={close}
+          role="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Icon name="close" color={colors.white} />
+        </Pressable>
+        {voice.isSpeaking ? (
+          <Pressable onPress={voice.stopSpeaking} role="button" style={styles.pill}>
+            <Icon name="pause_circle" size={18} color={colors.white} />
+            <Text style={styles.pillText}>Stop playback</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.board} pointerEvents="none">
+        <Text style={styles.boardLabel}>Your Vision</Text>
+        <View style={styles.tileRow}>
+          <View style={[styles.tile, styles.square]} />
+          <View style={[styles.tile, styles.square]} />
+        </View>
+        <View style={[styles.tile, styles.wide]} />
+        <View style={styles.shade} />
+      </View>
+      <View style={[styles.card, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.handle} />
+        <Text style={styles.label}>{session.label}</Text>
+        {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
+        {controls}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundDark },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  pillText: { color: colors.white, fontWeight: '600' },
+  board: { flex: 1, paddingTop: 96, paddingHorizontal: 24, gap: 12, opacity: 0.6 },
+  boardLabel: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  tileRow: { flexDirection: 'row', gap: 12 },
+  tile: { backgroundColor: colors.gray400, borderRadius: 12 },
+  square: { flex: 1, aspectRatio: 1 },
+  wide: { width: '100%', aspectRatio: 4 / 3 },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(16,29,34,0.6)',
+  },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.cardBg,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.gray200,
+    marginBottom: 12,
+  },
+  label: {
+    color: colors.primary,
+    fontWeight: '700',
+    fontSize: 13,
+    letterSpacing: 1,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+});

@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../app/colors';
+import { AppBar } from '../ui/AppBar';
+import { BottomNav } from '../ui/BottomNav';
+import { Icon } from '../ui/Icon';
+import { VOICE_FLOWS } from './voiceFlows';
+import type { VoiceFlowCard } from './voiceFlows';
+
+/** Lets the user choose one of the three voice coaching flows. */
 export function VoiceScreen() {
-  return <PlaceholderScreen title="Voice Coach" withBottomNav />;
+  const navigation = useNavigation();
+  const open = (flow: VoiceFlowCard['id']) => navigation.navigate('VoiceActive', { flow });
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Ambrelon"
+        showBack
+        onBack={() => navigation.goBack()}
+        rightAction={
+          <Pressable role="button" accessibilityLabel="Help" hitSlop={8} style={styles.help}>
+            <Icon name="help_outline" color={colors.text} />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} role="heading">
+          Voice Selection
+        </Text>
+        <Text style={styles.lead}>Voice augments your board. Use one flow at a time.</Text>
+        {VOICE_FLOWS.map((flow) => (
+          <Pressable
+            key={flow.id}
+            onPress={() => open(flow.id)}
+            style={styles.card}
+            accessibilityLabel={flow.title}
+          >
+            <View style={[styles.band, { backgroundColor: flow.band }]}>
+              <View style={styles.iconCircle}>
+                <Icon name={flow.icon} color={colors.primary} />
+              </View>
+            </View>
+            <View style={styles.body}>
+              <Text style={styles.title}>{flow.title}</Text>
+              <Text style={styles.description}>{flow.description}</Text>
+              <Pressable role="button" onPress={() => open(flow.id)} style={styles.button}>
+                <Text style={styles.buttonText}>{flow.cta}</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <BottomNav />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  help: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  heading: { fontSize: 24, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  lead: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginBottom: 8 },
+  card: {
+    backgroundColor: colors.cardBg,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  band: { height: 88, padding: 12 },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 16, gap: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  description: { fontSize: 14, color: colors.textMuted },
+  button: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  buttonText: { color: colors.white, fontWeight: '700' },
+});

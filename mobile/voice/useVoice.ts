@@ -43,6 +43,8 @@ export type VoiceController = VoiceState & {
   speak: (text: string, onDone?: () => void) => void;
   stopSpeaking: () => void;
   clearError: () => void;
+  /** Stops a running recording and throws it away: nothing is uploaded. */
+  discardRecording: () => void;
 };
 
 /**
@@ -108,19 +110,18 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     return () => clearInterval(timer);
   }, []);
 
-  // A recording still running when the owner goes away is stopped and thrown away, so the
-  // microphone is not left open (the browser's recorder keeps running otherwise).
-  useEffect(
-    () => () => {
-      const current = recorderRef.current;
-      try {
-        if (current.isRecording()) void current.stop().catch(() => undefined);
-      } catch {
-        // Already released.
-      }
-    },
-    [],
-  );
+  const discardRecording = useCallback(() => {
+    const current = recorderRef.current;
+    try {
+      if (current.isRecording()) void current.stop().catch(() => undefined);
+    } catch {
+      // Already released.
+    }
+  }, []);
+
+  // A recording still running when the owner goes away is thrown away, so the microphone is
+  // not left open (the browser's recorder keeps running otherwise).
+  useEffect(() => discardRecording, [discardRecording]);
 
   const requestPermission = useCallback(async () => {
     try {
@@ -246,5 +247,6 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     speak,
     stopSpeaking,
     clearError,
+    discardRecording,
   };
 }
