@@ -1,0 +1,344 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { secureStorage } from '../../platform/secureStorage';
+import { AuthProvider, useAuth } from '../../state/AuthProvider';
+import type { AuthStore } from '../../state/AuthProvider';
+import { installFetchRouter } from '../support/fetchRouter';
+
+const mockSecure = new Map<string, string>();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      mockSecure.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      mockSecure.delete(key);
+    }),
+  },
+}));
+
+const router = installFetchRouter();
+
+const TOKEN_KEY = '@ambrelon/token';
+const USER_KEY = '@ambrelon/user';
+const CACHE = ['@ambrelon/boards', '@ambrelon/goals', '@ambrelon/tasks', '@ambrelon/journal'];
+const DEMO_KEY = '@ambrelon/useMockData';
+
+const annWire = {
+  id: 'u1',
+  email: 'ann@example.com',
+  display_name: 'Ann',
+  notification_preferences: null,
+};
+
+let store: AuthStore;
+function Probe() {
+  store = useAuth();
+  return <Text>{store.isLoading ? 'loading' : (store.user?.displayName ?? 'signed out')}</Text>;
+}
+
+async function renderStore() {
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(store.isLoading).toBe(false));
+  return view;
+}
+
+async function seed(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) {
+    if (key === TOKEN_KEY) mockSecure.set(key, value);
+    else await AsyncStorage.setItem(key, value);
+  }
+}
+
+async function stored(key: string): Promise<string | null> {
+  return key === TOKEN_KEY ? (mockSecure.get(key) ?? null) : AsyncStorage.getItem(key);
+}
+
+async function signInAs(wire: object = annWire) {
+  router.on('POST /api/v1/auth/login', { body: { access_token: 'tok-new', user: wire } });
+  await act(async () => {
+    await store.login('ann@example.com', 'pw');
+  });
+  router.calls.length = 0;
+}
+
+beforeEach(async () => {
+  mockSecure.clear();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('restoring a stored session', () => {
+  it('with both keys asks the backend and keeps the user it answers', async () => {
+    await seed({
+      [TOKEN_KEY]: 'tok-old',
+      [USER_KEY]: JSON.stringify({ id: 'u1', email: 'ann@example.com', displayName: 'Stale' }),
+    });
+    router.on('GET /api/v1/auth/me', { body: { ...annWire, display_name: 'Fresh' } });
+    await renderStore();
+    expect(router.keys()).toEqual(['GET /api/v1/auth/me']);
+    expect(router.calls[0].headers.Authorization).toBe('Bearer tok-old');
+    expect(store.token).toBe('tok-old');
+    expect(store.user).toEqual({ id: 'u1', email: 'ann@example.com', displayName: 'Fresh' });
+  });
+
+  it.each([
+    ['only a token', { [TOKEN_KEY]: 'tok-old' }, TOKEN_KEY],
+    ['only a user record', { [USER_KEY]: '{"id":"u1"}' }, USER_KEY],
+    ['an empty token beside a user', { [TOKEN_KEY]: '', [USER_KEY]: '{"id":"u1"}' }, USER_KEY],
+  ])('with %s makes no check and removes nothing', async (_label, values, kept) => {
+    await seed(values);
+    await renderStore();
+    expect(router.calls).toHaveLength(0);
+    expect(store.user).toBeNull();
+    expect(store.token).toBeNull();
+    expect(await stored(kept)).toBe((values as Record<string, string>)[kept]);
+  });
+
+  it.each([
+    ['the backend is unreachable', new TypeError('Network request failed')],
+    ['the token is refused', { status: 401, body: { detail: 'Not authenticated' } }],
+    ['the backend fails', { status: 500, text: '' }],
+  ])('removes both keys and the cache, not the demo flag, when %s', async (_label, reply) => {
+    await seed({
+      [TOKEN_KEY]: 'tok-old',
+      [USER_KEY]: '{"id":"u1"}',
+      ...Object.fromEntries(CACHE.map((key) => [key, '[]'])),
+      [DEMO_KEY]: 'true',
+    });
+    router.on('GET /api/v1/auth/me', reply);
+    await renderStore();
+    expect(store.user).toBeNull();
+    for (const key of [TOKEN_KEY, USER_KEY, ...CACHE]) expect(await stored(key)).toBeNull();
+    expect(await stored(DEMO_KEY)).toBe('true');
+  });
+
+  it('stays loading until the check ends', async () => {
+    await seed({ [TOKEN_KEY]: 'tok-old', [USER_KEY]: '{"id":"u1"}' });
+    const gate = router.hold('GET /api/v1/auth/me');
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await gate.arrived;
+    expect(store.isLoading).toBe(true);
+    await act(async () => gate.release({ body: annWire }));
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    expect(store.user?.displayName).toBe('Ann');
+  });
+
+  it('ends without a session when the storage cannot be read', async () => {
+    (secureStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    await renderStore();
+    expect(store.user).toBeNull();
+    expect(router.calls).toHaveLength(0);
+  });
+});
+
+describe('signing in and registering', () => {
+  it('login sets the session and stores the token and the user record', async () => {
+    await renderStore();
+    router.on('POST /api/v1/auth/login', {
+      body: {
+        access_token: 'tok-new',
+        user: { ...annWire, notification_preferences: { push: true } },
+      },
+    });
+    let result: unknown;
+    await act(async () => {
+      result = await store.login('ann@example.com', 'pw');
+    });
+    expect(result).toEqual({ ok: true });
+    expect(store.token).toBe('tok-new');
+    expect(store.user?.displayName).toBe('Ann');
+    expect(await stored(TOKEN_KEY)).toBe('tok-new');
+    expect(JSON.parse((await stored(USER_KEY)) as string)).toEqual({
+      id: 'u1',
+      email: 'ann@example.com',
+      displayName: 'Ann',
+      notificationPreferences: { push: true },
+    });
+  });
+
+  it('register sends no display name and stores the session; the stored record omits empty fields', async () => {
+    await renderStore();
+    router.on('POST /api/v1/auth/register', {
+      status: 201,
+      body: { access_token: 'tok-reg', user: { id: 'u2', email: 'bo@example.com' } },
+    });
+    await act(async () => {
+      await store.register('bo@example.com', 'secret1');
+    });
+    expect(router.calls[0].body).toEqual({ email: 'bo@example.com', password: 'secret1' });
+    expect(await stored(TOKEN_KEY)).toBe('tok-reg');
+    expect(await stored(USER_KEY)).toBe('{"id":"u2","email":"bo@example.com","displayName":"bo"}');
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { status: 401, body: { detail: 'Invalid email or password.' } },
+      'invalid_credentials',
+    ],
+    ['a taken e-mail', { status: 409, body: { detail: 'Email already registered' } }, 'unknown'],
+    ['an invalid body', { status: 422, body: { detail: [{ msg: 'short' }] } }, 'validation'],
+    ['a server failure', { status: 503, text: '' }, 'server'],
+  ])('gives a failed result for %s and stores nothing', async (_label, reply, code) => {
+    await renderStore();
+    router.on('POST /api/v1/auth/login', reply);
+    let result: { ok: boolean; code?: string } = { ok: true };
+    await act(async () => {
+      result = await store.login('ann@example.com', 'bad');
+    });
+    expect(result).toMatchObject({ ok: false, code });
+    expect(store.user).toBeNull();
+    expect(await stored(TOKEN_KEY)).toBeNull();
+  });
+
+  it('useAuth outside its provider fails with its message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+  });
+});
+
+describe('profile, preferences and password', () => {
+  it('updateProfile sends the trimmed name and keeps the answer', async () => {
+    await renderStore();
+    await signInAs();
+    router.on('PATCH /api/v1/auth/me', (call) => ({
+      body: { ...annWire, display_name: (call.body as { display_name: string }).display_name },
+    }));
+    await act(async () => {
+      await store.updateProfile('  Annie  ');
+    });
+    expect(router.calls[0].body).toEqual({ display_name: 'Annie' });
+    expect(store.user?.displayName).toBe('Annie');
+    expect(JSON.parse((await stored(USER_KEY)) as string).displayName).toBe('Annie');
+  });
+
+  it('updateProfile swallows a failure and keeps the former user', async () => {
+    await renderStore();
+    await signInAs();
+    router.on('PATCH /api/v1/auth/me', { status: 500, text: '' });
+    await act(async () => {
+      await expect(store.updateProfile('Annie')).resolves.toBeUndefined();
+    });
+    expect(store.user?.displayName).toBe('Ann');
+  });
+
+  it('updateNotificationPreferences sends the e-mail as display name when there is none and takes only the preferences', async () => {
+    await renderStore();
+    await signInAs({ ...annWire, display_name: '' });
+    router.on('PATCH /api/v1/auth/me', {
+      body: { ...annWire, display_name: 'Server Name', notification_preferences: { push: false } },
+    });
+    await act(async () => {
+      await store.updateNotificationPreferences({ push: false });
+    });
+    expect(router.calls[0].body).toEqual({
+      display_name: 'ann@example.com',
+      notification_preferences: { push: false },
+    });
+    expect(store.user).toEqual({
+      id: 'u1',
+      email: 'ann@example.com',
+      displayName: '',
+      notificationPreferences: { push: false },
+    });
+    expect(JSON.parse((await stored(USER_KEY)) as string).notificationPreferences).toEqual({
+      push: false,
+    });
+  });
+
+  it.each([
+    ['updateProfile', (s: AuthStore) => s.updateProfile('Late')],
+    [
+      'updateNotificationPreferences',
+      (s: AuthStore) => s.updateNotificationPreferences({ push: true }),
+    ],
+  ])(
+    'drops a late %s answer that lands after the session was cleared',
+    async (_label, operation) => {
+      await renderStore();
+      await signInAs();
+      const gate = router.hold('PATCH /api/v1/auth/me');
+      let pending: Promise<void> = Promise.resolve();
+      await act(async () => {
+        pending = operation(store);
+        await gate.arrived;
+        await store.clearSession();
+      });
+      await act(async () => {
+        gate.release({
+          body: { ...annWire, display_name: 'Late', notification_preferences: { push: true } },
+        });
+        await pending;
+      });
+      expect(store.user).toBeNull();
+      expect(store.token).toBeNull();
+      expect(await stored(USER_KEY)).toBeNull();
+    },
+  );
+
+  it('changePassword without a session gives false and sends nothing', async () => {
+    await renderStore();
+    let result = true;
+    await act(async () => {
+      result = await store.changePassword('old', 'new-secret');
+    });
+    expect(result).toBe(false);
+    expect(router.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['accepted', { status: 204 }, true, 'Ann'],
+    [
+      'refused with 400',
+      { status: 400, body: { detail: 'Current password is incorrect' } },
+      false,
+      'Ann',
+    ],
+    [
+      'answered 401, which also ends the session',
+      { status: 401, body: { detail: 'Not authenticated' } },
+      false,
+      null,
+    ],
+  ])('changePassword %s', async (_label, reply, expected, displayName) => {
+    await renderStore();
+    await signInAs();
+    router.on('POST /api/v1/auth/change-password', reply);
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await store.changePassword('old-secret', 'new-secret');
+    });
+    expect(result).toBe(expected);
+    expect(router.calls[0].body).toEqual({
+      current_password: 'old-secret',
+      new_password: 'new-secret',
+    });
+    await waitFor(() => expect(store.user?.displayName ?? null).toBe(displayName));
+  });
+
+  it('logout removes the session and the cache and keeps the demo flag', async () => {
+    await renderStore();
+    await signInAs();
+    await seed({ ...Object.fromEntries(CACHE.map((key) => [key, '[]'])), [DEMO_KEY]: 'true' });
+    await act(async () => {
+      await store.logout();
+      await store.clearSession();
+    });
+    expect(store.user).toBeNull();
+    expect(store.token).toBeNull();
+    for (const key of [TOKEN_KEY, USER_KEY, ...CACHE]) expect(await stored(key)).toBeNull();
+    expect(await stored(DEMO_KEY)).toBe('true');
+  });
+});
