@@ -1,7 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+// The library's mock is an ES module: its members sit on `default`.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('@react-native-async-storage/async-storage', () =>

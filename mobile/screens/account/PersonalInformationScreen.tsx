@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { DEMO_EMAIL } from '../../config';
+import { useAuth } from '../../state/AuthProvider';
+import { useDemo } from '../../state/DemoProvider';
+import { AppBar } from '../../ui/AppBar';
+import { LabeledField } from './components/LabeledField';
+
+/** How long the button says "Saved" after a save. */
+export const SAVED_MS = 2000;
+
+const DEMO_LABEL = 'Use rich realistic mock data (demo)';
 
 export function PersonalInformationScreen() {
-  return <PlaceholderScreen title="Personal Information" />;
+  const navigation = useNavigation();
+  const { user, updateProfile } = useAuth();
+  const { useMockData, setUseMockData } = useDemo();
+  const [name, setName] = useState(user?.displayName ?? '');
+  const [saved, setSaved] = useState(false);
+  const mounted = useRef(true);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // A new non-empty name on the user record (a save that went through) replaces the typed text.
+  const storedName = user?.displayName;
+  useEffect(() => {
+    if (storedName) setName(storedName);
+  }, [storedName]);
+
+  // The "Saved" timer belongs to this screen and ends with it.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (savedTimer.current) clearTimeout(savedTimer.current);
+    };
+  }, []);
+
+  const trimmed = name.trim();
+
+  const handleSave = async () => {
+    if (!trimmed) return;
+    await updateProfile(trimmed);
+    if (!mounted.current) return;
+    setSaved(true);
+    if (savedTimer.current) clearTimeout(savedTimer.current);
+    savedTimer.current = setTimeout(() => {
+      savedTimer.current = null;
+      setSaved(false);
+    }, SAVED_MS);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Personal Information" showBack onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>
+          <LabeledField
+            label="Display name"
+            leadingIcon="person"
+            placeholder="Your name"
+            autoCapitalize="words"
+            value={name}
+            onChangeText={setName}
+          />
+
+          <View style={styles.group}>
+            <LabeledField
+              label="Email"
+              leadingIcon="mail"
+              placeholder="Email"
+              value={user?.email ?? ''}
+              editable={false}
+              style={styles.readOnly}
+            />
+            <Text style={styles.hint}>Email cannot be changed here.</Text>
+          </View>
+
+          <View style={styles.group}>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>{DEMO_LABEL}</Text>
+              <Switch
+                accessibilityLabel={DEMO_LABEL}
+                value={useMockData}
+                onValueChange={(next) => void setUseMockData(next)}
+                trackColor={{ false: colors.gray200, true: colors.primary }}
+                thumbColor={colors.white}
+              />
+            </View>
+            <Text style={styles.hint}>
+              When on, the Settings page shows a notice that demo data is in use. Log in as{' '}
+              {DEMO_EMAIL} to see server-seeded data.
+            </Text>
+          </View>
+
+          <Pressable
+            role="button"
+            disabled={!trimmed}
+            onPress={() => void handleSave()}
+            style={[styles.button, saved && styles.buttonSaved, !trimmed && styles.buttonDisabled]}
+          >
+            <Text style={styles.buttonText}>{saved ? 'Saved' : 'Save changes'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  content: { flexGrow: 1, padding: 20 },
+  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 20 },
+  group: { gap: 6 },
+  readOnly: { color: colors.gray500 },
+  hint: { fontSize: 13, color: colors.textMuted, lineHeight: 18 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  switchLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonSaved: { backgroundColor: colors.gray700 },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

@@ -1,5 +1,164 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { User } from '../../api/authApi';
+import { colors } from '../../app/colors';
+import { useAuth } from '../../state/AuthProvider';
+import { useDemo } from '../../state/DemoProvider';
+import { BottomNav } from '../../ui/BottomNav';
+import { Icon } from '../../ui/Icon';
+import { AccountMenu } from './AccountMenu';
+
+/** Shown in place of the address when the user record has none. */
+export const EXAMPLE_EMAIL = 'you@example.com';
+
+/** The avatar's letter: the name's first character, else the address's, else "?". */
+export function avatarLetter(user: User | null): string {
+  const source = user?.displayName || user?.email || '?';
+  return source.charAt(0).toUpperCase();
+}
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Account" withBottomNav />;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { user, logout } = useAuth();
+  const { useMockData } = useDemo();
+  const email = user?.email;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.panel, { marginTop: insets.top + 12 }]}>
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <Text style={styles.title} role="heading">
+            Account
+          </Text>
+          <View style={[styles.headerSide, styles.headerRight]}>
+            <Pressable role="button" hitSlop={8} onPress={() => navigation.navigate('Boards')}>
+              <Text style={styles.done}>Done</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.content}>
+          {useMockData ? (
+            <View style={styles.banner}>
+              <Icon name="info" size={20} color={colors.white} />
+              <Text style={styles.bannerText}>Using mock data for demo purposes</Text>
+            </View>
+          ) : null}
+
+          <View style={styles.profile}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarLetter}>{avatarLetter(user)}</Text>
+              <View style={styles.badge}>
+                <Icon name="edit" size={14} color={colors.primary} />
+              </View>
+            </View>
+            <Text style={styles.name}>{user?.displayName || 'Ambrelon Member'}</Text>
+            <Text style={[styles.email, !email && styles.placeholder]}>
+              {email || EXAMPLE_EMAIL}
+            </Text>
+          </View>
+
+          <AccountMenu />
+
+          <Pressable
+            role="button"
+            onPress={() => void logout()}
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <Icon name="logout" size={20} color={colors.red} />
+            <Text style={styles.logoutText}>Log out</Text>
+          </Pressable>
+
+          <Text style={styles.version}>Version 2.4.1 (Build 108)</Text>
+        </ScrollView>
+      </View>
+      <BottomNav />
+    </View>
+  );
 }
+
+const AVATAR = 96;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.gray200,
+    marginTop: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  headerSide: { width: 64 },
+  headerRight: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  done: { fontSize: 16, fontWeight: '700', color: colors.primary },
+  content: { padding: 20, gap: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  bannerText: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  profile: { alignItems: 'center', gap: 6 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  avatarLetter: { fontSize: 40, fontWeight: '800', color: colors.white },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  email: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  placeholder: { fontStyle: 'italic' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.redLight,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.7 },
+  logoutText: { color: colors.red, fontSize: 16, fontWeight: '700' },
+  version: { textAlign: 'center', fontSize: 12, color: colors.gray500 },
+});

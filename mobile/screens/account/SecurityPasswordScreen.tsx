@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { useAuth } from '../../state/AuthProvider';
+import { AppBar } from '../../ui/AppBar';
+import { PasswordField } from './PasswordField';
+import { passwordProblem } from './passwordChecks';
+
+type Message = { kind: 'error' | 'success'; text: string };
 
 export function SecurityPasswordScreen() {
-  return <PlaceholderScreen title="Security & Password" />;
+  const navigation = useNavigation();
+  const { changePassword } = useAuth();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [message, setMessage] = useState<Message | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleChangePassword = async () => {
+    setMessage(null);
+    const problem = passwordProblem(current, next, confirmation);
+    if (problem) {
+      setMessage({ kind: 'error', text: problem });
+      return;
+    }
+    const changed = await changePassword(current, next);
+    if (!mounted.current) return;
+    if (!changed) {
+      setMessage({ kind: 'error', text: 'Current password is incorrect.' });
+      return;
+    }
+    setMessage({ kind: 'success', text: 'Password updated successfully.' });
+    setCurrent('');
+    setNext('');
+    setConfirmation('');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Security & Password" showBack onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>
+          <PasswordField
+            label="Current password"
+            placeholder="Enter current password"
+            value={current}
+            onChangeText={setCurrent}
+          />
+          <PasswordField
+            label="New password"
+            placeholder="At least 6 characters"
+            value={next}
+            onChangeText={setNext}
+          />
+          <PasswordField
+            label="Confirm new password"
+            placeholder="Re-enter new password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
+
+          {message ? (
+            <View
+              role={message.kind === 'error' ? 'alert' : 'status'}
+              style={[styles.message, message.kind === 'error' ? styles.error : styles.success]}
+            >
+              <Text
+                style={[
+                  styles.messageText,
+                  { color: message.kind === 'error' ? colors.red : colors.primary },
+                ]}
+              >
+                {message.text}
+              </Text>
+            </View>
+          ) : null}
+
+          <Pressable
+            role="button"
+            onPress={() => void handleChangePassword()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Change password</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  content: { flexGrow: 1, padding: 20 },
+  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
+  message: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  error: { backgroundColor: colors.redLight },
+  success: { backgroundColor: colors.primaryLight },
+  messageText: { fontSize: 14, fontWeight: '600' },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});
