@@ -1,5 +1,59 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 
+import type { GoalsStackParamList } from '../../app/navigationTypes';
+import { useAppState } from '../../state/AppStateProvider';
+import { GoalEditor } from './GoalEditor';
+import { EMPTY_GOAL_VALUES, newGoalRecord } from './goalRecord';
+import type { GoalValues } from './goalRecord';
+import { useGoalPicture } from './useGoalPicture';
+
+/** The board made for a goal saved by someone who has no board yet. */
+export const FIRST_BOARD_TITLE = 'My Goals';
+
+/** Creates a goal; serves "AddGoal" (Goals tab) and "AddGoalFromBoard" (Boards tab). */
 export function AddGoalScreen() {
-  return <PlaceholderScreen title="New Goal" />;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<GoalsStackParamList, 'AddGoal'>>();
+  const { boards, addBoard, addGoal } = useAppState();
+  const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
+  const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
+  // One first board however often "Save goal" is pressed before the screen has left.
+  const firstBoard = useRef<Promise<string> | null>(null);
+
+  const { onImagePress } = useGoalPicture({
+    imageUri: values.imageUri,
+    setImageUri: (imageUri) => change({ imageUri }),
+    fileName: () => `goal-new-${Date.now()}.jpg`,
+  });
+
+  const boardForGoal = (): Promise<string> => {
+    const given = route.params?.boardId || boards[0]?.id;
+    if (given) return Promise.resolve(given);
+    // Without any board the goal would have nowhere to live: make the user's first board.
+    firstBoard.current ??= addBoard(FIRST_BOARD_TITLE);
+    return firstBoard.current;
+  };
+
+  const save = () => {
+    if (values.title.trim() === '') return;
+    const record = newGoalRecord(values, '');
+    // The store shows the goal once the backend has it; a failure leaves no goal behind.
+    boardForGoal()
+      .then((boardId) => addGoal({ ...record, boardId }))
+      .catch(() => undefined);
+    navigation.goBack();
+  };
+
+  return (
+    <GoalEditor
+      barTitle="New goal"
+      onClose={() => navigation.goBack()}
+      values={values}
+      onChange={change}
+      onImagePress={onImagePress}
+      onSave={save}
+    />
+  );
 }

@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../app/colors';
+import type { GoalsStackParamList } from '../../app/navigationTypes';
+import type { Goal } from '../../api/records';
+import { showAlert } from '../../platform/alert';
+import { useAppState } from '../../state/AppStateProvider';
+import { AppBar } from '../../ui/AppBar';
+import { GoalEditor } from './GoalEditor';
+import { EMPTY_GOAL_VALUES, goalChanges, valuesFromGoal } from './goalRecord';
+import type { GoalValues } from './goalRecord';
+import { useGoalPicture, usePendingPicture } from './useGoalPicture';
+
+/** Changes or deletes one goal. */
 export function EditGoalScreen() {
-  return <PlaceholderScreen title="Edit Goal" />;
+  const navigation = useNavigation();
+  const { goalId } = useRoute<RouteProp<GoalsStackParamList, 'EditGoal'>>().params;
+  const { goals, updateGoal, deleteGoal } = useAppState();
+  const goal = goals.find((candidate) => candidate.id === goalId);
+
+  const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
+  const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
+  // Refill from the store whenever its record of the goal is replaced (edits not yet saved
+  // are dropped then).
+  const [shown, setShown] = useState<Goal | undefined>(undefined);
+  if (goal !== shown) {
+    setShown(goal);
+    if (goal) setValues(valuesFromGoal(goal));
+  }
+
+  const { onImagePress, keepPicked } = useGoalPicture({
+    imageUri: values.imageUri,
+    setImageUri: (imageUri) => change({ imageUri }),
+    fileName: () => `goal-${goalId}-${Date.now()}.jpg`,
+    acceptResultUri: true,
+  });
+  usePendingPicture(keepPicked);
+
+  // The screen may be the first of its stack when opened from another tab.
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('GoalsList');
+  };
+
+  if (!goal) {
+    return (
+      <View style={styles.screen}>
+        <AppBar title="Edit goal" showBack onBack={leave} />
+        <View style={styles.missing}>
+          <Text style={styles.missingText}>Goal not found</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const save = () => {
+    if (values.title.trim() === '') return;
+    updateGoal(goalId, goalChanges(values)).catch(() => undefined);
+    leave();
+  };
+
+  const confirmDelete = () =>
+    showAlert('Delete goal?', `"${goal.title}" will be removed. This can't be undone.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          deleteGoal(goalId).catch(() => undefined);
+          leave();
+        },
+      },
+    ]);
+
+  return (
+    <GoalEditor
+      barTitle="Edit goal"
+      onClose={leave}
+      values={values}
+      onChange={change}
+      onImagePress={onImagePress}
+      onSave={save}
+      footerExtra={
+        <Pressable role="button" onPress={confirmDelete} style={styles.delete}>
+          <Text style={styles.deleteText}>Delete goal</Text>
+        </Pressable>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missingText: { fontSize: 16, color: colors.textMuted },
+  delete: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  deleteText: { color: colors.red, fontSize: 15, fontWeight: '600' },
+});

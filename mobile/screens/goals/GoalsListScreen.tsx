@@ -1,5 +1,186 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function GoalsListScreen() {
-  return <PlaceholderScreen title="Goals" withBottomNav />;
+import { colors } from '../../app/colors';
+import { navigateToEditGoal } from '../../app/navigationRef';
+import type { Goal } from '../../api/records';
+import { showAlert } from '../../platform/alert';
+import { useAppState } from '../../state/AppStateProvider';
+import { AppBar } from '../../ui/AppBar';
+import { BottomNav } from '../../ui/BottomNav';
+import { Icon } from '../../ui/Icon';
+import type { AppIconName } from '../../ui/Icon';
+import { GoalCard } from './GoalCard';
+
+function BarButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  color?: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
+      <Icon name={icon} size={22} color={color} />
+    </Pressable>
+  );
 }
+
+const keyOf = (goal: Goal) => goal.id;
+
+/** The goals of every board in one list, with completion, editing and deleting. */
+export function GoalsListScreen() {
+  const navigation = useNavigation();
+  const { goals, boards, updateGoal, deleteGoal } = useAppState();
+  const anyActive = goals.some((goal) => !goal.completed);
+
+  // The list's rows are memoised, so the actions read the store through a ref and stay put.
+  const store = useRef({ goals, updateGoal, deleteGoal });
+  store.current = { goals, updateGoal, deleteGoal };
+
+  const toggleGoal = useCallback((goalId: string) => {
+    const goal = store.current.goals.find((candidate) => candidate.id === goalId);
+    if (!goal) return;
+    store.current.updateGoal(goalId, { completed: !goal.completed }).catch(() => undefined);
+  }, []);
+
+  const handleDeleteGoal = useCallback((goalId: string, title: string) => {
+    showAlert('Delete goal?', `"${title}" will be removed. This can't be undone.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          store.current.deleteGoal(goalId).catch(() => undefined);
+        },
+      },
+    ]);
+  }, []);
+
+  const openTasksJournal = () => navigation.navigate('TasksJournal');
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable role="button" onPress={openTasksJournal} style={styles.journalCard}>
+        <View style={styles.journalIcon}>
+          <Icon name="edit_note" color={colors.primary} />
+        </View>
+        <View style={styles.journalText}>
+          <Text style={styles.journalTitle}>Tasks & Journal</Text>
+          <Text style={styles.journalLine}>Daily tasks and reflections linked to goals</Text>
+        </View>
+        <Icon name="chevron_right" color={colors.gray400} />
+      </Pressable>
+      <Pressable
+        role="button"
+        style={styles.add}
+        onPress={() => navigation.navigate('AddGoal', { boardId: boards[0]?.id ?? '' })}
+      >
+        <Icon name="add" size={20} color={colors.white} />
+        <Text style={styles.addText}>Add goal</Text>
+      </Pressable>
+      <Text style={styles.section}>{'Active Vision Board'.toUpperCase()}</Text>
+      {anyActive ? null : <Text style={styles.empty}>No active goals. Add one above.</Text>}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Goals"
+        leftAction={<Icon name="grid_view" color={colors.primary} style={styles.leftIcon} />}
+        rightAction={
+          <View style={styles.barButtons}>
+            <BarButton
+              icon="edit_note"
+              label="Tasks & Journal"
+              color={colors.primary}
+              onPress={openTasksJournal}
+            />
+            <BarButton icon="search" label="Search" />
+            <BarButton icon="more_horiz" label="More" />
+          </View>
+        }
+      />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={anyActive ? goals : []}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <GoalCard
+            goal={item}
+            onToggle={toggleGoal}
+            onEdit={navigateToEditGoal}
+            onDelete={handleDeleteGoal}
+          />
+        )}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <BottomNav />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  leftIcon: { padding: 8 },
+  barButtons: { flexDirection: 'row', gap: 4 },
+  barButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gray50,
+  },
+  list: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  header: { gap: 14, marginBottom: 12 },
+  journalCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 14,
+  },
+  journalIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  journalText: { flex: 1, gap: 2 },
+  journalTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  journalLine: { fontSize: 13, color: colors.textMuted },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  addText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: colors.textMuted },
+  empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: 24 },
+  separator: { height: 12 },
+});

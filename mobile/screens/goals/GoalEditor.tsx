@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { AppBar } from '../../ui/AppBar';
+import { DatePickerModal } from '../../ui/DatePickerModal';
+import { Icon } from '../../ui/Icon';
+import { GoalForm } from './GoalForm';
+import { dateSheetStart } from './goalDates';
+import type { GoalValues } from './goalRecord';
+import { toYYYYMMDD } from './journalDates';
+
+type Props = {
+  barTitle: string;
+  onClose: () => void;
+  values: GoalValues;
+  onChange: (changes: Partial<GoalValues>) => void;
+  onImagePress: () => void;
+  onSave: () => void;
+  /** Below the footer's hint, e.g. the delete link. */
+  footerExtra?: ReactNode;
+};
+
+/** The layout shared by the add-goal and edit-goal screens: bar, form, footer, date sheet. */
+export function GoalEditor({
+  barTitle,
+  onClose,
+  values,
+  onChange,
+  onImagePress,
+  onSave,
+  footerExtra,
+}: Props) {
+  const [dateSheetShown, setDateSheetShown] = useState(false);
+  // Taken when the sheet opens, so that "now" does not move while it is open.
+  const [sheetStart, setSheetStart] = useState(() => new Date());
+
+  const openDateSheet = () => {
+    setSheetStart(dateSheetStart(values.targetDate));
+    setDateSheetShown(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={barTitle}
+        leftAction={
+          <Pressable
+            role="button"
+            accessibilityLabel="Close"
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Icon name="close" />
+          </Pressable>
+        }
+      />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <GoalForm
+          title={values.title}
+          onTitleChange={(title) => onChange({ title })}
+          description={values.description}
+          onDescriptionChange={(description) => onChange({ description })}
+          targetDate={values.targetDate}
+          onTargetDatePress={openDateSheet}
+          category={values.category}
+          onCategoryChange={(category) => onChange({ category })}
+          imageUri={values.imageUri}
+          onImagePress={onImagePress}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable role="button" onPress={onSave} style={styles.save}>
+          <Text style={styles.saveText}>Save goal</Text>
+          <Icon name="check" size={20} color={colors.white} />
+        </Pressable>
+        <Text style={styles.hint}>You can edit this goal at any time.</Text>
+        {footerExtra}
+      </View>
+      <DatePickerModal
+        visible={dateSheetShown}
+        value={sheetStart}
+        mode="date"
+        title="Target date"
+        onConfirm={(date) => onChange({ targetDate: toYYYYMMDD(date) })}
+        onDismiss={() => setDateSheetShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.gray200,
+    backgroundColor: colors.white,
+    padding: 16,
+    gap: 10,
+  },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  hint: { textAlign: 'center', fontSize: 13, color: colors.textMuted },
+});

@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { Icon } from '../../ui/Icon';
+import { GoalPictureCard } from './GoalPictureCard';
+import { formatTargetDate } from './goalDates';
+
+/** The preset goal categories, in the order the chips show them. */
+export const GOAL_CATEGORIES = ['Career', 'Health', 'Personal', 'Finance'] as const;
+
+/** The chip that stands for any category that is not a preset. */
+export const OTHER_CATEGORY_LABEL = 'Other';
+
+/** True when the text is one of the presets exactly, letters and case alike. */
+export function isPresetCategory(text: string): boolean {
+  return (GOAL_CATEGORIES as readonly string[]).includes(text);
+}
+
+export type GoalFormProps = {
+  title: string;
+  onTitleChange: (text: string) => void;
+  description: string;
+  onDescriptionChange: (text: string) => void;
+  targetDate: string;
+  onTargetDateChange?: (text: string) => void;
+  /** When given, the date is a pressable row instead of a typed field. */
+  onTargetDatePress?: () => void;
+  category: string;
+  onCategoryChange: (category: string) => void;
+  imageUri: string;
+  onImagePress: () => void;
+};
+
+/** The body of the goal screens. It keeps no values: the screen owns and validates them. */
+export function GoalForm(props: GoalFormProps) {
+  const { targetDate, onTargetDatePress } = props;
+  const shownDate = formatTargetDate(targetDate);
+
+  return (
+    <View style={styles.form}>
+      <GoalPictureCard imageUri={props.imageUri} onPress={props.onImagePress} />
+
+      <Text style={styles.label}>GOAL NAME</Text>
+      <TextInput
+        accessibilityLabel="Goal name"
+        placeholder="e.g. Speak at a global event"
+        placeholderTextColor={colors.textMuted}
+        value={props.title}
+        onChangeText={props.onTitleChange}
+        style={styles.input}
+      />
+
+      <Text style={styles.label}>DESCRIPTION</Text>
+      <TextInput
+        accessibilityLabel="Description"
+        placeholder="Describe your vision and steps to reach it..."
+        placeholderTextColor={colors.textMuted}
+        value={props.description}
+        onChangeText={props.onDescriptionChange}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={[styles.input, styles.multiline]}
+      />
+
+      <Text style={styles.label}>TARGET DATE</Text>
+      {onTargetDatePress ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Target date"
+          onPress={onTargetDatePress}
+          style={[styles.input, styles.dateRow]}
+        >
+          <Text numberOfLines={1} style={[styles.dateText, !shownDate && styles.placeholder]}>
+            {shownDate || 'Select a date'}
+          </Text>
+          <Icon name="calendar_today" size={20} color={colors.gray400} />
+        </Pressable>
+      ) : (
+        <View style={[styles.input, styles.dateRow]}>
+          <TextInput
+            accessibilityLabel="Target date"
+            placeholder="Select a date (YYYY-MM-DD)"
+            placeholderTextColor={colors.textMuted}
+            value={targetDate}
+            onChangeText={props.onTargetDateChange}
+            style={styles.dateInput}
+          />
+          <Icon name="calendar_today" size={20} color={colors.gray400} />
+        </View>
+      )}
+
+      <Text style={styles.label}>CATEGORY</Text>
+      <CategoryPicker category={props.category} onCategoryChange={props.onCategoryChange} />
+    </View>
+  );
+}
+
+type CategoryPickerProps = { category: string; onCategoryChange: (category: string) => void };
+
+/** The category chips and, while "Other" is selected, the field for a category of one's own. */
+function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
+  const custom = !isPresetCategory(category);
+
+  // What the custom field shows. The category handed out is always stripped at both ends,
+  // while the field keeps the text as typed, so that a space can go between two words.
+  const [typed, setTyped] = useState(category);
+  if (typed.trim() !== category) setTyped(category);
+
+  return (
+    <View style={styles.categories}>
+      <View style={styles.chips}>
+        {[...GOAL_CATEGORIES, OTHER_CATEGORY_LABEL].map((chip) => {
+          const isOther = chip === OTHER_CATEGORY_LABEL;
+          const selected = isOther ? custom : category === chip;
+          return (
+            <Pressable
+              key={chip}
+              role="button"
+              aria-selected={selected}
+              onPress={() => onCategoryChange(isOther ? '' : chip)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {custom ? (
+        <TextInput
+          accessibilityLabel="Custom category"
+          placeholder="Enter your category"
+          placeholderTextColor={colors.textMuted}
+          value={typed}
+          onChangeText={(text) => {
+            setTyped(text);
+            onCategoryChange(text.trim());
+          }}
+          style={styles.input}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8 },
+  label: {
+    marginTop: 12,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    color: colors.textMuted,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.text,
+  },
+  multiline: { minHeight: 104 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateText: { flex: 1, fontSize: 16, color: colors.text },
+  dateInput: { flex: 1, fontSize: 16, color: colors.text, padding: 0 },
+  placeholder: { color: colors.textMuted },
+  categories: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
+  chipText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  chipTextSelected: { color: colors.primary },
+});

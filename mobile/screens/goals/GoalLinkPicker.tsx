@@ -1,0 +1,85 @@
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import type { Goal } from '../../api/records';
+
+type Props = {
+  visible: boolean;
+  goals: Goal[];
+  onPick: (goalId: string | null) => void;
+  onClose: () => void;
+};
+
+type Option = { id: string | null; title: string };
+
+const keyOf = (option: Option) => option.id ?? '';
+
+/**
+ * The window that links the next journal entry to a goal, or to none. Past the window's
+ * height its options scroll.
+ */
+export function GoalLinkPicker({ visible, goals, onPick, onClose }: Props) {
+  if (!visible) return null;
+  const options: Option[] = [{ id: null, title: 'None' }, ...goals];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close goal picker"
+        />
+        <View style={styles.window} role="dialog" aria-label="Link to goal">
+          <Text style={styles.title} role="heading">
+            Link to goal
+          </Text>
+          <FlatList
+            data={options}
+            keyExtractor={keyOf}
+            style={styles.options}
+            renderItem={({ item }) => (
+              <Pressable role="button" onPress={() => onPick(item.id)} style={styles.option}>
+                <Text numberOfLines={1} style={styles.optionText}>
+                  {item.title}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 24,
+  },
+  window: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '70%',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 12,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    paddingBottom: 8,
+  },
+  options: { flexGrow: 0 },
+  option: {
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.gray200,
+  },
+  optionText: { fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,123 @@
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import type { Goal, JournalEntry } from '../../api/records';
+import { Icon } from '../../ui/Icon';
+import { JournalEntryCard } from './JournalEntryCard';
+import { journalStyles as shared } from './journalStyles';
+
+/** How many of the newest entries the screen lists. */
+export const SHOWN_ENTRIES = 20;
+
+type Props = {
+  entries: JournalEntry[];
+  goalOf: (goalId: string | undefined) => Goal | undefined;
+  entryText: string;
+  onEntryTextChange: (text: string) => void;
+  onVoice: () => void;
+  entryDateLabel: string;
+  onDatePress: () => void;
+  /** "None", the linked goal's title, or "Unknown" once that goal is gone. */
+  goalLinkLabel: string;
+  onGoalLinkPress: () => void;
+  onSave: () => void;
+  onOpenGoal: (goalId: string) => void;
+};
+
+const keyOf = (entry: JournalEntry) => entry.id;
+
+/** The journal: a dated reflection, optionally linked to a goal, and the latest entries. */
+export function JournalTab(props: Props) {
+  const { entries, goalOf, onOpenGoal } = props;
+  const header = (
+    <View style={shared.header}>
+      <Text style={shared.label}>Today&apos;s Reflection</Text>
+      <View style={styles.textBox}>
+        <TextInput
+          accessibilityLabel="Today's Reflection"
+          placeholder="What did you do today?"
+          placeholderTextColor={colors.textMuted}
+          value={props.entryText}
+          onChangeText={props.onEntryTextChange}
+          multiline
+          textAlignVertical="top"
+          style={styles.textInput}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="Add journal entry by voice"
+          onPress={props.onVoice}
+          style={[shared.mic, styles.mic]}
+        >
+          <Icon name="mic" size={20} color={colors.primary} />
+        </Pressable>
+      </View>
+
+      <Text style={shared.label}>Entry date</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Entry date: ${props.entryDateLabel}`}
+        onPress={props.onDatePress}
+        style={shared.field}
+      >
+        <Text style={shared.fieldText}>{props.entryDateLabel}</Text>
+        <Icon name="calendar_today" size={20} color={colors.gray400} />
+      </Pressable>
+
+      <Text style={shared.label}>Link to goal</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Link to goal: ${props.goalLinkLabel}`}
+        onPress={props.onGoalLinkPress}
+        style={shared.field}
+      >
+        <Text numberOfLines={1} style={shared.fieldText}>
+          {props.goalLinkLabel}
+        </Text>
+        <Icon name="arrow_drop_down" size={22} color={colors.gray400} />
+      </Pressable>
+
+      <Pressable role="button" onPress={props.onSave} style={shared.primary}>
+        <Text style={shared.primaryText}>Save entry</Text>
+      </Pressable>
+
+      <Text style={[shared.heading, styles.previous]}>Previous Entries</Text>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={shared.list}
+      contentContainerStyle={shared.content}
+      keyboardShouldPersistTaps="handled"
+      data={entries.slice(0, SHOWN_ENTRIES)}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <JournalEntryCard entry={item} goal={goalOf(item.goalId)} onOpenGoal={onOpenGoal} />
+      )}
+      ListHeaderComponent={header}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  textBox: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    minHeight: 120,
+  },
+  textInput: {
+    flex: 1,
+    minHeight: 120,
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingLeft: 14,
+    paddingRight: 52,
+    fontSize: 16,
+    color: colors.text,
+  },
+  mic: { position: 'absolute', top: 8, right: 8 },
+  previous: { marginTop: 12 },
+});

@@ -1,0 +1,142 @@
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import type { Task } from '../../api/records';
+import { Icon } from '../../ui/Icon';
+import { journalStyles as shared } from './journalStyles';
+
+type Props = {
+  tasks: Task[];
+  taskText: string;
+  onTaskTextChange: (text: string) => void;
+  onAdd: () => void;
+  onVoice: () => void;
+  onToggle: (taskId: string) => void;
+};
+
+const TaskRow = memo(function TaskRow({
+  task,
+  onToggle,
+}: {
+  task: Task;
+  onToggle: (taskId: string) => void;
+}) {
+  const done = task.completed;
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={done}
+      accessibilityLabel={task.title}
+      onPress={() => onToggle(task.id)}
+      style={styles.row}
+    >
+      <View style={[styles.box, done && styles.boxDone]}>
+        {done ? <Icon name="check" size={16} color={colors.white} /> : null}
+      </View>
+      <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
+        {task.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (task: Task) => task.id;
+
+/** The task list: a field to add one by typing or voice, and every task to tick off. */
+export function TasksTab({ tasks, taskText, onTaskTextChange, onAdd, onVoice, onToggle }: Props) {
+  const remaining = tasks.filter((task) => !task.completed).length;
+  const header = (
+    <View style={shared.header}>
+      <Text style={shared.label}>New Task</Text>
+      <View style={styles.fieldRow}>
+        <TextInput
+          accessibilityLabel="New Task"
+          placeholder="Next step?"
+          placeholderTextColor={colors.textMuted}
+          value={taskText}
+          onChangeText={onTaskTextChange}
+          onSubmitEditing={onAdd}
+          style={styles.input}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="Add task by voice"
+          onPress={onVoice}
+          style={shared.mic}
+        >
+          <Icon name="mic" size={20} color={colors.primary} />
+        </Pressable>
+        <Icon name="edit_note" size={22} color={colors.gray400} />
+      </View>
+      <Pressable role="button" onPress={onAdd} style={shared.primary}>
+        <Icon name="add_circle" size={20} color={colors.white} />
+        <Text style={shared.primaryText}>Add to List</Text>
+      </Pressable>
+      <View style={styles.listHead}>
+        <Text style={shared.heading}>Daily Goals</Text>
+        <Text style={styles.remaining}>{`${remaining} remaining`}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={shared.list}
+      contentContainerStyle={shared.content}
+      keyboardShouldPersistTaps="handled"
+      data={tasks}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <TaskRow task={item} onToggle={onToggle} />}
+      ListHeaderComponent={header}
+      initialNumToRender={15}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingLeft: 14,
+    paddingRight: 10,
+  },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: colors.text },
+  listHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  remaining: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxDone: { backgroundColor: colors.primary },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  titleDone: { textDecorationLine: 'line-through', color: colors.textMuted },
+});

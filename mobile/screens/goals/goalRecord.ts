@@ -1,0 +1,66 @@
+import type { Goal } from '../../api/records';
+import type { GoalUpdate, NewGoal } from '../../state/AppStateProvider';
+import { GOAL_CATEGORIES, isPresetCategory } from './GoalForm';
+
+/** What the goal screens edit, all as texts; empty means none. */
+export type GoalValues = {
+  title: string;
+  description: string;
+  targetDate: string;
+  imageUri: string;
+  category: string;
+};
+
+export const EMPTY_GOAL_VALUES: GoalValues = {
+  title: '',
+  description: '',
+  targetDate: '',
+  imageUri: '',
+  category: GOAL_CATEGORIES[0],
+};
+
+/** A text stripped at both ends, or undefined when nothing is left. */
+function optional(text: string): string | undefined {
+  const stripped = text.trim();
+  return stripped === '' ? undefined : stripped;
+}
+
+/** The record a new goal is added with; empty fields are left out. */
+export function newGoalRecord(values: GoalValues, boardId: string): NewGoal {
+  const record: NewGoal = { boardId, title: values.title.trim(), completed: false };
+  const imageUri = optional(values.imageUri);
+  const description = optional(values.description);
+  const targetDate = optional(values.targetDate);
+  const priority = optional(values.category);
+  if (imageUri !== undefined) record.imageUri = imageUri;
+  if (description !== undefined) record.description = description;
+  if (targetDate !== undefined) record.targetDate = targetDate;
+  if (priority !== undefined) record.priority = priority;
+  return record;
+}
+
+/**
+ * The changes an edited goal is saved with. Every field is named, so one left empty is
+ * removed from the store's copy of the goal. Completion is never touched here.
+ */
+export function goalChanges(values: GoalValues): GoalUpdate {
+  return {
+    title: values.title.trim(),
+    description: optional(values.description),
+    targetDate: optional(values.targetDate),
+    imageUri: optional(values.imageUri),
+    priority: optional(values.category),
+  };
+}
+
+/** The edit screen's values for a stored goal; a goal without a category shows the first preset. */
+export function valuesFromGoal(goal: Goal): GoalValues {
+  const priority = goal.priority ?? '';
+  return {
+    title: goal.title,
+    description: goal.description ?? '',
+    targetDate: goal.targetDate ?? '',
+    imageUri: goal.imageUri ?? '',
+    category: isPresetCategory(priority) || priority !== '' ? priority : GOAL_CATEGORIES[0],
+  };
+}

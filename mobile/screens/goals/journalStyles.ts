@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../app/colors';
+
+/** Styles shared by the two tabs of the tasks and journal screen. */
+export const journalStyles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  header: { gap: 10, marginBottom: 12 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  heading: { fontSize: 18, fontWeight: '800', color: colors.text },
+  mic: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  fieldText: { flex: 1, fontSize: 16, color: colors.text },
+});

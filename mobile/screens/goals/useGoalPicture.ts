@@ -1,0 +1,80 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import { imagePicker } from '../../platform/imagePicker';
+import { goalImageStore } from '../boards/imageStore';
+import {
+  pickPicture,
+  pickedUriOf,
+  showPictureDialogs,
+  storePickedPicture,
+  useDeferredPictureSetter,
+} from '../boards/pickPicture';
+import type { PictureFlow, PictureSource } from '../boards/pickPicture';
+
+const GOAL_PICTURE_FLOW: PictureFlow = {
+  deniedMessages: {
+    library: 'Allow access to your photos to choose a goal image.',
+    camera: 'Allow camera access to take a goal photo.',
+  },
+  picker: { allowsEditing: false, aspect: [1, 1], quality: 0.5 },
+};
+
+type Options = {
+  imageUri: string;
+  setImageUri: (uri: string) => void;
+  /** The name of the copy in the goal image store, made at the moment of the copy. */
+  fileName: () => string;
+  /** The edit screen also takes a URI given on the picker's result itself. */
+  acceptResultUri?: boolean;
+};
+
+/** The picture card's dialogs and flows of the goal screens. */
+export function useGoalPicture({ imageUri, setImageUri, fileName, acceptResultUri }: Options) {
+  const setLater = useDeferredPictureSetter(setImageUri);
+  const flow: PictureFlow = { ...GOAL_PICTURE_FLOW, acceptResultUri };
+
+  const keepPicked = async (uri: string) => {
+    setLater(await storePickedPicture(uri, goalImageStore, fileName()));
+  };
+
+  const runSource = async (source: PictureSource) => {
+    const uri = await pickPicture(source, flow);
+    if (uri) await keepPicked(uri);
+  };
+
+  const onImagePress = () =>
+    showPictureDialogs({
+      hasPicture: imageUri !== '',
+      pictureTitle: 'Goal image',
+      sourceTitle: 'Add image',
+      onSource: (source) => void runSource(source),
+      onRemove: () => setImageUri(''),
+    });
+
+  return { onImagePress, keepPicked };
+}
+
+/**
+ * Asks, each time the screen gains focus, for a pick the platform delivers after the app was
+ * restarted while the picker or camera was open; an answer after focus was lost is ignored.
+ */
+export function usePendingPicture(keepPicked: (uri: string) => Promise<void>) {
+  const keep = useRef(keepPicked);
+  keep.current = keepPicked;
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      imagePicker
+        .getPendingResult()
+        .then((result) => {
+          const uri = pickedUriOf(result, true);
+          if (focused && uri) return keep.current(uri);
+        })
+        .catch(() => undefined);
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+}
