@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import App from '../../app/App';
+import { navigateToEditGoal, navigationRef } from '../../app/navigationRef';
+import { request } from '../../api/request';
+import { installFetchRouter } from '../support/fetchRouter';
+
+const mockSecure = new Map<string, string>();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      mockSecure.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      mockSecure.delete(key);
+    }),
+  },
+}));
+
+// The recorder's library does not load under Jest; no screen shown here records.
+jest.mock('../../platform/recorder', () => ({
+  getRecordingPermission: jest.fn(async () => false),
+  requestRecordingPermission: jest.fn(async () => false),
+  setRecordingAudioMode: jest.fn(async () => undefined),
+  useRecorder: jest.fn(),
+}));
+
+const router = installFetchRouter();
+
+const userWire = { id: 'u1', email: 'ann@example.com', display_name: 'Ann' };
+
+function routeEmptyData() {
+  router
+    .on('GET /api/v1/boards', { body: [] })
+    .on('GET /api/v1/entries/tasks', { body: [] })
+    .on('GET /api/v1/entries/journal', { body: { entries: [], total: 0 } });
+}
+
+async function storeSession() {
+  mockSecure.set('@ambrelon/token', 'tok-old');
+  await AsyncStorage.setItem(
+    '@ambrelon/user',
+    JSON.stringify({ id: 'u1', email: 'ann@example.com' }),
+  );
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+
+beforeEach(async () => {
+  mockSecure.clear();
+  await AsyncStorage.clear();
+  routeEmptyData();
+});
+
+describe('the gate', () => {
+  it('shows the loading view until the stored session is confirmed, then the Boards tab', async () => {
+    await storeSession();
+    const check = router.hold('GET /api/v1/auth/me');
+    render(<App />);
+    await check.arrived;
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Log in')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Boards' })).toBeNull();
+
+    await act(async () => check.release({ body: userWire }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Boards' })).toBeTruthy());
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText('Log in')).toBeNull();
+    expect(currentRoute()?.name).toBe('BoardsList');
+  });
+
+  it('shows the sign-in screen once a stored session is not confirmed', async () => {
+    await storeSession();
+    router.on('GET /api/v1/auth/me', new TypeError('Network request failed'));
+    render(<App />);
+    await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
+    expect(currentRoute()?.name).toBe('Login');
+    expect(mockSecure.has('@ambrelon/token')).toBe(false);
+  });
+
+  it('without a stored session shows the sign-in screen without asking the backend', async () => {
+    render(<App />);
+    await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
+    expect(router.calls).toHaveLength(0);
+  });
+
+  it('follows a sign-in to BoardsList, and a later 401 back to the sign-in screen', async () => {
+    router.on('POST /api/v1/auth/login', { body: { access_token: 'tok', user: userWire } });
+    render(<App />);
+    await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByText('Log in'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+
+    // The token is revoked: the next REST answer is a 401, which ends the session.
+    router.on('GET /api/v1/boards', { status: 401, body: { detail: 'Not authenticated' } });
+    await act(async () => {
+      await request('/api/v1/boards', 'GET', 'tok').catch(() => undefined);
+    });
+    await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
+    expect(currentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('navigateToEditGoal', () => {
+  it('is ignored while the navigation is not ready', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigateToEditGoal('g1')).not.toThrow();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+    await storeSession();
+    router.on('GET /api/v1/auth/me', { body: userWire });
+    render(<App />);
+    await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+  });
+
+  it('switches from the Boards tab to the Goals tab and shows EditGoal there', async () => {
+    await storeSession();
+    router.on('GET /api/v1/auth/me', { body: userWire });
+    render(<App />);
+    await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+
+    act(() => navigateToEditGoal('g1'));
+    // Let the tab switch finish its transition.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentRoute()).toMatchObject({ name: 'EditGoal', params: { goalId: 'g1' } });
+    const tabs = navigationRef.getRootState().routes[0].state;
+    expect(tabs?.routes[tabs.index ?? 0].name).toBe('Goals');
+  });
+});
