@@ -129,6 +129,6 @@ describe('navigateToEditGoal', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(currentRoute()).toMatchObject({ name: 'EditGoal', params: { goalId: 'g1' } });
     const tabs = navigationRef.getRootState().routes[0].state;
-    expect(tabs?.routes[tabs.index ?? 0].name).toBe('Goals');
+    expect(tabs?.routes[tabs?.index ?? 0]?.name).toBe('Goals');
   });
 });
