@@ -128,7 +128,7 @@ describe('navigateToEditGoal', () => {
     // Let the tab switch finish its transition.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(currentRoute()).toMatchObject({ name: 'EditGoal', params: { goalId: 'g1' } });
-    const tabs = navigationRef.getRootState().routes[0].state;
+    const tabs = navigationRef.getRootState().routes[0]?.state;
     expect(tabs?.routes[tabs?.index ?? 0]?.name).toBe('Goals');
   });
 });
