@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  getRecordingPermission,
+  requestRecordingPermission,
+  setRecordingAudioMode,
+  useRecorder,
+} from '../../platform/recorder';
+import { VoiceInputModal } from '../../screens/goals/VoiceInputModal';
+import type { VoiceInputModalProps } from '../../screens/goals/VoiceInputModal';
+import { useAuth } from '../../state/AuthProvider';
+import { makeFakeRecorder } from './fakeRecorder';
+import type { FakeRecorder } from './fakeRecorder';
+import { tick } from './voiceScreenHarness';
+
+jest.mock('../../platform/recorder', () => ({
+  getRecordingPermission: jest.fn(),
+  requestRecordingPermission: jest.fn(),
+  setRecordingAudioMode: jest.fn(),
+  useRecorder: jest.fn(),
+}));
+jest.mock('../../platform/speech', () => ({ speakText: jest.fn(), stopSpeech: jest.fn() }));
+jest.mock('../../platform/uploadFile', () => ({
+  appendFile: jest.fn(async (form: FormData, field: string) => form.append(field, 'bytes')),
+}));
+jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
+
+const onSave = jest.fn();
+const onDismiss = jest.fn();
+const fetchMock = jest.fn();
+const realFetch = global.fetch;
+let recorder: FakeRecorder;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  recorder = makeFakeRecorder();
+  (useRecorder as jest.Mock).mockImplementation(() => recorder);
+  (getRecordingPermission as jest.Mock).mockResolvedValue(true);
+  (requestRecordingPermission as jest.Mock).mockResolvedValue(true);
+  (setRecordingAudioMode as jest.Mock).mockResolvedValue(undefined);
+  (useAuth as jest.Mock).mockReturnValue({ token: 'session-token' });
+  fetchMock.mockResolvedValue({
+    status: 200,
+    text: async () => JSON.stringify({ text: ' Call the dentist ' }),
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+afterEach(() => jest.useRealTimers());
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+async function renderSheet(props: Partial<VoiceInputModalProps> = {}) {
+  const all = { visible: true, mode: 'task', onSave, onDismiss, ...props };
+  const view = render(<VoiceInputModal {...all} />);
+  await act(async () => undefined);
+  return {
+    ...view,
+    show: (visible: boolean) => view.rerender(<VoiceInputModal {...all} visible={visible} />),
+  };
+}
+
+async function startRecording() {
+  fireEvent.press(screen.getByRole('button', { name: 'Start recording' }));
+  await act(async () => undefined);
+}
+
+describe('VoiceInputModal', () => {
+  it('records a task, counts the seconds, and hands over the trimmed transcript', async () => {
+    await renderSheet();
+    expect(screen.getByText('Add task by voice')).toBeTruthy();
+    expect(screen.getByText('Tap mic to start recording')).toBeTruthy();
+    expect(screen.getByText('"Call dentist at 2pm tomorrow"')).toBeTruthy();
+
+    await startRecording();
+    expect(screen.queryByText('Recording...')).toBeNull(); // shown from the next poll
+    await tick(500);
+    expect(screen.getByText('Recording...')).toBeTruthy();
+    await tick(4500);
+    expect(screen.getByText('00:05')).toBeTruthy();
+    await tick(60_000);
+    expect(screen.getByText('00:60')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
+    await act(async () => undefined);
+    expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
+      Authorization: 'Bearer session-token',
+    });
+    expect(onSave).toHaveBeenCalledWith('Call the dentist');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the journal texts in any other mode', async () => {
+    await renderSheet({ mode: 'journal' });
+    expect(screen.getByText('Add journal entry by voice')).toBeTruthy();
+    expect(screen.getByText('"Today I made progress on my portfolio..."')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cancel button', 'Cancel recording'],
+    ['the text button', 'Cancel'],
+  ])('hands nothing over when cancelled while recording with %s', async (_label, name) => {
+    await renderSheet();
+    await startRecording();
+    await tick(500);
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    expect(recorder.stop).toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('closes after a refused permission and shows why at the next opening', async () => {
+    (getRecordingPermission as jest.Mock).mockResolvedValue(false);
+    (requestRecordingPermission as jest.Mock).mockResolvedValue(false);
+    const sheet = await renderSheet();
+    await startRecording();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+
+    sheet.show(false);
+    sheet.show(true);
+    const denied = 'Microphone permission denied. Enable it in Settings to use voice.';
+    expect(screen.getByText(denied)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss error' }));
+    expect(screen.queryByText(denied)).toBeNull();
+  });
+
+  it('closes without a text when stopping fails', async () => {
+    recorder.stop.mockRejectedValue(new Error('stuck'));
+    await renderSheet();
+    await startRecording();
+    await tick(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
+    await act(async () => undefined);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Could not stop recording.')).toBeTruthy();
+  });
+});
