@@ -19,12 +19,57 @@ jest.mock('../../platform/secureStorage', () => ({
   },
 }));
 
-// The recorder's library does not load under Jest; no screen shown here records.
-jest.mock('../../platform/recorder', () => ({
-  getRecordingPermission: jest.fn(async () => false),
-  requestRecordingPermission: jest.fn(async () => false),
-  setRecordingAudioMode: jest.fn(async () => undefined),
-  useRecorder: jest.fn(),
+// The gate and the navigation are under test here, not the signed-in screens: each stands in
+// as a stub showing its name, so their own dependencies (pictures, gestures, recorder) stay out.
+function mockScreen(name: string) {
+  return function StubScreen() {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+jest.mock('../../screens/account/NotificationsScreen', () => ({
+  NotificationsScreen: mockScreen('NotificationsScreen'),
+}));
+jest.mock('../../screens/account/PersonalInformationScreen', () => ({
+  PersonalInformationScreen: mockScreen('PersonalInformationScreen'),
+}));
+jest.mock('../../screens/account/ProfileScreen', () => ({
+  ProfileScreen: mockScreen('ProfileScreen'),
+}));
+jest.mock('../../screens/account/SecurityPasswordScreen', () => ({
+  SecurityPasswordScreen: mockScreen('SecurityPasswordScreen'),
+}));
+jest.mock('../../screens/boards/BoardDetailScreen', () => ({
+  BoardDetailScreen: mockScreen('BoardDetailScreen'),
+}));
+jest.mock('../../screens/boards/BoardsListScreen', () => ({
+  BoardsListScreen: mockScreen('BoardsListScreen'),
+}));
+jest.mock('../../screens/boards/EditBoardScreen', () => ({
+  EditBoardScreen: mockScreen('EditBoardScreen'),
+}));
+jest.mock('../../screens/goals/AddGoalScreen', () => ({
+  AddGoalScreen: mockScreen('AddGoalScreen'),
+}));
+jest.mock('../../screens/goals/EditGoalScreen', () => ({
+  EditGoalScreen: mockScreen('EditGoalScreen'),
+}));
+jest.mock('../../screens/goals/GoalsListScreen', () => ({
+  GoalsListScreen: mockScreen('GoalsListScreen'),
+}));
+jest.mock('../../screens/goals/TasksJournalScreen', () => ({
+  TasksJournalScreen: mockScreen('TasksJournalScreen'),
+}));
+jest.mock('../../screens/insights/AdvancedFeaturesScreen', () => ({
+  AdvancedFeaturesScreen: mockScreen('AdvancedFeaturesScreen'),
+}));
+jest.mock('../../screens/insights/OpikDashboardScreen', () => ({
+  OpikDashboardScreen: mockScreen('OpikDashboardScreen'),
+}));
+jest.mock('../../screens/insights/StatsScreen', () => ({ StatsScreen: mockScreen('StatsScreen') }));
+jest.mock('../../voice/VoiceScreen', () => ({ VoiceScreen: mockScreen('VoiceScreen') }));
+jest.mock('../../voice/VoiceActiveScreen', () => ({
+  VoiceActiveScreen: mockScreen('VoiceActiveScreen'),
 }));
 
 const router = installFetchRouter();
@@ -55,17 +100,17 @@ beforeEach(async () => {
 });
 
 describe('the gate', () => {
-  it('shows the loading view until the stored session is confirmed, then the Boards tab', async () => {
+  it('shows the loading view until the stored session is confirmed, then BoardsList', async () => {
     await storeSession();
     const check = router.hold('GET /api/v1/auth/me');
     render(<App />);
     await check.arrived;
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Log in')).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'Boards' })).toBeNull();
+    expect(screen.queryByText(/ screen$/)).toBeNull();
 
     await act(async () => check.release({ body: userWire }));
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'Boards' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('BoardsListScreen screen')).toBeTruthy());
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByText('Log in')).toBeNull();
     expect(currentRoute()?.name).toBe('BoardsList');
@@ -128,7 +173,7 @@ describe('navigateToEditGoal', () => {
     // Let the tab switch finish its transition.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(currentRoute()).toMatchObject({ name: 'EditGoal', params: { goalId: 'g1' } });
-    const tabs = navigationRef.getRootState().routes[0]?.state;
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
     expect(tabs?.routes[tabs?.index ?? 0]?.name).toBe('Goals');
   });
 });
