@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
+import { AppSwitch } from './components/AppSwitch';
 import { DEFAULT_PREFS, toPrefs } from './notificationPrefs';
 import type { NotificationKey, NotificationPrefs } from './notificationPrefs';
 
@@ -78,12 +79,10 @@ export function NotificationsScreen() {
                   <Text style={styles.label}>{section.label}</Text>
                   <Text style={styles.hint}>{section.hint}</Text>
                 </View>
-                <Switch
+                <AppSwitch
                   accessibilityLabel={section.label}
                   value={prefs[section.key]}
                   onValueChange={(value) => turn(section.key, value)}
-                  trackColor={{ false: colors.gray200, true: colors.primary }}
-                  thumbColor={colors.white}
                 />
               </View>
             </View>

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
 import { AppBar } from '../../ui/AppBar';
+import { AppSwitch } from './components/AppSwitch';
 import { LabeledField } from './components/LabeledField';
 
 /** How long the button says "Saved" after a save. */
@@ -81,12 +82,10 @@ export function PersonalInformationScreen() {
           <View style={styles.group}>
             <View style={styles.switchRow}>
               <Text style={styles.switchLabel}>{DEMO_LABEL}</Text>
-              <Switch
+              <AppSwitch
                 accessibilityLabel={DEMO_LABEL}
                 value={useMockData}
                 onValueChange={(next) => void setUseMockData(next)}
-                trackColor={{ false: colors.gray200, true: colors.primary }}
-                thumbColor={colors.white}
               />
             </View>
             <Text style={styles.hint}>
