@@ -23,7 +23,7 @@ type Side = 'west' | 'east';
 
 const noop = () => undefined;
 
-function useStore(initial: Parameters<typeof createFakeStore>[0]) {
+function withStore(initial: Parameters<typeof createFakeStore>[0]) {
   const store = createFakeStore(initial);
   jest.mocked(useAppState).mockImplementation(store.useAppState);
   return store;
@@ -79,7 +79,7 @@ export function describeDateRules(side: Side) {
       { id: 'g1', boardId: 'b1', title: 'Run', completed: false, targetDate: '2000-01-05' },
       { id: 'g2', boardId: 'b1', title: 'Read', completed: false, targetDate: '2031-12-31' },
     ];
-    useStore({ goals, boards: [{ id: 'b1', title: 'B', goalIds: ['g1', 'g2'] }] });
+    withStore({ goals, boards: [{ id: 'b1', title: 'B', goalIds: ['g1', 'g2'] }] });
     renderScreen(GoalsListScreen, { name: 'GoalsList' });
     expect(screen.getByText(pick('By Jan 4, 2000', 'By Jan 5, 2000'))).toBeTruthy();
     expect(screen.getByText(pick('By Dec 30, 2031', 'By Dec 31, 2031'))).toBeTruthy();
@@ -104,7 +104,7 @@ export function describeDateRules(side: Side) {
   });
 
   it('keeps a target date unchanged through the date sheet, and stores a picked day as picked', () => {
-    const store = useStore({
+    const store = withStore({
       goals: [
         { id: 'g1', boardId: 'b1', title: 'Run', completed: false, targetDate: '2000-01-05' },
       ],
@@ -136,7 +136,7 @@ export function describeDateRules(side: Side) {
 
     function openJournal() {
       jest.useFakeTimers({ now: NOW });
-      useStore({ journal: entries });
+      withStore({ journal: entries });
       renderScreen(TasksJournalScreen, { name: 'TasksJournal' });
       fireEvent.press(screen.getByRole('tab', { name: 'Journal' }));
     }
