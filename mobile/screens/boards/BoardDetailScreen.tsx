@@ -1,5 +1,250 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList } from 'react-native-gesture-handler';
+
+import type { Goal } from '../../api/records';
+import { colors } from '../../app/colors';
+import { navigateToEditGoal } from '../../app/navigationRef';
+import type { BoardsStackParamList } from '../../app/navigationTypes';
+import { useAppState } from '../../state/AppStateProvider';
+import { AppBar } from '../../ui/AppBar';
+import { BottomNav } from '../../ui/BottomNav';
+import { Icon } from '../../ui/Icon';
+import { showBoardOptions } from './boardDialogs';
+import { DraggableGoalCard } from './DraggableGoalCard';
+import { cardWidthFor, GRID } from './dropPosition';
+import { FloatingGoalCopy } from './FloatingGoalCopy';
+import { formatMonthYear } from './formatMonthYear';
+import { showGoalOptions } from './goalDialogs';
+import { useGoalDrag } from './useGoalDrag';
+
+/** An order the screen shows until the store's boards or goals next change. */
+type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goal[] };
 
 export function BoardDetailScreen() {
-  return <PlaceholderScreen title="Board" withBottomNav />;
+  const navigation = useNavigation();
+  const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
+  const { boards, goals, getOrderedGoalsByBoard, reorderBoardGoals, deleteBoard, deleteGoal } =
+    useAppState();
+  const { width: windowWidth } = useWindowDimensions();
+  const cardWidth = cardWidthFor(windowWidth);
+
+  const board = boards.find((candidate) => candidate.id === boardId);
+  const storeOrder = useMemo(
+    () => getOrderedGoalsByBoard(boardId),
+    [getOrderedGoalsByBoard, boardId],
+  );
+  const [local, setLocal] = useState<LocalOrder | null>(null);
+  const shown =
+    local && local.boards === boards && local.goals === goals && local.boardId === boardId
+      ? local.order
+      : storeOrder;
+
+  const commitOrder = useCallback(
+    (order: Goal[]) => {
+      setLocal({ boards, goals, boardId, order });
+      reorderBoardGoals(
+        boardId,
+        order.map((goal) => goal.id),
+      ).catch(() => {
+        // The store keeps its order; the screen shows it again at the store's next change.
+      });
+    },
+    [boards, goals, boardId, reorderBoardGoals],
+  );
+
+  const {
+    drag,
+    screenRef,
+    dragTranslateX,
+    dragTranslateY,
+    cardRef,
+    onLongPressStartDrag,
+    onDragEnd,
+    onMove,
+  } = useGoalDrag({ shown, cardWidth, commitOrder });
+
+  const openBoardOptions = useCallback(() => {
+    if (!board) return;
+    showBoardOptions(board.title, {
+      onEdit: () => navigation.navigate('EditBoard', { boardId }),
+      onDelete: () => {
+        deleteBoard(boardId).catch(() => {
+          // The board stays in the store; this screen has already gone back.
+        });
+        navigation.goBack();
+      },
+    });
+  }, [board, boardId, deleteBoard, navigation]);
+
+  const openGoalOptions = useCallback(
+    (goal: Goal) =>
+      showGoalOptions(goal.title, {
+        onEdit: () => navigateToEditGoal(goal.id),
+        onDelete: () => {
+          deleteGoal(goal.id).catch(() => {
+            // The goal stays until the backend confirms a delete.
+          });
+        },
+      }),
+    [deleteGoal],
+  );
+
+  const draggedGoal = drag ? shown.find((goal) => goal.id === drag.goalId) : undefined;
+
+  const renderSlot = useCallback(
+    ({ item }: { item: Goal }) => (
+      <View style={[styles.slot, { width: cardWidth }]}>
+        <DraggableGoalCard
+          goal={item}
+          formatDate={formatMonthYear}
+          cardRef={cardRef}
+          onLongPressStartDrag={onLongPressStartDrag}
+          onDragEnd={onDragEnd}
+          onMove={onMove}
+          dragTranslateX={dragTranslateX}
+          dragTranslateY={dragTranslateY}
+          isDragging={drag?.goalId === item.id}
+        />
+        <Pressable
+          style={styles.goalOptions}
+          onPress={() => openGoalOptions(item)}
+          role="button"
+          accessibilityLabel={`${item.title} options`}
+          hitSlop={6}
+        >
+          <Icon name="more_horiz" size={18} color={colors.text} />
+        </Pressable>
+      </View>
+    ),
+    [
+      cardWidth,
+      cardRef,
+      onLongPressStartDrag,
+      onDragEnd,
+      onMove,
+      dragTranslateX,
+      dragTranslateY,
+      drag,
+      openGoalOptions,
+    ],
+  );
+
+  if (!board) {
+    return (
+      <View style={styles.screen}>
+        <AppBar title="Board" showBack onBack={() => navigation.goBack()} />
+        <View style={styles.notFound}>
+          <Text style={styles.notFoundText}>Board not found</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} ref={screenRef} collapsable={false}>
+      <AppBar
+        title={board.title}
+        showBack
+        onBack={() => navigation.goBack()}
+        subtitle={`${shown.length} active goals · Long-press a card to reorder`}
+        rightAction={
+          <Pressable
+            style={styles.barButton}
+            onPress={openBoardOptions}
+            role="button"
+            accessibilityLabel="Board options"
+          >
+            <Icon name="more_horiz" color={colors.text} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <FlatList
+          testID="goal-grid"
+          data={shown}
+          keyExtractor={(goal) => goal.id}
+          renderItem={renderSlot}
+          numColumns={GRID.COLUMNS}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={!drag}
+          style={styles.gridView}
+        />
+        <Pressable
+          style={styles.addButton}
+          onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
+          role="button"
+          accessibilityLabel="Add goal"
+        >
+          <Icon name="add" size={28} color={colors.white} />
+        </Pressable>
+      </View>
+      <BottomNav />
+      {drag && draggedGoal ? (
+        <FloatingGoalCopy
+          goal={draggedGoal}
+          formatDate={formatMonthYear}
+          x={drag.x}
+          y={drag.y}
+          width={cardWidth}
+          dragTranslateX={dragTranslateX}
+          dragTranslateY={dragTranslateY}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  body: { flex: 1 },
+  gridView: { flex: 1 },
+  grid: {
+    paddingTop: GRID.EDGE_SPACE,
+    paddingHorizontal: GRID.EDGE_SPACE,
+    paddingBottom: GRID.BOTTOM_SPACE,
+  },
+  row: { gap: GRID.GAP },
+  slot: { marginBottom: GRID.GAP },
+  goalOptions: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+  barButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+    zIndex: 10,
+  },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFoundText: { fontSize: 16, color: colors.textMuted },
+});

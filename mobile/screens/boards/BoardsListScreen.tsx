@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Board } from '../../api/records';
+import { colors } from '../../app/colors';
+import { useAppState } from '../../state/AppStateProvider';
+import { AppBar } from '../../ui/AppBar';
+import { BottomNav } from '../../ui/BottomNav';
+import { Icon } from '../../ui/Icon';
+import { BoardCard } from './BoardCard';
+import { showBoardOptions } from './boardDialogs';
+import { ReadyForNewFocusBlock } from './ReadyForNewFocusBlock';
 
 export function BoardsListScreen() {
-  return <PlaceholderScreen title="My Boards" withBottomNav />;
+  const navigation = useNavigation();
+  const { boards, isLoading, addBoard, deleteBoard } = useAppState();
+
+  // Each press creates one board and opens it once the store has its id.
+  const handleCreateBoard = useCallback(() => {
+    addBoard('New board').then(
+      (boardId) => navigation.navigate('BoardDetail', { boardId }),
+      () => {
+        // The list stays as it was; nothing to tell the user.
+      },
+    );
+  }, [addBoard, navigation]);
+
+  const openBoard = useCallback(
+    (board: Board) => navigation.navigate('BoardDetail', { boardId: board.id }),
+    [navigation],
+  );
+
+  const openOptions = useCallback(
+    (board: Board) =>
+      showBoardOptions(board.title, {
+        onEdit: () => navigation.navigate('EditBoard', { boardId: board.id }),
+        onDelete: () => {
+          deleteBoard(board.id).catch(() => {
+            // The board stays in the list until the backend confirms a delete.
+          });
+        },
+      }),
+    [deleteBoard, navigation],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.screen}>
+        <AppBar title="My boards." titleAlign="left" />
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.loadingText}>Loading boards…</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="My boards."
+        titleAlign="left"
+        rightAction={
+          <Pressable style={styles.newBoard} onPress={handleCreateBoard} role="button" hitSlop={6}>
+            <Icon name="add" size={20} color={colors.primary} />
+            <Text style={styles.newBoardText}>New board</Text>
+          </Pressable>
+        }
+      />
+      <FlatList
+        data={boards}
+        keyExtractor={(board) => board.id}
+        renderItem={({ item }) => (
+          <BoardCard board={item} onPress={openBoard} onOptions={openOptions} />
+        )}
+        ListFooterComponent={<ReadyForNewFocusBlock onCreateBoard={handleCreateBoard} />}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, boards.length === 0 && styles.listEmpty]}
+        style={styles.listView}
+      />
+      <BottomNav />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { color: colors.textMuted, fontSize: 15 },
+  newBoard: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  newBoardText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  listView: { flex: 1 },
+  list: { padding: 16 },
+  listEmpty: { flexGrow: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,127 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { Goal } from '../../api/records';
+import { navigateToEditGoal } from '../../app/navigationRef';
+import { GRID } from './dropPosition';
+import { GoalCardContent } from './GoalCardContent';
+
+export type MoveDirection = -1 | 1;
+
+type Props = {
+  goal: Goal;
+  formatDate: (targetDate: string | undefined) => string;
+  /** Registers (and, with null, unregisters) the card's on-screen container. */
+  cardRef: (goalId: string, container: View | null) => void;
+  onLongPressStartDrag: (goalId: string) => void;
+  /** Called whenever a pan that began on the card ends, with its last displacement. */
+  onDragEnd: (dx: number, dy: number) => void;
+  /** Moves the goal one place through the reading order, for assistive technology. */
+  onMove: (goalId: string, direction: MoveDirection) => void;
+  dragTranslateX: SharedValue<number>;
+  dragTranslateY: SharedValue<number>;
+  isDragging: boolean;
+};
+
+const ACCESSIBILITY_ACTIONS = [
+  { name: 'activate' },
+  { name: 'moveEarlier', label: 'Move earlier' },
+  { name: 'moveLater', label: 'Move later' },
+];
+
+function DraggableGoalCardView({
+  goal,
+  formatDate,
+  cardRef,
+  onLongPressStartDrag,
+  onDragEnd,
+  onMove,
+  dragTranslateX,
+  dragTranslateY,
+  isDragging,
+}: Props) {
+  const goalId = goal.id;
+  const draggingRef = useRef(isDragging);
+  draggingRef.current = isDragging;
+
+  const openGoal = useCallback(() => {
+    if (!draggingRef.current) navigateToEditGoal(goalId);
+  }, [goalId]);
+
+  const gesture = useMemo(() => {
+    const longPress = Gesture.LongPress()
+      .minDuration(GRID.LONG_PRESS_MS)
+      .onStart(() => {
+        scheduleOnRN(onLongPressStartDrag, goalId);
+      })
+      .withTestId(`long-press-${goalId}`);
+    // The pan takes over only after the same long press, so a quick swipe still scrolls the
+    // grid. Its translation is measured from where the finger came down, and it writes the
+    // drag translation straight into the shared values: moving redraws only the floating copy.
+    const pan = Gesture.Pan()
+      .activateAfterLongPress(GRID.LONG_PRESS_MS)
+      .onUpdate((event) => {
+        dragTranslateX.value = event.translationX;
+        dragTranslateY.value = event.translationY;
+      })
+      .onFinalize(() => {
+        scheduleOnRN(onDragEnd, dragTranslateX.value, dragTranslateY.value);
+      })
+      .withTestId(`pan-${goalId}`);
+    const tap = Gesture.Tap()
+      .onEnd((_event, success) => {
+        if (success) scheduleOnRN(openGoal);
+      })
+      .withTestId(`tap-${goalId}`);
+    return Gesture.Exclusive(Gesture.Simultaneous(longPress, pan), tap);
+  }, [goalId, onLongPressStartDrag, onDragEnd, openGoal, dragTranslateX, dragTranslateY]);
+
+  const register = useCallback((view: View | null) => cardRef(goalId, view), [cardRef, goalId]);
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      switch (event.nativeEvent.actionName) {
+        case 'activate':
+          openGoal();
+          break;
+        case 'moveEarlier':
+          onMove(goalId, -1);
+          break;
+        case 'moveLater':
+          onMove(goalId, 1);
+          break;
+      }
+    },
+    [goalId, onMove, openGoal],
+  );
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        ref={register}
+        collapsable={false}
+        style={[styles.container, isDragging && styles.dragging]}
+        accessible
+        role="button"
+        accessibilityLabel={goal.title}
+        accessibilityHint="Opens the goal. Long-press and drag to reorder."
+        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        testID={`goal-card-${goalId}`}
+      >
+        <GoalCardContent goal={goal} formatDate={formatDate} />
+      </View>
+    </GestureDetector>
+  );
+}
+
+export const DraggableGoalCard = memo(DraggableGoalCardView);
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  dragging: { opacity: 0.4 },
+});

@@ -1,0 +1,85 @@
+import { memo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Goal } from '../../api/records';
+import { colors } from '../../app/colors';
+import { Icon } from '../../ui/Icon';
+import { PLACEHOLDER_PICTURE } from './placeholderPicture';
+
+type Props = {
+  goal: Goal;
+  formatDate: (targetDate: string | undefined) => string;
+  /** Drawn raised with a strong shadow, as the copy that follows the finger. */
+  isOverlay?: boolean;
+};
+
+function GoalCardContentView({ goal, formatDate, isOverlay = false }: Props) {
+  // The failure belongs to one picture: a new goal or a new URI starts without it.
+  const pictureKey = `${goal.id}\n${goal.imageUri ?? ''}`;
+  const [failedPicture, setFailedPicture] = useState<string | null>(null);
+  const showImage = !!goal.imageUri && failedPicture !== pictureKey;
+  const dateText = formatDate(goal.targetDate);
+
+  return (
+    <View style={[styles.card, isOverlay && styles.overlay]}>
+      {isOverlay ? <View style={styles.tint} /> : null}
+      {showImage ? (
+        <Image
+          source={{ uri: goal.imageUri }}
+          style={styles.picture}
+          resizeMode="cover"
+          onError={() => setFailedPicture(pictureKey)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Image source={PLACEHOLDER_PICTURE} style={styles.picture} resizeMode="cover" />
+      )}
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {goal.title}
+        </Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {goal.description ? goal.description : '—'}
+        </Text>
+        <View style={styles.dateRow}>
+          <Icon name="calendar_today" size={14} color={colors.textMuted} />
+          <Text style={styles.date}>{dateText ? dateText : '—'}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const GoalCardContent = memo(GoalCardContentView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.primaryLight,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  overlay: {
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  tint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.primaryLight,
+  },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.gray100 },
+  body: { paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  description: { fontSize: 12, color: colors.textMutedDark, minHeight: 30 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  date: { fontSize: 11, fontWeight: '600', color: colors.textMuted, letterSpacing: 0.5 },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+
+const FAN = [
+  { rotate: '-12deg', raised: true },
+  { rotate: '0deg', raised: false },
+  { rotate: '12deg', raised: true },
+];
+
+export function ReadyForNewFocusBlock({ onCreateBoard }: { onCreateBoard: () => void }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.circle}>
+        {FAN.map(({ rotate, raised }) => (
+          <View
+            key={rotate}
+            style={[styles.sheet, { transform: [{ translateY: raised ? -2 : 0 }, { rotate }] }]}
+          />
+        ))}
+      </View>
+      <Text style={styles.title} role="heading">
+        Ready for a new focus?
+      </Text>
+      <Text style={styles.text}>Create your next vision board to keep your dreams in sight.</Text>
+      <Pressable style={styles.button} onPress={onCreateBoard} role="button">
+        <Text style={styles.buttonText}>Create board</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  circle: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: colors.primaryLight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  sheet: {
+    width: 30,
+    height: 42,
+    marginHorizontal: -3,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: {
+    fontSize: 14,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 6,
+    maxWidth: 280,
+  },
+  button: {
+    marginTop: 20,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+  },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+});

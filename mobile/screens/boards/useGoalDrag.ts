@@ -1,0 +1,145 @@
+import { useCallback, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import type { View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import type { Goal } from '../../api/records';
+import { dropTarget, moveItem } from './dropPosition';
+import type { MoveDirection } from './DraggableGoalCard';
+
+export type DragState = { goalId: string; x: number; y: number };
+
+type Options = {
+  /** The goals as the grid shows them now. */
+  shown: Goal[];
+  cardWidth: number;
+  /** Shows a new order at once and hands it to the store. */
+  commitOrder: (order: Goal[]) => void;
+};
+
+type Point = { x: number; y: number };
+
+function windowPointOf(view: View | null | undefined): Promise<Point> {
+  return new Promise((resolve) => {
+    if (!view) {
+      resolve({ x: 0, y: 0 });
+      return;
+    }
+    view.measureInWindow((x, y) => resolve({ x, y }));
+  });
+}
+
+/**
+ * The drag of one goal card at a time: the long press marks the goal and places the floating
+ * copy where its card stands, the pan's translation lives in shared values, and the drop turns
+ * the final displacement into a new order.
+ */
+export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
+  const dragTranslateX = useSharedValue(0);
+  const dragTranslateY = useSharedValue(0);
+  const [drag, setDrag] = useState<DragState | null>(null);
+  // Where the copy stood last; a card that is not on screen drags from there.
+  const lastPoint = useRef<Point>({ x: 0, y: 0 });
+
+  const containers = useRef(new Map<string, View>());
+  const screenRef = useRef<View>(null);
+  const dragRef = useRef<string | null>(null);
+  // The goal whose long press is waiting for its card's position; a drop before the answer
+  // arrives ends that drag before it starts.
+  const pendingRef = useRef<string | null>(null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const widthRef = useRef(cardWidth);
+  widthRef.current = cardWidth;
+  const commitRef = useRef(commitOrder);
+  commitRef.current = commitOrder;
+
+  const cardRef = useCallback((goalId: string, container: View | null) => {
+    if (container) containers.current.set(goalId, container);
+    else containers.current.delete(goalId);
+  }, []);
+
+  const startDrag = useCallback(
+    (goalId: string, point?: Point) => {
+      dragRef.current = goalId;
+      if (point) lastPoint.current = point;
+      setDrag({ goalId, ...lastPoint.current });
+      dragTranslateX.value = 0;
+      dragTranslateY.value = 0;
+    },
+    [dragTranslateX, dragTranslateY],
+  );
+
+  const onLongPressStartDrag = useCallback(
+    (goalId: string) => {
+      const container = containers.current.get(goalId);
+      if (!container) {
+        pendingRef.current = null;
+        startDrag(goalId);
+        return;
+      }
+      pendingRef.current = goalId;
+      void Promise.all([windowPointOf(container), windowPointOf(screenRef.current)]).then(
+        ([card, screen]) => {
+          if (pendingRef.current !== goalId) return;
+          pendingRef.current = null;
+          startDrag(goalId, { x: card.x - screen.x, y: card.y - screen.y });
+        },
+      );
+    },
+    [startDrag],
+  );
+
+  const endDrag = useCallback(() => {
+    dragRef.current = null;
+    setDrag(null);
+    dragTranslateX.value = 0;
+    dragTranslateY.value = 0;
+  }, [dragTranslateX, dragTranslateY]);
+
+  const onDragEnd = useCallback(
+    (dx: number, dy: number) => {
+      pendingRef.current = null;
+      const goalId = dragRef.current;
+      if (!goalId) return;
+      const order = shownRef.current;
+      const from = order.findIndex((goal) => goal.id === goalId);
+      if (from < 0) {
+        endDrag();
+        return;
+      }
+      const target = dropTarget(from, order.length, dx, dy, widthRef.current);
+      if (target !== from) commitRef.current(moveItem(order, from, target));
+      endDrag();
+    },
+    [endDrag],
+  );
+
+  const onMove = useCallback((goalId: string, direction: MoveDirection) => {
+    const order = shownRef.current;
+    const from = order.findIndex((goal) => goal.id === goalId);
+    if (from < 0) return;
+    const target = from + direction;
+    if (target < 0 || target >= order.length) {
+      AccessibilityInfo.announceForAccessibility(
+        `${order[from].title} is already ${direction < 0 ? 'first' : 'last'}.`,
+      );
+      return;
+    }
+    commitRef.current(moveItem(order, from, target));
+    AccessibilityInfo.announceForAccessibility(
+      `${order[from].title} moved to position ${target + 1} of ${order.length}.`,
+    );
+  }, []);
+
+  return {
+    drag,
+    screenRef,
+    dragTranslateX,
+    dragTranslateY,
+    cardRef,
+    onLongPressStartDrag,
+    onDragEnd,
+    onMove,
+  };
+}
