@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
@@ -44,18 +44,27 @@ const SECTIONS: {
 export function NotificationsScreen() {
   const navigation = useNavigation();
   const { user, updateNotificationPreferences } = useAuth();
-  const [prefs, setPrefs] = useState<NotificationPrefs>(DEFAULT_PREFS);
+  const [prefs, setShownPrefs] = useState<NotificationPrefs>(DEFAULT_PREFS);
   const [loaded, setLoaded] = useState(false);
+  // What the switches show right now, so that quick changes each build on the one before.
+  const shown = useRef<NotificationPrefs>(DEFAULT_PREFS);
+
+  const setPrefs = (next: NotificationPrefs) => {
+    shown.current = next;
+    setShownPrefs(next);
+  };
 
   // The switches follow the user record: each accepted change comes back through it.
   const stored = user?.notificationPreferences;
   useEffect(() => {
-    setPrefs(toPrefs(stored));
+    const next = toPrefs(stored);
+    shown.current = next;
+    setShownPrefs(next);
     setLoaded(true);
   }, [stored]);
 
   const turn = (key: NotificationKey, value: boolean) => {
-    const nextPrefs = { ...prefs, [key]: value };
+    const nextPrefs = { ...shown.current, [key]: value };
     setPrefs(nextPrefs);
     // The store swallows failures; the switch stays where the user put it.
     void updateNotificationPreferences(nextPrefs);

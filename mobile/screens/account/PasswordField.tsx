@@ -8,12 +8,14 @@ import { LabeledField } from './components/LabeledField';
 type Props = {
   label: string;
   placeholder: string;
+  /** Tells password managers whether the field holds the current or a new password. */
+  autoComplete: 'current-password' | 'new-password';
   value: string;
   onChangeText: (text: string) => void;
 };
 
 /** A password field with its own eye button; each field is revealed on its own. */
-export function PasswordField({ label, placeholder, value, onChangeText }: Props) {
+export function PasswordField({ label, placeholder, autoComplete, value, onChangeText }: Props) {
   const [visible, setVisible] = useState(false);
   const subject = label.toLowerCase();
   return (
@@ -23,6 +25,7 @@ export function PasswordField({ label, placeholder, value, onChangeText }: Props
       placeholder={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
+      autoComplete={autoComplete}
       secureTextEntry={!visible}
       value={value}
       onChangeText={onChangeText}

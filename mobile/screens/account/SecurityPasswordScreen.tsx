@@ -53,18 +53,21 @@ export function SecurityPasswordScreen() {
           <PasswordField
             label="Current password"
             placeholder="Enter current password"
+            autoComplete="current-password"
             value={current}
             onChangeText={setCurrent}
           />
           <PasswordField
             label="New password"
             placeholder="At least 6 characters"
+            autoComplete="new-password"
             value={next}
             onChangeText={setNext}
           />
           <PasswordField
             label="Confirm new password"
             placeholder="Re-enter new password"
+            autoComplete="new-password"
             value={confirmation}
             onChangeText={setConfirmation}
           />

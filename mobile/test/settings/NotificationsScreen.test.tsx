@@ -69,6 +69,21 @@ describe('NotificationsScreen', () => {
     });
   });
 
+  it('builds each change on the one before, even between two renders', async () => {
+    await renderScreen(undefined);
+    const push = toggle('Push notifications');
+    const reminders = toggle('Goal reminders');
+    act(() => {
+      fireEvent(push, 'valueChange', false);
+      fireEvent(reminders, 'valueChange', false);
+    });
+    expect(updateNotificationPreferences).toHaveBeenLastCalledWith({
+      push: false,
+      emailDigest: true,
+      goalReminders: false,
+    });
+  });
+
   it('follows the user record when its preferences change', async () => {
     await renderScreen({ push: true });
     fireEvent(toggle('Goal reminders'), 'valueChange', false);
