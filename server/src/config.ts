@@ -52,6 +52,8 @@ export interface AppConfig {
     url: string | null;
     apiKey: string | null;
     model: string | null;
+    /** Uploads allowed per user per minute. */
+    maxPerMinute: number;
   };
 }
 
@@ -141,6 +143,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       url: text(env, 'TRANSCRIBE_URL'),
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),
       model: text(env, 'TRANSCRIBE_MODEL'),
+      maxPerMinute: int(env, 'TRANSCRIBE_RATE_PER_MINUTE', 10, 1, 100000),
     },
   };
 }

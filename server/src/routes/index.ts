@@ -3,6 +3,7 @@ import authRoutes from './auth.js';
 import boardRoutes from './boards.js';
 import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
+import voiceRoutes from './voice.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -15,6 +16,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   boardRoutes,
   goalRoutes,
   entryRoutes,
+  voiceRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
