@@ -58,16 +58,26 @@ export type AppStateStore = AppLists & {
 
 const AppStateContext = createContext<AppStateStore | null>(null);
 
-async function loadAll(token: string): Promise<AppLists> {
+/**
+ * Loads the four lists. A load whose session has ended sends no further requests: its result
+ * would be discarded, and a request with a revoked token would answer 401 and end the newer
+ * session through the unauthorised handler.
+ */
+async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppLists> {
+  const proceed = () => {
+    if (!stillCurrent()) throw new Error('Superseded load');
+  };
   const list = await boardsApi.list(token);
   const boards: Board[] = [];
   const goals: Goal[] = [];
   // One detail request after another, in the list's order.
   for (const summary of list) {
+    proceed();
     const detail = await boardsApi.get(token, summary.id);
     boards.push(detail.board);
     goals.push(...detail.goals);
   }
+  proceed();
   const [tasks, page] = await Promise.all([tasksApi.list(token), journalApi.list(token, 50, 0)]);
   return { boards, goals, tasks, journal: page.entries };
 }
@@ -100,7 +110,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     void (async () => {
       let next: AppLists;
       try {
-        next = await loadAll(token);
+        next = await loadAll(token, stillCurrent);
         if (!stillCurrent()) return;
         replace(next);
         await writeCache(next);
