@@ -1,0 +1,87 @@
+import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+/**
+ * Window positions answered by measureInWindow, by the measured view's testID; views without
+ * an entry answer 0, 0.
+ */
+export function answerMeasurements(positions: Record<string, { x: number; y: number }>) {
+  jest.mocked(MockNativeMethods.measureInWindow as jest.Mock).mockImplementation(function (
+    this: { props: { testID?: string } },
+    callback: (x: number, y: number, width: number, height: number) => void,
+  ) {
+    const point = positions[this.props.testID ?? ''] ?? { x: 0, y: 0 };
+    callback(point.x, point.y, 100, 100);
+  });
+}
+
+/** Lets the scheduled gesture callbacks, measurements and state updates run. */
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** Recognises the long press on a goal's card. */
+export async function longPress(goalId: string) {
+  fireGestureHandler(getByGestureTestId(`long-press-${goalId}`), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+  ]);
+  await settle();
+}
+
+export async function tap(goalId: string) {
+  fireGestureHandler(getByGestureTestId(`tap-${goalId}`), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
+  await settle();
+}
+
+/**
+ * A pan on a goal's card, delivered event by event as the gesture system would: `move` sends
+ * an update with the displacement since touch-down, `release` ends the gesture.
+ */
+export function panOn(goalId: string) {
+  const gesture = getByGestureTestId(`pan-${goalId}`);
+  let state: State = State.UNDETERMINED;
+  let last = { x: 0, y: 0 };
+  const emit = (next: State, translationX: number, translationY: number) => {
+    const event = {
+      handlerTag: gesture.handlerTag,
+      state: next,
+      x: translationX,
+      y: translationY,
+      absoluteX: translationX,
+      absoluteY: translationY,
+      translationX,
+      translationY,
+      velocityX: 0,
+      velocityY: 0,
+      numberOfPointers: 1,
+    };
+    if (next !== state) {
+      DeviceEventEmitter.emit('onGestureHandlerStateChange', { ...event, oldState: state });
+    } else {
+      DeviceEventEmitter.emit('onGestureHandlerEvent', event);
+    }
+    state = next;
+    last = { x: translationX, y: translationY };
+  };
+  emit(State.BEGAN, 0, 0);
+  emit(State.ACTIVE, 0, 0);
+  return {
+    move(dx: number, dy: number) {
+      emit(State.ACTIVE, dx, dy);
+    },
+    async release(ending: State = State.END) {
+      emit(ending, last.x, last.y);
+      await settle();
+    },
+  };
+}
