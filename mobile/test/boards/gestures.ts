@@ -1,8 +1,12 @@
-import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+// The methods that React Native's test preset gives every host view.
+const MockNativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as {
+  measureInWindow: jest.Mock;
+};
 
 /**
  * Window positions answered by measureInWindow, by the measured view's testID; views without
