@@ -46,7 +46,7 @@ export function createFakeStore(initial: Partial<Lists> = {}) {
     }),
     updateGoal: jest.fn(async (goalId: string, changes: GoalUpdate) => {
       setLists({
-        goals: lists.goals.map((g) => (g.id === goalId ? withoutUndefined(g, changes) : g)),
+        goals: lists.goals.map((g) => (g.id === goalId ? withoutUndefined<Goal>(g, changes) : g)),
       });
     }),
     deleteGoal: jest.fn(async (goalId: string) => {
