@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Board } from '../../api/records';
+import { colors } from '../../app/colors';
+import type { BoardsStackParamList } from '../../app/navigationTypes';
+import { useAppState } from '../../state/AppStateProvider';
+import { AppBar } from '../../ui/AppBar';
+import { Icon } from '../../ui/Icon';
+import { LabeledField } from '../account/components/LabeledField';
+import { confirmBoardDelete } from './boardDialogs';
+import { CoverCard } from './CoverCard';
+import { boardCoverStore } from './imageStore';
+import {
+  pickPicture,
+  showPictureDialogs,
+  storePickedPicture,
+  useDeferredPictureSetter,
+} from './pickPicture';
+import type { PictureFlow, PictureSource } from './pickPicture';
+
+const COVER_FLOW: PictureFlow = {
+  deniedMessages: {
+    library: 'Allow access to your photos to choose a cover image.',
+    camera: 'Allow camera access to take a cover photo.',
+  },
+  picker: { allowsEditing: true, aspect: [4, 3], quality: 0.7 },
+};
 
 export function EditBoardScreen() {
-  return <PlaceholderScreen title="Edit Board" />;
+  const navigation = useNavigation();
+  const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'EditBoard'>>().params;
+  const { boards, updateBoard, deleteBoard } = useAppState();
+  const board = boards.find((candidate) => candidate.id === boardId);
+  const insets = useSafeAreaInsets();
+
+  const [title, setTitle] = useState('');
+  const [coverUri, setCoverUri] = useState('');
+  // Each new record of the board from the store refills the fields, dropping unsaved edits.
+  const [shownBoard, setShownBoard] = useState<Board | undefined>(undefined);
+  if (board !== shownBoard) {
+    setShownBoard(board);
+    if (board) {
+      setTitle(board.title);
+      setCoverUri(board.coverImageUri ?? '');
+    }
+  }
+
+  const setPickedCover = useDeferredPictureSetter(setCoverUri);
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const runPictureFlow = useCallback(
+    async (source: PictureSource) => {
+      const picked = await pickPicture(source, COVER_FLOW);
+      if (!picked) return;
+      const kept = await storePickedPicture(
+        picked,
+        boardCoverStore,
+        `board-${boardId}-${Date.now()}.jpg`,
+      );
+      setPickedCover(kept);
+    },
+    [boardId, setPickedCover],
+  );
+
+  const onCoverPress = () =>
+    showPictureDialogs({
+      hasPicture: coverUri !== '',
+      pictureTitle: 'Cover image',
+      sourceTitle: 'Add cover image',
+      onSource: (source) => void runPictureFlow(source),
+      onRemove: () => setCoverUri(''),
+    });
+
+  const save = () => {
+    const trimmedTitle = title.trim();
+    if (!board || trimmedTitle === '') return;
+    const trimmedCover = coverUri.trim();
+    updateBoard(boardId, {
+      title: trimmedTitle,
+      coverImageUri: trimmedCover === '' ? undefined : trimmedCover,
+    }).catch(() => {
+      // The store keeps the board as it was; this screen has already left.
+    });
+    leave();
+  };
+
+  const confirmDelete = () => {
+    if (!board) return;
+    confirmBoardDelete(board.title, () => {
+      deleteBoard(boardId).catch(() => {
+        // The board stays until the backend confirms a delete.
+      });
+      leave();
+    });
+  };
+
+  if (!board) {
+    return (
+      <View style={styles.screen}>
+        <AppBar title="Edit board" showBack onBack={leave} />
+        <View style={styles.notFound}>
+          <Text style={styles.notFoundText}>Board not found</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Edit board" showBack onBack={leave} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <LabeledField
+          label="Title"
+          placeholder="Board name"
+          value={title}
+          onChangeText={setTitle}
+          autoCapitalize="words"
+        />
+        <View style={styles.group}>
+          <Text style={styles.label}>Cover image</Text>
+          <CoverCard coverUri={coverUri} onPress={onCoverPress} />
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+        <Pressable style={styles.saveButton} onPress={save} role="button">
+          <Text style={styles.saveText}>Save board</Text>
+          <Icon name="check" size={20} color={colors.white} />
+        </Pressable>
+        <Pressable style={styles.deleteLink} onPress={confirmDelete} role="button">
+          <Text style={styles.deleteText}>Delete board</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  body: { padding: 16, gap: 20 },
+  group: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.gray200,
+    backgroundColor: colors.cardBg,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 4,
+  },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  deleteLink: { alignSelf: 'center', paddingVertical: 10 },
+  deleteText: { color: colors.red, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFoundText: { fontSize: 16, color: colors.textMuted },
+});

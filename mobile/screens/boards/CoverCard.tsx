@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { Icon } from '../../ui/Icon';
+
+type Props = { coverUri: string; onPress: () => void };
+
+/** The board's cover on the edit screen: the picture under a veil, or an invitation to add one. */
+export function CoverCard({ coverUri, onPress }: Props) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={coverUri ? 'Change cover image' : 'Add a cover image'}
+    >
+      {coverUri ? (
+        <>
+          <Image
+            testID="cover-image"
+            source={{ uri: coverUri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
+          <View style={styles.veil}>
+            <Icon name="edit" size={24} color={colors.white} />
+            <Text style={styles.veilText}>Tap to change</Text>
+          </View>
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Icon name="image" size={32} color={colors.textMuted} />
+          <Text style={styles.emptyTitle}>Add a cover image</Text>
+          <Text style={styles.emptyText}>Makes your board stand out</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 160,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.gray50,
+  },
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  veilText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  emptyTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 4 },
+  emptyText: { fontSize: 13, color: colors.textMuted },
+});
