@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+
+import { DemoProvider, useDemo } from '../../state/DemoProvider';
+import type { DemoStore } from '../../state/DemoProvider';
+
+const KEY = '@ambrelon/useMockData';
+
+let demo: DemoStore;
+function Probe() {
+  demo = useDemo();
+  return null;
+}
+
+async function renderFlag() {
+  render(
+    <DemoProvider>
+      <Probe />
+    </DemoProvider>,
+  );
+  // Let the one read at start finish.
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('DemoProvider', () => {
+  it.each([
+    ['"true" as on', 'true', true],
+    ['"TRUE" as off', 'TRUE', false],
+    ['"True" as off', 'True', false],
+    ['" true" as off', ' true', false],
+    ['"1" as off', '1', false],
+    ['"false" as off', 'false', false],
+    ['no stored value as off', null, false],
+  ])('reads %s', async (_label, storedText, expected) => {
+    if (storedText !== null) await AsyncStorage.setItem(KEY, storedText);
+    await renderFlag();
+    expect(demo.useMockData).toBe(expected);
+  });
+
+  it('reads a failing store as false', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('unreadable'));
+    await renderFlag();
+    expect(demo.useMockData).toBe(false);
+  });
+
+  it('sets the flag at once and stores it as "true" or "false"', async () => {
+    await renderFlag();
+    await act(async () => {
+      await demo.setUseMockData(true);
+    });
+    expect(demo.useMockData).toBe(true);
+    expect(await AsyncStorage.getItem(KEY)).toBe('true');
+    await act(async () => {
+      await demo.setUseMockData(false);
+    });
+    expect(await AsyncStorage.getItem(KEY)).toBe('false');
+  });
+
+  it('keeps the new flag in memory when the write fails', async () => {
+    await renderFlag();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => {
+      await expect(demo.setUseMockData(true)).resolves.toBeUndefined();
+    });
+    await waitFor(() => expect(demo.useMockData).toBe(true));
+  });
+
+  it('useDemo outside its provider fails with its message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useDemo())).toThrow('useDemo must be used within DemoProvider');
+  });
+});
