@@ -98,7 +98,7 @@ export function GoalsListScreen() {
           <View style={styles.barButtons}>
             <BarButton
               icon="edit_note"
-              label="Tasks & Journal"
+              label="Open tasks and journal"
               color={colors.primary}
               onPress={openTasksJournal}
             />
