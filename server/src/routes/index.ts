@@ -4,6 +4,10 @@ import boardRoutes from './boards.js';
 import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
 import voiceRoutes from './voice.js';
+import progressRoutes from './progress.js';
+import aiRoutes from './ai.js';
+import settingsRoutes from './settings.js';
+import dashboardRoutes from './dashboard.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -16,8 +20,11 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   boardRoutes,
   goalRoutes,
   entryRoutes,
+  progressRoutes,
+  aiRoutes,
+  settingsRoutes,
   voiceRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
-export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [];
+export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [dashboardRoutes];
