@@ -12,7 +12,8 @@
  * Paths are relative to API_BASE and include the query. A route registered without a query
  * also answers requests to that path with any query. A request no route answers gets a 404
  * whose detail names it, so a forgotten route shows up as a failure rather than a hang.
- * `installFetchRouter` restores the previous `fetch` after each test of the file.
+ * Call `installFetchRouter` once at the top of a test file: routes, holds and recorded calls are
+ * cleared after each test, and the previous `fetch` comes back after the file.
  */
 import { API_BASE } from '../../config';
 
