@@ -28,7 +28,8 @@ export async function registerSecurity(app: FastifyInstance, corsOrigins: string
         imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
-        connectSrc: ["'self'", 'http:', 'https:'],
+        // blob: lets the web build read back its own recordings to upload them.
+        connectSrc: ["'self'", 'blob:', 'http:', 'https:'],
         frameSrc: ["'self'", 'https:'],
         frameAncestors: ["'self'"],
         formAction: ["'self'"],
