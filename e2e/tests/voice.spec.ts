@@ -1,0 +1,253 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Page } from '@playwright/test';
+
+import { expect, registerUser, signIn, test as base } from '../support/fixtures';
+import type { ApiClient } from '../support/fixtures';
+
+/** The first bytes of every WebM (EBML) file. */
+const WEBM_MAGIC = '1a45dfa3';
+
+/** An OpenAI-compatible transcription peer on 127.0.0.1 that answers with `text`. */
+class TranscriptionStub {
+  text = 'stub transcript';
+  uploads: { fileName: string; head: string; size: number }[] = [];
+  url = '';
+  private server = http.createServer((req, res) => void this.handle(req, res));
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/v1`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const form = await new Request('http://stub/', {
+      method: 'POST',
+      headers: { 'content-type': String(req.headers['content-type']) },
+      body: Buffer.concat(chunks),
+    }).formData();
+    const file = form.get('file') as File;
+    const bytes = Buffer.from(await file.arrayBuffer());
+    this.uploads.push({
+      fileName: file.name,
+      head: bytes.subarray(0, 4).toString('hex'),
+      size: bytes.length,
+    });
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ text: this.text }));
+  }
+}
+
+const test = base.extend<object, { stub: TranscriptionStub }>({
+  stub: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stub = new TranscriptionStub();
+      await stub.start();
+      await use(stub);
+      await stub.stop();
+    },
+    { scope: 'worker' },
+  ],
+  serverEnv: [
+    async ({ stub }, use) =>
+      use({
+        TRANSCRIBE_URL: stub.url,
+        ...(process.env.VOICE_TMP_DIST ? { WEB_DIST_DIR: process.env.VOICE_TMP_DIST } : {}),
+      }),
+    { scope: 'worker' },
+  ],
+});
+
+declare global {
+  interface Window {
+    spoken: string[];
+  }
+}
+
+/**
+ * Observes speech: each utterance is recorded and ends shortly after it starts, as if it had
+ * been spoken (headless Chromium has no voice to finish it).
+ */
+async function observeSpeech(page: Page) {
+  await page.addInitScript(() => {
+    window.spoken = [];
+    const synth = window.speechSynthesis;
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        getVoices: () => synth.getVoices(),
+        speaking: false,
+        cancel: () => undefined,
+        pause: () => undefined,
+        resume: () => undefined,
+        speak: (utterance: SpeechSynthesisUtterance) => {
+          window.spoken.push(utterance.text);
+          setTimeout(
+            () => utterance.onend?.call(utterance, new Event('end') as SpeechSynthesisEvent),
+            300,
+          );
+        },
+      },
+    });
+  });
+}
+
+const spoken = (page: Page) => page.evaluate(() => window.spoken);
+
+async function openFlow(page: Page, button: string, label: string) {
+  await page.getByRole('tab', { name: 'Insights' }).click();
+  await page.getByText('Voice input', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Voice Selection' })).toBeVisible();
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+/** Records a couple of seconds from Chromium's fake microphone and saves. */
+async function recordAndSave(page: Page) {
+  const start = page.getByRole('button', { name: 'Say your intention' });
+  await expect(start).toBeEnabled();
+  await start.click();
+  await expect(page.getByText('Recording audio...')).toBeVisible();
+  await expect(page.getByText('00:02 / 01:00')).toBeVisible();
+  await page.getByRole('button', { name: 'Save recording' }).click();
+  await expect(page.getByRole('heading', { name: 'Voice Selection' })).toBeVisible();
+}
+
+async function newUser(server: Parameters<typeof registerUser>[0], page: Page, prefix: string) {
+  const user = await registerUser(server, prefix);
+  return { ...user, signIn: () => signIn(page, server.url, user.email, user.password) };
+}
+
+test.describe('the voice coach', () => {
+  test.beforeEach(async ({ page, stub }) => {
+    stub.uploads = [];
+    await observeSpeech(page);
+  });
+
+  test('morning planning records from the microphone and the transcript becomes a task', async ({
+    page,
+    server,
+    stub,
+  }) => {
+    stub.text = 'Walk the dog before work';
+    const user = await newUser(server, page, 'morning');
+    await user.signIn();
+    await openFlow(page, 'Start my day', 'Morning planning');
+    await expect.poll(() => spoken(page)).toEqual(['Say your intention for the day.']);
+    await expect(page.getByText('Say your intention', { exact: true }).first()).toBeVisible();
+
+    await recordAndSave(page);
+    expect(stub.uploads).toHaveLength(1);
+    expect(stub.uploads[0]?.head).toBe(WEBM_MAGIC);
+    expect(stub.uploads[0]?.fileName).toBe('audio.webm');
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    await page.getByRole('button', { name: 'Open tasks and journal' }).click();
+    await expect(page.getByText('Walk the dog before work')).toBeVisible();
+    const tasks = await user.api.call<{ title: string; goal_id: string | null }[]>(
+      'GET',
+      'entries/tasks',
+    );
+    expect(tasks).toEqual([
+      expect.objectContaining({ title: 'Walk the dog before work', goal_id: null }),
+    ]);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Insights' }).click();
+    await page.getByText('Voice input', { exact: true }).click();
+    await page.getByRole('button', { name: 'Read my next action' }).click();
+    await expect
+      .poll(() => spoken(page))
+      .toEqual(['Your next action is: Walk the dog before work.']);
+  });
+
+  test('the reflection flow adds a journal entry dated today', async ({ page, server, stub }) => {
+    stub.text = 'I shipped the draft and will rest tomorrow.';
+    const user = await newUser(server, page, 'reflect');
+    await user.signIn();
+    await openFlow(page, 'Reflect on today', 'End-of-day reflection');
+    await expect
+      .poll(() => spoken(page))
+      .toEqual(['What went well today? What will you do differently tomorrow?']);
+
+    await recordAndSave(page);
+    const page1 = await user.api.call<{ entries: { content: string; entry_date: string }[] }>(
+      'GET',
+      'entries/journal',
+    );
+    expect(page1.entries).toEqual([
+      expect.objectContaining({
+        content: 'I shipped the draft and will rest tomorrow.',
+        entry_date: new Date().toISOString().slice(0, 10),
+      }),
+    ]);
+  });
+
+  test('the dictation sheet of the tasks screen turns speech into a task', async ({
+    page,
+    server,
+    stub,
+  }) => {
+    stub.text = 'Book the dentist';
+    const user = await newUser(server, page, 'dictate');
+    await user.signIn();
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    await page.getByRole('button', { name: 'Open tasks and journal' }).click();
+    await page.getByRole('button', { name: 'Add task by voice' }).click();
+    await expect(page.getByText('Tap mic to start recording')).toBeVisible();
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    await expect(page.getByText('Recording...')).toBeVisible();
+    await expect(page.getByText('00:01', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Save recording' }).click();
+    await expect(page.getByText('Tap mic to start recording')).toBeHidden();
+    await expect(page.getByText('Book the dentist')).toBeVisible();
+    expect(stub.uploads.map((upload) => upload.head)).toEqual([WEBM_MAGIC]);
+    const tasks = await user.api.call<{ title: string }[]>('GET', 'entries/tasks');
+    expect(tasks.map((task) => task.title)).toEqual(['Book the dentist']);
+  });
+
+  test('the gentle nudge reads the next open task with the first goal', async ({
+    page,
+    server,
+  }) => {
+    const user = await newUser(server, page, 'nudge');
+    await arrange(user.api);
+    await user.signIn();
+    await openFlow(page, 'Read my next action', 'Gentle nudge');
+    const line = 'Your next action is: Call Ana aligned with Run.';
+    await expect.poll(() => spoken(page)).toEqual([line]);
+    await expect(page.getByText('Tap below to hear again or close.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Read my next action' }).click();
+    await expect.poll(() => spoken(page)).toEqual([line, line]);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('heading', { name: 'Voice Selection' })).toBeVisible();
+  });
+});
+
+async function arrange(api: ApiClient) {
+  const board = await api.call<{ id: string }>('POST', 'boards', { title: 'Life' });
+  await api.call('POST', `boards/${board.id}/goals`, {
+    title: 'Run',
+    description: '',
+    target_date: null,
+    sort_order: 0,
+    completed: false,
+    priority: null,
+    image_uri: null,
+  });
+  const done = await api.call<{ id: string }>('POST', 'entries/tasks', {
+    title: 'Old',
+    goal_id: null,
+  });
+  await api.call('PATCH', `entries/tasks/${done.id}`, { completed: true });
+  await api.call('POST', 'entries/tasks', { title: 'Call Ana', goal_id: null });
+}
