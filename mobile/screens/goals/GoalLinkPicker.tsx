@@ -6,6 +6,8 @@ import type { Goal } from '../../api/records';
 type Props = {
   visible: boolean;
   goals: Goal[];
+  /** The goal linked now, or null for none. */
+  selectedId: string | null;
   onPick: (goalId: string | null) => void;
   onClose: () => void;
 };
@@ -18,7 +20,7 @@ const keyOf = (option: Option) => option.id ?? '';
  * The window that links the next journal entry to a goal, or to none. Past the window's
  * height its options scroll.
  */
-export function GoalLinkPicker({ visible, goals, onPick, onClose }: Props) {
+export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: Props) {
   if (!visible) return null;
   const options: Option[] = [{ id: null, title: 'None' }, ...goals];
   return (
@@ -38,7 +40,12 @@ export function GoalLinkPicker({ visible, goals, onPick, onClose }: Props) {
             keyExtractor={keyOf}
             style={styles.options}
             renderItem={({ item }) => (
-              <Pressable role="button" onPress={() => onPick(item.id)} style={styles.option}>
+              <Pressable
+                role="radio"
+                aria-checked={item.id === selectedId}
+                onPress={() => onPick(item.id)}
+                style={styles.option}
+              >
                 <Text numberOfLines={1} style={styles.optionText}>
                   {item.title}
                 </Text>

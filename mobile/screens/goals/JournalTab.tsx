@@ -96,6 +96,8 @@ export function JournalTab(props: Props) {
         <JournalEntryCard entry={item} goal={goalOf(item.goalId)} onOpenGoal={onOpenGoal} />
       )}
       ListHeaderComponent={header}
+      // Never more than SHOWN_ENTRIES rows: draw them all at once.
+      initialNumToRender={SHOWN_ENTRIES}
     />
   );
 }

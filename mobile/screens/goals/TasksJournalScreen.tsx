@@ -145,6 +145,7 @@ export function TasksJournalScreen() {
       <GoalLinkPicker
         visible={goalPickerOpen}
         goals={activeGoals}
+        selectedId={goalLink}
         onPick={(goalId) => {
           setGoalLink(goalId);
           setGoalPickerOpen(false);
