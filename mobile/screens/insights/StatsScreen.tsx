@@ -1,5 +1,115 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { aiApi, progressApi } from '../../api/insightsApi';
+import { colors } from '../../app/colors';
+import { useAppState } from '../../state/AppStateProvider';
+import { useAuth } from '../../state/AuthProvider';
+import { AppBar } from '../../ui/AppBar';
+import { BottomNav } from '../../ui/BottomNav';
+import { Icon } from '../../ui/Icon';
+import { dashboardUrl } from './dashboardUrl';
+import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
+import { NextActionCard, type Rating } from './NextActionCard';
+import { ScoreCard } from './ScoreCard';
+import { VoiceCard } from './VoiceCard';
+
+type Insights = ReturnType<typeof readInsights>;
 
 export function StatsScreen() {
-  return <PlaceholderScreen title="Insights" withBottomNav />;
+  const navigation = useNavigation();
+  const { token } = useAuth();
+  const { goals, tasks } = useAppState();
+  const [isLoading, setIsLoading] = useState(() => Boolean(token));
+  const [confidence, setConfidence] = useState<Confidence | null>(null);
+  const [insights, setInsights] = useState<Insights | null>(null);
+  const [feedbackSent, setFeedbackSent] = useState(false);
+
+  useEffect(() => {
+    if (!token) {
+      setIsLoading(false);
+      return;
+    }
+    let current = true;
+    // Both reads at once; one failing never discards the other's answer.
+    void Promise.allSettled([progressApi.confidence(token), aiApi.insights(token)]).then(
+      ([confidenceRead, insightsRead]) => {
+        if (!current) return;
+        if (confidenceRead.status === 'fulfilled') {
+          setConfidence(readConfidence(confidenceRead.value));
+        }
+        if (insightsRead.status === 'fulfilled') setInsights(readInsights(insightsRead.value));
+        setIsLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  const handleFeedback = async (rating: Rating) => {
+    if (!token || feedbackSent) return;
+    try {
+      await aiApi.feedback(token, rating, insights?.traceId);
+      setFeedbackSent(true);
+    } catch {
+      // A failed send is silent: the row stays and can be pressed again.
+    }
+  };
+
+  const openOpikDashboard = () => {
+    if (!token) return;
+    navigation.navigate('OpikDashboard', { url: dashboardUrl(token) });
+  };
+
+  const figures = figuresOf(confidence, goals, tasks);
+  const action = insights?.action ?? '';
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="AI Insights"
+        rightAction={
+          <Pressable
+            role="button"
+            accessibilityLabel="Open Opik Dashboard"
+            onPress={openOpikDashboard}
+            style={styles.barButton}
+            hitSlop={8}
+          >
+            <Icon name="more_vert" />
+          </Pressable>
+        }
+      />
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.loadingText}>Loading insights…</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <ScoreCard figures={figures} />
+          {action !== '' ? (
+            <NextActionCard
+              action={action}
+              showFeedback={!feedbackSent}
+              onFeedback={(rating) => void handleFeedback(rating)}
+            />
+          ) : null}
+          <VoiceCard onPress={() => navigation.navigate('Voice')} />
+        </ScrollView>
+      )}
+      <BottomNav />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { color: colors.textMuted },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+});

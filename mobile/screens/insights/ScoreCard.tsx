@@ -1,0 +1,89 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { Icon, type AppIconName } from '../../ui/Icon';
+import type { Figures } from './insightFigures';
+
+const BOXES: { title: string; icon: AppIconName; key: keyof Omit<Figures, 'score'> }[] = [
+  { title: 'Completion', icon: 'check', key: 'completion' },
+  { title: 'Consistency', icon: 'bar_chart', key: 'consistency' },
+  { title: 'Alignment', icon: 'track_changes', key: 'alignment' },
+  { title: 'Clarity', icon: 'lightbulb', key: 'clarity' },
+];
+
+export function ScoreCard({ figures }: { figures: Figures }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <View>
+          <Text style={styles.label}>Progress confidence</Text>
+          <View
+            style={styles.scoreRow}
+            accessible
+            accessibilityLabel={`Score ${figures.score} out of 100`}
+          >
+            <Text style={styles.score}>{figures.score}</Text>
+            <Text style={styles.outOf}>/100</Text>
+          </View>
+        </View>
+        <View style={styles.badge}>
+          <Icon name="auto_awesome" color={colors.primary} />
+        </View>
+      </View>
+      <View style={styles.grid}>
+        {BOXES.map((box) => (
+          <View
+            key={box.key}
+            style={styles.box}
+            accessible
+            accessibilityLabel={`${box.title}: ${figures[box.key]}%`}
+          >
+            <Icon name={box.icon} size={20} color={colors.primary} />
+            <Text style={styles.boxTitle}>{box.title}</Text>
+            <Text style={styles.boxValue}>{`${figures[box.key]}%`}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 16,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  label: {
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.textMuted,
+  },
+  scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
+  score: { fontSize: 44, fontWeight: '800', color: colors.text },
+  outOf: { fontSize: 18, fontWeight: '600', color: colors.primary, marginLeft: 2 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  box: {
+    width: '48%',
+    backgroundColor: colors.gray50,
+    borderRadius: 12,
+    padding: 12,
+    gap: 4,
+  },
+  boxTitle: { fontSize: 13, color: colors.textMuted },
+  boxValue: { fontSize: 20, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { Icon } from '../../ui/Icon';
+
+export function VoiceCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" style={styles.card} onPress={onPress}>
+      <View style={styles.badge}>
+        <Icon name="mic" color={colors.primary} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>Voice input</Text>
+        <Text style={styles.text}>
+          Set intentions or reflect with voice. Morning planning, reflection, or a gentle nudge.
+        </Text>
+      </View>
+      <Icon name="chevron_right" color={colors.gray400} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  text: { fontSize: 13, color: colors.textMuted },
+});

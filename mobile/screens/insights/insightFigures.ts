@@ -1,0 +1,92 @@
+import type { Goal, Task } from '../../api/records';
+
+/** Nearest whole number, halves up (72.5 gives 73). */
+export function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finite(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The confidence answer's fields that the screen reads; a field that is not a number is null. */
+export type Confidence = {
+  score: number | null;
+  breakdown: {
+    taskCompletion: number | null;
+    consistency: number | null;
+    alignment: number | null;
+    clarity: number | null;
+  } | null;
+};
+
+export function readConfidence(answer: unknown): Confidence {
+  if (!isRecord(answer)) return { score: null, breakdown: null };
+  const score = finite(answer.confidence_score);
+  const raw = answer.breakdown;
+  return {
+    score: score === null ? null : roundHalfUp(score),
+    breakdown: isRecord(raw)
+      ? {
+          taskCompletion: finite(raw.task_completion),
+          consistency: finite(raw.consistency),
+          alignment: finite(raw.alignment),
+          clarity: finite(raw.agent_confidence),
+        }
+      : null,
+  };
+}
+
+/** The suggested action (empty when there is none) and the trace id of an insights answer. */
+export function readInsights(answer: unknown): { action: string; traceId?: string } {
+  if (!isRecord(answer)) return { action: '' };
+  const optimization = answer.optimization;
+  const action =
+    isRecord(optimization) && typeof optimization.action === 'string' ? optimization.action : '';
+  const traceId =
+    typeof answer.trace_id === 'string' && answer.trace_id !== '' ? answer.trace_id : undefined;
+  return traceId ? { action, traceId } : { action };
+}
+
+function completedShare(items: readonly { completed: boolean }[]): number {
+  if (items.length === 0) return 0;
+  return roundHalfUp((items.filter((item) => item.completed).length / items.length) * 100);
+}
+
+export const FALLBACK_SCORE = 72;
+export const FALLBACK_ALIGNMENT = 90;
+export const FALLBACK_CLARITY = 85;
+
+export type Figures = {
+  score: number;
+  completion: number;
+  consistency: number;
+  alignment: number;
+  clarity: number;
+};
+
+/**
+ * The five figures shown. Without a breakdown the first two boxes are the shares of completed
+ * goals and tasks in the data store; a single missing or non-numeric field of an answer that
+ * did arrive falls back the same way as the whole answer missing.
+ */
+export function figuresOf(
+  confidence: Confidence | null,
+  goals: readonly Goal[],
+  tasks: readonly Task[],
+): Figures {
+  const breakdown = confidence?.breakdown ?? null;
+  const pick = (value: number | null | undefined, fallback: () => number) =>
+    value === null || value === undefined ? fallback() : roundHalfUp(value);
+  return {
+    score: confidence?.score ?? FALLBACK_SCORE,
+    completion: pick(breakdown?.taskCompletion, () => completedShare(goals)),
+    consistency: pick(breakdown?.consistency, () => completedShare(tasks)),
+    alignment: pick(breakdown?.alignment, () => FALLBACK_ALIGNMENT),
+    clarity: pick(breakdown?.clarity, () => FALLBACK_CLARITY),
+  };
+}
