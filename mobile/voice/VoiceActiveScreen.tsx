@@ -39,8 +39,11 @@ function todayUtc(): string {
 export function VoiceActiveScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<StatsStackParamList, 'VoiceActive'>>();
-  const flow: VoiceFlow = route.params?.flow ?? 'morning';
-  const session = SESSIONS[flow] ?? SESSIONS.morning;
+  // Anything but a known flow, absent included, runs the morning flow.
+  const requested = route.params?.flow;
+  const flow: VoiceFlow =
+    requested && Object.prototype.hasOwnProperty.call(SESSIONS, requested) ? requested : 'morning';
+  const session = SESSIONS[flow];
   const insets = useSafeAreaInsets();
 
   const { token } = useAuth();
