@@ -37,7 +37,7 @@ function postgres(url: string): Backend {
       await admin.connect();
       await admin.query(`create schema ${schema}`);
       const db = openDatabase({ databaseUrl: url, sqlitePath: '', pgSchema: schema });
-      await migrateToLatest(db);
+      await migrateToLatest(db, { pgSchema: schema });
       return {
         db,
         async close() {
