@@ -1,5 +1,185 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settingsApi } from '../../api/insightsApi';
+import { colors } from '../../app/colors';
+import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
+import { useAuth } from '../../state/AuthProvider';
+import { AppBar } from '../../ui/AppBar';
+import { ComparisonCard } from './ComparisonCard';
+import { dashboardUrl } from './dashboardUrl';
+import {
+  entryOf,
+  providerName,
+  readExperiments,
+  readLlmSettings,
+  type Experiments,
+  type ProviderEntry,
+} from './llmAnswers';
+import { ProviderCard } from './ProviderCard';
+
+const STATUS_MS = 4000;
+
+function showSaveFailed() {
+  showAlert('Could not save', 'Please try again.');
+}
 
 export function AdvancedFeaturesScreen() {
-  return <PlaceholderScreen title="Advanced Features" />;
+  const navigation = useNavigation();
+  const { token } = useAuth();
+  const [isLoading, setIsLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [providers, setProviders] = useState<ProviderEntry[]>([]);
+  const [current, setCurrent] = useState('gemini');
+  const [model, setModel] = useState('');
+  const [experiments, setExperiments] = useState<Experiments | null>(null);
+  const [status, setStatus] = useState('');
+  // The state above draws the screen; the ref lets a second press in the same moment see
+  // that a save is already running.
+  const savingRef = useRef(false);
+  const statusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearStatusTimer = () => {
+    if (statusTimer.current !== null) clearTimeout(statusTimer.current);
+    statusTimer.current = null;
+  };
+
+  const showStatus = (message: string) => {
+    clearStatusTimer();
+    setStatus(message);
+    statusTimer.current = setTimeout(() => {
+      statusTimer.current = null;
+      setStatus('');
+    }, STATUS_MS);
+  };
+
+  useEffect(() => clearStatusTimer, []);
+
+  useEffect(() => {
+    if (!token) return;
+    let live = true;
+    setIsLoading(true);
+    void Promise.allSettled([settingsApi.getLLM(token), settingsApi.getLLMExperiments(token)]).then(
+      ([settingsRead, experimentsRead]) => {
+        if (!live) return;
+        if (settingsRead.status === 'fulfilled') {
+          const settings = readLlmSettings(settingsRead.value);
+          setProviders(settings.providers);
+          setCurrent(settings.current);
+          setModel(settings.model);
+          setExperiments(
+            experimentsRead.status === 'fulfilled' ? readExperiments(experimentsRead.value) : null,
+          );
+        } else {
+          setProviders([]);
+        }
+        setIsLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [token]);
+
+  const runSave = async (save: () => Promise<void>) => {
+    savingRef.current = true;
+    setSaving(true);
+    setStatus('');
+    try {
+      await save();
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const selectProvider = (id: string) => {
+    if (!token || savingRef.current) return;
+    const entry = entryOf(providers, id);
+    if (entry && !entry.available) return;
+    void runSave(async () => {
+      try {
+        await settingsApi.updateLLM(token, id);
+      } catch {
+        setStatus('');
+        showSaveFailed();
+        return;
+      }
+      setCurrent(id);
+      setModel('');
+      showStatus(`Saved. Insights will use ${providerName(providers, id)}.`);
+    });
+  };
+
+  const saveModelOverride = () => {
+    if (!token || savingRef.current) return;
+    const trimmed = model.trim();
+    void runSave(async () => {
+      try {
+        await settingsApi.updateLLM(token, current, trimmed === '' ? undefined : trimmed);
+      } catch {
+        showSaveFailed();
+        return;
+      }
+      showStatus('Model preference saved.');
+    });
+  };
+
+  const openDashboard = useCallback(() => {
+    if (!token) return;
+    const url = dashboardUrl(token);
+    const tabs = navigation.getParent();
+    if (tabs) {
+      try {
+        tabs.navigate('Insights', { screen: 'OpikDashboard', params: { url } });
+        return;
+      } catch {
+        // Fall through to the system browser.
+      }
+    }
+    openUrl(url).catch(() =>
+      showAlert('Cannot open link', 'Open the app in a browser or copy the dashboard URL.'),
+    );
+  }, [navigation, token]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Advanced Features" showBack onBack={() => navigation.goBack()} />
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.loadingText}>Loading…</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text style={styles.intro}>
+            Insights (alignment, synergy, and next action) use the provider below. We use Opik
+            experiments to compare providers so you can make an informed choice.
+          </Text>
+          <ProviderCard
+            providers={providers}
+            current={current}
+            model={model}
+            saving={saving}
+            status={status}
+            onSelect={selectProvider}
+            onModelChange={setModel}
+            onSaveModel={saveModelOverride}
+          />
+          <ComparisonCard experiments={experiments} onOpenDashboard={openDashboard} />
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { color: colors.textMuted },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  intro: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
+});

@@ -1,0 +1,142 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { CHIP_IDS, entryOf, providerName, type ProviderEntry } from './llmAnswers';
+
+type Props = {
+  providers: ProviderEntry[];
+  current: string;
+  model: string;
+  saving: boolean;
+  status: string;
+  onSelect: (id: string) => void;
+  onModelChange: (text: string) => void;
+  onSaveModel: () => void;
+};
+
+export function ProviderCard(props: Props) {
+  const { providers, current, model, saving, status } = props;
+  const currentEntry = entryOf(providers, current);
+  const statusText = status !== '' ? status : saving ? 'Saving…' : '';
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>LLM provider</Text>
+      <Text style={styles.hint}>
+        Choose which model powers your AI insights. Change takes effect on the next insights load.
+      </Text>
+      <View style={styles.chips}>
+        {CHIP_IDS.map((id) => {
+          const available = entryOf(providers, id)?.available === true;
+          const selected = id === current;
+          const label = providerName(providers, id);
+          return (
+            <Pressable
+              key={id}
+              role="button"
+              accessibilityLabel={available ? label : `${label}, No key`}
+              accessibilityState={{ selected, disabled: !available }}
+              disabled={!available}
+              onPress={available ? () => props.onSelect(id) : undefined}
+              style={[
+                styles.chip,
+                selected && styles.chipSelected,
+                !available && styles.chipUnavailable,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.chipLabel,
+                  selected && styles.chipLabelSelected,
+                  !available && styles.chipLabelUnavailable,
+                ]}
+              >
+                {label}
+              </Text>
+              {!available ? <Text style={styles.noKey}>No key</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {currentEntry ? (
+        <View style={styles.modelRow}>
+          <Text style={styles.modelLabel}>Model (optional)</Text>
+          <Text style={styles.hint}>{`Default: ${currentEntry.modelDefault}`}</Text>
+          <TextInput
+            value={model}
+            onChangeText={props.onModelChange}
+            placeholder={`e.g. ${currentEntry.modelDefault}`}
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Model (optional)"
+            style={styles.input}
+          />
+          <Pressable
+            role="button"
+            disabled={saving}
+            accessibilityState={{ disabled: saving }}
+            onPress={props.onSaveModel}
+            style={[styles.saveButton, saving && styles.saveButtonDisabled]}
+          >
+            <Text style={styles.saveText}>Save model</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {statusText !== '' ? <Text style={styles.status}>{statusText}</Text> : null}
+    </View>
+  );
+}
+
+export const cardStyle = {
+  backgroundColor: colors.cardBg,
+  borderRadius: 16,
+  borderWidth: 1,
+  borderColor: colors.border,
+  padding: 16,
+  gap: 10,
+} as const;
+
+const styles = StyleSheet.create({
+  card: cardStyle,
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  hint: { fontSize: 13, color: colors.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  chipSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
+  chipUnavailable: { opacity: 0.5, backgroundColor: colors.gray50 },
+  chipLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+  chipLabelSelected: { color: colors.primary },
+  chipLabelUnavailable: { color: colors.gray500 },
+  noKey: { fontSize: 10, color: colors.gray500 },
+  modelRow: { gap: 6 },
+  modelLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.gray50,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+  },
+  saveButton: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  saveButtonDisabled: { opacity: 0.5 },
+  saveText: { color: colors.white, fontWeight: '700' },
+  status: { fontSize: 13, color: colors.primary },
+});
