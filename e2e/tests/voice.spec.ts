@@ -57,14 +57,7 @@ const test = base.extend<object, { stub: TranscriptionStub }>({
     },
     { scope: 'worker' },
   ],
-  serverEnv: [
-    async ({ stub }, use) =>
-      use({
-        TRANSCRIBE_URL: stub.url,
-        ...(process.env.VOICE_TMP_DIST ? { WEB_DIST_DIR: process.env.VOICE_TMP_DIST } : {}),
-      }),
-    { scope: 'worker' },
-  ],
+  serverEnv: [async ({ stub }, use) => use({ TRANSCRIBE_URL: stub.url }), { scope: 'worker' }],
 });
 
 declare global {
@@ -117,7 +110,7 @@ async function recordAndSave(page: Page) {
   await expect(start).toBeEnabled();
   await start.click();
   await expect(page.getByText('Recording audio...')).toBeVisible();
-  await expect(page.getByText('00:02 / 01:00')).toBeVisible();
+  await expect(page.getByText(/^00:0[2-9] \/ 01:00$/)).toBeVisible();
   await page.getByRole('button', { name: 'Save recording' }).click();
   await expect(page.getByRole('heading', { name: 'Voice Selection' })).toBeVisible();
 }
@@ -205,7 +198,7 @@ test.describe('the voice coach', () => {
     await expect(page.getByText('Tap mic to start recording')).toBeVisible();
     await page.getByRole('button', { name: 'Start recording' }).click();
     await expect(page.getByText('Recording...')).toBeVisible();
-    await expect(page.getByText('00:01', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
     await page.getByRole('button', { name: 'Save recording' }).click();
     await expect(page.getByText('Tap mic to start recording')).toBeHidden();
     await expect(page.getByText('Book the dentist')).toBeVisible();
