@@ -18,7 +18,7 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
   const done = goal.completed;
   const date = formatGoalCardDate(goal.targetDate);
   return (
-    <View style={[styles.card, done && styles.cardDone]}>
+    <View role="group" aria-label={goal.title} style={[styles.card, done && styles.cardDone]}>
       <View style={styles.top}>
         <Pressable
           role="checkbox"
