@@ -60,7 +60,8 @@ describeEachDb('auth', (h) => {
     assert.equal(me.status, 200);
     assert.equal(obj(me.body).id, user.id);
 
-    for (const headers of [{}, { authorization: token }, { authorization: 'Bearer nope' }]) {
+    const headerSets: Record<string, string>[] = [{}, { authorization: token }, { authorization: 'Bearer nope' }];
+    for (const headers of headerSets) {
       const answer = await h.call('GET', '/api/v1/auth/me', { headers });
       assert.equal(answer.status, 401);
       assert.deepEqual(answer.body, { detail: 'Not authenticated' });

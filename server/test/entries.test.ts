@@ -105,7 +105,7 @@ describeEachDb('journal', (h) => {
     for (const query of ['limit=0', 'limit=201', 'limit=abc', 'offset=-1']) {
       const answer = await h.call('GET', `/api/v1/entries/journal?${query}`, { token });
       assert.equal(answer.status, 422, query);
-      assert.equal(list(obj(answer.body).detail)[0]?.loc?.[0], 'query');
+      assert.deepEqual(list(obj(answer.body).detail)[0]?.loc, ['query', query.split('=')[0]]);
     }
   });
 

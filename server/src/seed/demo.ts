@@ -1,15 +1,101 @@
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
+import { createBoard } from '../data/boards.js';
+import { createGoal } from '../data/goals.js';
+import { createJournalEntry } from '../data/journal.js';
+import { createTask } from '../data/tasks.js';
 import { createUser, findUserByEmail } from '../data/users.js';
+import { DEMO_ASSETS_PREFIX } from '../http/web.js';
+import { DEMO_DISPLAY_NAME, demoBoards, demoJournal, demoTasks } from './demoContent.js';
 
-/** Creates the demo account when it is missing. */
-export async function seedDemo(db: Db, config: AppConfig): Promise<void> {
-  const existing = await findUserByEmail(db, config.demoEmail);
-  if (!existing) {
-    await createUser(
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface SeedResult {
+  userId: string;
+  createdAccount: boolean;
+  createdData: boolean;
+}
+
+function dateIn(days: number, from: Date): string {
+  return new Date(from.getTime() + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** A moment `daysAgo` days back at the given UTC hour, never later than now. */
+function momentAgo(daysAgo: number, hourUtc: number, now: Date): string {
+  const day = new Date(now.getTime() - daysAgo * DAY_MS);
+  day.setUTCHours(hourUtc, 0, 0, 0);
+  return new Date(Math.min(day.getTime(), now.getTime())).toISOString();
+}
+
+/** Pictures are stored as the server's own relative paths; answers make them absolute. */
+const picture = (file: string) => `${DEMO_ASSETS_PREFIX}${file}`;
+
+/**
+ * Seeds the demo account: creates it when missing, and fills it only while it has no boards,
+ * so running again (or after the user changed the data) never duplicates or overwrites.
+ */
+export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Promise<SeedResult> {
+  let user = await findUserByEmail(db, config.demoEmail);
+  const createdAccount = !user;
+  if (!user) {
+    user = await createUser(
       db,
-      { email: config.demoEmail, password: config.demoPassword, displayName: 'Demo User' },
+      { email: config.demoEmail, password: config.demoPassword, displayName: DEMO_DISPLAY_NAME },
       config.passwordHashLog2N,
     );
   }
+  const userId = user.id;
+  const hasBoards = await db
+    .selectFrom('boards')
+    .select('id')
+    .where('user_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
+  if (hasBoards) return { userId, createdAccount, createdData: false };
+
+  const goalIds = new Map<string, string>();
+  for (const [boardIndex, spec] of demoBoards.entries()) {
+    const board = await createBoard(db, userId, {
+      title: spec.title,
+      coverImageUri: picture(spec.cover),
+      createdAt: momentAgo(30 - boardIndex, 9, now),
+    });
+    for (const [goalIndex, goal] of spec.goals.entries()) {
+      const created = await createGoal(
+        db,
+        userId,
+        board.id,
+        {
+          title: goal.title,
+          description: goal.description,
+          targetDate: dateIn(goal.targetInDays, now),
+          priority: goal.category,
+          completed: goal.completed,
+          imageUri: picture(goal.picture),
+        },
+        momentAgo(30 - boardIndex, 10 + goalIndex, now),
+      );
+      if (created) goalIds.set(goal.key, created.id);
+    }
+  }
+
+  for (const [index, task] of demoTasks.entries()) {
+    await createTask(db, userId, {
+      title: task.title,
+      goalId: task.goal ? (goalIds.get(task.goal) ?? null) : null,
+      createdAt: momentAgo(Math.max(24 - index, (task.doneDaysAgo ?? 0) + 1), 8, now),
+      completedAt: task.doneDaysAgo === null ? null : momentAgo(task.doneDaysAgo, 18, now),
+    });
+  }
+
+  for (const entry of demoJournal) {
+    const createdAt = momentAgo(entry.daysAgo, 21, now);
+    await createJournalEntry(db, userId, {
+      content: entry.content,
+      goalIds: entry.goals.flatMap((key) => goalIds.get(key) ?? []),
+      entryDate: createdAt.slice(0, 10),
+      createdAt,
+    });
+  }
+  return { userId, createdAccount, createdData: true };
 }

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { Harness, backends, obj, testConfig } from './helpers.js';
+
+const sqlite = backends[0]!;
+
+describe('web app, docs and static files', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-web-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  const h = new Harness(sqlite, testConfig({ webDistDir: dist }));
+  before(() => h.start());
+  after(async () => {
+    await h.stop();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('the web build is served at / and for page paths, never for /api', async () => {
+    for (const url of ['/', '/boards/abc', '/some/deep/route?x=1']) {
+      const answer = await h.call('GET', url);
+      assert.equal(answer.status, 200, url);
+      assert.match(String(answer.body), /<div id="root">/);
+      assert.equal(answer.headers['cache-control'], 'no-cache');
+    }
+    const bundle = await h.call('GET', '/_expo/static/js/entry-abc.js');
+    assert.equal(bundle.status, 200);
+    assert.match(String(bundle.headers['cache-control']), /immutable/);
+    assert.equal((await h.call('GET', '/missing.js')).status, 404);
+    const api = await h.call('GET', '/api/v1/nothing-here');
+    assert.equal(api.status, 404);
+    assert.deepEqual(api.body, { detail: 'Not Found' });
+  });
+
+  test('security headers let the web build run: own scripts, inline styles, data and blob pictures', async () => {
+    const answer = await h.call('GET', '/');
+    const csp = String(answer.headers['content-security-policy']);
+    assert.match(csp, /script-src 'self'(;|$)/);
+    assert.match(csp, /style-src 'self' 'unsafe-inline'/);
+    assert.match(csp, /img-src 'self' data: blob:/);
+    assert.doesNotMatch(csp, /upgrade-insecure-requests/);
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('healthz, the OpenAPI description and the demo pictures', async () => {
+    assert.deepEqual((await h.call('GET', '/healthz')).body, { status: 'ok' });
+    const docs = await h.call('GET', '/docs/json');
+    assert.equal(docs.status, 200);
+    const paths = Object.keys(obj(obj(docs.body).paths));
+    for (const route of ['/api/v1/auth/login', '/api/v1/boards/{id}', '/api/v1/entries/journal']) {
+      assert.ok(paths.includes(route), route);
+    }
+    assert.equal((await h.call('GET', '/docs/')).status, 200);
+    const picture = await h.app.inject({ method: 'GET', url: '/static/demo/cover-career.png' });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.equal(picture.rawPayload.subarray(1, 4).toString(), 'PNG');
+  });
+
+  test('CORS admits the Expo dev server with the Authorization header, not other origins', async () => {
+    const preflight = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/boards',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/i);
+    const foreign = await h.app.inject({
+      method: 'GET',
+      url: '/healthz',
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('without a web build', () => {
+  const h = new Harness(sqlite, testConfig());
+  before(() => h.start());
+  after(() => h.stop());
+
+  test('/ says the web build is missing, and page paths are 404', async () => {
+    const answer = await h.call('GET', '/');
+    assert.equal(answer.status, 200);
+    assert.match(String(answer.body), /web build is missing/);
+    assert.equal((await h.call('GET', '/boards')).status, 404);
+  });
+});
+
+describe('picture addresses', () => {
+  const h = new Harness(sqlite, testConfig());
+  before(() => h.start());
+  after(() => h.stop());
+
+  test("the server's own pictures are answered for the host that asked, and stored relative", async () => {
+    const { token } = await h.newUser();
+    const board = obj((await h.call('POST', '/api/v1/boards', { token, body: { title: 'B' } })).body);
+    await h.db
+      .updateTable('boards')
+      .set({ cover_image_uri: '/static/demo/cover-health.png' })
+      .where('id', '=', String(board.id))
+      .execute();
+
+    const fromPhone = await h.call('GET', `/api/v1/boards/${String(board.id)}`, {
+      token,
+      headers: { host: '192.168.1.20:8000' },
+    });
+    const cover = String(obj(obj(fromPhone.body).board).cover_image_uri);
+    assert.equal(cover, 'http://192.168.1.20:8000/static/demo/cover-health.png');
+    const fromBrowser = list0(await h.call('GET', '/api/v1/boards', { token, headers: { host: 'localhost:8000' } }));
+    assert.equal(fromBrowser.cover_image_uri, 'http://localhost:8000/static/demo/cover-health.png');
+
+    // The phone echoes the absolute address back (e.g. saving the edit screen): kept relative.
+    const echoed = await h.call('PATCH', `/api/v1/boards/${String(board.id)}`, {
+      token,
+      headers: { host: '192.168.1.20:8000' },
+      body: { title: 'B2', cover_image_uri: cover },
+    });
+    assert.equal(obj(echoed.body).cover_image_uri, cover);
+    const stored = await h.db.selectFrom('boards').select('cover_image_uri').where('id', '=', String(board.id)).executeTakeFirstOrThrow();
+    assert.equal(stored.cover_image_uri, '/static/demo/cover-health.png');
+
+    // Anyone else's addresses are stored and answered untouched.
+    const foreign = 'https://example.com/static/demo/cover-health.png';
+    const goal = await h.call('POST', `/api/v1/boards/${String(board.id)}/goals`, {
+      token,
+      body: { title: 'G', image_uri: foreign },
+    });
+    assert.equal(obj(goal.body).image_uri, foreign);
+  });
+});
+
+function list0(answer: { body: unknown }): Record<string, unknown> {
+  assert.ok(Array.isArray(answer.body));
+  return obj(answer.body[0]);
+}
