@@ -283,24 +283,23 @@ describe('useVoice speech', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['fails while speaking', () => undefined, (c: SpeechCallbacks) => c.onError()],
-    [
-      'cannot start',
-      () =>
-        (speakText as jest.Mock).mockImplementation(() => {
-          throw new Error('x');
-        }),
-      () => undefined,
-    ],
-  ])('shows the speech error when synthesis %s', async (_label, arrange, during) => {
-    arrange();
+  it('shows the speech error when synthesis fails while speaking', async () => {
     const onDone = jest.fn();
     const { result } = await setup();
     act(() => result.current.speak('Hello', onDone));
-    if ((speakText as jest.Mock).mock.calls.length > 0) act(() => during(lastSpeech()));
+    act(() => lastSpeech().onError());
     expect(result.current.isSpeaking).toBe(false);
     expect(result.current.error).toBe('Speech playback failed. Read the text on screen.');
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('shows the speech error when synthesis cannot start', async () => {
+    (speakText as jest.Mock).mockImplementation(() => {
+      throw new Error('no voice');
+    });
+    const { result } = await setup();
+    act(() => result.current.speak('Hello'));
+    expect(result.current.isSpeaking).toBe(false);
+    expect(result.current.error).toBe('Speech playback failed. Read the text on screen.');
   });
 });
