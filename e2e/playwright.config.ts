@@ -15,8 +15,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// Each run writes its artefacts to its own folder, so runs side by side don't wipe each other's.
+process.env.AMBRELON_E2E_RUN ??= String(process.pid);
+
 export default defineConfig({
   testDir: './tests',
+  outputDir: `test-results/run-${process.env.AMBRELON_E2E_RUN}`,
   globalSetup: './global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
