@@ -160,5 +160,10 @@ test.describe('the Boards tab', () => {
     await page.getByRole('button', { name: 'Open Vision 2027' }).click();
     await expect(page.getByText('4 ACTIVE GOALS · LONG-PRESS A CARD TO REORDER')).toBeVisible();
     expect(await goalOrder(page)).toEqual(['Goal C', 'Goal A', 'Goal B', 'Goal D']);
+
+    // A plain click, without the hold, opens the goal instead.
+    await page.getByRole('button', { name: 'Goal B', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
+    await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue('Goal B');
   });
 });
