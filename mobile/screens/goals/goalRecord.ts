@@ -1,6 +1,6 @@
 import type { Goal } from '../../api/records';
 import type { GoalUpdate, NewGoal } from '../../state/AppStateProvider';
-import { GOAL_CATEGORIES, isPresetCategory } from './GoalForm';
+import { GOAL_CATEGORIES } from './GoalForm';
 
 /** What the goal screens edit, all as texts; empty means none. */
 export type GoalValues = {
@@ -53,7 +53,10 @@ export function goalChanges(values: GoalValues): GoalUpdate {
   };
 }
 
-/** The edit screen's values for a stored goal; a goal without a category shows the first preset. */
+/**
+ * The edit screen's values for a stored goal. A preset or custom category is kept as it is
+ * (a custom one shows under "Other"); a goal without one shows the first preset.
+ */
 export function valuesFromGoal(goal: Goal): GoalValues {
   const priority = goal.priority ?? '';
   return {
@@ -61,6 +64,6 @@ export function valuesFromGoal(goal: Goal): GoalValues {
     description: goal.description ?? '',
     targetDate: goal.targetDate ?? '',
     imageUri: goal.imageUri ?? '',
-    category: isPresetCategory(priority) || priority !== '' ? priority : GOAL_CATEGORIES[0],
+    category: priority !== '' ? priority : GOAL_CATEGORIES[0],
   };
 }
