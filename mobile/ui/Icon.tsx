@@ -78,6 +78,10 @@ export function Icon({ name, size = 24, color = colors.text, style }: IconProps)
       size={size}
       color={color}
       style={style}
+      // Glyphs are decoration: the control around an icon carries the name people hear.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
     />
   );
 }

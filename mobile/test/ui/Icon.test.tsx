@@ -17,8 +17,15 @@ describe('Icon', () => {
   ])('shows %s with its glyph', async (_label, name, glyph) => {
     expect(glyphFor(name)).toBe(glyph);
     render(<Icon name={name} />);
-    // The font loads before the first glyph is drawn.
-    expect(await screen.findByText(glyphText(glyph))).toBeTruthy();
+    // The font loads before the first glyph is drawn. Glyphs are hidden from assistive
+    // technology (they are decoration), so the query includes hidden elements.
+    expect(await screen.findByText(glyphText(glyph), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('hides its glyph from assistive technology', async () => {
+    render(<Icon name="tune" />);
+    await screen.findByText(glyphText('tune-variant'), { includeHiddenElements: true });
+    expect(screen.queryByText(glyphText('tune-variant'))).toBeNull();
   });
 
   it('maps every app icon name to a glyph the font has', () => {
