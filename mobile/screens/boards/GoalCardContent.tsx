@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Goal } from '../../api/records';
 import { colors } from '../../app/colors';
 import { Icon } from '../../ui/Icon';
+import { GRID } from './dropPosition';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 
 type Props = {
@@ -23,17 +24,25 @@ function GoalCardContentView({ goal, formatDate, isOverlay = false }: Props) {
   return (
     <View style={[styles.card, isOverlay && styles.overlay]}>
       {isOverlay ? <View style={styles.tint} /> : null}
-      {showImage ? (
-        <Image
-          source={{ uri: goal.imageUri }}
-          style={styles.picture}
-          resizeMode="cover"
-          onError={() => setFailedPicture(pictureKey)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <Image source={PLACEHOLDER_PICTURE} style={styles.picture} resizeMode="cover" />
-      )}
+      <View style={styles.picture}>
+        {showImage ? (
+          <Image
+            testID="goal-picture"
+            source={{ uri: goal.imageUri }}
+            style={styles.image}
+            resizeMode="cover"
+            onError={() => setFailedPicture(pictureKey)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Image
+            testID="goal-placeholder"
+            source={PLACEHOLDER_PICTURE}
+            style={styles.image}
+            resizeMode="cover"
+          />
+        )}
+      </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {goal.title}
@@ -76,10 +85,19 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.primaryLight,
   },
+  // Square, as wide as the card, whatever the picture's own size.
   picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.gray100 },
-  body: { paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  description: { fontSize: 12, color: colors.textMutedDark, minHeight: 30 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // As tall as the drop rule assumes, so that its row pitch matches the grid.
+  body: {
+    height: GRID.BODY_ESTIMATE,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 1,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
+  description: { fontSize: 12, lineHeight: 15, color: colors.textMutedDark, height: 30 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
   date: { fontSize: 11, fontWeight: '600', color: colors.textMuted, letterSpacing: 0.5 },
 });

@@ -89,6 +89,22 @@ describe('BoardDetailScreen', () => {
     expect(within(card).getAllByText('—')).toHaveLength(2);
   });
 
+  it('shows the placeholder for a picture that fails, until the picture URI changes', async () => {
+    const store = setup([makeGoal('g1', { imageUri: 'file:///gone.jpg' })]);
+    renderDetail();
+    const card = await screen.findByTestId('goal-card-g1');
+    fireEvent(within(card).getByTestId('goal-picture'), 'error');
+    expect(within(card).getByTestId('goal-placeholder')).toBeTruthy();
+
+    store.set({ goals: [makeGoal('g1', { imageUri: 'file:///gone.jpg', title: 'Renamed' })] });
+    expect(screen.queryByTestId('goal-picture')).toBeNull();
+
+    store.set({ goals: [makeGoal('g1', { imageUri: 'https://example.com/new.jpg' })] });
+    expect(screen.getByTestId('goal-picture').props.source).toEqual({
+      uri: 'https://example.com/new.jpg',
+    });
+  });
+
   it('shows "Board not found" for a board id the store does not hold', async () => {
     const store = createBoardStore({ boards: [] });
     jest.mocked(useAppState).mockImplementation(store.useStore);
