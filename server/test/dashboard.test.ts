@@ -52,6 +52,7 @@ describeEachDb('dashboard', (h) => {
     });
     const cases: { url: string; headers: Record<string, string> }[] = [
       { url: '/dashboard?token=not-a-token', headers: {} },
+      { url: `/dashboard?token=${'x'.repeat(2000)}`, headers: {} },
       { url: '/dashboard', headers: {} },
       { url: '/dashboard', headers: { cookie: 'ambrelon_dashboard=forged' } },
       { url: '/dashboard', headers: { cookie } },

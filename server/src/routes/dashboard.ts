@@ -8,6 +8,7 @@ import type { RouteContext } from './context.js';
 
 export const DASHBOARD_COOKIE = 'ambrelon_dashboard';
 const DASHBOARD_PATH = '/dashboard';
+const MAX_TOKEN_CHARS = 512;
 
 function cookieToken(request: FastifyRequest): string | null {
   const header = request.headers.cookie;
@@ -38,14 +39,15 @@ const dashboardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { d
     {
       schema: {
         hide: true,
-        querystring: Type.Object({ token: Type.Optional(Type.String({ maxLength: 512 })) }),
+        querystring: Type.Object({ token: Type.Optional(Type.String()) }),
       },
     },
     async (request, reply) => {
       pageHeaders(reply);
       const queryToken = request.query.token;
       const token = queryToken ?? cookieToken(request);
-      const session = token ? await findSession(db, token) : null;
+      const session =
+        token && token.length <= MAX_TOKEN_CHARS ? await findSession(db, token) : null;
       if (!session || !token) {
         return reply.status(401).type('text/html; charset=utf-8').send(signedOutPage());
       }
