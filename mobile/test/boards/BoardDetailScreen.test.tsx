@@ -12,7 +12,7 @@ import { BoardDetailScreen } from '../../screens/boards/BoardDetailScreen';
 import { cardWidthFor } from '../../screens/boards/dropPosition';
 import { useAppState } from '../../state/AppStateProvider';
 import { createBoardStore, makeGoal } from './boardStore';
-import { answerMeasurements, longPress, panOn, settle, tap } from './gestures';
+import { answerMeasurements, holdMeasurements, longPress, panOn, settle, tap } from './gestures';
 import { renderInBoardsStack } from './renderScreen';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -307,6 +307,22 @@ describe('dragging a goal', () => {
 
     store.set({ goals: [...store.lists.goals, makeGoal('g6')] });
     expect(gridOrder()).toEqual(['Goal g1', 'Goal g2', 'Goal g3', 'Goal g4', 'Goal g5', 'Goal g6']);
+  });
+
+  it('starts no drag when the finger lifts before the card has been measured', async () => {
+    const store = setup(five());
+    renderDetail();
+    await screen.findByTestId('goal-card-g2');
+    const answer = holdMeasurements();
+    await longPress('g2');
+    const pan = panOn('g2');
+    pan.move(COLUMN, 0);
+    await pan.release();
+    answer();
+    await settle();
+    expect(screen.queryByTestId('floating-goal-copy', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('goal-card-g2')).not.toHaveStyle({ opacity: 0.4 });
+    expect(store.ops.reorderBoardGoals).not.toHaveBeenCalled();
   });
 
   it('drops nothing when the dragged goal was removed meanwhile', async () => {

@@ -22,6 +22,17 @@ export function answerMeasurements(positions: Record<string, { x: number; y: num
   });
 }
 
+/** Holds back every measurement until the returned function answers them all. */
+export function holdMeasurements(): () => void {
+  const waiting: (() => void)[] = [];
+  MockNativeMethods.measureInWindow.mockImplementation(
+    (callback: (x: number, y: number, width: number, height: number) => void) => {
+      waiting.push(() => callback(40, 300, 100, 100));
+    },
+  );
+  return () => waiting.splice(0).forEach((answer) => answer());
+}
+
 /** Lets the scheduled gesture callbacks, measurements and state updates run. */
 export async function settle() {
   await act(async () => {
