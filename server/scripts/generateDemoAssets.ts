@@ -102,7 +102,12 @@ const sun =
 const ridge =
   (colour: string, base: number, amp: number, freq: number, phase: number): Shader =>
   (x, y, w, h) => {
-    const top = h * (base - amp * (0.6 * Math.sin((x / w) * freq + phase) + 0.4 * Math.sin((x / w) * freq * 2.3 + phase * 1.7)));
+    const top =
+      h *
+      (base -
+        amp *
+          (0.6 * Math.sin((x / w) * freq + phase) +
+            0.4 * Math.sin((x / w) * freq * 2.3 + phase * 1.7)));
     return y > top ? hex(colour) : null;
   };
 
@@ -134,14 +139,20 @@ const bars =
     const within = (x / w) * 7 - slot;
     if (within < 0.2 || within > 0.8) return null;
     const height = 0.18 + slot * 0.1;
-    return y > h * (0.92 - height) && y < h * 0.92 ? (slot === 6 ? hex(accent) : hex(colour)) : null;
+    return y > h * (0.92 - height) && y < h * 0.92
+      ? slot === 6
+        ? hex(accent)
+        : hex(colour)
+      : null;
   };
 
 const rings =
   (colour: string, cx: number, cy: number): Shader =>
   (x, y, w, h) => {
     const d = Math.hypot(x - cx * w, y - cy * h);
-    return Math.floor(d / 18) % 2 === 0 && d < h * 0.9 ? mix(hex(colour), [255, 255, 255], d / (h * 1.4)) : null;
+    return Math.floor(d / 18) % 2 === 0 && d < h * 0.9
+      ? mix(hex(colour), [255, 255, 255], d / (h * 1.4))
+      : null;
   };
 
 const road =
@@ -173,7 +184,11 @@ const scenes: Record<string, { size: [number, number]; layers: Shader[] }> = {
   // Board covers, wide.
   'cover-career.png': {
     size: [720, 360],
-    layers: [sky('#1e2a78', '#7b5fc7'), sun('#ffd27a', 0.78, 0.3, 0.12), skyline('#141a3c', '#ffd27a', 1)],
+    layers: [
+      sky('#1e2a78', '#7b5fc7'),
+      sun('#ffd27a', 0.78, 0.3, 0.12),
+      skyline('#141a3c', '#ffd27a', 1),
+    ],
   },
   'cover-health.png': {
     size: [720, 360],
@@ -186,7 +201,11 @@ const scenes: Record<string, { size: [number, number]; layers: Shader[] }> = {
   },
   'cover-personal.png': {
     size: [720, 360],
-    layers: [sky('#ff9a8b', '#ffd3a5'), sun('#fff1c1', 0.5, 0.6, 0.18), waves('#3a6ea5', '#ffe2b8', 0.62)],
+    layers: [
+      sky('#ff9a8b', '#ffd3a5'),
+      sun('#fff1c1', 0.5, 0.6, 0.18),
+      waves('#3a6ea5', '#ffe2b8', 0.62),
+    ],
   },
   'cover-finance.png': {
     size: [720, 360],
@@ -216,7 +235,11 @@ const scenes: Record<string, { size: [number, number]; layers: Shader[] }> = {
   },
   'goal-sleep.png': {
     size: [480, 360],
-    layers: [sky('#0b1d3a', '#3b4f7d'), sun('#f5f3ce', 0.7, 0.3, 0.16), sun('#0f2447', 0.76, 0.26, 0.14)],
+    layers: [
+      sky('#0b1d3a', '#3b4f7d'),
+      sun('#f5f3ce', 0.7, 0.3, 0.16),
+      sun('#0f2447', 0.76, 0.26, 0.14),
+    ],
   },
   'goal-kitchen.png': {
     size: [480, 360],
@@ -228,7 +251,11 @@ const scenes: Record<string, { size: [number, number]; layers: Shader[] }> = {
   },
   'goal-spanish.png': {
     size: [480, 360],
-    layers: [sky('#ffcf56', '#ee6c4d'), sun('#fff7d6', 0.5, 0.72, 0.3), ridge('#8c2f39', 0.86, 0.05, 9, 1)],
+    layers: [
+      sky('#ffcf56', '#ee6c4d'),
+      sun('#fff7d6', 0.5, 0.72, 0.3),
+      ridge('#8c2f39', 0.86, 0.05, 9, 1),
+    ],
   },
   'goal-japan.png': {
     size: [480, 360],
@@ -245,7 +272,11 @@ const scenes: Record<string, { size: [number, number]; layers: Shader[] }> = {
   },
   'goal-car.png': {
     size: [480, 360],
-    layers: [sky('#90e0ef', '#caf0f8'), ridge('#a3b18a', 0.7, 0.06, 6, 1), road('#3d405b', '#f4f1de')],
+    layers: [
+      sky('#90e0ef', '#caf0f8'),
+      ridge('#a3b18a', 0.7, 0.06, 6, 1),
+      road('#3d405b', '#f4f1de'),
+    ],
   },
   'goal-invest.png': {
     size: [480, 360],

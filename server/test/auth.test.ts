@@ -60,7 +60,11 @@ describeEachDb('auth', (h) => {
     assert.equal(me.status, 200);
     assert.equal(obj(me.body).id, user.id);
 
-    const headerSets: Record<string, string>[] = [{}, { authorization: token }, { authorization: 'Bearer nope' }];
+    const headerSets: Record<string, string>[] = [
+      {},
+      { authorization: token },
+      { authorization: 'Bearer nope' },
+    ];
     for (const headers of headerSets) {
       const answer = await h.call('GET', '/api/v1/auth/me', { headers });
       assert.equal(answer.status, 401);
@@ -70,7 +74,10 @@ describeEachDb('auth', (h) => {
 
   test('an expired token is 401', async () => {
     const { token } = await h.newUser();
-    await h.db.updateTable('sessions').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await h.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const answer = await h.call('GET', '/api/v1/auth/me', { token });
     assert.equal(answer.status, 401);
     assert.deepEqual(answer.body, { detail: 'Not authenticated' });
@@ -78,7 +85,11 @@ describeEachDb('auth', (h) => {
 
   test('tokens are stored only as their SHA-256', async () => {
     const { token, user } = await h.newUser();
-    const rows = await h.db.selectFrom('sessions').selectAll().where('user_id', '=', user.id).execute();
+    const rows = await h.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
     assert.equal(rows.length, 1);
     const { createHash } = await import('node:crypto');
     assert.equal(rows[0]?.token_hash, createHash('sha256').update(token).digest('hex'));
@@ -87,7 +98,10 @@ describeEachDb('auth', (h) => {
 
   test('PATCH me changes the display name and stores preferences as sent', async () => {
     const { token } = await h.newUser();
-    const named = await h.call('PATCH', '/api/v1/auth/me', { token, body: { display_name: 'Bea' } });
+    const named = await h.call('PATCH', '/api/v1/auth/me', {
+      token,
+      body: { display_name: 'Bea' },
+    });
     assert.equal(named.status, 200);
     assert.equal(obj(named.body).display_name, 'Bea');
 
@@ -103,17 +117,34 @@ describeEachDb('auth', (h) => {
     assert.equal(me.display_name, 'Bea');
 
     // Leaving a field out keeps it; null clears it.
-    const partial = obj((await h.call('PATCH', '/api/v1/auth/me', { token, body: { notification_preferences: { push: true } } })).body);
+    const partial = obj(
+      (
+        await h.call('PATCH', '/api/v1/auth/me', {
+          token,
+          body: { notification_preferences: { push: true } },
+        })
+      ).body,
+    );
     assert.deepEqual(partial.notification_preferences, { push: true });
     assert.equal(partial.display_name, 'Bea');
-    const cleared = obj((await h.call('PATCH', '/api/v1/auth/me', { token, body: { display_name: null, notification_preferences: null } })).body);
+    const cleared = obj(
+      (
+        await h.call('PATCH', '/api/v1/auth/me', {
+          token,
+          body: { display_name: null, notification_preferences: null },
+        })
+      ).body,
+    );
     assert.equal(cleared.display_name, null);
     assert.equal(cleared.notification_preferences, null);
   });
 
   test('PATCH me refuses preferences that are not the three flags as booleans', async () => {
     const { token } = await h.newUser();
-    await h.call('PATCH', '/api/v1/auth/me', { token, body: { notification_preferences: { push: true } } });
+    await h.call('PATCH', '/api/v1/auth/me', {
+      token,
+      body: { notification_preferences: { push: true } },
+    });
     const cases: { prefs: unknown; loc: (string | number)[] }[] = [
       { prefs: { push: 'true' }, loc: ['body', 'notification_preferences'] },
       { prefs: { emailDigest: 1 }, loc: ['body', 'notification_preferences'] },
@@ -123,7 +154,10 @@ describeEachDb('auth', (h) => {
       { prefs: 'all', loc: ['body', 'notification_preferences'] },
     ];
     for (const { prefs, loc } of cases) {
-      const answer = await h.call('PATCH', '/api/v1/auth/me', { token, body: { notification_preferences: prefs } });
+      const answer = await h.call('PATCH', '/api/v1/auth/me', {
+        token,
+        body: { notification_preferences: prefs },
+      });
       assert.equal(answer.status, 422, JSON.stringify(prefs));
       const detail = list(obj(answer.body).detail);
       assert.ok(detail.length > 0);
@@ -157,17 +191,31 @@ describeEachDb('auth', (h) => {
 
     const oldLogin = await h.call('POST', '/api/v1/auth/login', { body: { email, password } });
     assert.equal(oldLogin.status, 401);
-    const newLogin = await h.call('POST', '/api/v1/auth/login', { body: { email, password: 'brand-new' } });
+    const newLogin = await h.call('POST', '/api/v1/auth/login', {
+      body: { email, password: 'brand-new' },
+    });
     assert.equal(newLogin.status, 200);
   });
 
   test('invalid bodies answer 422 with a list of {loc, msg, type}', async () => {
     const { token } = await h.newUser();
     const cases: { url: string; body: unknown; loc: (string | number)[]; token?: string }[] = [
-      { url: '/api/v1/auth/register', body: { email: 'a@b.co', password: '12345' }, loc: ['body', 'password'] },
-      { url: '/api/v1/auth/register', body: { email: 'not-an-address', password: '123456' }, loc: ['body', 'email'] },
+      {
+        url: '/api/v1/auth/register',
+        body: { email: 'a@b.co', password: '12345' },
+        loc: ['body', 'password'],
+      },
+      {
+        url: '/api/v1/auth/register',
+        body: { email: 'not-an-address', password: '123456' },
+        loc: ['body', 'email'],
+      },
       { url: '/api/v1/auth/register', body: { password: '123456' }, loc: ['body', 'email'] },
-      { url: '/api/v1/auth/register', body: { email: 'a@b.co', password: 123456 }, loc: ['body', 'password'] },
+      {
+        url: '/api/v1/auth/register',
+        body: { email: 'a@b.co', password: 123456 },
+        loc: ['body', 'password'],
+      },
       { url: '/api/v1/auth/login', body: { email: 'a@b.co' }, loc: ['body', 'password'] },
       { url: '/api/v1/auth/login', body: undefined, loc: ['body'] },
       {

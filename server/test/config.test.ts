@@ -18,7 +18,10 @@ test('defaults follow the documented settings', () => {
   assert.ok(config.corsOrigins.includes('http://localhost:8081'));
   assert.ok(config.corsOrigins.includes('http://localhost:19006'));
   assert.deepEqual(config.llm.openai, { apiKey: null, baseUrl: null, model: null });
-  assert.deepEqual([config.transcribe.url, config.transcribe.apiKey, config.transcribe.model], [null, null, null]);
+  assert.deepEqual(
+    [config.transcribe.url, config.transcribe.apiKey, config.transcribe.model],
+    [null, null, null],
+  );
 });
 
 test('environment variables override the defaults', () => {
@@ -42,7 +45,11 @@ test('environment variables override the defaults', () => {
   assert.deepEqual(config.corsOrigins, ['http://a.test', 'http://b.test']);
   assert.equal(config.seedDemo, true);
   assert.equal(config.demoEmail, 'me@example.com');
-  assert.deepEqual(config.llm.openrouter, { apiKey: 'k', baseUrl: 'http://127.0.0.1:9/v1', model: null });
+  assert.deepEqual(config.llm.openrouter, {
+    apiKey: 'k',
+    baseUrl: 'http://127.0.0.1:9/v1',
+    model: null,
+  });
   assert.equal(config.llm.gemini.model, 'g-1');
   assert.equal(config.transcribe.url, 'http://127.0.0.1:9/v1/audio/transcriptions');
   assert.equal(config.rateLimit.maxFailuresPerEmail, 5);
@@ -50,7 +57,12 @@ test('environment variables override the defaults', () => {
 });
 
 test('malformed numbers and flags are refused with the setting named', () => {
-  for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { SEED_DEMO: 'maybe' }, { TOKEN_TTL_DAYS: '0' }]) {
+  for (const env of [
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { SEED_DEMO: 'maybe' },
+    { TOKEN_TTL_DAYS: '0' },
+  ]) {
     const name = Object.keys(env)[0] ?? '';
     assert.throws(() => loadConfig(env), new RegExp(name));
   }

@@ -5,15 +5,47 @@ import { describeEachDb, list, obj } from './helpers.js';
 describeEachDb('tasks', (h) => {
   test('create, list oldest first, filter by goal and completion', async () => {
     const { token } = await h.newUser();
-    const a = obj((await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 'a', goal_id: 'g1' } })).body);
-    assert.deepEqual(Object.keys(a).sort(), ['completed_at', 'created_at', 'goal_id', 'id', 'title']);
+    const a = obj(
+      (
+        await h.call('POST', '/api/v1/entries/tasks', {
+          token,
+          body: { title: 'a', goal_id: 'g1' },
+        })
+      ).body,
+    );
+    assert.deepEqual(Object.keys(a).sort(), [
+      'completed_at',
+      'created_at',
+      'goal_id',
+      'id',
+      'title',
+    ]);
     assert.equal(a.completed_at, null);
-    const b = obj((await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 'b', goal_id: null } })).body);
-    const c = obj((await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 'c', goal_id: 'g1' } })).body);
-    await h.call('PATCH', `/api/v1/entries/tasks/${String(c.id)}`, { token, body: { completed: true } });
+    const b = obj(
+      (
+        await h.call('POST', '/api/v1/entries/tasks', {
+          token,
+          body: { title: 'b', goal_id: null },
+        })
+      ).body,
+    );
+    const c = obj(
+      (
+        await h.call('POST', '/api/v1/entries/tasks', {
+          token,
+          body: { title: 'c', goal_id: 'g1' },
+        })
+      ).body,
+    );
+    await h.call('PATCH', `/api/v1/entries/tasks/${String(c.id)}`, {
+      token,
+      body: { completed: true },
+    });
 
     const titles = async (query: string) =>
-      list((await h.call('GET', `/api/v1/entries/tasks${query}`, { token })).body).map((t) => t.title);
+      list((await h.call('GET', `/api/v1/entries/tasks${query}`, { token })).body).map(
+        (t) => t.title,
+      );
     assert.deepEqual(await titles(''), ['a', 'b', 'c']);
     assert.deepEqual(await titles('?goal_id=g1'), ['a', 'c']);
     assert.deepEqual(await titles('?completed=true'), ['c']);
@@ -28,12 +60,16 @@ describeEachDb('tasks', (h) => {
 
   test('completed true stamps completed_at, again keeps the stamp, false clears it', async () => {
     const { token } = await h.newUser();
-    const task = obj((await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 't' } })).body);
+    const task = obj(
+      (await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 't' } })).body,
+    );
     const url = `/api/v1/entries/tasks/${String(task.id)}`;
     const done = obj((await h.call('PATCH', url, { token, body: { completed: true } })).body);
     assert.ok(!Number.isNaN(Date.parse(String(done.completed_at))));
     assert.ok(String(done.completed_at) >= String(task.created_at));
-    const again = obj((await h.call('PATCH', url, { token, body: { completed: true, title: 't2' } })).body);
+    const again = obj(
+      (await h.call('PATCH', url, { token, body: { completed: true, title: 't2' } })).body,
+    );
     assert.equal(again.completed_at, done.completed_at);
     assert.equal(again.title, 't2');
     const undone = obj((await h.call('PATCH', url, { token, body: { completed: false } })).body);
@@ -41,19 +77,31 @@ describeEachDb('tasks', (h) => {
     const relinked = obj((await h.call('PATCH', url, { token, body: { goal_id: 'g9' } })).body);
     assert.equal(relinked.goal_id, 'g9');
     assert.equal(relinked.title, 't2');
-    assert.equal(obj((await h.call('PATCH', url, { token, body: { goal_id: null } })).body).goal_id, null);
+    assert.equal(
+      obj((await h.call('PATCH', url, { token, body: { goal_id: null } })).body).goal_id,
+      null,
+    );
   });
 
   test('invalid bodies 422; delete 204 then 404', async () => {
     const { token } = await h.newUser();
     for (const body of [{}, { title: '' }, { title: 'x', goal_id: 3 }]) {
-      assert.equal((await h.call('POST', '/api/v1/entries/tasks', { token, body })).status, 422, JSON.stringify(body));
+      assert.equal(
+        (await h.call('POST', '/api/v1/entries/tasks', { token, body })).status,
+        422,
+        JSON.stringify(body),
+      );
     }
-    const task = obj((await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 't' } })).body);
+    const task = obj(
+      (await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 't' } })).body,
+    );
     const url = `/api/v1/entries/tasks/${String(task.id)}`;
     assert.equal((await h.call('PATCH', url, { token, body: { completed: 'true' } })).status, 422);
     // The app sends Content-Type: application/json with no body on DELETE.
-    const deleted = await h.call('DELETE', url, { token, headers: { 'content-type': 'application/json' } });
+    const deleted = await h.call('DELETE', url, {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(deleted.status, 204);
     assert.equal((await h.call('DELETE', url, { token })).status, 404);
     assert.equal((await h.call('PATCH', url, { token, body: { completed: true } })).status, 404);
@@ -64,7 +112,10 @@ describeEachDb('journal', (h) => {
   test('list: newest entry_date first, then newest created; paging with total', async () => {
     const { token } = await h.newUser();
     const post = async (content: string, entry_date: string | null, goal_ids: string[] = []) => {
-      const answer = await h.call('POST', '/api/v1/entries/journal', { token, body: { content, goal_ids, entry_date } });
+      const answer = await h.call('POST', '/api/v1/entries/journal', {
+        token,
+        body: { content, goal_ids, entry_date },
+      });
       assert.equal(answer.status, 201);
       return obj(answer.body);
     };
@@ -73,28 +124,41 @@ describeEachDb('journal', (h) => {
     await post('new', '2024-03-01', ['g2', 'g1']);
     await post('mid-second', '2024-02-01');
 
-    const page = async (query: string) => obj((await h.call('GET', `/api/v1/entries/journal${query}`, { token })).body);
+    const page = async (query: string) =>
+      obj((await h.call('GET', `/api/v1/entries/journal${query}`, { token })).body);
     const all = await page('');
     assert.equal(all.total, 4);
-    assert.deepEqual(list(all.entries).map((e) => e.content), ['new', 'mid-second', 'mid-first', 'old']);
+    assert.deepEqual(
+      list(all.entries).map((e) => e.content),
+      ['new', 'mid-second', 'mid-first', 'old'],
+    );
     assert.deepEqual(list(all.entries)[0]?.goal_ids, ['g2', 'g1']);
 
     const second = await page('?limit=2&offset=1');
     assert.equal(second.total, 4);
-    assert.deepEqual(list(second.entries).map((e) => e.content), ['mid-second', 'mid-first']);
+    assert.deepEqual(
+      list(second.entries).map((e) => e.content),
+      ['mid-second', 'mid-first'],
+    );
     const beyond = await page('?limit=2&offset=10');
     assert.deepEqual(beyond.entries, []);
     assert.equal(beyond.total, 4);
 
     const byGoal = await page('?goal_id=g1&limit=1');
     assert.equal(byGoal.total, 2);
-    assert.deepEqual(list(byGoal.entries).map((e) => e.content), ['new']);
+    assert.deepEqual(
+      list(byGoal.entries).map((e) => e.content),
+      ['new'],
+    );
   });
 
   test('limit is 1 to 200 (default 50) and offset is not negative', async () => {
     const { token } = await h.newUser();
     for (let i = 0; i < 52; i += 1) {
-      await h.call('POST', '/api/v1/entries/journal', { token, body: { content: `e${i}`, goal_ids: [], entry_date: '2024-05-05' } });
+      await h.call('POST', '/api/v1/entries/journal', {
+        token,
+        body: { content: `e${i}`, goal_ids: [], entry_date: '2024-05-05' },
+      });
     }
     const first = obj((await h.call('GET', '/api/v1/entries/journal', { token })).body);
     assert.equal(list(first.entries).length, 50);
@@ -112,12 +176,27 @@ describeEachDb('journal', (h) => {
   test('create: the wire record, today (UTC) for a null date, and invalid bodies', async () => {
     const { token } = await h.newUser();
     const before = new Date().toISOString().slice(0, 10);
-    const entry = obj((await h.call('POST', '/api/v1/entries/journal', { token, body: { content: 'today', goal_ids: ['g'], entry_date: null } })).body);
+    const entry = obj(
+      (
+        await h.call('POST', '/api/v1/entries/journal', {
+          token,
+          body: { content: 'today', goal_ids: ['g'], entry_date: null },
+        })
+      ).body,
+    );
     const after = new Date().toISOString().slice(0, 10);
-    assert.deepEqual(Object.keys(entry).sort(), ['content', 'created_at', 'entry_date', 'goal_ids', 'id']);
+    assert.deepEqual(Object.keys(entry).sort(), [
+      'content',
+      'created_at',
+      'entry_date',
+      'goal_ids',
+      'id',
+    ]);
     assert.ok([before, after].includes(String(entry.entry_date)));
     assert.deepEqual(entry.goal_ids, ['g']);
-    const noGoals = obj((await h.call('POST', '/api/v1/entries/journal', { token, body: { content: 'x' } })).body);
+    const noGoals = obj(
+      (await h.call('POST', '/api/v1/entries/journal', { token, body: { content: 'x' } })).body,
+    );
     assert.deepEqual(noGoals.goal_ids, []);
 
     for (const body of [

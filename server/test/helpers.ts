@@ -104,7 +104,11 @@ export class Harness {
     await this.opened?.close();
   }
 
-  async call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, options: CallOptions = {}): Promise<ApiAnswer> {
+  async call(
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    url: string,
+    options: CallOptions = {},
+  ): Promise<ApiAnswer> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     const response = await this.app.inject({
@@ -128,10 +132,18 @@ export class Harness {
   }
 
   /** Registers a fresh account; returns its token, user record and password. */
-  async newUser(password = 'secret-pass'): Promise<{ token: string; user: { id: string; email: string }; email: string; password: string }> {
+  async newUser(
+    password = 'secret-pass',
+  ): Promise<{
+    token: string;
+    user: { id: string; email: string };
+    email: string;
+    password: string;
+  }> {
     const email = this.uniqueEmail();
     const answer = await this.call('POST', '/api/v1/auth/register', { body: { email, password } });
-    if (answer.status !== 201) throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 201)
+      throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
     const body = answer.body as { access_token: string; user: { id: string; email: string } };
     return { token: body.access_token, user: body.user, email, password };
   }

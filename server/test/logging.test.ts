@@ -19,9 +19,13 @@ describeEachDb(
       const password = 'Pa55-word-in-body';
       const newPassword = 'N3w-word-in-body';
       const email = h.uniqueEmail();
-      const registered = await h.call('POST', '/api/v1/auth/register', { body: { email, password } });
+      const registered = await h.call('POST', '/api/v1/auth/register', {
+        body: { email, password },
+      });
       const token = String(obj(registered.body).access_token);
-      await h.call('POST', '/api/v1/auth/login', { body: { email, password: 'Wr0ng-word-in-body' } });
+      await h.call('POST', '/api/v1/auth/login', {
+        body: { email, password: 'Wr0ng-word-in-body' },
+      });
       const second = await h.call('POST', '/api/v1/auth/login', { body: { email, password } });
       const secondToken = String(obj(second.body).access_token);
       await h.call('GET', '/api/v1/auth/me', { token });
@@ -36,7 +40,14 @@ describeEachDb(
       const all = lines.join('\n');
       assert.ok(all.includes('/api/v1/auth/login'), 'URLs are logged');
       assert.ok(all.includes('"url":"/dashboard"'), 'the dashboard is logged without its query');
-      for (const secret of [password, newPassword, 'Wr0ng-word-in-body', token, secondToken, 'Bearer']) {
+      for (const secret of [
+        password,
+        newPassword,
+        'Wr0ng-word-in-body',
+        token,
+        secondToken,
+        'Bearer',
+      ]) {
         assert.ok(!all.includes(secret), `log holds ${secret}`);
       }
     });

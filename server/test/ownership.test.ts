@@ -16,11 +16,26 @@ describeEachDb('ownership', (h) => {
     const owner = await h.newUser();
     const intruder = await h.newUser();
     const token = owner.token;
-    const board = obj((await h.call('POST', '/api/v1/boards', { token, body: { title: 'Mine' } })).body);
+    const board = obj(
+      (await h.call('POST', '/api/v1/boards', { token, body: { title: 'Mine' } })).body,
+    );
     const boardId = String(board.id);
-    const goal = obj((await h.call('POST', `/api/v1/boards/${boardId}/goals`, { token, body: { title: 'G' } })).body);
-    const task = obj((await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 'T', goal_id: goal.id } })).body);
-    await h.call('POST', '/api/v1/entries/journal', { token, body: { content: 'J', goal_ids: [goal.id], entry_date: null } });
+    const goal = obj(
+      (await h.call('POST', `/api/v1/boards/${boardId}/goals`, { token, body: { title: 'G' } }))
+        .body,
+    );
+    const task = obj(
+      (
+        await h.call('POST', '/api/v1/entries/tasks', {
+          token,
+          body: { title: 'T', goal_id: goal.id },
+        })
+      ).body,
+    );
+    await h.call('POST', '/api/v1/entries/journal', {
+      token,
+      body: { content: 'J', goal_ids: [goal.id], entry_date: null },
+    });
     const before = await snapshot(h, token, boardId);
 
     const attempts: [method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown][] = [
@@ -36,10 +51,14 @@ describeEachDb('ownership', (h) => {
     for (const [method, url, body] of attempts) {
       const answer = await h.call(method, url, { token: intruder.token, body });
       assert.equal(answer.status, 404, `${method} ${url}`);
-      const same = await h.call(method, url.replace(/[A-Za-z0-9_-]{22}/, 'doesNotExistAtAll00000'), {
-        token: intruder.token,
-        body,
-      });
+      const same = await h.call(
+        method,
+        url.replace(/[A-Za-z0-9_-]{22}/, 'doesNotExistAtAll00000'),
+        {
+          token: intruder.token,
+          body,
+        },
+      );
       assert.deepEqual(answer.body, same.body, 'indistinguishable from a missing record');
     }
 
@@ -48,9 +67,21 @@ describeEachDb('ownership', (h) => {
     assert.deepEqual(theirs.boards, []);
     assert.deepEqual(theirs.tasks, []);
     assert.deepEqual(theirs.journal, { entries: [], total: 0 });
-    const filtered = obj((await h.call('GET', `/api/v1/entries/journal?goal_id=${String(goal.id)}`, { token: intruder.token })).body);
+    const filtered = obj(
+      (
+        await h.call('GET', `/api/v1/entries/journal?goal_id=${String(goal.id)}`, {
+          token: intruder.token,
+        })
+      ).body,
+    );
     assert.equal(filtered.total, 0);
-    const tasks = list((await h.call('GET', `/api/v1/entries/tasks?goal_id=${String(goal.id)}`, { token: intruder.token })).body);
+    const tasks = list(
+      (
+        await h.call('GET', `/api/v1/entries/tasks?goal_id=${String(goal.id)}`, {
+          token: intruder.token,
+        })
+      ).body,
+    );
     assert.equal(tasks.length, 0);
   });
 });

@@ -17,12 +17,20 @@ describeEachDb(
         const answer = await h.call('POST', '/api/v1/auth/login', login(email, 'wrong-one'));
         assert.equal(answer.status, 401);
       }
-      const blocked = await h.call('POST', '/api/v1/auth/login', login(email.toUpperCase(), password));
+      const blocked = await h.call(
+        'POST',
+        '/api/v1/auth/login',
+        login(email.toUpperCase(), password),
+      );
       assert.equal(blocked.status, 429);
       assert.equal(obj(blocked.body).detail, 'Too many attempts. Try again later.');
 
       // The same e-mail from another address, and another e-mail from this one, still work.
-      const elsewhere = await h.call('POST', '/api/v1/auth/login', login(email, password, '10.0.0.9'));
+      const elsewhere = await h.call(
+        'POST',
+        '/api/v1/auth/login',
+        login(email, password, '10.0.0.9'),
+      );
       assert.equal(elsewhere.status, 200);
       const other = await h.newUser();
       const fine = await h.call('POST', '/api/v1/auth/login', login(other.email, other.password));
@@ -38,20 +46,32 @@ describeEachDb(
       // A success wipes earlier failures of that e-mail.
       await h.call('POST', '/api/v1/auth/login', login(email, 'bad'));
       await h.call('POST', '/api/v1/auth/login', login(email, 'bad'));
-      assert.equal((await h.call('POST', '/api/v1/auth/login', login(email, password))).status, 200);
+      assert.equal(
+        (await h.call('POST', '/api/v1/auth/login', login(email, password))).status,
+        200,
+      );
       await h.call('POST', '/api/v1/auth/login', login(email, 'bad'));
       await h.call('POST', '/api/v1/auth/login', login(email, 'bad'));
-      assert.equal((await h.call('POST', '/api/v1/auth/login', login(email, password))).status, 200);
+      assert.equal(
+        (await h.call('POST', '/api/v1/auth/login', login(email, password))).status,
+        200,
+      );
     });
 
     test('taken e-mails count as registration failures', async () => {
       const { email } = await h.newUser();
       const ip = '10.0.0.7';
       for (let i = 0; i < 3; i += 1) {
-        const answer = await h.call('POST', '/api/v1/auth/register', { body: { email, password: 'secret-pass' }, remoteAddress: ip });
+        const answer = await h.call('POST', '/api/v1/auth/register', {
+          body: { email, password: 'secret-pass' },
+          remoteAddress: ip,
+        });
         assert.equal(answer.status, 409);
       }
-      const blocked = await h.call('POST', '/api/v1/auth/register', { body: { email, password: 'secret-pass' }, remoteAddress: ip });
+      const blocked = await h.call('POST', '/api/v1/auth/register', {
+        body: { email, password: 'secret-pass' },
+        remoteAddress: ip,
+      });
       assert.equal(blocked.status, 429);
     });
   },
@@ -64,15 +84,31 @@ describeEachDb(
     test('every attempt from one address counts, over registration and sign-in', async () => {
       const ip = '10.0.0.5';
       const email = h.uniqueEmail();
-      const register = await h.call('POST', '/api/v1/auth/register', { body: { email, password: 'secret-pass' }, remoteAddress: ip });
+      const register = await h.call('POST', '/api/v1/auth/register', {
+        body: { email, password: 'secret-pass' },
+        remoteAddress: ip,
+      });
       assert.equal(register.status, 201);
       for (let i = 0; i < 3; i += 1) {
-        assert.equal((await h.call('POST', '/api/v1/auth/login', login(email, 'secret-pass', ip))).status, 200);
+        assert.equal(
+          (await h.call('POST', '/api/v1/auth/login', login(email, 'secret-pass', ip))).status,
+          200,
+        );
       }
-      assert.equal((await h.call('POST', '/api/v1/auth/login', login(email, 'secret-pass', ip))).status, 429);
-      const again = await h.call('POST', '/api/v1/auth/register', { body: { email: h.uniqueEmail(), password: 'secret-pass' }, remoteAddress: ip });
+      assert.equal(
+        (await h.call('POST', '/api/v1/auth/login', login(email, 'secret-pass', ip))).status,
+        429,
+      );
+      const again = await h.call('POST', '/api/v1/auth/register', {
+        body: { email: h.uniqueEmail(), password: 'secret-pass' },
+        remoteAddress: ip,
+      });
       assert.equal(again.status, 429);
-      assert.equal((await h.call('POST', '/api/v1/auth/login', login(email, 'secret-pass', '10.0.0.6'))).status, 200);
+      assert.equal(
+        (await h.call('POST', '/api/v1/auth/login', login(email, 'secret-pass', '10.0.0.6')))
+          .status,
+        200,
+      );
     });
   },
   { config: { rateLimit: { windowMs: 60_000, maxFailuresPerEmail: 100, maxAttemptsPerIp: 4 } } },

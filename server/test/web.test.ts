@@ -102,7 +102,9 @@ describe('picture addresses', () => {
 
   test("the server's own pictures are answered for the host that asked, and stored relative", async () => {
     const { token } = await h.newUser();
-    const board = obj((await h.call('POST', '/api/v1/boards', { token, body: { title: 'B' } })).body);
+    const board = obj(
+      (await h.call('POST', '/api/v1/boards', { token, body: { title: 'B' } })).body,
+    );
     await h.db
       .updateTable('boards')
       .set({ cover_image_uri: '/static/demo/cover-health.png' })
@@ -115,7 +117,9 @@ describe('picture addresses', () => {
     });
     const cover = String(obj(obj(fromPhone.body).board).cover_image_uri);
     assert.equal(cover, 'http://192.168.1.20:8000/static/demo/cover-health.png');
-    const fromBrowser = list0(await h.call('GET', '/api/v1/boards', { token, headers: { host: 'localhost:8000' } }));
+    const fromBrowser = list0(
+      await h.call('GET', '/api/v1/boards', { token, headers: { host: 'localhost:8000' } }),
+    );
     assert.equal(fromBrowser.cover_image_uri, 'http://localhost:8000/static/demo/cover-health.png');
 
     // The phone echoes the absolute address back (e.g. saving the edit screen): kept relative.
@@ -125,7 +129,11 @@ describe('picture addresses', () => {
       body: { title: 'B2', cover_image_uri: cover },
     });
     assert.equal(obj(echoed.body).cover_image_uri, cover);
-    const stored = await h.db.selectFrom('boards').select('cover_image_uri').where('id', '=', String(board.id)).executeTakeFirstOrThrow();
+    const stored = await h.db
+      .selectFrom('boards')
+      .select('cover_image_uri')
+      .where('id', '=', String(board.id))
+      .executeTakeFirstOrThrow();
     assert.equal(stored.cover_image_uri, '/static/demo/cover-health.png');
 
     // Anyone else's addresses are stored and answered untouched.

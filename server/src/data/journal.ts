@@ -36,7 +36,11 @@ async function goalIdsOf(db: Db, entryIds: string[]): Promise<Map<string, string
 }
 
 /** One page of the user's entries, newest entry_date first, then newest created_at. */
-export async function listJournal(db: Db, userId: string, query: JournalQuery): Promise<JournalPage> {
+export async function listJournal(
+  db: Db,
+  userId: string,
+  query: JournalQuery,
+): Promise<JournalPage> {
   let base = db.selectFrom('journal_entries as e').where('e.user_id', '=', userId);
   if (query.goalId !== undefined) {
     const goalId = query.goalId;
@@ -104,7 +108,13 @@ export async function createJournalEntry(
     if (entry.goal_ids.length > 0) {
       await trx
         .insertInto('journal_entry_goals')
-        .values(entry.goal_ids.map((goalId, position) => ({ entry_id: entry.id, position, goal_id: goalId })))
+        .values(
+          entry.goal_ids.map((goalId, position) => ({
+            entry_id: entry.id,
+            position,
+            goal_id: goalId,
+          })),
+        )
         .execute();
     }
   });

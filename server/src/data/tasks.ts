@@ -54,7 +54,13 @@ export async function createTask(db: Db, userId: string, input: NewTask): Promis
     created_at: input.createdAt ?? nowIso(),
   };
   await db.insertInto('tasks').values(row).execute();
-  return { id: row.id, title: row.title, goal_id: row.goal_id, completed_at: row.completed_at, created_at: row.created_at };
+  return {
+    id: row.id,
+    title: row.title,
+    goal_id: row.goal_id,
+    completed_at: row.completed_at,
+    created_at: row.created_at,
+  };
 }
 
 export interface TaskChanges {

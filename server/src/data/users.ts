@@ -119,12 +119,17 @@ export async function updateProfile(
   userId: string,
   changes: ProfileChanges,
 ): Promise<User | null> {
-  const set: { updated_at: string; display_name?: string | null; notification_preferences?: string | null } =
-    { updated_at: nowIso() };
+  const set: {
+    updated_at: string;
+    display_name?: string | null;
+    notification_preferences?: string | null;
+  } = { updated_at: nowIso() };
   if (changes.displayName !== undefined) set.display_name = changes.displayName;
   if (changes.notificationPreferences !== undefined) {
     set.notification_preferences =
-      changes.notificationPreferences === null ? null : JSON.stringify(changes.notificationPreferences);
+      changes.notificationPreferences === null
+        ? null
+        : JSON.stringify(changes.notificationPreferences);
   }
   await db.updateTable('users').set(set).where('id', '=', userId).execute();
   return getUser(db, userId);

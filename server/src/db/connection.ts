@@ -32,6 +32,8 @@ function openPostgres(url: string, schema: string | undefined): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // Fail loudly instead of waiting forever when the server can't hand out a connection.
+    connectionTimeoutMillis: 15_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

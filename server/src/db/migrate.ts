@@ -6,7 +6,10 @@ import { migrationProvider } from './migrations/index.js';
  * Brings the schema up to the latest migration; throws when one fails. On PostgreSQL with a
  * non-default schema, pass it: the migrator's bookkeeping tables must live there too.
  */
-export async function migrateToLatest(db: Db, options: { pgSchema?: string } = {}): Promise<string[]> {
+export async function migrateToLatest(
+  db: Db,
+  options: { pgSchema?: string } = {},
+): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: migrationProvider,

@@ -86,6 +86,10 @@ export function toValidationIssues(
   return issues;
 }
 
-export function issue(loc: (string | number)[], msg: string, type = 'value_error'): ValidationIssue {
+export function issue(
+  loc: (string | number)[],
+  msg: string,
+  type = 'value_error',
+): ValidationIssue {
   return { loc, msg, type };
 }

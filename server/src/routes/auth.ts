@@ -5,7 +5,13 @@ import { createSession } from '../data/sessions.js';
 import { HttpError } from '../http/errors.js';
 import { sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
-import { ErrorSchema, NotificationPreferencesSchema, Nullable, TokenAnswerSchema, UserSchema } from './schemas.js';
+import {
+  ErrorSchema,
+  NotificationPreferencesSchema,
+  Nullable,
+  TokenAnswerSchema,
+  UserSchema,
+} from './schemas.js';
 
 const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\s*$' });
 const NewPassword = Type.String({ minLength: 6, maxLength: 1024 });
@@ -13,7 +19,10 @@ const DisplayName = Nullable(Type.String({ maxLength: 200 }));
 
 export const INVALID_CREDENTIALS = 'Invalid email or password.';
 
-const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, config, requireAuth, throttle }) => {
+const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { db, config, requireAuth, throttle },
+) => {
   const hashCost = config.passwordHashLog2N;
 
   async function signIn(user: users.User) {
@@ -38,7 +47,11 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, co
       const { email, password, display_name } = request.body;
       throttle.begin(request.ip, email);
       try {
-        const user = await users.createUser(db, { email, password, displayName: display_name }, hashCost);
+        const user = await users.createUser(
+          db,
+          { email, password, displayName: display_name },
+          hashCost,
+        );
         return reply.status(201).send(await signIn(user));
       } catch (error) {
         if (!(error instanceof users.EmailTakenError)) throw error;
@@ -53,7 +66,10 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, co
     {
       schema: {
         tags: ['auth'],
-        body: Type.Object({ email: Type.String({ maxLength: 254 }), password: Type.String({ maxLength: 1024 }) }),
+        body: Type.Object({
+          email: Type.String({ maxLength: 254 }),
+          password: Type.String({ maxLength: 1024 }),
+        }),
         response: { 200: TokenAnswerSchema, 401: ErrorSchema, 429: ErrorSchema },
       },
     },
@@ -72,7 +88,10 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, co
 
   app.get(
     '/auth/me',
-    { onRequest: requireAuth, schema: { tags: ['auth'], security: bearer, response: { 200: UserSchema } } },
+    {
+      onRequest: requireAuth,
+      schema: { tags: ['auth'], security: bearer, response: { 200: UserSchema } },
+    },
     async (request) => {
       const user = await users.getUser(db, userIdOf(request));
       if (!user) throw new HttpError(401, 'Not authenticated');
@@ -112,7 +131,10 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, co
       schema: {
         tags: ['auth'],
         security: bearer,
-        body: Type.Object({ current_password: Type.String({ maxLength: 1024 }), new_password: NewPassword }),
+        body: Type.Object({
+          current_password: Type.String({ maxLength: 1024 }),
+          new_password: NewPassword,
+        }),
         response: { 204: Type.Null({ description: 'Password changed' }), 400: ErrorSchema },
       },
     },

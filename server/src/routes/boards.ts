@@ -6,12 +6,24 @@ import { notFound } from '../http/errors.js';
 import { requestOrigin, toStoredUri } from '../http/publicUris.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
-import { BoardSchema, ErrorSchema, GoalSchema, IdParams, LARGE_BODY_LIMIT, Nullable, limits } from './schemas.js';
+import {
+  BoardSchema,
+  ErrorSchema,
+  GoalSchema,
+  IdParams,
+  LARGE_BODY_LIMIT,
+  Nullable,
+  limits,
+} from './schemas.js';
 
-const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, config, requireAuth }) => {
+const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { db, config, requireAuth },
+) => {
   app.addHook('onRequest', requireAuth);
   const tags = ['boards'];
-  const origin = (request: Parameters<typeof requestOrigin>[0]) => requestOrigin(request, config.publicUrl);
+  const origin = (request: Parameters<typeof requestOrigin>[0]) =>
+    requestOrigin(request, config.publicUrl);
 
   app.get(
     '/boards',
@@ -63,7 +75,8 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, c
       const { title, cover_image_uri } = request.body;
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
-        coverImageUri: cover_image_uri === undefined ? null : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri:
+          cover_image_uri === undefined ? null : toStoredUri(cover_image_uri, origin(request)),
       });
       return reply.status(201).send(publicBoard(board, origin(request)));
     },
@@ -98,9 +111,17 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, c
 
   app.delete(
     '/boards/:id',
-    { schema: { tags, security: bearer, params: IdParams, response: { 204: Type.Null(), 404: ErrorSchema } } },
+    {
+      schema: {
+        tags,
+        security: bearer,
+        params: IdParams,
+        response: { 204: Type.Null(), 404: ErrorSchema },
+      },
+    },
     async (request, reply) => {
-      if (!(await boards.deleteBoard(db, userIdOf(request), request.params.id))) throw notFound('Board');
+      if (!(await boards.deleteBoard(db, userIdOf(request), request.params.id)))
+        throw notFound('Board');
       return reply.status(204).send(null);
     },
   );

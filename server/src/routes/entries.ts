@@ -6,7 +6,14 @@ import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
 import { bearer, type RouteContext } from './context.js';
-import { ErrorSchema, IdParams, JournalEntrySchema, Nullable, TaskSchema, limits } from './schemas.js';
+import {
+  ErrorSchema,
+  IdParams,
+  JournalEntrySchema,
+  Nullable,
+  TaskSchema,
+  limits,
+} from './schemas.js';
 
 const GoalId = Type.String(limits.id);
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -69,7 +76,8 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
       schema: {
         tags: ['tasks'],
         security: bearer,
-        description: 'completed true stamps completed_at (keeping an earlier stamp); false clears it.',
+        description:
+          'completed true stamps completed_at (keeping an earlier stamp); false clears it.',
         params: IdParams,
         body: Type.Object({
           title: Type.Optional(Type.String(limits.title)),
@@ -102,7 +110,8 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
       },
     },
     async (request, reply) => {
-      if (!(await tasks.deleteTask(db, userIdOf(request), request.params.id))) throw notFound('Task');
+      if (!(await tasks.deleteTask(db, userIdOf(request), request.params.id)))
+        throw notFound('Task');
       return reply.status(204).send(null);
     },
   );

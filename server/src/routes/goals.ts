@@ -6,7 +6,14 @@ import { notFound } from '../http/errors.js';
 import { requestOrigin, toStoredUri } from '../http/publicUris.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicGoal } from './publicRecords.js';
-import { ErrorSchema, GoalSchema, IdParams, LARGE_BODY_LIMIT, Nullable, limits } from './schemas.js';
+import {
+  ErrorSchema,
+  GoalSchema,
+  IdParams,
+  LARGE_BODY_LIMIT,
+  Nullable,
+  limits,
+} from './schemas.js';
 
 const goalFields = {
   title: Type.String(limits.title),
@@ -30,10 +37,14 @@ const CreateGoalBody = Type.Object({
 
 const UpdateGoalBody = Type.Partial(Type.Object(goalFields));
 
-const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, config, requireAuth }) => {
+const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { db, config, requireAuth },
+) => {
   app.addHook('onRequest', requireAuth);
   const tags = ['goals'];
-  const origin = (request: Parameters<typeof requestOrigin>[0]) => requestOrigin(request, config.publicUrl);
+  const origin = (request: Parameters<typeof requestOrigin>[0]) =>
+    requestOrigin(request, config.publicUrl);
 
   app.post(
     '/boards/:id/goals',
@@ -83,7 +94,8 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, co
         targetDate: body.target_date,
         priority: body.priority,
         completed: body.completed,
-        imageUri: body.image_uri === undefined ? undefined : toStoredUri(body.image_uri, origin(request)),
+        imageUri:
+          body.image_uri === undefined ? undefined : toStoredUri(body.image_uri, origin(request)),
         sortOrder: body.sort_order,
       });
       if (!goal) throw notFound('Goal');
@@ -93,9 +105,17 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, co
 
   app.delete(
     '/goals/:id',
-    { schema: { tags, security: bearer, params: IdParams, response: { 204: Type.Null(), 404: ErrorSchema } } },
+    {
+      schema: {
+        tags,
+        security: bearer,
+        params: IdParams,
+        response: { 204: Type.Null(), 404: ErrorSchema },
+      },
+    },
     async (request, reply) => {
-      if (!(await goals.deleteGoal(db, userIdOf(request), request.params.id))) throw notFound('Goal');
+      if (!(await goals.deleteGoal(db, userIdOf(request), request.params.id)))
+        throw notFound('Goal');
       return reply.status(204).send(null);
     },
   );

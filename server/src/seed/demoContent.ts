@@ -76,7 +76,8 @@ export const demoBoards: DemoBoard[] = [
       {
         key: 'marathon',
         title: 'Run a half marathon',
-        description: 'Build up from 5 km to 21 km with three runs a week and one long run on Sundays.',
+        description:
+          'Build up from 5 km to 21 km with three runs a week and one long run on Sundays.',
         category: 'Health',
         targetInDays: 150,
         completed: false,
@@ -118,7 +119,8 @@ export const demoBoards: DemoBoard[] = [
       {
         key: 'spanish',
         title: 'Hold a conversation in Spanish',
-        description: 'Fifteen minutes of practice a day and a weekly call with a tutor; aim for B1.',
+        description:
+          'Fifteen minutes of practice a day and a weekly call with a tutor; aim for B1.',
         category: 'Personal',
         targetInDays: 180,
         completed: false,
@@ -142,7 +144,8 @@ export const demoBoards: DemoBoard[] = [
       {
         key: 'fund',
         title: 'Build a six-month emergency fund',
-        description: 'Automatic transfer on payday into a separate savings account until it covers six months.',
+        description:
+          'Automatic transfer on payday into a separate savings account until it covers six months.',
         category: 'Finance',
         targetInDays: 240,
         completed: false,
@@ -160,7 +163,8 @@ export const demoBoards: DemoBoard[] = [
       {
         key: 'invest',
         title: 'Invest 15% of my income',
-        description: 'Raise the retirement contribution by 2% each quarter and keep costs under 0.3%.',
+        description:
+          'Raise the retirement contribution by 2% each quarter and keep costs under 0.3%.',
         category: 'Finance',
         targetInDays: 365,
         completed: false,
@@ -186,25 +190,103 @@ export const demoTasks: DemoTask[] = [
 ];
 
 export const demoJournal: DemoJournalEntry[] = [
-  { daysAgo: 0, content: 'Short run before work, legs felt fresh. The launch checklist is down to six open items.', goals: ['marathon', 'launch'] },
-  { daysAgo: 1, content: 'Cleared the inbox and blocked two mornings next week for deep work on the talk.', goals: ['stage'] },
-  { daysAgo: 2, content: 'Long run: 12 km at an easy pace. The hills near the river are getting easier.', goals: ['marathon'] },
-  { daysAgo: 3, content: 'Batch-cooked lentil soup and rice bowls for the week. Saved money and time.', goals: ['kitchen', 'fund'] },
-  { daysAgo: 4, content: 'Spanish practice on the commute. Managed to order coffee without switching to English.', goals: ['spanish'] },
-  { daysAgo: 5, content: 'Beta kick-off booked. The team is excited, and a bit nervous about the deadline.', goals: ['launch'] },
+  {
+    daysAgo: 0,
+    content:
+      'Short run before work, legs felt fresh. The launch checklist is down to six open items.',
+    goals: ['marathon', 'launch'],
+  },
+  {
+    daysAgo: 1,
+    content: 'Cleared the inbox and blocked two mornings next week for deep work on the talk.',
+    goals: ['stage'],
+  },
+  {
+    daysAgo: 2,
+    content: 'Long run: 12 km at an easy pace. The hills near the river are getting easier.',
+    goals: ['marathon'],
+  },
+  {
+    daysAgo: 3,
+    content: 'Batch-cooked lentil soup and rice bowls for the week. Saved money and time.',
+    goals: ['kitchen', 'fund'],
+  },
+  {
+    daysAgo: 4,
+    content:
+      'Spanish practice on the commute. Managed to order coffee without switching to English.',
+    goals: ['spanish'],
+  },
+  {
+    daysAgo: 5,
+    content: 'Beta kick-off booked. The team is excited, and a bit nervous about the deadline.',
+    goals: ['launch'],
+  },
   { daysAgo: 6, content: 'Quiet Saturday. Read for two hours in the park.', goals: ['books'] },
-  { daysAgo: 7, content: 'Finished “The Midnight Library”. Lovely idea about the lives we don’t live.', goals: ['books'] },
-  { daysAgo: 8, content: 'Looked at ryokans in Kyoto with the kids; they want the one with the garden.', goals: ['japan'] },
-  { daysAgo: 9, content: 'Skipped the run, slept nine hours instead. No regrets.', goals: ['sleep'] },
-  { daysAgo: 10, content: 'Last leadership module done: giving feedback that helps. Certificate arrived!', goals: ['course'] },
-  { daysAgo: 11, content: 'Put this month’s bonus into the emergency fund. Two months covered now.', goals: ['fund'] },
-  { daysAgo: 12, content: 'Drafted the launch timeline and shared it. Feedback by Thursday.', goals: ['launch'] },
-  { daysAgo: 13, content: 'Tempo run, 6 km. Struggled in the last kilometre but finished.', goals: ['marathon'] },
-  { daysAgo: 14, content: 'Sunday planning: meals, runs and the reading list for the month.', goals: ['kitchen', 'books'] },
-  { daysAgo: 15, content: 'Tutor call went well. Past tense is still a puzzle.', goals: ['spanish'] },
-  { daysAgo: 16, content: 'Signed up for the half marathon. It’s official now.', goals: ['marathon'] },
-  { daysAgo: 17, content: 'Reviewed the retirement plan; fees are higher than I thought. Need to compare funds.', goals: ['invest'] },
-  { daysAgo: 18, content: 'Automatic transfer to savings set up. Future me says thanks.', goals: ['fund'] },
-  { daysAgo: 19, content: 'Watched two conference talks to study how they open. Both started with a story.', goals: ['stage'] },
+  {
+    daysAgo: 7,
+    content: 'Finished “The Midnight Library”. Lovely idea about the lives we don’t live.',
+    goals: ['books'],
+  },
+  {
+    daysAgo: 8,
+    content: 'Looked at ryokans in Kyoto with the kids; they want the one with the garden.',
+    goals: ['japan'],
+  },
+  {
+    daysAgo: 9,
+    content: 'Skipped the run, slept nine hours instead. No regrets.',
+    goals: ['sleep'],
+  },
+  {
+    daysAgo: 10,
+    content: 'Last leadership module done: giving feedback that helps. Certificate arrived!',
+    goals: ['course'],
+  },
+  {
+    daysAgo: 11,
+    content: 'Put this month’s bonus into the emergency fund. Two months covered now.',
+    goals: ['fund'],
+  },
+  {
+    daysAgo: 12,
+    content: 'Drafted the launch timeline and shared it. Feedback by Thursday.',
+    goals: ['launch'],
+  },
+  {
+    daysAgo: 13,
+    content: 'Tempo run, 6 km. Struggled in the last kilometre but finished.',
+    goals: ['marathon'],
+  },
+  {
+    daysAgo: 14,
+    content: 'Sunday planning: meals, runs and the reading list for the month.',
+    goals: ['kitchen', 'books'],
+  },
+  {
+    daysAgo: 15,
+    content: 'Tutor call went well. Past tense is still a puzzle.',
+    goals: ['spanish'],
+  },
+  {
+    daysAgo: 16,
+    content: 'Signed up for the half marathon. It’s official now.',
+    goals: ['marathon'],
+  },
+  {
+    daysAgo: 17,
+    content: 'Reviewed the retirement plan; fees are higher than I thought. Need to compare funds.',
+    goals: ['invest'],
+  },
+  {
+    daysAgo: 18,
+    content: 'Automatic transfer to savings set up. Future me says thanks.',
+    goals: ['fund'],
+  },
+  {
+    daysAgo: 19,
+    content: 'Watched two conference talks to study how they open. Both started with a story.',
+    goals: ['stage'],
+  },
   { daysAgo: 20, content: 'Made the last car loan payment. Debt-free on the car!', goals: ['car'] },
 ];
