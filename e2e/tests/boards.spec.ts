@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, registerUser, signIn, test } from '../support/fixtures';
+import { apiAs, expect, registerUser, signIn, signInAsDemo, test } from '../support/fixtures';
 import type { ApiClient } from '../support/fixtures';
 
 type BoardWire = { id: string; title: string; cover_image_uri?: string | null };
+type BoardDetail = { board: BoardWire; goals: { id: string; title: string }[] };
 
 // A 2 × 2 red PNG.
 const PNG = Buffer.from(
@@ -25,7 +26,7 @@ async function boardWithGoals(api: ApiClient, title: string, goals: string[]) {
 
 /** The goal cards of the shown board, in reading order. */
 async function goalOrder(page: Page): Promise<string[]> {
-  const cards = page.getByRole('button', { name: /^Goal [A-Z]$/ }).filter({ visible: true });
+  const cards = page.locator('[data-testid^="goal-card-"]').filter({ visible: true });
   return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
@@ -93,7 +94,7 @@ test.describe('the Boards tab', () => {
     await page.getByRole('button', { name: 'Save board' }).click();
 
     await expect
-      .poll(async () => (await api.call<{ board: BoardWire }>('GET', `boards/${board.id}`)).board)
+      .poll(async () => (await api.call<BoardDetail>('GET', `boards/${board.id}`)).board)
       .toMatchObject({ cover_image_uri: expect.stringMatching(/^data:image\//) });
     await page.reload();
     const thumbnail = page.getByRole('button', { name: 'Open Garden' }).locator('img');
@@ -124,46 +125,56 @@ test.describe('the Boards tab', () => {
     await expect(page.getByRole('button', { name: 'Open Old plans' })).toHaveCount(0);
   });
 
-  test('drag a goal with the mouse, and the new order survives a reload', async ({
+  test('on the demo board, a goal dragged with the mouse keeps its new place after a reload', async ({
     page,
     server,
   }) => {
-    const { email, password, api } = await registerUser(server, 'drag');
-    const board = await boardWithGoals(api, 'Vision 2027', [
-      'Goal A',
-      'Goal B',
-      'Goal C',
-      'Goal D',
-    ]);
-    await signIn(page, server.url, email, password);
+    const demo = await apiAs(server);
+    const boards = await demo.call<BoardWire[]>('GET', 'boards');
+    const board = boards[0];
+    const titlesOnServer = async () =>
+      (await demo.call<BoardDetail>('GET', `boards/${board.id}`)).goals.map((goal) => goal.title);
+    const before = await demo.call<BoardDetail>('GET', `boards/${board.id}`);
+    const [first, second, third] = before.goals.map((goal) => goal.title);
+    expect(before.goals.length).toBeGreaterThanOrEqual(3);
 
-    await page.getByRole('button', { name: 'Open Vision 2027' }).click();
-    await expect(page.getByText('4 ACTIVE GOALS · LONG-PRESS A CARD TO REORDER')).toBeVisible();
-    expect(await goalOrder(page)).toEqual(['Goal A', 'Goal B', 'Goal C', 'Goal D']);
+    try {
+      await signInAsDemo(page, server.url);
+      const openBoard = page.getByRole('button', { name: `Open ${board.title}` });
+      // The seeded cover is a picture the server serves, shown as it is.
+      await expect(openBoard.locator('img')).toHaveAttribute('src', /^https?:\/\//);
+      await openBoard.click();
+      await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
+      expect((await goalOrder(page)).slice(0, 3)).toEqual([first, second, third]);
 
-    const third = page.getByRole('button', { name: 'Goal C', exact: true });
-    const first = page.getByRole('button', { name: 'Goal A', exact: true });
-    const from = await third.boundingBox();
-    const to = await first.boundingBox();
-    if (!from || !to) throw new Error('cards not on screen');
-    await dragCard(page, third, to.x - from.x, to.y - from.y);
-    await expect.poll(() => goalOrder(page)).toEqual(['Goal C', 'Goal A', 'Goal B', 'Goal D']);
+      const from = page.getByRole('button', { name: third, exact: true });
+      const to = page.getByRole('button', { name: first, exact: true });
+      const a = await from.boundingBox();
+      const b = await to.boundingBox();
+      if (!a || !b) throw new Error('cards not on screen');
+      await dragCard(page, from, b.x - a.x, b.y - a.y);
+      await expect
+        .poll(async () => (await goalOrder(page)).slice(0, 3))
+        .toEqual([third, first, second]);
 
-    // The app stores the order goal by goal; reload once the server holds all of it.
-    await expect
-      .poll(async () => {
-        const detail = await api.call<{ goals: { title: string }[] }>('GET', `boards/${board.id}`);
-        return detail.goals.map((goal) => goal.title);
-      })
-      .toEqual(['Goal C', 'Goal A', 'Goal B', 'Goal D']);
-    await page.reload();
-    await page.getByRole('button', { name: 'Open Vision 2027' }).click();
-    await expect(page.getByText('4 ACTIVE GOALS · LONG-PRESS A CARD TO REORDER')).toBeVisible();
-    expect(await goalOrder(page)).toEqual(['Goal C', 'Goal A', 'Goal B', 'Goal D']);
+      // The app stores the order goal by goal; reload once the server holds all of it.
+      await expect
+        .poll(async () => (await titlesOnServer()).slice(0, 3))
+        .toEqual([third, first, second]);
+      await page.reload();
+      await page.getByRole('button', { name: `Open ${board.title}` }).click();
+      await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
+      expect((await goalOrder(page)).slice(0, 3)).toEqual([third, first, second]);
 
-    // A plain click, without the hold, opens the goal instead.
-    await page.getByRole('button', { name: 'Goal B', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
-    await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue('Goal B');
+      // A plain click, without the hold, opens the goal instead.
+      await page.getByRole('button', { name: second, exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
+      await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue(second);
+    } finally {
+      // Other tests of this worker share the demo account: put its order back.
+      for (const [position, goal] of before.goals.entries()) {
+        await demo.call('PATCH', `goals/${goal.id}`, { sort_order: position });
+      }
+    }
   });
 });
