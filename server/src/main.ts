@@ -2,12 +2,14 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { deleteExpiredSessions } from './data/sessions.js';
 import { seedDemo } from './seed/demo.js';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const db = openDatabase(config);
   await migrateToLatest(db);
+  await deleteExpiredSessions(db);
   if (config.seedDemo) await seedDemo(db, config);
 
   const app = await buildApp(config, { db });
