@@ -1,6 +1,6 @@
 // Builds the web app into mobile/dist when the build is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +12,7 @@ const SKIPPED = new Set(['node_modules', 'dist', '.expo', 'test', 'ios', 'androi
 function newestSourceTime(dir) {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (SKIPPED.has(entry.name)) continue;
+    if (SKIPPED.has(entry.name) || entry.name.startsWith('dist-')) continue;
     const full = path.join(dir, entry.name);
     const time = entry.isDirectory() ? newestSourceTime(full) : statSync(full).mtimeMs;
     if (time > newest) newest = time;
@@ -30,12 +30,22 @@ export function webBuildIsStale() {
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return false;
   console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Export beside the served build and swap it in at the end, so a running server never
+  // serves a half-written folder.
+  const next = `${WEB_DIST_DIR}-next-${process.pid}`;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', next], {
     cwd: MOBILE_DIR,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    rmSync(next, { recursive: true, force: true });
+    throw new Error(`The web build failed (exit ${result.status})`);
+  }
+  const old = `${WEB_DIST_DIR}-old-${process.pid}`;
+  if (existsSync(WEB_DIST_DIR)) renameSync(WEB_DIST_DIR, old);
+  renameSync(next, WEB_DIST_DIR);
+  rmSync(old, { recursive: true, force: true });
   return true;
 }
 
