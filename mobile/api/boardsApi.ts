@@ -4,7 +4,7 @@ import type { Board, BoardWire, Goal, GoalWire } from './records';
 import { request } from './request';
 
 export type BoardDetail = { board: Board; goals: Goal[] };
-export type BoardChanges = { title?: string; coverImageUri?: string };
+export type BoardChanges = { title?: string; coverImageUri?: string | null };
 
 export const boardsApi = {
   async list(token: string): Promise<Board[]> {

@@ -5,7 +5,7 @@ import { request } from './request';
 
 export type GoalFields = {
   title: string;
-  description?: string;
+  description?: string | null;
   targetDate?: string | null;
   sortOrder?: number;
   completed?: boolean;

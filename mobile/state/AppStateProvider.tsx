@@ -17,6 +17,7 @@ import { useAuth } from './AuthProvider';
 import {
   EMPTY_LISTS,
   applyChanges,
+  clearable,
   journalDate,
   orderedGoalsOf,
   readCache,
@@ -163,7 +164,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
         (t) =>
           boardsApi.update(t, boardId, {
             title: changes.title,
-            coverImageUri: changes.coverImageUri,
+            coverImageUri: clearable(changes, 'coverImageUri'),
           }),
         (l) => ({
           ...l,
@@ -218,11 +219,11 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
         (t) =>
           goalsApi.update(t, goalId, {
             title: changes.title,
-            description: changes.description,
-            targetDate: changes.targetDate,
+            description: clearable(changes, 'description'),
+            targetDate: clearable(changes, 'targetDate'),
             completed: changes.completed,
-            priority: changes.priority,
-            imageUri: changes.imageUri,
+            priority: clearable(changes, 'priority'),
+            imageUri: clearable(changes, 'imageUri'),
           }),
         (l) => ({
           ...l,

@@ -76,3 +76,16 @@ export function applyChanges<T extends object>(record: T, changes: Partial<T>): 
   }
   return next as T;
 }
+
+/**
+ * The wire value of an optional field in a changes record: its value when given, null when it
+ * is named without one (so the backend forgets it too and it stays gone after the next load),
+ * and undefined (not sent) when it is not named at all.
+ */
+export function clearable<T extends object, K extends keyof T>(
+  changes: T,
+  key: K,
+): T[K] | null | undefined {
+  if (!(key in changes)) return undefined;
+  return changes[key] ?? null;
+}

@@ -156,6 +156,15 @@ describe('change operations', () => {
 });
 
 describe('fields named without a value', () => {
+  it('sends only the fields a change names', async () => {
+    await loaded();
+    router.on('PATCH /api/v1/goals/g2', patchedGoal);
+    await act(async () => {
+      await store().updateGoal('g2', { title: 'Renamed' });
+    });
+    expect(router.calls[0].body).toEqual({ title: 'Renamed' });
+  });
+
   it.each([
     [
       'updateGoal description',
@@ -164,6 +173,7 @@ describe('fields named without a value', () => {
       () => store().goals[0],
       'description',
       async () => ((await cached()).goals as object[])[0],
+      { description: null },
     ],
     [
       'updateBoard cover',
@@ -172,10 +182,12 @@ describe('fields named without a value', () => {
       () => store().boards[1],
       'coverImageUri',
       async () => ((await cached()).boards as object[])[1],
+      { cover_image_uri: null },
     ],
   ])(
-    '%s: removed in store and cache, not sent',
-    async (_l, change, key, record, field, cachedRecord) => {
+    // Clearing only on the device would bring the old value back at the next load.
+    '%s: removed in store and cache, and cleared on the backend',
+    async (_l, change, key, record, field, cachedRecord, sent) => {
       await loaded();
       router.on('PATCH /api/v1/goals/g2', patchedGoal);
       router.on('PATCH /api/v1/boards/b2', { body: DETAILS_B2 });
@@ -184,7 +196,7 @@ describe('fields named without a value', () => {
         await change();
       });
       expect(router.keys()).toEqual([key]);
-      expect(router.calls[0].body).toEqual({});
+      expect(router.calls[0].body).toEqual(sent);
       expect(record()).not.toHaveProperty(field);
       expect(await cachedRecord()).not.toHaveProperty(field);
     },
