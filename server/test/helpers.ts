@@ -132,9 +132,7 @@ export class Harness {
   }
 
   /** Registers a fresh account; returns its token, user record and password. */
-  async newUser(
-    password = 'secret-pass',
-  ): Promise<{
+  async newUser(password = 'secret-pass'): Promise<{
     token: string;
     user: { id: string; email: string };
     email: string;

@@ -13,11 +13,19 @@ const SAMPLES = {
   m4a: Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A '), Buffer.alloc(64)]),
   webm: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64)]),
   ogg: Buffer.concat([Buffer.from('OggS'), Buffer.alloc(64)]),
-  wav: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WAVEfmt '), Buffer.alloc(64)]),
+  wav: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([0x24, 0, 0, 0]),
+    Buffer.from('WAVEfmt '),
+    Buffer.alloc(64),
+  ]),
   mp3: Buffer.concat([Buffer.from('ID3'), Buffer.alloc(64)]),
   mp3Frame: Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(64)]),
 };
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64),
+]);
 
 interface Part {
   field?: string;
@@ -91,7 +99,10 @@ describe('provider endpoint', () => {
     ['https://api.openai.com/v1/', 'https://api.openai.com/v1/audio/transcriptions'],
     ['http://127.0.0.1:9000', 'http://127.0.0.1:9000/v1/audio/transcriptions'],
     ['https://api.groq.com/openai/v1', 'https://api.groq.com/openai/v1/audio/transcriptions'],
-    ['http://whisper.local/v1/audio/transcriptions', 'http://whisper.local/v1/audio/transcriptions'],
+    [
+      'http://whisper.local/v1/audio/transcriptions',
+      'http://whisper.local/v1/audio/transcriptions',
+    ],
   ];
   for (const [given, endpoint] of cases) {
     test(`${given} posts to ${endpoint}`, () => assert.equal(endpointOf(given), endpoint));
@@ -108,7 +119,14 @@ for (const backend of backends) {
       const base = await stub.start();
       h = new Harness(
         backend,
-        testConfig({ transcribe: { url: `${base}/v1`, apiKey: 'stub-key', model: 'whisper-test', maxPerMinute: 1000 } }),
+        testConfig({
+          transcribe: {
+            url: `${base}/v1`,
+            apiKey: 'stub-key',
+            model: 'whisper-test',
+            maxPerMinute: 1000,
+          },
+        }),
       );
       await h.start();
       token = (await h.newUser()).token;
@@ -137,7 +155,9 @@ for (const backend of backends) {
     });
 
     test('names the file by its bytes, not by what the upload declared', async () => {
-      const answer = await upload(h, token, [{ bytes: SAMPLES.webm, fileName: 'x.m4a', type: 'audio/m4a' }]);
+      const answer = await upload(h, token, [
+        { bytes: SAMPLES.webm, fileName: 'x.m4a', type: 'audio/m4a' },
+      ]);
       assert.equal(answer.status, 200);
       assert.equal(stub.received[0]?.fileName, 'audio.webm');
       assert.equal(stub.received[0]?.fileType, 'audio/webm');
@@ -168,8 +188,20 @@ for (const backend of backends) {
     });
 
     const failures: [string, number, unknown, number, string][] = [
-      ['a quota answer', 429, { error: { code: 'insufficient_quota', type: 'insufficient_quota', message: 'quota' } }, 503, 'VOICE_QUOTA_EXCEEDED'],
-      ['a rate-limit answer', 429, { error: { code: 'rate_limit_exceeded', message: 'slow' } }, 429, 'VOICE_RATE_LIMITED'],
+      [
+        'a quota answer',
+        429,
+        { error: { code: 'insufficient_quota', type: 'insufficient_quota', message: 'quota' } },
+        503,
+        'VOICE_QUOTA_EXCEEDED',
+      ],
+      [
+        'a rate-limit answer',
+        429,
+        { error: { code: 'rate_limit_exceeded', message: 'slow' } },
+        429,
+        'VOICE_RATE_LIMITED',
+      ],
       ['a server error', 500, { error: { message: 'boom' } }, 502, 'VOICE_PROVIDER_ERROR'],
       ['a refused key', 401, { error: { message: 'bad key' } }, 502, 'VOICE_PROVIDER_ERROR'],
       ['an answer without text', 200, { words: [] }, 502, 'VOICE_PROVIDER_ERROR'],

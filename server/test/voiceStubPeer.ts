@@ -43,7 +43,11 @@ export class TranscriptionStub {
     for (const [name, value] of Object.entries(req.headers)) {
       if (typeof value === 'string') headers.set(name, value);
     }
-    const form = await new Request('http://stub/', { method: 'POST', headers, body: Buffer.concat(chunks) })
+    const form = await new Request('http://stub/', {
+      method: 'POST',
+      headers,
+      body: Buffer.concat(chunks),
+    })
       .formData()
       .catch(() => null);
     const file = form?.get('file');

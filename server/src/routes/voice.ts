@@ -42,7 +42,10 @@ function headKeeper(size: number): Transform & { head: () => Buffer } {
   return Object.assign(transform, { head: () => Buffer.concat(chunks) });
 }
 
-const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { config, requireAuth }) => {
+const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { config, requireAuth },
+) => {
   await app.register(multipart, {
     limits: { fileSize: MAX_AUDIO_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     throwFileSizeLimit: false,
@@ -92,7 +95,9 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { confi
       const part = await request.file();
       if (!part || part.fieldname !== 'file') {
         part?.file.resume();
-        throw validationFailed([issue(['body', 'file'], 'A file part named "file" is required.', 'missing')]);
+        throw validationFailed([
+          issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
+        ]);
       }
 
       const folder = await mkdtemp(path.join(os.tmpdir(), 'ambrelon-voice-'));
@@ -105,17 +110,25 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { confi
         }
         const format = sniffAudio(keeper.head());
         if (!format) {
-          throw new HttpError(415, 'The upload is not a supported audio file (M4A, WebM, Ogg, WAV or MP3).');
+          throw new HttpError(
+            415,
+            'The upload is not a supported audio file (M4A, WebM, Ogg, WAV or MP3).',
+          );
         }
         try {
           const text = await transcribeFile(
-            { url: transcribeUrl, apiKey: config.transcribe.apiKey, model: config.transcribe.model },
+            {
+              url: transcribeUrl,
+              apiKey: config.transcribe.apiKey,
+              model: config.transcribe.model,
+            },
             filePath,
             format,
           );
           return { text };
         } catch (error) {
-          if (error instanceof TranscriptionError) throw voiceError(error.status, error.code, error.message);
+          if (error instanceof TranscriptionError)
+            throw voiceError(error.status, error.code, error.message);
           throw error;
         }
       } finally {

@@ -42,7 +42,13 @@ function isMpegFrame(head: Uint8Array): boolean {
  */
 export function sniffAudio(head: Uint8Array): AudioFormat | null {
   if (ascii(head, 4, 'ftyp')) return FORMATS.mp4;
-  if (head.length >= 4 && head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) {
+  if (
+    head.length >= 4 &&
+    head[0] === 0x1a &&
+    head[1] === 0x45 &&
+    head[2] === 0xdf &&
+    head[3] === 0xa3
+  ) {
     return FORMATS.webm;
   }
   if (ascii(head, 0, 'OggS')) return FORMATS.ogg;

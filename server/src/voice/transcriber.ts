@@ -57,7 +57,9 @@ function providerErrorOf(body: unknown): ProviderError {
 
 function isQuotaAnswer(status: number, error: ProviderError): boolean {
   if (status === 402) return true;
-  return status === 429 && (error.code === 'insufficient_quota' || error.type === 'insufficient_quota');
+  return (
+    status === 429 && (error.code === 'insufficient_quota' || error.type === 'insufficient_quota')
+  );
 }
 
 /** Sorts a provider's failure answer into the app's codes. */
