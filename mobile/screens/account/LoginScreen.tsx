@@ -4,11 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
-import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Icon } from '../../ui/Icon';
-import { authAlertTitle } from './authAlertTitle';
 import { LabeledField } from './components/LabeledField';
+import { submitCredentials } from './submitCredentials';
 
 const appIcon = require('../../assets/icon.png');
 
@@ -18,13 +17,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const handleLogin = async () => {
-    const trimmed = email.trim();
-    if (!trimmed) return;
-    const result = await login(trimmed, password);
-    if (result.ok) return;
-    showAlert(authAlertTitle(result.code, 'Login failed'), result.error);
-  };
+  const handleLogin = () => submitCredentials(login, email, password, 'Login failed');
 
   const fillDemo = () => {
     setEmail(DEMO_EMAIL);

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
-import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
-import { authAlertTitle } from './authAlertTitle';
 import { LabeledField } from './components/LabeledField';
+import { submitCredentials } from './submitCredentials';
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -16,13 +15,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const handleRegister = async () => {
-    const trimmed = email.trim();
-    if (!trimmed) return;
-    const result = await register(trimmed, password);
-    if (result.ok) return;
-    showAlert(authAlertTitle(result.code, 'Registration failed'), result.error);
-  };
+  const handleRegister = () => submitCredentials(register, email, password, 'Registration failed');
 
   return (
     <View style={styles.screen}>
