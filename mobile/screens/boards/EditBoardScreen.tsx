@@ -28,6 +28,8 @@ const COVER_FLOW: PictureFlow = {
     camera: 'Allow camera access to take a cover photo.',
   },
   picker: { allowsEditing: true, aspect: [4, 3], quality: 0.7 },
+  // Covers follow the edit-goal screen here too: a result without an item URI may carry its own.
+  acceptResultUri: true,
 };
 
 export function EditBoardScreen() {

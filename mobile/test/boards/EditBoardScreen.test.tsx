@@ -199,6 +199,20 @@ describe('choosing a cover', () => {
     });
   });
 
+  it('takes a URI given on the result itself when its item carries none', async () => {
+    picker.launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{}],
+      uri: 'file:///cache/restored.jpg',
+    });
+    setup();
+    openSource('Choose from gallery');
+    await runPendingWork();
+    const copy = `file:///docs/board-covers/board-b1-${NOW}.jpg`;
+    expect(fs.copyFile).toHaveBeenCalledWith('file:///cache/restored.jpg', copy);
+    expect(shownCover()).toEqual({ uri: copy });
+  });
+
   it.each([
     ['a failed copy', 'file:///cache/picked.jpg', true],
     ['a remote picture', 'https://example.com/p.jpg', false],
