@@ -15,10 +15,16 @@ type Props = {
 };
 
 function GoalCardContentView({ goal, formatDate, isOverlay = false }: Props) {
-  // The failure belongs to one picture: a new goal or a new URI starts without it.
+  // The failure belongs to one picture: any change of goal or URI clears it, so a URI that
+  // comes back later is tried again.
   const pictureKey = `${goal.id}\n${goal.imageUri ?? ''}`;
-  const [failedPicture, setFailedPicture] = useState<string | null>(null);
-  const showImage = !!goal.imageUri && failedPicture !== pictureKey;
+  const [shownKey, setShownKey] = useState(pictureKey);
+  const [imageFailed, setImageFailed] = useState(false);
+  if (shownKey !== pictureKey) {
+    setShownKey(pictureKey);
+    setImageFailed(false);
+  }
+  const showImage = !!goal.imageUri && !imageFailed;
   const dateText = formatDate(goal.targetDate);
 
   return (
@@ -31,7 +37,7 @@ function GoalCardContentView({ goal, formatDate, isOverlay = false }: Props) {
             source={{ uri: goal.imageUri }}
             style={styles.image}
             resizeMode="cover"
-            onError={() => setFailedPicture(pictureKey)}
+            onError={() => setImageFailed(true)}
             accessibilityIgnoresInvertColors
           />
         ) : (

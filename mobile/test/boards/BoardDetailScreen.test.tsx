@@ -103,6 +103,10 @@ describe('BoardDetailScreen', () => {
     expect(screen.getByTestId('goal-picture').props.source).toEqual({
       uri: 'https://example.com/new.jpg',
     });
+
+    // The change cleared the failure: the first picture, set again, is tried again.
+    store.set({ goals: [makeGoal('g1', { imageUri: 'file:///gone.jpg' })] });
+    expect(screen.getByTestId('goal-picture').props.source).toEqual({ uri: 'file:///gone.jpg' });
   });
 
   it('shows "Board not found" for a board id the store does not hold', async () => {
