@@ -75,7 +75,7 @@ test.describe('the Boards tab', () => {
     await expect(page.getByRole('button', { name: 'Open Summer trip' })).toBeVisible();
   });
 
-  test('a picture from the browser becomes the cover and survives a reload', async ({
+  test('a picture from the browser becomes the cover, survives a reload, and once removed stays removed', async ({
     page,
     server,
   }) => {
@@ -97,8 +97,26 @@ test.describe('the Boards tab', () => {
       .poll(async () => (await api.call<BoardDetail>('GET', `boards/${board.id}`)).board)
       .toMatchObject({ cover_image_uri: expect.stringMatching(/^data:image\//) });
     await page.reload();
-    const thumbnail = page.getByRole('button', { name: 'Open Garden' }).locator('img');
-    await expect(thumbnail).toHaveAttribute('src', /^data:image\//);
+    const card = page.getByRole('button', { name: 'Open Garden' });
+    await expect(card.locator('img')).toHaveAttribute('src', /^data:image\//);
+
+    await page.getByRole('button', { name: 'Garden options' }).click();
+    await page.getByRole('button', { name: 'Edit board' }).click();
+    await page.getByRole('button', { name: 'Change cover image' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cover image' })
+      .getByRole('button', { name: 'Remove image' })
+      .click();
+    await expect(page.getByText('Makes your board stand out')).toBeVisible();
+    await page.getByRole('button', { name: 'Save board' }).click();
+
+    await expect
+      .poll(async () => (await api.call<BoardDetail>('GET', `boards/${board.id}`)).board)
+      .toMatchObject({ cover_image_uri: null });
+    await page.reload();
+    await expect(card).toBeVisible();
+    await expect(card.locator('img')).toHaveCount(1);
+    await expect(card.locator('img')).not.toHaveAttribute('src', /^data:/);
   });
 
   test('a board goes after its options and the confirmation', async ({ page, server }) => {
