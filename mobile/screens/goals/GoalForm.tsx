@@ -103,8 +103,9 @@ type CategoryPickerProps = { category: string; onCategoryChange: (category: stri
 function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
   const custom = !isPresetCategory(category);
 
-  // What the custom field shows. The category handed out is always stripped at both ends,
-  // while the field keeps the text as typed, so that a space can go between two words.
+  // What the custom field shows. The category handed out is always stripped at both ends;
+  // the field drops a leading space at once but keeps a trailing one, so that a space can go
+  // between two words typed one after the other.
   const [typed, setTyped] = useState(category);
   if (typed.trim() !== category) setTyped(category);
 
@@ -134,7 +135,7 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
           placeholderTextColor={colors.textMuted}
           value={typed}
           onChangeText={(text) => {
-            setTyped(text);
+            setTyped(text.trimStart());
             onCategoryChange(text.trim());
           }}
           style={styles.input}

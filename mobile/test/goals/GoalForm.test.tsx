@@ -103,9 +103,12 @@ describe('categories', () => {
   it('hands out the custom text stripped at both ends, keeping inner spaces', () => {
     const seen = jest.fn();
     render(<StatefulCategory start="" seen={seen} />);
-    // Typed letter by letter: the space after "Side" must survive until the next word comes.
-    for (const text of [' S', ' Side ', ' Side p', ' Side project  ']) {
+    // Typed letter by letter: a leading space goes at once, while the space after "Side" must
+    // survive in the field until the next word comes.
+    const shown: unknown[] = [];
+    for (const text of [' S', 'Side ', 'Side p', 'Side project  ']) {
       fireEvent.changeText(customField()!, text);
+      shown.push(customField()?.props.value);
     }
     expect(seen.mock.calls.map(([value]) => value)).toEqual([
       'S',
@@ -113,6 +116,7 @@ describe('categories', () => {
       'Side p',
       'Side project',
     ]);
+    expect(shown).toEqual(['S', 'Side ', 'Side p', 'Side project  ']);
     expect(selectedChips()).toEqual(['Other']);
   });
 });
