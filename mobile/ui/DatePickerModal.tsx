@@ -31,8 +31,10 @@ export function DatePickerModal({
   const [pending, setPending] = useState(value);
   // Each opening, and each new value while open, starts again from the caller's value, so a
   // choice that was cancelled is forgotten.
+  // Object.is: an invalid date's time is NaN, which would never equal itself and re-render
+  // without end.
   const [synced, setSynced] = useState({ visible, time: value.getTime() });
-  if (synced.visible !== visible || synced.time !== value.getTime()) {
+  if (synced.visible !== visible || !Object.is(synced.time, value.getTime())) {
     setSynced({ visible, time: value.getTime() });
     if (visible) setPending(value);
   }

@@ -78,6 +78,21 @@ describe('DatePickerModal', () => {
     expect(pending()).toBe(later.toISOString());
   });
 
+  it('opens on an invalid date without rendering forever, and takes a pick from there', () => {
+    const onConfirm = jest.fn();
+    render(
+      <DatePickerModal
+        visible
+        value={new Date('not a date')}
+        onConfirm={onConfirm}
+        onDismiss={jest.fn()}
+      />,
+    );
+    pick(PICKED);
+    fireEvent.press(screen.getByText('Done'));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(PICKED));
+  });
+
   it('draws nothing while hidden, and no heading without a title', () => {
     const { hide } = renderSheet();
     expect(screen.queryByRole('heading')).toBeNull();

@@ -10,7 +10,7 @@ export function PlatformDatePicker({ value, onChange }: PlatformDatePickerProps)
   return (
     <TextInput
       accessibilityLabel="Date picker"
-      value={value.toISOString()}
+      value={Number.isNaN(value.getTime()) ? '' : value.toISOString()}
       onChangeText={(text) => onChange(text ? new Date(text) : undefined)}
     />
   );
