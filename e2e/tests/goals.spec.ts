@@ -9,6 +9,7 @@ type GoalWire = {
   description: string;
   target_date: string | null;
   priority: string | null;
+  image_uri: string | null;
   completed: boolean;
 };
 type BoardDetailWire = { board: { id: string }; goals: GoalWire[] };
@@ -17,6 +18,12 @@ type JournalWire = { entries: { content: string; goal_ids: string[]; entry_date:
 
 // Dates are shown in the browser's zone; pin it so the texts below are the same everywhere.
 test.use({ timezoneId: 'UTC' });
+
+// A 2 × 2 red PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 // Buttons with an icon carry its glyph in their name, so names are matched as parts.
 const visible = (page: Page) => ({
@@ -79,7 +86,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await expect(run.getByText('By Apr 2, 2031', { exact: true })).toBeVisible();
   await expect(card('Read more books').getByText('By —', { exact: true })).toBeVisible();
 
-  // Edit: a new name and a category of one's own.
+  // Edit: a new name, a category of one's own and a picture from the browser.
   await run.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
   const nameField = page.getByLabel('Goal name').filter({ visible: true });
@@ -87,12 +94,50 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await nameField.fill('Run the Berlin marathon');
   await button('Other').click();
   await page.getByLabel('Custom category').filter({ visible: true }).fill('Side quest');
+  await button('Add goal image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alertdialog', { name: 'Add image' })
+    .getByRole('button', { name: 'Choose from gallery' })
+    .click();
+  await (await chooser).setFiles({ name: 'goal.png', mimeType: 'image/png', buffer: PNG });
+  await expect(text('Tap to change image')).toBeVisible();
   await button('Save goal').click();
   const berlin = card('Run the Berlin marathon');
   await expect(berlin.getByText('SIDE QUEST', { exact: true })).toBeVisible();
+  const storedGoal = async () => (await goalsOf(api, board.id)).find((g) => g.id === stored.id);
+  await expect.poll(storedGoal).toMatchObject({
+    title: 'Run the Berlin marathon',
+    priority: 'Side quest',
+    image_uri: expect.stringMatching(/^data:image\//),
+  });
+
+  // Emptying the description, the category and the picture clears them on the server too, so
+  // they stay gone after a reload.
+  await berlin.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.getByLabel('Description').filter({ visible: true }).fill('');
+  await button('Other').click();
+  await page.getByLabel('Custom category').filter({ visible: true }).fill('');
+  await button('Goal image').click();
+  await page
+    .getByRole('alertdialog', { name: 'Goal image' })
+    .getByRole('button', { name: 'Remove image' })
+    .click();
+  await button('Save goal').click();
+  await expect(berlin.getByText('GOAL', { exact: true })).toBeVisible();
   await expect
-    .poll(async () => (await goalsOf(api, board.id)).find((g) => g.id === stored.id))
-    .toMatchObject({ title: 'Run the Berlin marathon', priority: 'Side quest' });
+    .poll(storedGoal)
+    .toMatchObject({ description: '', priority: null, image_uri: null, target_date: '2031-04-02' });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tracking' }).click();
+  await expect(berlin.getByText('—', { exact: true })).toBeVisible();
+  await expect(berlin.getByText('GOAL', { exact: true })).toBeVisible();
+  await berlin.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByLabel('Description').filter({ visible: true })).toHaveValue('');
+  // A goal without a category opens with the first preset chosen.
+  await expect(button('Career')).toHaveAttribute('aria-selected', 'true');
+  await expect(text('Visualize your success')).toBeVisible();
+  await button('Close').click();
 
   // Tick it off: the card stays, ticked, because another goal is still active.
   const tick = berlin.getByRole('checkbox', { name: 'Run the Berlin marathon' });
