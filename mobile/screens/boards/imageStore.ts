@@ -14,14 +14,12 @@ export function isLocalFileUri(value: unknown): value is string {
 const KNOWN_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
 
 /** The lower-cased part after the last "." (or the whole source), or "jpg" when unknown. */
-export function extensionOf(source: string): string {
+function extensionOf(source: string): string {
   const extension = source.slice(source.lastIndexOf('.') + 1).toLowerCase();
   return KNOWN_EXTENSIONS.includes(extension) ? extension : 'jpg';
 }
 
 export type ImageStore = {
-  /** The folder inside the app's document folder that holds this store's copies. */
-  folder: string;
   /**
    * Copies a local picture into the store's folder and yields the copy's file URI; any other
    * source (a web address, the empty text, a non-text) is yielded unchanged. Fails with the
@@ -33,6 +31,7 @@ export type ImageStore = {
   };
 };
 
+/** A store that copies into `folder`, inside the app's document folder, under `prefix` names. */
 export function createImageStore(folder: string, prefix: string): ImageStore {
   async function copyToPersistentStorage<T>(source: T, fileName?: string): Promise<T | string> {
     if (typeof source !== 'string' || source === '') return source;
@@ -50,7 +49,7 @@ export function createImageStore(folder: string, prefix: string): ImageStore {
     await fileSystem.copyFile(source, target);
     return target;
   }
-  return { folder, copyToPersistentStorage };
+  return { copyToPersistentStorage };
 }
 
 export const goalImageStore = createImageStore('goal-images', 'goal');
