@@ -170,7 +170,12 @@ export function useVoice(options?: VoiceOptions): VoiceController {
       setError(STOP_ERROR);
       return undefined;
     }
-    const uri = current.uri();
+    let uri: string | null = null;
+    try {
+      uri = current.uri();
+    } catch {
+      // A recorder released meanwhile (its screen has gone) has no file to give.
+    }
     if (!uri) {
       setError(NO_RECORDING_ERROR);
       return undefined;

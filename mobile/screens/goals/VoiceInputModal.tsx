@@ -47,7 +47,9 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
   };
 
   const handleCancel = () => {
-    if (voice.isRecording) void voice.stopRecordingAndTranscribe();
+    // Asks the recorder itself rather than the last poll: a recording started less than a poll
+    // ago would otherwise go on with the sheet closed. With none running this does nothing.
+    void voice.stopRecordingAndTranscribe();
     voice.stopSpeaking();
     onDismiss();
   };

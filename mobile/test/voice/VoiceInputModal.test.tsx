@@ -98,15 +98,17 @@ describe('VoiceInputModal', () => {
   });
 
   it.each([
-    ['the cancel button', 'Cancel recording'],
-    ['the text button', 'Cancel'],
-  ])('hands nothing over when cancelled while recording with %s', async (_label, name) => {
+    ['the cancel button', 'Cancel recording', 500],
+    ['the text button', 'Cancel', 500],
+    ['the text button before the next poll', 'Cancel', 0],
+  ])('hands nothing over when cancelled while recording with %s', async (_label, name, wait) => {
     await renderSheet();
     await startRecording();
-    await tick(500);
+    await tick(wait);
     fireEvent.press(screen.getByRole('button', { name }));
     await act(async () => undefined);
     expect(recorder.stop).toHaveBeenCalled();
+    expect(recorder.isRecording()).toBe(false);
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
   });

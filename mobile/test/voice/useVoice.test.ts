@@ -213,6 +213,15 @@ describe('useVoice recording', () => {
     ],
     ['no file is left', () => recorder.uri.mockReturnValue(null), {}, 'No recording available.'],
     [
+      'the released recorder cannot name its file',
+      () =>
+        recorder.uri.mockImplementation(() => {
+          throw new Error('released');
+        }),
+      {},
+      'No recording available.',
+    ],
+    [
       'the token cannot be read',
       () => undefined,
       { getToken: () => Promise.reject(new Error('x')) },
