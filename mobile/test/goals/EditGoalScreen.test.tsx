@@ -12,23 +12,8 @@ import { GOAL_FOLDER, allowPictures } from './pictureMocks';
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
-jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: {
-    requestLibraryPermission: jest.fn(),
-    requestCameraPermission: jest.fn(),
-    launchLibrary: jest.fn(),
-    launchCamera: jest.fn(),
-    getPendingResult: jest.fn(),
-  },
-}));
-jest.mock('../../platform/fileSystem', () => ({
-  fileSystem: {
-    documentDirectory: jest.fn(),
-    directoryExists: jest.fn(),
-    makeDirectory: jest.fn(),
-    copyFile: jest.fn(),
-  },
-}));
+jest.mock('../../platform/imagePicker', () => require('./fakePictureModules').imagePickerModule);
+jest.mock('../../platform/fileSystem', () => require('./fakePictureModules').fileSystemModule);
 
 loadIconFontFirst();
 
