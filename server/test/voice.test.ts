@@ -171,12 +171,16 @@ for (const backend of backends) {
       assert.equal(stub.received.length, 0);
     });
 
-    test('refuses a recording over 25 MiB with 413', async () => {
-      const big = Buffer.alloc(MAX_AUDIO_BYTES + 1);
-      SAMPLES.m4a.copy(big);
-      const answer = await upload(h, token, [{ bytes: big }]);
+    test('takes a recording of exactly 25 MiB and refuses one byte more with 413', async () => {
+      // Far above the JSON body limit: only the audio limit may apply to the upload.
+      const full = Buffer.alloc(MAX_AUDIO_BYTES + 1);
+      SAMPLES.m4a.copy(full);
+      const fits = await upload(h, token, [{ bytes: full.subarray(0, MAX_AUDIO_BYTES) }]);
+      assert.equal(fits.status, 200);
+      assert.equal(stub.received[0]?.fileBytes.length, MAX_AUDIO_BYTES);
+      const answer = await upload(h, token, [{ bytes: full }]);
       assert.equal(answer.status, 413);
-      assert.equal(stub.received.length, 0);
+      assert.equal(stub.received.length, 1);
     });
 
     test('needs a session, a part named "file", and a multipart body', async () => {
