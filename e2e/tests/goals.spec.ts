@@ -93,7 +93,11 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await expect(nameField).toHaveValue('Run a marathon');
   await nameField.fill('Run the Berlin marathon');
   await button('Other').click();
-  await page.getByLabel('Custom category').filter({ visible: true }).fill('Side quest');
+  // Typed key by key, as a person does: the space between the words must survive.
+  await page
+    .getByLabel('Custom category')
+    .filter({ visible: true })
+    .pressSequentially(' Side quest');
   await button('Add goal image').click();
   const chooser = page.waitForEvent('filechooser');
   await page
