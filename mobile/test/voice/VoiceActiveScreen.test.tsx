@@ -111,16 +111,31 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     ).toBeTruthy();
   });
 
-  it('keeps "Preparing..." after the prompt is stopped, while the microphone still records', async () => {
-    await open('morning');
-    fireEvent.press(screen.getByText('Stop playback'));
-    expect(stopSpeech).toHaveBeenCalled();
-    expect(screen.getByText('Preparing...')).toBeTruthy();
-    expect(isDisabled('Say your intention')).toBe(true);
-    await recordFor(500);
-    expect(screen.getByText('Recording audio...')).toBeTruthy();
-    expect(screen.getByText('00:00 / 01:00')).toBeTruthy();
-  });
+  it.each([
+    [
+      'stopped',
+      () => fireEvent.press(screen.getByText('Stop playback')),
+      () => expect(stopSpeech).toHaveBeenCalled(),
+    ],
+    [
+      'failed',
+      () => act(() => lastSpeech().callbacks.onError()),
+      () =>
+        expect(screen.getByText('Speech playback failed. Read the text on screen.')).toBeTruthy(),
+    ],
+  ])(
+    'keeps "Preparing..." after the prompt %s, while the microphone still records',
+    async (_label, endPrompt, check) => {
+      await open('morning');
+      endPrompt();
+      check();
+      expect(screen.getByText('Preparing...')).toBeTruthy();
+      expect(isDisabled('Say your intention')).toBe(true);
+      await recordFor(500);
+      expect(screen.getByText('Recording audio...')).toBeTruthy();
+      expect(screen.getByText('00:00 / 01:00')).toBeTruthy();
+    },
+  );
 
   it('records past a minute, then saves the trimmed transcript as a task and goes back', async () => {
     await open('morning');
@@ -200,6 +215,19 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     expect(showAlert).toHaveBeenCalledWith('Microphone', denied);
     expect(screen.getByText(denied)).toBeTruthy();
     expect(recorder.start).not.toHaveBeenCalled();
+  });
+
+  it('still sends a recording closed while running, but stores nothing', async () => {
+    await open('morning');
+    await finishPrompt();
+    await recordFor(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(currentRoute()?.name).toBe('Voice');
+    await act(async () => undefined);
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(addTask).not.toHaveBeenCalled();
+    expect(stopSpeech).toHaveBeenCalled();
   });
 
   it('throws the recording away and stops speech when left by the system back action', async () => {
