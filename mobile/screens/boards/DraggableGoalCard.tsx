@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 import type { SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -47,6 +48,8 @@ function DraggableGoalCardView({
   const goalId = goal.id;
   const draggingRef = useRef(isDragging);
   draggingRef.current = isDragging;
+  // Where the finger came down, in window coordinates.
+  const touchDown = useSharedValue({ x: 0, y: 0 });
 
   const openGoal = useCallback(() => {
     if (!draggingRef.current) navigateToEditGoal(goalId);
@@ -60,13 +63,18 @@ function DraggableGoalCardView({
       })
       .withTestId(`long-press-${goalId}`);
     // The pan takes over only after the same long press, so a quick swipe still scrolls the
-    // grid. Its translation is measured from where the finger came down, and it writes the
-    // drag translation straight into the shared values: moving redraws only the floating copy.
+    // grid. It writes the drag translation straight into the shared values, so moving redraws
+    // only the floating copy. The displacement counts from where the finger came down: the
+    // pan's own translation restarts when it activates, and would leave out any movement
+    // during the hold.
     const pan = Gesture.Pan()
       .activateAfterLongPress(GRID.LONG_PRESS_MS)
+      .onBegin((event) => {
+        touchDown.value = { x: event.absoluteX, y: event.absoluteY };
+      })
       .onUpdate((event) => {
-        dragTranslateX.value = event.translationX;
-        dragTranslateY.value = event.translationY;
+        dragTranslateX.value = event.absoluteX - touchDown.value.x;
+        dragTranslateY.value = event.absoluteY - touchDown.value.y;
       })
       .onFinalize(() => {
         scheduleOnRN(onDragEnd, dragTranslateX.value, dragTranslateY.value);
@@ -78,7 +86,15 @@ function DraggableGoalCardView({
       })
       .withTestId(`tap-${goalId}`);
     return Gesture.Exclusive(Gesture.Simultaneous(longPress, pan), tap);
-  }, [goalId, onLongPressStartDrag, onDragEnd, openGoal, dragTranslateX, dragTranslateY]);
+  }, [
+    goalId,
+    onLongPressStartDrag,
+    onDragEnd,
+    openGoal,
+    dragTranslateX,
+    dragTranslateY,
+    touchDown,
+  ]);
 
   const register = useCallback((view: View | null) => cardRef(goalId, view), [cardRef, goalId]);
 

@@ -277,6 +277,24 @@ describe('dragging a goal', () => {
     expect(screen.queryByTestId('floating-goal-copy', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('counts the displacement from touch-down, including what the finger crept during the hold', async () => {
+    const store = setup(five());
+    renderDetail();
+    await screen.findByTestId('goal-card-g1');
+    await longPress('g1');
+    // 12 points during the hold and the rest after it: exactly half a column in all.
+    const pan = panOn('g1', { x: 12, y: 0 });
+    pan.move(0.5 * COLUMN, 0);
+    await settle();
+    const copy = screen.getByTestId('floating-goal-copy', { includeHiddenElements: true });
+    expect(getAnimatedStyle(copy).transform).toEqual([
+      { translateX: 0.5 * COLUMN },
+      { translateY: 0 },
+    ]);
+    await pan.release();
+    expect(store.ops.reorderBoardGoals).toHaveBeenCalledWith('b1', ['g2', 'g1', 'g3', 'g4', 'g5']);
+  });
+
   it('ignores a pan that ends without a long press', async () => {
     const store = setup(five());
     renderDetail();

@@ -60,22 +60,25 @@ export async function tap(goalId: string) {
 
 /**
  * A pan on a goal's card, delivered event by event as the gesture system would: `move` sends
- * an update with the displacement since touch-down, `release` ends the gesture.
+ * an update with the displacement since touch-down, `release` ends the gesture. `hold` is how
+ * far the finger crept while the long press was waiting: the gesture system starts the pan's
+ * own translation afresh where it activates, so its translation leaves that part out.
  */
-export function panOn(goalId: string) {
+export function panOn(goalId: string, hold = { x: 0, y: 0 }) {
   const gesture = getByGestureTestId(`pan-${goalId}`);
   let state: State = State.UNDETERMINED;
   let last = { x: 0, y: 0 };
-  const emit = (next: State, translationX: number, translationY: number) => {
+  const emit = (next: State, dx: number, dy: number) => {
+    const active = next !== State.BEGAN;
     const event = {
       handlerTag: gesture.handlerTag,
       state: next,
-      x: translationX,
-      y: translationY,
-      absoluteX: translationX,
-      absoluteY: translationY,
-      translationX,
-      translationY,
+      x: dx,
+      y: dy,
+      absoluteX: 100 + dx,
+      absoluteY: 200 + dy,
+      translationX: active ? dx - hold.x : 0,
+      translationY: active ? dy - hold.y : 0,
       velocityX: 0,
       velocityY: 0,
       numberOfPointers: 1,
@@ -86,10 +89,10 @@ export function panOn(goalId: string) {
       DeviceEventEmitter.emit('onGestureHandlerEvent', event);
     }
     state = next;
-    last = { x: translationX, y: translationY };
+    last = { x: dx, y: dy };
   };
   emit(State.BEGAN, 0, 0);
-  emit(State.ACTIVE, 0, 0);
+  emit(State.ACTIVE, hold.x, hold.y);
   return {
     move(dx: number, dy: number) {
       emit(State.ACTIVE, dx, dy);
