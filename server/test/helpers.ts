@@ -27,25 +27,51 @@ const sqlite: Backend = {
   },
 };
 
-/** A fresh schema per suite inside the database of TEST_POSTGRES_URL, dropped at the end. */
+/** Runs one statement on the server of `url` over a short-lived connection. */
+async function adminQuery(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 10_000 });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh database per suite on the server of TEST_POSTGRES_URL, dropped at the end.
+ *
+ * A database rather than a schema: Kysely's migrator introspects every schema it can see and
+ * takes one advisory lock for the whole database, so suites in other test processes that
+ * create or drop their schemas meanwhile make it fail ("schema ... does not exist"). A
+ * database of its own gives each suite its own catalog and its own lock.
+ */
 function postgres(url: string): Backend {
   return {
     name: 'postgres',
     async open() {
-      const schema = `test_${randomBytes(6).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`create schema ${schema}`);
-      const db = openDatabase({ databaseUrl: url, sqlitePath: '', pgSchema: schema });
-      await migrateToLatest(db, { pgSchema: schema });
-      return {
-        db,
-        async close() {
-          await db.destroy();
-          await admin.query(`drop schema ${schema} cascade`);
-          await admin.end();
-        },
+      const name = `ambrelon_test_${randomBytes(6).toString('hex')}`;
+      // template0 accepts no connections, so concurrent creates never find it in use.
+      await adminQuery(url, `create database ${name} template template0`);
+      const target = new URL(url);
+      target.pathname = `/${name}`;
+      const db = openDatabase({ databaseUrl: target.toString(), sqlitePath: '' });
+      const close = async (): Promise<void> => {
+        await db.destroy();
+        // Not "with (force)": the pool's end resolves before its connections have closed, and
+        // a forced drop would kill them mid-close, an error nobody listens for. A plain drop
+        // waits (up to 5 s) for them to go, and fails loudly if one was leaked.
+        await adminQuery(url, `drop database if exists ${name}`);
       };
+      try {
+        await migrateToLatest(db);
+      } catch (error) {
+        // Leave nothing open behind a failed setup: an open connection keeps the test
+        // process alive after its last test, and the whole run waits for it.
+        await close().catch(() => undefined);
+        throw error;
+      }
+      return { db, close };
     },
   };
 }
@@ -100,8 +126,11 @@ export class Harness {
   }
 
   async stop(): Promise<void> {
-    await this.app?.close();
-    await this.opened?.close();
+    try {
+      await this.app?.close();
+    } finally {
+      await this.opened?.close();
+    }
   }
 
   async call(
@@ -147,6 +176,9 @@ export class Harness {
   }
 }
 
+/** A database that can't be set up or torn down in this time fails its suite by name. */
+export const SETUP_TIMEOUT_MS = 30_000;
+
 /**
  * Runs a suite once per database backend (SQLite always, PostgreSQL with TEST_POSTGRES_URL),
  * each on a fresh database with its own app.
@@ -159,8 +191,8 @@ export function describeEachDb(
   for (const backend of backends) {
     describe(`${title} [${backend.name}]`, () => {
       const harness = new Harness(backend, testConfig(options.config), options.logStream);
-      before(() => harness.start());
-      after(() => harness.stop());
+      before(() => harness.start(), { timeout: SETUP_TIMEOUT_MS });
+      after(() => harness.stop(), { timeout: SETUP_TIMEOUT_MS });
       suite(harness);
     });
   }

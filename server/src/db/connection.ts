@@ -11,8 +11,6 @@ export interface DatabaseOptions {
   /** PostgreSQL URL; when null the SQLite file at sqlitePath is used. */
   databaseUrl: string | null;
   sqlitePath: string;
-  /** PostgreSQL only: the schema every connection works in (tests use one per run). */
-  pgSchema?: string;
 }
 
 function openSqlite(file: string): Db {
@@ -25,21 +23,17 @@ function openSqlite(file: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-function openPostgres(url: string, schema: string | undefined): Db {
-  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
-    throw new Error(`Invalid PostgreSQL schema name: ${schema}`);
-  }
+function openPostgres(url: string): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
     // Fail loudly instead of waiting forever when the server can't hand out a connection.
     connectionTimeoutMillis: 15_000,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 export function openDatabase(options: DatabaseOptions): Db {
-  if (options.databaseUrl) return openPostgres(options.databaseUrl, options.pgSchema);
+  if (options.databaseUrl) return openPostgres(options.databaseUrl);
   return openSqlite(options.sqlitePath);
 }
