@@ -55,8 +55,16 @@ describeEachDb(
   { config: { logLevel: 'trace' }, logStream: capture },
 );
 
-test('only the dashboard loses its query in logged URLs', () => {
-  assert.equal(loggableUrl('/dashboard?token=abc'), '/dashboard');
-  assert.equal(loggableUrl('/dashboard/traces?token=abc'), '/dashboard/traces');
-  assert.equal(loggableUrl('/api/v1/entries/journal?limit=5'), '/api/v1/entries/journal?limit=5');
+test('logged URLs lose the query of the dashboard and of anything carrying a token', () => {
+  const cases: [url: string, logged: string][] = [
+    ['/dashboard?token=abc', '/dashboard'],
+    ['/dashboard/traces?token=abc', '/dashboard/traces'],
+    // A base address with a trailing slash, or typed in capitals, still carries the token.
+    ['//dashboard?token=abc', '//dashboard'],
+    ['/Dashboard/?token=abc', '/Dashboard/'],
+    ['/api/v1/boards?x=1&access_token=abc', '/api/v1/boards'],
+    ['/api/v1/entries/journal?limit=5', '/api/v1/entries/journal?limit=5'],
+    ['/dashboards-guide?page=2', '/dashboards-guide?page=2'],
+  ];
+  for (const [url, logged] of cases) assert.equal(loggableUrl(url), logged, url);
 });

@@ -50,19 +50,6 @@ export async function listGoals(db: Db, userId: string, boardId: string): Promis
   return rows.map(toGoal);
 }
 
-/** Every goal of the user, board by board in display order. */
-export async function listAllGoals(db: Db, userId: string): Promise<Goal[]> {
-  const rows = await db
-    .selectFrom('goals')
-    .select(columns)
-    .where('user_id', '=', userId)
-    .orderBy('board_id', 'asc')
-    .orderBy('sort_order', 'asc')
-    .orderBy('created_at', 'asc')
-    .execute();
-  return rows.map(toGoal);
-}
-
 export async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
   const row = await db
     .selectFrom('goals')

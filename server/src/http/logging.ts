@@ -3,13 +3,20 @@ import type { FastifyServerOptions, FastifyRequest } from 'fastify';
 /** Paths whose query strings carry a token and must never reach the log. */
 const QUERY_HIDDEN_PREFIXES = ['/dashboard'];
 
+/**
+ * The URL as logged: without its query on the dashboard's paths, and wherever the query names a
+ * token. The path is compared loosely (repeated slashes, any case) because a client with a
+ * slightly wrong base address still sends the token, even though no route answers it.
+ */
 export function loggableUrl(url: string): string {
   const queryAt = url.indexOf('?');
   if (queryAt === -1) return url;
   const path = url.slice(0, queryAt);
-  return QUERY_HIDDEN_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
-    ? path
-    : url;
+  const loose = path.replace(/\/{2,}/g, '/').toLowerCase();
+  const hidden =
+    QUERY_HIDDEN_PREFIXES.some((prefix) => loose === prefix || loose.startsWith(`${prefix}/`)) ||
+    /(^|&)[^=&]*token[^=&]*=/i.test(url.slice(queryAt + 1));
+  return hidden ? path : url;
 }
 
 const REDACTED_PATHS = [
