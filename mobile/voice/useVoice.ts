@@ -70,6 +70,8 @@ export function useVoice(options?: VoiceOptions): VoiceController {
   // Each utterance gets a number; callbacks of an utterance that was stopped or replaced are
   // ignored, since some platforms report a cancelled utterance as finished.
   const utterance = useRef(0);
+  // A start under way: the view switches only at the next poll, so a second tap can come first.
+  const starting = useRef(false);
 
   const updatePermission = useCallback((granted: boolean) => {
     permission.current = granted;
@@ -110,14 +112,18 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     return () => clearInterval(timer);
   }, []);
 
-  const discardRecording = useCallback(() => {
-    const current = recorderRef.current;
+  /** Asked of the recorder itself; a released recorder runs nothing. */
+  const recorderRuns = useCallback(() => {
     try {
-      if (current.isRecording()) void current.stop().catch(() => undefined);
+      return recorderRef.current.isRecording();
     } catch {
-      // Already released.
+      return false;
     }
   }, []);
+
+  const discardRecording = useCallback(() => {
+    if (recorderRuns()) void recorderRef.current.stop().catch(() => undefined);
+  }, [recorderRuns]);
 
   // A recording still running when the owner goes away is thrown away, so the microphone is
   // not left open (the browser's recorder keeps running otherwise).
@@ -137,33 +143,35 @@ export function useVoice(options?: VoiceOptions): VoiceController {
   }, [updatePermission]);
 
   const startRecording = useCallback(async () => {
-    setError(undefined);
-    setTranscript(undefined);
-    if (permission.current !== true) {
-      const granted = await requestPermission();
-      if (!granted) {
-        setError(MIC_DENIED_ERROR);
-        throw new Error('Microphone permission denied');
-      }
-    }
+    // Preparing a running recorder would replace its recording (in the browser it leaves the
+    // first one recording with the microphone open), so a second start is a no-op.
+    if (starting.current || recorderRuns()) return;
+    starting.current = true;
     try {
-      await recorderRef.current.prepare();
-      recorderRef.current.start();
-    } catch (failure) {
-      setError(START_ERROR);
-      throw failure;
+      setError(undefined);
+      setTranscript(undefined);
+      if (permission.current !== true) {
+        const granted = await requestPermission();
+        if (!granted) {
+          setError(MIC_DENIED_ERROR);
+          throw new Error('Microphone permission denied');
+        }
+      }
+      try {
+        await recorderRef.current.prepare();
+        recorderRef.current.start();
+      } catch (failure) {
+        setError(START_ERROR);
+        throw failure;
+      }
+    } finally {
+      starting.current = false;
     }
-  }, [requestPermission]);
+  }, [requestPermission, recorderRuns]);
 
   const stopRecordingAndTranscribe = useCallback(async () => {
     const current = recorderRef.current;
-    let running = false;
-    try {
-      running = current.isRecording();
-    } catch {
-      running = false;
-    }
-    if (!running) return undefined;
+    if (!recorderRuns()) return undefined;
     try {
       await current.stop();
     } catch {
@@ -199,7 +207,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     } finally {
       setIsTranscribing(false);
     }
-  }, []);
+  }, [recorderRuns]);
 
   const speak = useCallback((text: string, onDone?: () => void) => {
     setError(undefined);

@@ -115,6 +115,23 @@ describe('useVoice recording', () => {
     expect(result.current.recordSeconds).toBe(0);
   });
 
+  it('ignores a second start while one is under way or the recorder runs', async () => {
+    const { result } = await setup({ getToken: () => null });
+    await act(() =>
+      Promise.all([result.current.startRecording(), result.current.startRecording()]),
+    );
+    await act(() => result.current.startRecording()); // before the poll has seen the recording
+    expect(recorder.prepare).toHaveBeenCalledTimes(1);
+    expect(recorder.start).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      await result.current.stopRecordingAndTranscribe();
+    });
+    await act(() => result.current.startRecording());
+    expect(recorder.prepare).toHaveBeenCalledTimes(2);
+    expect(recorder.isRecording()).toBe(true);
+  });
+
   it('uploads with the token it is given and shows a backend failure message', async () => {
     fetchMock.mockResolvedValue({
       status: 429,
