@@ -40,6 +40,8 @@ export function AdvancedFeaturesScreen() {
   // that a save is already running.
   const savingRef = useRef(false);
   const statusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A save may end after the screen has closed; its confirmation then starts no timer.
+  const mounted = useRef(true);
 
   const clearStatusTimer = () => {
     if (statusTimer.current !== null) clearTimeout(statusTimer.current);
@@ -47,6 +49,7 @@ export function AdvancedFeaturesScreen() {
   };
 
   const showStatus = (message: string) => {
+    if (!mounted.current) return;
     clearStatusTimer();
     setStatus(message);
     statusTimer.current = setTimeout(() => {
@@ -55,7 +58,13 @@ export function AdvancedFeaturesScreen() {
     }, STATUS_MS);
   };
 
-  useEffect(() => clearStatusTimer, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearStatusTimer();
+    };
+  }, []);
 
   useEffect(() => {
     if (!token) return;
@@ -133,7 +142,9 @@ export function AdvancedFeaturesScreen() {
     const tabs = navigation.getParent();
     if (tabs) {
       try {
-        tabs.navigate('Insights', { screen: 'OpikDashboard', params: { url } });
+        // initial: false keeps the Insights tab's own first screen beneath the dashboard, so
+        // that its back arrow and a later visit to the tab find the insights screen.
+        tabs.navigate('Insights', { screen: 'OpikDashboard', params: { url }, initial: false });
         return;
       } catch {
         // Fall through to the system browser.

@@ -193,6 +193,21 @@ describe('AdvancedFeaturesScreen saving', () => {
     expect(screen.getByRole('button', { name: 'Google Gemini' })).toBeSelected();
   });
 
+  it('a save that ends after the screen has closed leaves no timer behind', async () => {
+    answer({ body: SETTINGS });
+    router.on(PATCH_LLM, { body: SETTINGS });
+    const gate = router.hold(PATCH_LLM);
+    await renderAdvanced();
+    fireEvent.press(screen.getByRole('button', { name: 'openai' }));
+    await gate.arrived;
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    screen.unmount();
+    await act(async () => gate.release());
+    expect(router.callsTo(PATCH_LLM)).toHaveLength(1);
+    expect(setTimer.mock.calls.filter(([, delay]) => delay === 4000)).toHaveLength(0);
+    setTimer.mockRestore();
+  });
+
   it.each([
     { name: 'a chip', press: 'openai' },
     { name: 'the model', press: 'Save model' },
@@ -266,8 +281,16 @@ describe('AdvancedFeaturesScreen comparison', () => {
 describe('AdvancedFeaturesScreen dashboard button', () => {
   const Tabs = createBottomTabNavigator();
   const Stack = createNativeStackNavigator();
-  function Probe({ route }: { route: { name: string; params?: object } }) {
-    return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  type ProbeProps = {
+    route: { name: string; params?: object };
+    navigation: { goBack: () => void };
+  };
+  function Probe({ route, navigation }: ProbeProps) {
+    return (
+      <Text onPress={() => navigation.goBack()}>
+        {`${route.name} ${JSON.stringify(route.params ?? {})}`}
+      </Text>
+    );
   }
   function ProfileStack() {
     return (
@@ -302,8 +325,11 @@ describe('AdvancedFeaturesScreen dashboard button', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'View full dashboard in Opik' }));
     const url = `${API_BASE}/dashboard?token=t%2Fk%3D%2B`;
-    expect(await screen.findByText(`OpikDashboard ${JSON.stringify({ url })}`)).toBeOnTheScreen();
+    const dashboard = await screen.findByText(`OpikDashboard ${JSON.stringify({ url })}`);
     expect(openUrl).not.toHaveBeenCalled();
+    // The Insights tab was never open: its first screen still lies beneath the dashboard.
+    fireEvent.press(dashboard);
+    expect(await screen.findByText('StatsHome {}')).toBeOnTheScreen();
   });
 
   it('without an enclosing navigator hands the URL to the system, with a dialog when it cannot', async () => {
