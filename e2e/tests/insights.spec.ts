@@ -104,5 +104,14 @@ test.describe('Advanced Features', () => {
     const api = await apiAs(server);
     const settings = await api.call<{ current: { provider: string } }>('GET', 'settings/llm');
     expect(settings.current.provider).toBe('gemini');
+
+    // The Insights tab has not been opened yet: the dashboard opens above its first screen.
+    await page.getByRole('button', { name: 'View full dashboard in Opik' }).click();
+    await expect(page.getByRole('heading', { name: 'Opik Dashboard' })).toBeVisible();
+    const dashboard = page.frameLocator('iframe[title="Opik Dashboard"]');
+    await expect(dashboard.getByRole('heading', { name: 'AI dashboard' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'AI Insights' })).toBeVisible();
+    await expect(page.getByText('Progress confidence')).toBeVisible();
   });
 });
