@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { getBoard } from '../data/boards.js';
 import { todayUtc } from '../data/clock.js';
 import { listJournal } from '../data/journal.js';
 import type { InsightContext } from './insightTypes.js';
@@ -18,15 +19,7 @@ export async function loadInsightContext(
   userId: string,
   boardId?: string,
 ): Promise<InsightContext | null> {
-  if (boardId !== undefined) {
-    const board = await db
-      .selectFrom('boards')
-      .select('id')
-      .where('id', '=', boardId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!board) return null;
-  }
+  if (boardId !== undefined && !(await getBoard(db, userId, boardId))) return null;
   let goalQuery = db
     .selectFrom('goals')
     .select(['id', 'title', 'description', 'priority', 'target_date', 'completed'])

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { getBoard } from './boards.js';
 
 /** The four figures of the confidence answer and their weights in the score. */
 export const CONFIDENCE_WEIGHTS = {
@@ -100,15 +101,7 @@ export async function loadProgressFacts(
   userId: string,
   boardId?: string,
 ): Promise<ProgressFacts | null> {
-  if (boardId !== undefined) {
-    const board = await db
-      .selectFrom('boards')
-      .select('id')
-      .where('id', '=', boardId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!board) return null;
-  }
+  if (boardId !== undefined && !(await getBoard(db, userId, boardId))) return null;
 
   let goalQuery = db
     .selectFrom('goals')
