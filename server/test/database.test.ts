@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { sql } from 'kysely';
+import { deleteExpiredSessions } from '../src/data/sessions.js';
+import { openDatabase } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { describeEachDb } from './helpers.js';
+
+test('a SQLite file runs in WAL mode with foreign keys, and migrating again changes nothing', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-db-'));
+  const db = openDatabase({ databaseUrl: null, sqlitePath: path.join(dir, 'nested', 'a.sqlite') });
+  try {
+    assert.deepEqual(await migrateToLatest(db), ['001_initial', '002_ai']);
+    assert.deepEqual(await migrateToLatest(db), []);
+    const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
+    assert.equal(mode.rows[0]?.journal_mode, 'wal');
+    await assert.rejects(
+      db
+        .insertInto('boards')
+        .values({ id: 'b', user_id: 'nobody', title: 'x', created_at: 'a', updated_at: 'a' })
+        .execute(),
+      /FOREIGN KEY/,
+    );
+  } finally {
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describeEachDb('sessions', (h) => {
+  test('clearing expired sessions keeps the live ones signed in', async () => {
+    const live = await h.newUser();
+    const stale = await h.newUser();
+    await h.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('user_id', '=', stale.user.id)
+      .execute();
+
+    assert.equal(await deleteExpiredSessions(h.db), 1);
+    const left = await h.db.selectFrom('sessions').select('user_id').execute();
+    assert.deepEqual(
+      left.map((row) => row.user_id),
+      [live.user.id],
+    );
+    assert.equal((await h.call('GET', '/api/v1/auth/me', { token: live.token })).status, 200);
+  });
+});
