@@ -4,7 +4,6 @@ import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 
 export type Rating = 'yes' | 'somewhat' | 'no';
-export const RATINGS: readonly Rating[] = ['yes', 'somewhat', 'no'];
 
 export type NewTrace = Omit<AiTracesTable, 'id' | 'user_id' | 'created_at'>;
 
