@@ -31,7 +31,14 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
           onPress={onClose}
           accessibilityLabel="Close goal picker"
         />
-        <View style={styles.window} role="dialog" aria-label="Link to goal">
+        {/* Only the options choose: a press anywhere else, in the window too, closes it. */}
+        <Pressable
+          style={styles.window}
+          onPress={onClose}
+          focusable={false}
+          role="dialog"
+          aria-label="Link to goal"
+        >
           <Text style={styles.title} role="heading">
             Link to goal
           </Text>
@@ -52,7 +59,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
               </Pressable>
             )}
           />
-        </View>
+        </Pressable>
       </View>
     </Modal>
   );

@@ -146,12 +146,15 @@ describe('journal', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
-  it('closes the goal picker without a change when pressed outside its options', () => {
+  it.each([
+    ['the dimmed background', () => screen.getByLabelText('Close goal picker')],
+    ["the window's title", () => screen.getByRole('heading', { name: 'Link to goal' })],
+  ])('closes the goal picker without a change when %s is pressed', (_name, target) => {
     open();
     toJournal();
     linkTo('Learn Spanish');
     fireEvent.press(linkButton('Learn Spanish'));
-    fireEvent.press(screen.getByLabelText('Close goal picker'));
+    fireEvent.press(target());
     expect(screen.queryByRole('radio')).toBeNull();
     expect(linkButton('Learn Spanish')).toBeTruthy();
   });
