@@ -207,6 +207,40 @@ test.describe('the voice coach', () => {
     expect(tasks.map((task) => task.title)).toEqual(['Book the dentist']);
   });
 
+  test('a double tap on the microphone records once and frees the microphone after saving', async ({
+    page,
+    server,
+    stub,
+  }) => {
+    await page.addInitScript(() => {
+      const tracks: MediaStreamTrack[] = [];
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+      Object.assign(window, {
+        liveTracks: () => tracks.filter((track) => track.readyState === 'live').length,
+      });
+    });
+    const liveTracks = () =>
+      page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+    stub.text = 'Water the plants';
+    const user = await newUser(server, page, 'double');
+    await user.signIn();
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    await page.getByRole('button', { name: 'Open tasks and journal' }).click();
+    await page.getByRole('button', { name: 'Add task by voice' }).click();
+    await page.getByRole('button', { name: 'Start recording' }).dblclick();
+    await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
+    expect(await liveTracks()).toBe(1);
+    await page.getByRole('button', { name: 'Save recording' }).click();
+    await expect(page.getByText('Water the plants')).toBeVisible();
+    await expect.poll(liveTracks).toBe(0);
+    expect(stub.uploads).toHaveLength(1);
+  });
+
   test('the gentle nudge reads the next open task with the first goal', async ({
     page,
     server,
