@@ -49,3 +49,34 @@ describeEachDb('sessions', (h) => {
     assert.equal((await h.call('GET', '/api/v1/auth/me', { token: live.token })).status, 200);
   });
 });
+
+describeEachDb('PostgreSQL connections', (h) => {
+  test(
+    'an idle connection ended by the server is replaced, not fatal',
+    { skip: h.backend.name !== 'postgres' && 'PostgreSQL only' },
+    async () => {
+      const warnings: string[] = [];
+      const onWarning = (warning: Error) => warnings.push(warning.message);
+      process.on('warning', onWarning);
+      try {
+        // Open a few pooled connections, then have the server end all but the asking one.
+        await Promise.all([1, 2, 3].map(() => sql`select pg_sleep(0.05)`.execute(h.db)));
+        const ended = await sql<{ ended: boolean }>`
+          select pg_terminate_backend(pid) as ended from pg_stat_activity
+          where datname = current_database() and pid <> pg_backend_pid()`.execute(h.db);
+        assert.ok(ended.rows.length >= 2);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        assert.ok(warnings.some((text) => text.startsWith('PostgreSQL connection lost')));
+        const again = await Promise.all(
+          [1, 2, 3].map(() => sql<{ one: number }>`select 1 as one`.execute(h.db)),
+        );
+        assert.deepEqual(
+          again.map((result) => result.rows[0]?.one),
+          [1, 1, 1],
+        );
+      } finally {
+        process.off('warning', onWarning);
+      }
+    },
+  );
+});

@@ -30,6 +30,11 @@ function openPostgres(url: string): Db {
     // Fail loudly instead of waiting forever when the server can't hand out a connection.
     connectionTimeoutMillis: 15_000,
   });
+  // An idle connection that the server ends (a restart, a failover, an administrator) is
+  // dropped from the pool, which reports it here; unheard, that report would end the process.
+  pool.on('error', (error) => {
+    process.emitWarning(`PostgreSQL connection lost: ${error.message}`, 'DatabaseWarning');
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
