@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
-import { formatGoalCardDate } from './goalDates';
+import { formatShortDate } from './journalDates';
 
 type Props = {
   goal: Goal;
@@ -16,7 +16,8 @@ type Props = {
 /** One goal of the goals list: check box, title, category, description, date and links. */
 export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelete }: Props) {
   const done = goal.completed;
-  const date = formatGoalCardDate(goal.targetDate);
+  // Always in the en-US form; a text that is not a date is shown as it is rather than hidden.
+  const date = formatShortDate(goal.targetDate, 'en-US');
   return (
     <View role="group" aria-label={goal.title} style={[styles.card, done && styles.cardDone]}>
       <View style={styles.top}>

@@ -7,9 +7,8 @@ import { AppBar } from '../../ui/AppBar';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { Icon } from '../../ui/Icon';
 import { GoalForm } from './GoalForm';
-import { dateSheetStart } from './goalDates';
 import type { GoalValues } from './goalRecord';
-import { toYYYYMMDD } from './journalDates';
+import { parseDateText, toYYYYMMDD } from './journalDates';
 
 type Props = {
   barTitle: string;
@@ -37,7 +36,8 @@ export function GoalEditor({
   const [sheetStart, setSheetStart] = useState(() => new Date());
 
   const openDateSheet = () => {
-    setSheetStart(dateSheetStart(values.targetDate));
+    // A readable target date, else now.
+    setSheetStart(parseDateText(values.targetDate) ?? new Date());
     setDateSheetShown(true);
   };
 

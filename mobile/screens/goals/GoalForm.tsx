@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { Icon } from '../../ui/Icon';
 import { GoalPictureCard } from './GoalPictureCard';
-import { formatTargetDate } from './goalDates';
+import { formatShortDate } from './journalDates';
 
 /** The preset goal categories, in the order the chips show them. */
 export const GOAL_CATEGORIES = ['Career', 'Health', 'Personal', 'Finance'] as const;
@@ -35,7 +35,8 @@ export type GoalFormProps = {
 /** The body of the goal screens. It keeps no values: the screen owns and validates them. */
 export function GoalForm(props: GoalFormProps) {
   const { targetDate, onTargetDatePress } = props;
-  const shownDate = formatTargetDate(targetDate);
+  // In the device's own locale.
+  const shownDate = formatShortDate(targetDate);
 
   return (
     <View style={styles.form}>

@@ -11,7 +11,7 @@ import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
 import { TasksTab } from './TasksTab';
 import { VoiceInputModal } from './VoiceInputModal';
-import { formatEntryDateLabel, parseDateText, toYYYYMMDD } from './journalDates';
+import { formatShortDate, parseDateText, toYYYYMMDD } from './journalDates';
 
 type Tab = 'Tasks' | 'Journal';
 const TABS: Tab[] = ['Tasks', 'Journal'];
@@ -131,7 +131,7 @@ export function TasksJournalScreen() {
           entryText={entryText}
           onEntryTextChange={setEntryText}
           onVoice={() => setJournalVoiceOpen(true)}
-          entryDateLabel={formatEntryDateLabel(entryDate)}
+          entryDateLabel={formatShortDate(entryDate)}
           onDatePress={() => setDatePickerOpen(true)}
           goalLinkLabel={goalLinkLabel}
           onGoalLinkPress={() => setGoalPickerOpen(true)}

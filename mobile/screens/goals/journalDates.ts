@@ -1,7 +1,7 @@
 /**
- * Calendar dates of the journal. A date the app makes is the UTC calendar day of a moment; a
- * "YYYY-MM-DD" text read back denotes midnight UTC of that day and is shown in the device's
- * time zone.
+ * Calendar dates of goals and the journal. A date the app makes is the UTC calendar day of a
+ * moment; a "YYYY-MM-DD" text read back denotes midnight UTC of that day and is shown in the
+ * device's time zone.
  */
 
 function pad(value: number, width: number): string {
@@ -45,9 +45,15 @@ export function formatJournalDate(text: string, now: Date = new Date()): Journal
   };
 }
 
-/** The entry date of the journal form, in the device's language and time zone. */
-export function formatEntryDateLabel(text: string): string {
+const SHORT_DATE = { month: 'short', day: 'numeric', year: 'numeric' } as const;
+
+/**
+ * A date text as in "Jan 5, 2000", in the device's time zone and the given locale (the
+ * device's own when none is given): empty for a blank text, the text unchanged when it is
+ * not a date.
+ */
+export function formatShortDate(text: string | undefined, locale?: string): string {
+  if (text === undefined || text.trim() === '') return '';
   const moment = parseDateText(text);
-  if (!moment) return text;
-  return moment.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+  return moment ? moment.toLocaleDateString(locale, SHORT_DATE) : text;
 }
