@@ -108,7 +108,9 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
   // the field drops a leading space at once but keeps a trailing one, so that a space can go
   // between two words typed one after the other.
   const [typed, setTyped] = useState(category);
-  if (typed.trim() !== category) setTyped(category);
+  // Both sides stripped: a category kept elsewhere with spaces around it would otherwise
+  // never match the field and reset it on every render.
+  if (typed.trim() !== category.trim()) setTyped(category);
 
   return (
     <View style={styles.categories}>

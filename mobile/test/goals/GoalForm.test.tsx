@@ -73,6 +73,8 @@ describe('categories', () => {
     ['', 'Other', ''],
     ['career', 'Other', 'career'],
     ['Side project', 'Other', 'Side project'],
+    // Kept by the backend with spaces around it (the app itself always strips them).
+    [' Side project ', 'Other', ' Side project '],
   ])('category %p selects %p alone, custom field %p', (category, chip, field) => {
     renderForm({ category });
     expect(selectedChips()).toEqual([chip]);
