@@ -127,7 +127,14 @@ export function useVoice(options?: VoiceOptions): VoiceController {
 
   // A recording still running when the owner goes away is thrown away, so the microphone is
   // not left open (the browser's recorder keeps running otherwise).
-  useEffect(() => discardRecording, [discardRecording]);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      discardRecording();
+    };
+  }, [discardRecording]);
 
   const requestPermission = useCallback(async () => {
     try {
@@ -157,17 +164,23 @@ export function useVoice(options?: VoiceOptions): VoiceController {
           throw new Error('Microphone permission denied');
         }
       }
+      if (!alive.current) return;
       try {
         await recorderRef.current.prepare();
         recorderRef.current.start();
       } catch (failure) {
+        // A recorder released with its owner meanwhile: there is no one left to tell.
+        if (!alive.current) return;
         setError(START_ERROR);
         throw failure;
       }
     } finally {
       starting.current = false;
+      // The owner went away while the recorder was getting ready: the browser's recorder holds
+      // the microphone from `prepare` on, and only a started and stopped recording lets it go.
+      if (!alive.current) discardRecording();
     }
-  }, [requestPermission, recorderRuns]);
+  }, [requestPermission, recorderRuns, discardRecording]);
 
   const stopRecordingAndTranscribe = useCallback(async () => {
     const current = recorderRef.current;

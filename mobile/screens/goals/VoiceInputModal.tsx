@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,13 +31,22 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
   const voice = useVoice({ flow: isTask ? 'task' : 'reflection', getToken: () => token });
   const insets = useSafeAreaInsets();
   const busy = voice.isRecording || voice.isTranscribing;
+  // Set while a start is under way, and marked when the sheet is cancelled meanwhile (the
+  // browser's permission prompt doesn't stop the user from closing the sheet).
+  const pendingStart = useRef<{ cancelled: boolean } | null>(null);
 
   const handleStart = async () => {
+    const start = { cancelled: false };
+    pendingStart.current = start;
     try {
       await voice.startRecording();
     } catch {
       onDismiss();
+      return;
+    } finally {
+      if (pendingStart.current === start) pendingStart.current = null;
     }
+    if (start.cancelled) voice.discardRecording();
   };
 
   const handleSave = async () => {
@@ -50,6 +60,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
     // Asks the recorder itself rather than the last poll: a recording started less than a poll
     // ago would otherwise go on with the sheet closed. With none running this does nothing.
     void voice.stopRecordingAndTranscribe();
+    if (pendingStart.current) pendingStart.current.cancelled = true;
     voice.stopSpeaking();
     onDismiss();
   };

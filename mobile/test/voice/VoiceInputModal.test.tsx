@@ -113,6 +113,26 @@ describe('VoiceInputModal', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
+  it('leaves nothing recording when cancelled while the recorder is getting ready', async () => {
+    let ready!: () => void;
+    recorder.prepare.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          ready = resolve;
+        }),
+    );
+    await renderSheet();
+    await startRecording();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => ready());
+    await tick(500);
+    expect(recorder.start).toHaveBeenCalled();
+    expect(recorder.isRecording()).toBe(false);
+    expect(screen.queryByText('Recording...')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('closes after a refused permission and shows why at the next opening', async () => {
     (getRecordingPermission as jest.Mock).mockResolvedValue(false);
     (requestRecordingPermission as jest.Mock).mockResolvedValue(false);

@@ -267,6 +267,27 @@ describe('useVoice recording', () => {
     expect(recorder.status).not.toHaveBeenCalled();
     expect(fetchMock).not.toHaveBeenCalled();
   });
+
+  it('leaves nothing recording when it goes away while the recorder is getting ready', async () => {
+    let ready!: () => void;
+    recorder.prepare.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          ready = resolve;
+        }),
+    );
+    const { result, unmount } = await setup();
+    let started: Promise<void> | undefined;
+    act(() => {
+      started = result.current.startRecording();
+    });
+    unmount();
+    await act(async () => {
+      ready();
+      await started;
+    });
+    expect(recorder.isRecording()).toBe(false);
+  });
 });
 
 describe('useVoice speech', () => {
