@@ -56,6 +56,9 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await button('Target date').click();
   const sheet = page.getByRole('dialog', { name: 'Target date' });
   await sheet.getByLabel('Target date').fill('2031-04-02');
+  // A press on the panel itself keeps the sheet open.
+  await sheet.getByRole('heading', { name: 'Target date' }).click();
+  await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(text('Apr 2, 2031')).toBeVisible();

@@ -66,6 +66,15 @@ describe('DatePickerModal', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it('stays open and unchanged when the panel is pressed outside its buttons and picker', () => {
+    const { onConfirm, onDismiss } = renderSheet('Target date');
+    pick(PICKED);
+    fireEvent.press(screen.getByRole('heading', { name: 'Target date' }));
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(pending()).toBe(PICKED);
+  });
+
   it('forgets a cancelled choice: each opening and each new value start from the caller', () => {
     const { reopen } = renderSheet();
     pick(PICKED);
