@@ -59,8 +59,8 @@ function postgres(url: string): Backend {
       const close = async (): Promise<void> => {
         await db.destroy();
         // Not "with (force)": the pool's end resolves before its connections have closed, and
-        // a forced drop would kill them mid-close, an error nobody listens for. A plain drop
-        // waits (up to 5 s) for them to go, and fails loudly if one was leaked.
+        // a forced drop would kill them mid-close. A plain drop waits (up to 5 s) for them to
+        // go, and fails loudly if one was leaked.
         await adminQuery(url, `drop database if exists ${name}`);
       };
       try {
@@ -177,7 +177,7 @@ export class Harness {
 }
 
 /** A database that can't be set up or torn down in this time fails its suite by name. */
-export const SETUP_TIMEOUT_MS = 30_000;
+const SETUP_TIMEOUT_MS = 30_000;
 
 /**
  * Runs a suite once per database backend (SQLite always, PostgreSQL with TEST_POSTGRES_URL),
