@@ -96,6 +96,30 @@ async function observeSpeech(page: Page) {
 
 const spoken = (page: Page) => page.evaluate(() => window.spoken);
 
+/** Counts the microphone tracks the page holds open; gives a reader of that count. */
+async function watchMicrophone(page: Page) {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+    Object.assign(window, {
+      liveTracks: () => tracks.filter((track) => track.readyState === 'live').length,
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+}
+
+async function openTaskDictation(page: Page) {
+  await page.getByRole('tab', { name: 'Tracking' }).click();
+  await page.getByRole('button', { name: 'Open tasks and journal' }).click();
+  await page.getByRole('button', { name: 'Add task by voice' }).click();
+}
+
 async function openFlow(page: Page, button: string, label: string) {
   await page.getByRole('tab', { name: 'Insights' }).click();
   await page.getByText('Voice input', { exact: true }).click();
@@ -212,26 +236,11 @@ test.describe('the voice coach', () => {
     server,
     stub,
   }) => {
-    await page.addInitScript(() => {
-      const tracks: MediaStreamTrack[] = [];
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        tracks.push(...stream.getTracks());
-        return stream;
-      };
-      Object.assign(window, {
-        liveTracks: () => tracks.filter((track) => track.readyState === 'live').length,
-      });
-    });
-    const liveTracks = () =>
-      page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+    const liveTracks = await watchMicrophone(page);
     stub.text = 'Water the plants';
     const user = await newUser(server, page, 'double');
     await user.signIn();
-    await page.getByRole('tab', { name: 'Tracking' }).click();
-    await page.getByRole('button', { name: 'Open tasks and journal' }).click();
-    await page.getByRole('button', { name: 'Add task by voice' }).click();
+    await openTaskDictation(page);
     await page.getByRole('button', { name: 'Start recording' }).dblclick();
     await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
     expect(await liveTracks()).toBe(1);
@@ -239,6 +248,22 @@ test.describe('the voice coach', () => {
     await expect(page.getByText('Water the plants')).toBeVisible();
     await expect.poll(liveTracks).toBe(0);
     expect(stub.uploads).toHaveLength(1);
+  });
+
+  test('cancelling the dictation right after the microphone tap records nothing', async ({
+    page,
+    server,
+  }) => {
+    const liveTracks = await watchMicrophone(page);
+    const user = await newUser(server, page, 'quick');
+    await user.signIn();
+    await openTaskDictation(page);
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByText('Add task by voice', { exact: true })).toBeHidden();
+    await expect.poll(liveTracks).toBe(0);
+    await page.getByRole('button', { name: 'Add task by voice' }).click();
+    await expect(page.getByText('Tap mic to start recording')).toBeVisible();
   });
 
   test('the gentle nudge reads the next open task with the first goal', async ({
