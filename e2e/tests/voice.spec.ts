@@ -266,6 +266,20 @@ test.describe('the voice coach', () => {
     await expect(page.getByText('Tap mic to start recording')).toBeVisible();
   });
 
+  test('closing a session right after the microphone tap leaves the microphone free', async ({
+    page,
+    server,
+  }) => {
+    const liveTracks = await watchMicrophone(page);
+    const user = await newUser(server, page, 'leave');
+    await user.signIn();
+    await openFlow(page, 'Start my day', 'Morning planning');
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'Voice Selection' })).toBeVisible();
+    await expect.poll(liveTracks).toBe(0);
+  });
+
   test('the gentle nudge reads the next open task with the first goal', async ({
     page,
     server,
