@@ -127,6 +127,8 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     'keeps "Preparing..." after the prompt %s, while the microphone still records',
     async (_label, endPrompt, check) => {
       await open('morning');
+      // The store reloads meanwhile: the prompt of this visit is not spoken again.
+      (useAppState as jest.Mock).mockReturnValue({ tasks: [], goals, addTask, addJournalEntry });
       endPrompt();
       check();
       expect(screen.getByText('Preparing...')).toBeTruthy();
@@ -134,6 +136,7 @@ describe('VoiceActiveScreen, morning and reflection', () => {
       await recordFor(500);
       expect(screen.getByText('Recording audio...')).toBeTruthy();
       expect(screen.getByText('00:00 / 01:00')).toBeTruthy();
+      expect(speakText).toHaveBeenCalledTimes(1);
     },
   );
 
