@@ -11,7 +11,7 @@ import type { VoiceInputModalProps } from '../../screens/goals/VoiceInputModal';
 import { useAuth } from '../../state/AuthProvider';
 import { makeFakeRecorder } from './fakeRecorder';
 import type { FakeRecorder } from './fakeRecorder';
-import { tick } from './voiceScreenHarness';
+import { deferred, tick } from './voiceScreenHarness';
 
 jest.mock('../../platform/recorder', () => ({
   getRecordingPermission: jest.fn(),
@@ -114,17 +114,12 @@ describe('VoiceInputModal', () => {
   });
 
   it('leaves nothing recording when cancelled while the recorder is getting ready', async () => {
-    let ready!: () => void;
-    recorder.prepare.mockImplementation(
-      () =>
-        new Promise<void>((resolve) => {
-          ready = resolve;
-        }),
-    );
+    const prepared = deferred<void>();
+    recorder.prepare.mockReturnValue(prepared.promise);
     await renderSheet();
     await startRecording();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await act(async () => ready());
+    await act(async () => prepared.resolve());
     await tick(500);
     expect(recorder.start).toHaveBeenCalled();
     expect(recorder.isRecording()).toBe(false);

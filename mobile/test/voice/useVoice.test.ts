@@ -12,6 +12,7 @@ import { useVoice } from '../../voice/useVoice';
 import type { VoiceOptions } from '../../voice/useVoice';
 import { makeFakeRecorder } from './fakeRecorder';
 import type { FakeRecorder } from './fakeRecorder';
+import { deferred } from './voiceScreenHarness';
 
 jest.mock('../../platform/recorder', () => ({
   getRecordingPermission: jest.fn(),
@@ -269,13 +270,8 @@ describe('useVoice recording', () => {
   });
 
   it('leaves nothing recording when it goes away while the recorder is getting ready', async () => {
-    let ready!: () => void;
-    recorder.prepare.mockImplementation(
-      () =>
-        new Promise<void>((resolve) => {
-          ready = resolve;
-        }),
-    );
+    const prepared = deferred<void>();
+    recorder.prepare.mockReturnValue(prepared.promise);
     const { result, unmount } = await setup();
     let started: Promise<void> | undefined;
     act(() => {
@@ -283,7 +279,7 @@ describe('useVoice recording', () => {
     });
     unmount();
     await act(async () => {
-      ready();
+      prepared.resolve();
       await started;
     });
     expect(recorder.isRecording()).toBe(false);
