@@ -1,11 +1,13 @@
+const MONTH_YEAR = { timeZone: 'UTC', month: 'short', year: 'numeric' } as const;
+
 /**
- * A goal's target date as the board cards show it: "YYYY-MM-DD" (midnight UTC of that day)
- * formatted in the device's time zone as the short month and the year, in capitals
- * ("2000-03-15" → "MAR 2000"). Absent, empty and unreadable dates give the empty text.
+ * A goal's target date as the board cards show it: the month and year of the UTC day a
+ * "YYYY-MM-DD" text names, in capitals ("2000-03-01" → "MAR 2000" in every time zone).
+ * Absent, empty and unreadable dates give the empty text.
  */
 export function formatMonthYear(targetDate: string | undefined): string {
   if (!targetDate) return '';
   const date = new Date(targetDate);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-US', { month: 'short', year: 'numeric' }).toUpperCase();
+  return date.toLocaleDateString('en-US', MONTH_YEAR).toUpperCase();
 }

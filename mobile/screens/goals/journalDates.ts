@@ -1,7 +1,7 @@
 /**
  * Calendar dates of goals and the journal. A date the app makes is the UTC calendar day of a
- * moment; a "YYYY-MM-DD" text read back denotes midnight UTC of that day and is shown in the
- * device's time zone.
+ * moment, and a "YYYY-MM-DD" text read back denotes that UTC day: it is shown in UTC, so it
+ * reads as the day it names whatever the device's time zone.
  */
 
 function pad(value: number, width: number): string {
@@ -20,8 +20,10 @@ export function parseDateText(text: string | undefined | null): Date | null {
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
-function startOfLocalDay(moment: Date, daysBack = 0): number {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() - daysBack).getTime();
+/** The UTC calendar date `daysBack` days before the UTC day of a moment. */
+function utcDayBefore(moment: Date, daysBack: number): string {
+  const day = Date.UTC(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());
+  return toYYYYMMDD(new Date(day - daysBack * 86_400_000));
 }
 
 export type JournalDateLabel = { label: string; recent: boolean };
@@ -29,28 +31,26 @@ export type JournalDateLabel = { label: string; recent: boolean };
 /** Label of an entry whose date text is empty (the backend sent no date at all). */
 export const UNDATED_LABEL = 'No date';
 
+const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
+
 /**
- * "Today" or "Yesterday" (both recent) when the entry's day, taken in the device's time zone,
- * is the current or the previous local day; otherwise its month and day, as in "Jan 5".
+ * "Today" or "Yesterday" (both recent) when the entry's date is today's date as the app makes
+ * it (the UTC day of `now`) or the day before; otherwise its month and day, as in "Jan 5".
  */
 export function formatJournalDate(text: string, now: Date = new Date()): JournalDateLabel {
   const moment = parseDateText(text);
   if (!moment) return { label: text.trim() === '' ? UNDATED_LABEL : text, recent: false };
-  const day = startOfLocalDay(moment);
-  if (day === startOfLocalDay(now)) return { label: 'Today', recent: true };
-  if (day === startOfLocalDay(now, 1)) return { label: 'Yesterday', recent: true };
-  return {
-    label: moment.toLocaleDateString('en-US', { month: 'short', day: 'numeric' }),
-    recent: false,
-  };
+  const day = toYYYYMMDD(moment);
+  if (day === toYYYYMMDD(now)) return { label: 'Today', recent: true };
+  if (day === utcDayBefore(now, 1)) return { label: 'Yesterday', recent: true };
+  return { label: moment.toLocaleDateString('en-US', MONTH_DAY), recent: false };
 }
 
-const SHORT_DATE = { month: 'short', day: 'numeric', year: 'numeric' } as const;
+const SHORT_DATE = { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' } as const;
 
 /**
- * A date text as in "Jan 5, 2000", in the device's time zone and the given locale (the
- * device's own when none is given): empty for a blank text, the text unchanged when it is
- * not a date.
+ * A date text as in "Jan 5, 2000", the day it names in the given locale (the device's own
+ * when none is given): empty for a blank text, the text unchanged when it is not a date.
  */
 export function formatShortDate(text: string | undefined, locale?: string): string {
   if (text === undefined || text.trim() === '') return '';

@@ -2,15 +2,6 @@
  * @jest-environment ./test/goals/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
-import { formatMonthYear } from '../../screens/boards/formatMonthYear';
+import { describeMonthYearRules } from './monthYearRules';
 
-describe('formatMonthYear in Asia/Tokyo', () => {
-  it('shows the month of midnight UTC in the local time zone', () => {
-    expect(formatMonthYear('2024-03-01')).toBe('MAR 2024');
-    expect(formatMonthYear('2000-03-15')).toBe('MAR 2000');
-  });
-
-  it.each([undefined, '', 'someday'])('gives the empty text for %p', (date) => {
-    expect(formatMonthYear(date)).toBe('');
-  });
-});
+describeMonthYearRules('east');

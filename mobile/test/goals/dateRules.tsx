@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../../app/colors';
 import type { Goal, JournalEntry } from '../../api/records';
@@ -6,7 +6,7 @@ import { GoalForm } from '../../screens/goals/GoalForm';
 import { EditGoalScreen } from '../../screens/goals/EditGoalScreen';
 import { GoalsListScreen } from '../../screens/goals/GoalsListScreen';
 import { TasksJournalScreen } from '../../screens/goals/TasksJournalScreen';
-import { formatJournalDate, toYYYYMMDD } from '../../screens/goals/journalDates';
+import { formatJournalDate, formatShortDate, toYYYYMMDD } from '../../screens/goals/journalDates';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import { loadIconFontFirst, renderScreen } from './harness';
@@ -22,6 +22,7 @@ jest.mock('../../screens/goals/VoiceInputModal', () => ({ VoiceInputModal: () =>
 type Side = 'west' | 'east';
 
 const noop = () => undefined;
+const DAY = 86_400_000;
 
 function withStore(initial: Parameters<typeof createFakeStore>[0]) {
   const store = createFakeStore(initial);
@@ -29,14 +30,23 @@ function withStore(initial: Parameters<typeof createFakeStore>[0]) {
   return store;
 }
 
+// Stored dates and how they read: the edges are the ones a zone west of UTC used to move to
+// the day, the month or the year before.
+const SHOWN: [stored: string, short: string, monthDay: string][] = [
+  ['2000-01-05', 'Jan 5, 2000', 'Jan 5'],
+  ['2024-03-01', 'Mar 1, 2024', 'Mar 1'],
+  ['2024-02-29', 'Feb 29, 2024', 'Feb 29'],
+  ['2031-12-31', 'Dec 31, 2031', 'Dec 31'],
+  ['2025-01-01', 'Jan 1, 2025', 'Jan 1'],
+];
+
 /**
  * The date rules that depend on the device's time zone. Each side's test file runs them in
- * a zone of that side (see timeZoneEnvironment.js): "YYYY-MM-DD" texts denote midnight UTC,
- * so west of UTC they fall on the local day before.
+ * a zone of that side (see timeZoneEnvironment.js), and both expect the same results: a
+ * stored "YYYY-MM-DD" reads as the day it names, and "Today" is the UTC day of the moment,
+ * the day the app stores for an entry made now.
  */
 export function describeDateRules(side: Side) {
-  const pick = <T,>(west: T, east: T): T => (side === 'west' ? west : east);
-
   loadIconFontFirst();
   afterEach(() => jest.useRealTimers());
 
@@ -45,24 +55,43 @@ export function describeDateRules(side: Side) {
     expect(side === 'west' ? offset > 0 : offset < 0).toBe(true);
   });
 
-  describe('formatJournalDate', () => {
-    // Noon UTC: the same calendar day in Los Angeles (05:00) and in Tokyo (21:00).
-    const now = new Date('2024-05-15T12:00:00Z');
-    it.each([
-      ['2024-05-16', pick('Today', 'May 16'), pick(true, false)],
-      ['2024-05-15', pick('Yesterday', 'Today'), true],
-      ['2024-05-14', pick('May 13', 'Yesterday'), pick(false, true)],
-      ['2023-01-05', pick('Jan 4', 'Jan 5'), false],
-    ])('%s reads %p (recent: %p)', (text, label, recent) => {
-      expect(formatJournalDate(text, now)).toEqual({ label, recent });
+  describe('formatShortDate and formatJournalDate', () => {
+    const farAway = new Date('2040-06-15T12:00:00Z');
+    it.each(SHOWN)('show %s as %p and %p', (stored, short, monthDay) => {
+      expect(formatShortDate(stored, 'en-US')).toBe(short);
+      expect(formatJournalDate(stored, farAway)).toEqual({ label: monthDay, recent: false });
     });
 
-    it('compares local days, not 24-hour spans', () => {
-      // Late in the local evening, an entry from early the previous local day is Yesterday.
-      const lateLocal = new Date(2024, 4, 15, 23, 30);
-      const previousDay = toYYYYMMDD(new Date(2024, 4, 14, 12, 0));
-      const label = formatJournalDate(previousDay, lateLocal).label;
-      expect(label).toBe(pick('May 13', 'Yesterday'));
+    it.each([
+      // A minute either side of UTC midnight: Los Angeles is in the afternoon of the 15th
+      // both times, Tokyo in the morning of the 16th.
+      ['2024-05-15T23:59:00Z', '2024-05-15', 'Today', true],
+      ['2024-05-15T23:59:00Z', '2024-05-14', 'Yesterday', true],
+      ['2024-05-15T23:59:00Z', '2024-05-16', 'May 16', false],
+      ['2024-05-15T23:59:00Z', '2024-05-13', 'May 13', false],
+      ['2024-05-16T00:01:00Z', '2024-05-16', 'Today', true],
+      ['2024-05-16T00:01:00Z', '2024-05-15', 'Yesterday', true],
+      ['2024-05-16T00:01:00Z', '2024-05-14', 'May 14', false],
+      ['2024-05-16T00:01:00Z', '2024-05-17', 'May 17', false],
+      // Across the end of a month and of a year.
+      ['2024-03-01T00:10:00Z', '2024-02-29', 'Yesterday', true],
+      ['2025-01-01T00:30:00Z', '2024-12-31', 'Yesterday', true],
+      ['2025-01-01T00:30:00Z', '2025-01-01', 'Today', true],
+      ['2024-12-31T23:30:00Z', '2025-01-01', 'Jan 1', false],
+    ])('at %s, an entry of %s reads %p (recent: %p)', (now, stored, label, recent) => {
+      expect(formatJournalDate(stored, new Date(now))).toEqual({ label, recent });
+    });
+
+    it.each([
+      ['just before UTC midnight', new Date('2024-05-15T23:59:59Z')],
+      ['at UTC midnight', new Date('2024-05-16T00:00:00Z')],
+      ['at local midnight', new Date(2024, 4, 16, 0, 0, 0)],
+      ['just before local midnight', new Date(2024, 4, 15, 23, 59, 59)],
+    ])('labels the entry made now Today and the one a day before Yesterday, %s', (_, now) => {
+      expect(formatJournalDate(toYYYYMMDD(now), now).label).toBe('Today');
+      expect(formatJournalDate(toYYYYMMDD(new Date(now.getTime() - DAY)), now).label).toBe(
+        'Yesterday',
+      );
     });
   });
 
@@ -74,25 +103,27 @@ export function describeDateRules(side: Side) {
     expect(toYYYYMMDD(new Date(iso))).toBe(day);
   });
 
-  it('shows a goal card target date in the local zone', () => {
-    const goals: Goal[] = [
-      { id: 'g1', boardId: 'b1', title: 'Run', completed: false, targetDate: '2000-01-05' },
-      { id: 'g2', boardId: 'b1', title: 'Read', completed: false, targetDate: '2031-12-31' },
-    ];
-    withStore({ goals, boards: [{ id: 'b1', title: 'B', goalIds: ['g1', 'g2'] }] });
+  it('shows goal card target dates as the days stored', () => {
+    const goals: Goal[] = SHOWN.map(([stored], index) => ({
+      id: `g${index}`,
+      boardId: 'b1',
+      title: `Goal ${index}`,
+      completed: false,
+      targetDate: stored,
+    }));
+    withStore({ goals, boards: [{ id: 'b1', title: 'B', goalIds: goals.map((g) => g.id) }] });
     renderScreen(GoalsListScreen, { name: 'GoalsList' });
-    expect(screen.getByText(pick('By Jan 4, 2000', 'By Jan 5, 2000'))).toBeTruthy();
-    expect(screen.getByText(pick('By Dec 30, 2031', 'By Dec 31, 2031'))).toBeTruthy();
+    for (const [, short] of SHOWN) expect(screen.getByText(`By ${short}`)).toBeTruthy();
   });
 
-  it('shows the goal form target date in the local zone', () => {
+  it.each(SHOWN)('shows the goal form target date %s as %p', (stored, short) => {
     render(
       <GoalForm
         title=""
         onTitleChange={noop}
         description=""
         onDescriptionChange={noop}
-        targetDate="2000-03-15"
+        targetDate={stored}
         onTargetDatePress={noop}
         category="Career"
         onCategoryChange={noop}
@@ -100,59 +131,91 @@ export function describeDateRules(side: Side) {
         onImagePress={noop}
       />,
     );
-    expect(screen.getByText(pick('Mar 14, 2000', 'Mar 15, 2000'))).toBeTruthy();
+    expect(screen.getByText(short)).toBeTruthy();
   });
 
-  it('keeps a target date unchanged through the date sheet, and stores a picked day as picked', () => {
-    const store = withStore({
-      goals: [
-        { id: 'g1', boardId: 'b1', title: 'Run', completed: false, targetDate: '2000-01-05' },
-      ],
-    });
-    renderScreen(EditGoalScreen, {
-      name: 'EditGoal',
-      params: { goalId: 'g1' },
-      below: ['GoalsList'],
+  describe('the goal date sheet', () => {
+    function editGoal() {
+      const store = withStore({
+        goals: [
+          { id: 'g1', boardId: 'b1', title: 'Run', completed: false, targetDate: '2000-01-05' },
+        ],
+      });
+      renderScreen(EditGoalScreen, {
+        name: 'EditGoal',
+        params: { goalId: 'g1' },
+        below: ['GoalsList'],
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+      return store;
+    }
+
+    it('keeps a target date unchanged through the sheet', () => {
+      const store = editGoal();
+      expect(screen.getByLabelText('Date picker').props.value).toBe('2000-01-05T00:00:00.000Z');
+      fireEvent.press(screen.getByText('Done'));
+      fireEvent.press(screen.getByText('Save goal'));
+      expect(store.ops.updateGoal).toHaveBeenLastCalledWith(
+        'g1',
+        expect.objectContaining({ targetDate: '2000-01-05' }),
+      );
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
-    expect(screen.getByLabelText('Date picker').props.value).toBe('2000-01-05T00:00:00.000Z');
-    fireEvent.press(screen.getByText('Done'));
-    fireEvent.press(screen.getByText('Save goal'));
-    expect(store.ops.updateGoal).toHaveBeenLastCalledWith(
-      'g1',
-      expect.objectContaining({ targetDate: '2000-01-05' }),
-    );
+    // The pickers report the UTC calendar day picked.
+    it.each([
+      ['2026-12-24T00:00:00.000Z', '2026-12-24', 'Dec 24, 2026'],
+      ['2026-12-01T00:00:00.000Z', '2026-12-01', 'Dec 1, 2026'],
+      ['2026-12-31T00:00:00.000Z', '2026-12-31', 'Dec 31, 2026'],
+    ])('shows and stores a picked %s as %s (%p)', (picked, stored, short) => {
+      const store = editGoal();
+      fireEvent.changeText(screen.getByLabelText('Date picker'), picked);
+      fireEvent.press(screen.getByText('Done'));
+      const row = screen.getByRole('button', { name: 'Target date' });
+      expect(within(row).getByText(short)).toBeTruthy();
+      fireEvent.press(screen.getByText('Save goal'));
+      expect(store.ops.updateGoal).toHaveBeenLastCalledWith(
+        'g1',
+        expect.objectContaining({ targetDate: stored }),
+      );
+    });
   });
 
   describe('the journal', () => {
-    // 02:00 UTC on 15 May: still the 14th in Los Angeles, already the 15th in Tokyo.
-    const NOW = new Date('2024-05-15T02:00:00Z');
+    // Half an hour before UTC midnight on 15 May: the afternoon of the 15th in Los Angeles,
+    // the morning of the 16th in Tokyo.
+    const NOW = new Date('2024-05-15T23:30:00Z');
     const entries: JournalEntry[] = [
       { id: 'j1', date: '2024-05-15', content: 'UTC today' },
       { id: 'j2', date: '2024-05-14', content: 'UTC yesterday' },
-      { id: 'j3', date: '2024-01-05', content: 'Winter' },
+      { id: 'j3', date: '2024-01-01', content: 'New year' },
     ];
 
-    function openJournal() {
+    function openJournal(journal = entries) {
       jest.useFakeTimers({ now: NOW });
-      withStore({ journal: entries });
+      const store = withStore({ journal });
       renderScreen(TasksJournalScreen, { name: 'TasksJournal' });
       fireEvent.press(screen.getByRole('tab', { name: 'Journal' }));
+      return store;
     }
 
-    it('starts the entry date at the UTC day and labels it in the local zone', () => {
+    it('starts the entry date at the UTC day and shows that day', () => {
       openJournal();
-      const label = pick('May 14, 2024', 'May 15, 2024');
-      expect(screen.getByRole('button', { name: `Entry date: ${label}` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Entry date: May 15, 2024' })).toBeTruthy();
     });
 
     it('labels entries Today, Yesterday or by month and day, recent ones in the primary colour', () => {
       openJournal();
-      // Both zones are on the UTC day here or the one after, so only the old entry differs.
       expect(screen.getByText('TODAY')).toHaveStyle({ color: colors.primary });
       expect(screen.getByText('YESTERDAY')).toHaveStyle({ color: colors.primary });
-      expect(screen.getByText(pick('JAN 4', 'JAN 5'))).toHaveStyle({ color: colors.textMuted });
+      expect(screen.getByText('JAN 1')).toHaveStyle({ color: colors.textMuted });
+    });
+
+    it('labels an entry saved just now Today', async () => {
+      const store = openJournal([]);
+      fireEvent.changeText(screen.getByLabelText("Today's Reflection"), 'Just now');
+      await act(async () => fireEvent.press(screen.getByText('Save entry')));
+      expect(store.ops.addJournalEntry).toHaveBeenCalledWith('Just now', undefined, '2024-05-15');
+      expect(screen.getByText('TODAY')).toBeTruthy();
     });
   });
 }
