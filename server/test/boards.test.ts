@@ -82,6 +82,9 @@ describeEachDb('boards and goals', (h) => {
     }
     for (const [method, url] of [
       ['GET', '/api/v1/boards/missing'],
+      ['GET', `/api/v1/boards/${'x'.repeat(80)}`],
+      ['PATCH', `/api/v1/goals/${'x'.repeat(80)}`],
+      ['DELETE', `/api/v1/entries/tasks/${'x'.repeat(80)}`],
       ['PATCH', '/api/v1/boards/missing'],
       ['DELETE', '/api/v1/boards/missing'],
       ['POST', '/api/v1/boards/missing/goals'],

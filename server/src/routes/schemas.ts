@@ -7,7 +7,9 @@ export const ErrorSchema = Type.Object(
   { $id: 'Error', description: 'Every failure: {"detail": text, or a list of problems for 422}' },
 );
 
-export const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+// No length limit of its own, so an id too long to exist answers 404 like any unknown id
+// (the router answers 414 past 100 characters).
+export const IdParams = Type.Object({ id: Type.String({ minLength: 1 }) });
 export type IdParams = Static<typeof IdParams>;
 
 export const NotificationPreferencesSchema = Type.Object(
