@@ -16,8 +16,9 @@ type BoardDetailWire = { board: { id: string }; goals: GoalWire[] };
 type TaskWire = { id: string; title: string; completed_at: string | null };
 type JournalWire = { entries: { content: string; goal_ids: string[]; entry_date: string }[] };
 
-// Dates are shown in the browser's zone; pin it so the texts below are the same everywhere.
-test.use({ timezoneId: 'UTC' });
+// West of UTC, where a calendar date read as local time would show the day before: the day
+// picked must be the day shown and stored.
+test.use({ timezoneId: 'America/Los_Angeles' });
 
 // A 2 × 2 red PNG.
 const PNG = Buffer.from(
@@ -25,7 +26,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-// Buttons with an icon carry its glyph in their name, so names are matched as parts.
+// Only the visible copy of a control counts: stacks keep earlier screens mounted underneath.
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }),
   text: (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }),
