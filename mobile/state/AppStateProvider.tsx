@@ -11,51 +11,22 @@ import type { ReactNode } from 'react';
 
 import { boardsApi } from '../api/boardsApi';
 import { journalApi, tasksApi } from '../api/entriesApi';
-import { goalsApi } from '../api/goalsApi';
 import type { Board, Goal } from '../api/records';
 import { useAuth } from './AuthProvider';
-import {
-  EMPTY_LISTS,
-  applyChanges,
-  clearable,
-  journalDate,
-  orderedGoalsOf,
-  readCache,
-  writeCache,
-} from './appData';
+import { EMPTY_LISTS, orderedGoalsOf, readCache, writeCache } from './appData';
 import type { AppLists } from './appData';
+import { createChangeOperations } from './changeOperations';
+import type { ChangeOperations, ChangeRunner } from './changeOperations';
 
-export type BoardUpdate = { title?: string; coverImageUri?: string };
-export type NewGoal = {
-  boardId: string;
-  title: string;
-  description?: string;
-  targetDate?: string;
-  priority?: string;
-  imageUri?: string;
-  completed?: boolean;
-};
-export type GoalUpdate = Partial<
-  Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
->;
+export type { BoardUpdate, GoalUpdate, NewGoal } from './changeOperations';
 
-export type AppStateStore = AppLists & {
-  isLoading: boolean;
-  getGoalsByBoard: (boardId: string) => Goal[];
-  getGoalById: (goalId: string) => Goal | undefined;
-  getOrderedGoalsByBoard: (boardId: string) => Goal[];
-  addBoard: (title: string) => Promise<string>;
-  updateBoard: (boardId: string, changes: BoardUpdate) => Promise<void>;
-  deleteBoard: (boardId: string) => Promise<void>;
-  addGoal: (goal: NewGoal) => Promise<void>;
-  updateGoal: (goalId: string, changes: GoalUpdate) => Promise<void>;
-  deleteGoal: (goalId: string) => Promise<void>;
-  addTask: (title: string, goalId?: string) => Promise<void>;
-  toggleTask: (taskId: string) => Promise<void>;
-  deleteTask: (taskId: string) => Promise<void>;
-  addJournalEntry: (content: string, goalId?: string, date?: string) => Promise<void>;
-  reorderBoardGoals: (boardId: string, goalIds: string[]) => Promise<void>;
-};
+export type AppStateStore = AppLists &
+  ChangeOperations & {
+    isLoading: boolean;
+    getGoalsByBoard: (boardId: string) => Goal[];
+    getGoalById: (goalId: string) => Goal | undefined;
+    getOrderedGoalsByBoard: (boardId: string) => Goal[];
+  };
 
 const AppStateContext = createContext<AppStateStore | null>(null);
 
@@ -129,11 +100,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
    * Runs one change: the backend call, then (if the session is unchanged) the change applied
    * to the current lists and a cache write of the result.
    */
-  const change = useCallback(
-    async <T,>(
-      call: (sessionToken: string) => Promise<T>,
-      apply: (lists: AppLists, answer: T) => AppLists,
-    ): Promise<T | undefined> => {
+  const change = useCallback<ChangeRunner>(
+    async (call, apply) => {
       const sessionToken = tokenRef.current;
       if (!sessionToken) return undefined;
       const answer = await call(sessionToken);
@@ -146,174 +114,13 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     [replace],
   );
 
-  const addBoard = useCallback(
-    async (title: string) => {
-      if (!tokenRef.current) throw new Error('Not authenticated');
-      const board = await change(
-        (t) => boardsApi.create(t, title),
-        (l, created) => ({ ...l, boards: [...l.boards, { ...created, goalIds: [] }] }),
-      );
-      return (board as Board).id;
-    },
-    [change],
-  );
-
-  const updateBoard = useCallback(
-    async (boardId: string, changes: BoardUpdate) => {
-      await change(
-        (t) =>
-          boardsApi.update(t, boardId, {
-            title: changes.title,
-            coverImageUri: clearable(changes, 'coverImageUri'),
-          }),
-        (l) => ({
-          ...l,
-          boards: l.boards.map((b) => (b.id === boardId ? applyChanges<Board>(b, changes) : b)),
-        }),
-      );
-    },
-    [change],
-  );
-
-  const deleteBoard = useCallback(
-    async (boardId: string) => {
-      await change(
-        (t) => boardsApi.delete(t, boardId),
-        (l) => ({
-          ...l,
-          boards: l.boards.filter((b) => b.id !== boardId),
-          goals: l.goals.filter((g) => g.boardId !== boardId),
-        }),
-      );
-    },
-    [change],
-  );
-
-  const addGoal = useCallback(
-    async (goal: NewGoal) => {
-      await change(
-        (t) =>
-          goalsApi.create(t, goal.boardId, {
-            title: goal.title,
-            description: goal.description,
-            targetDate: goal.targetDate,
-            priority: goal.priority,
-            imageUri: goal.imageUri,
-            completed: goal.completed ?? false,
-          }),
-        (l, created) => ({
-          ...l,
-          goals: [...l.goals, created],
-          boards: l.boards.map((b) =>
-            b.id === goal.boardId ? { ...b, goalIds: [...b.goalIds, created.id] } : b,
-          ),
-        }),
-      );
-    },
-    [change],
-  );
-
-  const updateGoal = useCallback(
-    async (goalId: string, changes: GoalUpdate) => {
-      await change(
-        (t) =>
-          goalsApi.update(t, goalId, {
-            title: changes.title,
-            description: clearable(changes, 'description'),
-            targetDate: clearable(changes, 'targetDate'),
-            completed: changes.completed,
-            priority: clearable(changes, 'priority'),
-            imageUri: clearable(changes, 'imageUri'),
-          }),
-        (l) => ({
-          ...l,
-          goals: l.goals.map((g) => (g.id === goalId ? applyChanges<Goal>(g, changes) : g)),
-        }),
-      );
-    },
-    [change],
-  );
-
-  const deleteGoal = useCallback(
-    async (goalId: string) => {
-      await change(
-        (t) => goalsApi.delete(t, goalId),
-        (l) => ({
-          ...l,
-          goals: l.goals.filter((g) => g.id !== goalId),
-          boards: l.boards.map((b) =>
-            b.goalIds.includes(goalId)
-              ? { ...b, goalIds: b.goalIds.filter((id) => id !== goalId) }
-              : b,
-          ),
-        }),
-      );
-    },
-    [change],
-  );
-
-  const addTask = useCallback(
-    async (title: string, goalId?: string) => {
-      await change(
-        (t) => tasksApi.create(t, title, goalId),
-        (l, task) => ({ ...l, tasks: [...l.tasks, task] }),
-      );
-    },
-    [change],
-  );
-
-  const toggleTask = useCallback(
-    async (taskId: string) => {
-      if (!tokenRef.current) return;
-      const task = current.current.tasks.find((candidate) => candidate.id === taskId);
-      if (!task) return;
-      const completed = !task.completed;
-      await change(
-        (t) => tasksApi.update(t, taskId, { completed }),
-        (l) => ({
-          ...l,
-          tasks: l.tasks.map((item) => (item.id === taskId ? { ...item, completed } : item)),
-        }),
-      );
-    },
-    [change],
-  );
-
-  const deleteTask = useCallback(
-    async (taskId: string) => {
-      await change(
-        (t) => tasksApi.delete(t, taskId),
-        (l) => ({ ...l, tasks: l.tasks.filter((item) => item.id !== taskId) }),
-      );
-    },
-    [change],
-  );
-
-  const addJournalEntry = useCallback(
-    async (content: string, goalId?: string, date?: string) => {
-      await change(
-        (t) => journalApi.create(t, content, goalId ? [goalId] : [], journalDate(date)),
-        (l, entry) => ({ ...l, journal: [entry, ...l.journal] }),
-      );
-    },
-    [change],
-  );
-
-  const reorderBoardGoals = useCallback(
-    async (boardId: string, goalIds: string[]) => {
-      await change(
-        async (t) => {
-          // One after another: a failure stops the rest and leaves the store's order as it was.
-          for (let position = 0; position < goalIds.length; position++) {
-            await goalsApi.update(t, goalIds[position], { sortOrder: position });
-          }
-        },
-        (l) => ({
-          ...l,
-          boards: l.boards.map((b) => (b.id === boardId ? { ...b, goalIds: [...goalIds] } : b)),
-        }),
-      );
-    },
+  const operations = useMemo(
+    () =>
+      createChangeOperations(
+        change,
+        () => tokenRef.current !== null,
+        () => current.current,
+      ),
     [change],
   );
 
@@ -333,40 +140,13 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const store = useMemo<AppStateStore>(
     () => ({
       ...lists,
+      ...operations,
       isLoading,
       getGoalsByBoard,
       getGoalById,
       getOrderedGoalsByBoard,
-      addBoard,
-      updateBoard,
-      deleteBoard,
-      addGoal,
-      updateGoal,
-      deleteGoal,
-      addTask,
-      toggleTask,
-      deleteTask,
-      addJournalEntry,
-      reorderBoardGoals,
     }),
-    [
-      lists,
-      isLoading,
-      getGoalsByBoard,
-      getGoalById,
-      getOrderedGoalsByBoard,
-      addBoard,
-      updateBoard,
-      deleteBoard,
-      addGoal,
-      updateGoal,
-      deleteGoal,
-      addTask,
-      toggleTask,
-      deleteTask,
-      addJournalEntry,
-      reorderBoardGoals,
-    ],
+    [lists, operations, isLoading, getGoalsByBoard, getGoalById, getOrderedGoalsByBoard],
   );
 
   return <AppStateContext.Provider value={store}>{children}</AppStateContext.Provider>;
