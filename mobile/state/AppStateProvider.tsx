@@ -118,7 +118,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     () =>
       createChangeOperations(
         change,
-        () => tokenRef.current !== null,
+        () => Boolean(tokenRef.current),
         () => current.current,
       ),
     [change],
