@@ -195,4 +195,42 @@ test.describe('the Boards tab', () => {
       }
     }
   });
+
+  test('with the keyboard, a focused goal moves with Alt+Arrow keys, is announced, and opens with Enter', async ({
+    page,
+    server,
+  }) => {
+    const { email, password, api } = await registerUser(server, 'keys');
+    const board = await boardWithGoals(api, 'Keys', ['Alpha', 'Beta', 'Gamma', 'Delta']);
+    await signIn(page, server.url, email, password);
+    await page.getByRole('button', { name: 'Open Keys' }).click();
+    await expect(page.getByRole('heading', { name: 'Keys' })).toBeVisible();
+
+    const gamma = page.getByRole('button', { name: 'Gamma', exact: true });
+    await gamma.focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => goalOrder(page)).toEqual(['Alpha', 'Gamma', 'Beta', 'Delta']);
+    await expect(page.getByRole('status')).toHaveText('Gamma moved to position 2 of 4.');
+
+    // The card keeps the focus in its new place, so the next press moves it on.
+    await expect(gamma).toBeFocused();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => goalOrder(page)).toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect(page.getByRole('status')).toHaveText('Gamma is already first.');
+
+    await expect
+      .poll(async () =>
+        (await api.call<BoardDetail>('GET', `boards/${board.id}`)).goals.map((goal) => goal.title),
+      )
+      .toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
+    await page.reload();
+    await page.getByRole('button', { name: 'Open Keys' }).click();
+    await expect.poll(() => goalOrder(page)).toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
+
+    await page.getByRole('button', { name: 'Beta', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
+    await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue('Beta');
+  });
 });

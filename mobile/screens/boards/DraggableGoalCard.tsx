@@ -8,6 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
+import { keyboardActionProps } from '../../platform/keyboardActions';
 import { GRID } from './dropPosition';
 import { GoalCardContent } from './GoalCardContent';
 
@@ -21,8 +22,11 @@ type Props = {
   onLongPressStartDrag: (goalId: string) => void;
   /** Called whenever a pan that began on the card ends, with its last displacement. */
   onDragEnd: (dx: number, dy: number) => void;
-  /** Moves the goal one place through the reading order, for assistive technology. */
-  onMove: (goalId: string, direction: MoveDirection) => void;
+  /**
+   * Moves the goal one place through the reading order, for assistive technology and the
+   * keyboard; `keepFocus` hands the keyboard focus back to the card once it has moved.
+   */
+  onMove: (goalId: string, direction: MoveDirection, keepFocus?: boolean) => void;
   dragTranslateX: SharedValue<number>;
   dragTranslateY: SharedValue<number>;
   isDragging: boolean;
@@ -115,6 +119,16 @@ function DraggableGoalCardView({
     [goalId, onMove, openGoal],
   );
 
+  const keyProps = useMemo(
+    () =>
+      keyboardActionProps({
+        activate: openGoal,
+        moveEarlier: () => onMove(goalId, -1, true),
+        moveLater: () => onMove(goalId, 1, true),
+      }),
+    [goalId, onMove, openGoal],
+  );
+
   return (
     <GestureDetector gesture={gesture}>
       <View
@@ -128,6 +142,7 @@ function DraggableGoalCardView({
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID={`goal-card-${goalId}`}
+        {...keyProps}
       >
         <GoalCardContent goal={goal} formatDate={formatDate} />
       </View>

@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { Goal } from '../../api/records';
+import { announce } from '../../platform/announce';
 import { dropTarget, moveItem } from './dropPosition';
 import type { MoveDirection } from './DraggableGoalCard';
 
@@ -115,21 +115,28 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
     [endDrag],
   );
 
-  const onMove = useCallback((goalId: string, direction: MoveDirection) => {
+  // The goal whose card should take the keyboard focus back once the grid shows its new
+  // place: the grid lays its rows out anew, and a card that changed rows is a new element.
+  const refocusRef = useRef<string | null>(null);
+  useEffect(() => {
+    const goalId = refocusRef.current;
+    if (!goalId) return;
+    refocusRef.current = null;
+    containers.current.get(goalId)?.focus();
+  }, [shown]);
+
+  const onMove = useCallback((goalId: string, direction: MoveDirection, keepFocus = false) => {
     const order = shownRef.current;
     const from = order.findIndex((goal) => goal.id === goalId);
     if (from < 0) return;
     const target = from + direction;
     if (target < 0 || target >= order.length) {
-      AccessibilityInfo.announceForAccessibility(
-        `${order[from].title} is already ${direction < 0 ? 'first' : 'last'}.`,
-      );
+      announce(`${order[from].title} is already ${direction < 0 ? 'first' : 'last'}.`);
       return;
     }
+    if (keepFocus) refocusRef.current = goalId;
     commitRef.current(moveItem(order, from, target));
-    AccessibilityInfo.announceForAccessibility(
-      `${order[from].title} moved to position ${target + 1} of ${order.length}.`,
-    );
+    announce(`${order[from].title} moved to position ${target + 1} of ${order.length}.`);
   }, []);
 
   return {
