@@ -1,6 +1,7 @@
 // react-native-web's announceForAccessibility does nothing, so the browser gets a polite live
 // region of its own: a screen reader reads whatever text is put into it.
 let region: HTMLElement | null = null;
+let pending: ReturnType<typeof setTimeout> | undefined;
 
 function liveRegion(): HTMLElement {
   if (region && region.isConnected) return region;
@@ -29,9 +30,11 @@ function liveRegion(): HTMLElement {
 export function announce(message: string): void {
   if (typeof document === 'undefined') return;
   const element = liveRegion();
-  // Emptied first so that the same message twice in a row is still a change to read out.
+  // Emptied first so that the same message twice in a row is still a change to read out; a
+  // message still waiting gives way to the newer one.
+  clearTimeout(pending);
   element.textContent = '';
-  window.setTimeout(() => {
+  pending = setTimeout(() => {
     element.textContent = message;
   }, 50);
 }

@@ -67,8 +67,8 @@ interface PlanCase {
   status?: number;
   /** Tables (by the name or alias the statements give them) that the request must read. */
   reads: string[];
-  /** A statement allowed to sort all it finds, and why no index is worth it. */
-  sortAllowed?: { sql: RegExp; why: string };
+  /** A statement allowed to sort all it finds (say beside it why no index is worth it). */
+  sortAllowed?: RegExp;
 }
 
 describe('query plans of the per-user reads [sqlite]', () => {
@@ -194,10 +194,8 @@ describe('query plans of the per-user reads [sqlite]', () => {
       name: 'insights of a board',
       request: get((f) => `/api/v1/ai/insights?board_id=${f.boardId}`),
       reads: ['boards', 'llm_settings', 'goals', 'tasks', 'e'],
-      sortAllowed: {
-        sql: /from "goals" .* order by "completed"/,
-        why: 'open goals first: a user has too few goals for an index to pay',
-      },
+      // Open goals first: a user has too few goals for an index on that order to pay.
+      sortAllowed: /from "goals" .* order by "completed"/,
     },
     {
       name: 'feedback on a trace',
@@ -235,7 +233,7 @@ describe('query plans of the per-user reads [sqlite]', () => {
           const table = READS.exec(step.detail)?.[1];
           if (table) read.add(table);
           if (FULL_SCAN.test(step.detail)) problems.add('scans');
-          if (step.detail === FULL_SORT && !c.sortAllowed?.sql.test(query.sql)) {
+          if (step.detail === FULL_SORT && !c.sortAllowed?.test(query.sql)) {
             problems.add('sorts all it finds');
           }
         }
