@@ -17,6 +17,7 @@ test('a SQLite file runs in WAL mode with foreign keys, and migrating again chan
       '001_initial',
       '002_ai',
       '003_ai_feedback_created',
+      '006_pictures',
     ]);
     assert.deepEqual(await migrateToLatest(db), []);
     const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);

@@ -3,7 +3,8 @@ import { Type } from '@sinclair/typebox';
 import * as boards from '../data/boards.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { requestOrigin } from '../http/publicUris.js';
+import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
@@ -75,8 +76,13 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { title, cover_image_uri } = request.body;
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
-        coverImageUri:
-          cover_image_uri === undefined ? null : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          cover_image_uri ?? null,
+          origin(request),
+          'cover_image_uri',
+        ),
       });
       return reply.status(201).send(publicBoard(board, origin(request)));
     },
@@ -101,8 +107,13 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { title, cover_image_uri } = request.body;
       const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
         title,
-        coverImageUri:
-          cover_image_uri === undefined ? undefined : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          cover_image_uri,
+          origin(request),
+          'cover_image_uri',
+        ),
       });
       if (!board) throw notFound('Board');
       return publicBoard(board, origin(request));
