@@ -6,6 +6,7 @@ import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler } from './http/errors.js';
+import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
@@ -51,6 +52,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
 
   await registerSecurity(app, config.corsOrigins);
   await registerDocs(app);
+  registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
   const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
