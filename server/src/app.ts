@@ -7,6 +7,7 @@ import { AuthThrottle } from './http/authThrottle.js';
 import { registerCompression } from './http/compression.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler } from './http/errors.js';
+import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
@@ -56,6 +57,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerSecurity(app, config.corsOrigins);
   await registerCompression(app);
   await registerDocs(app);
+  registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
   const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);

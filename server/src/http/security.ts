@@ -51,8 +51,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze(
 export async function registerSecurity(app: FastifyInstance, corsOrigins: string[]): Promise<void> {
   await app.register(cors, {
     origin: corsOrigins.includes('*') ? true : corsOrigins,
-    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
 
