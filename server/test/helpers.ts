@@ -134,7 +134,7 @@ export class Harness {
   }
 
   async call(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: CallOptions = {},
   ): Promise<ApiAnswer> {
