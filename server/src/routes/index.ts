@@ -10,6 +10,7 @@ import settingsRoutes from './settings.js';
 import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
+import archiveRoutes from './archive.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -28,6 +29,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   voiceRoutes,
   pictureRoutes,
   accountRoutes,
+  archiveRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
