@@ -5,8 +5,9 @@ import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
 import { registerDocs } from './http/docs.js';
-import { errorHandler } from './http/errors.js';
+import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
+import { registerNulGuard } from './http/nulGuard.js';
 import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
@@ -35,6 +36,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    frameworkErrors: frameworkErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
@@ -52,6 +54,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
 
   await registerSecurity(app, config.corsOrigins);
   await registerDocs(app);
+  registerNulGuard(app);
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
