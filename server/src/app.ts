@@ -1,17 +1,19 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
+import { registerCompression } from './http/compression.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
+import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerNulGuard } from './http/nulGuard.js';
-import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
@@ -37,6 +39,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     frameworkErrors: frameworkErrorHandler,
+    // Fastify's two lines per request give way to registerRequestLog's one.
+    logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
@@ -52,7 +56,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     else parseJson(request, text, done);
   });
 
+  registerRequestLog(app, config.logLevel);
   await registerSecurity(app, config.corsOrigins);
+  await registerCompression(app);
   await registerDocs(app);
   registerNulGuard(app);
   registerIdempotency(app, db);
@@ -74,9 +80,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   for (const plugin of rootRoutePlugins) await app.register(plugin, context);
 
   await registerWeb(app, config.webDistDir);
+  const stopPictureSweep = startPictureSweep(db, app.log);
 
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
+    await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });
 
