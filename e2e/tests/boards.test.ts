@@ -179,8 +179,8 @@ test.describe('the Boards tab', () => {
       await expect
         .poll(async () => (await titlesOnServer()).slice(0, 3))
         .toEqual([third, first, second]);
+      // A reload keeps the board open.
       await page.reload();
-      await page.getByRole('button', { name: `Open ${board.title}` }).click();
       await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
       expect((await goalOrder(page)).slice(0, 3)).toEqual([third, first, second]);
 
@@ -225,7 +225,7 @@ test.describe('the Boards tab', () => {
       )
       .toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
     await page.reload();
-    await page.getByRole('button', { name: 'Open Keys' }).click();
+    await expect(page.getByRole('heading', { name: 'Keys' })).toBeVisible();
     await expect.poll(() => goalOrder(page)).toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
 
     await page.getByRole('button', { name: 'Beta', exact: true }).focus();
