@@ -12,6 +12,7 @@ import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
@@ -76,9 +77,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   for (const plugin of rootRoutePlugins) await app.register(plugin, context);
 
   await registerWeb(app, config.webDistDir);
+  const stopPictureSweep = startPictureSweep(db, app.log);
 
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
+    await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });
 

@@ -9,6 +9,7 @@ import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
 import dashboardRoutes from './dashboard.js';
+import pictureRoutes from './pictures.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -26,6 +27,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   settingsRoutes,
   voiceRoutes,
   snapshotRoutes,
+  pictureRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
