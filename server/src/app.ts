@@ -6,9 +6,10 @@ import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
 import { registerCompression } from './http/compression.js';
 import { registerDocs } from './http/docs.js';
-import { errorHandler } from './http/errors.js';
+import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
+import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
@@ -37,6 +38,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    frameworkErrors: frameworkErrorHandler,
     // Fastify's two lines per request give way to registerRequestLog's one.
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -58,6 +60,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerSecurity(app, config.corsOrigins);
   await registerCompression(app);
   await registerDocs(app);
+  registerNulGuard(app);
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
