@@ -58,12 +58,13 @@ export async function fillAccount(h: Harness, label = 'A'): Promise<FilledAccoun
     image_uri: 'https://example.com/ship.jpg',
   });
   const gone = await call('POST', `/api/v1/boards/${String(work.id)}/goals`, { title: 'Gone' });
-  await h.call('DELETE', `/api/v1/goals/${String(gone.id)}`, { token });
 
   const task = await call('POST', '/api/v1/entries/tasks', { title: 'Buy shoes', goal_id: run.id });
   await call('PATCH', `/api/v1/entries/tasks/${String(task.id)}`, { completed: true });
   await call('POST', '/api/v1/entries/tasks', { title: '=SUM(A1) "quoted", comma', goal_id: null });
+  // Linked while its goal existed; the goal then goes, the task keeps the id.
   await call('POST', '/api/v1/entries/tasks', { title: 'Orphan', goal_id: gone.id });
+  await h.call('DELETE', `/api/v1/goals/${String(gone.id)}`, { token });
   await call('POST', '/api/v1/entries/journal', {
     content: 'Ran 10 km.\nFelt "great", mostly',
     goal_ids: [run.id, read.id],
