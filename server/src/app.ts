@@ -4,10 +4,13 @@ import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
+import { registerBodyLimits } from './http/bodyLimits.js';
+import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
+import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
 import type { RouteContext } from './routes/context.js';
@@ -34,7 +37,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    ...serverTimeouts(config.timeouts),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  registerBodyLimits(app, { totalMs: config.timeouts.bodyMs });
 
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
@@ -56,7 +61,13 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
   pruneTimer.unref();
 
-  const context: RouteContext = { db, config, requireAuth: makeRequireAuth(db), throttle };
+  const context: RouteContext = {
+    db,
+    config,
+    requireAuth: makeRequireAuth(db),
+    throttle,
+    uploadSlots: new ConcurrencyCap(config.uploads.maxConcurrent),
+  };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
