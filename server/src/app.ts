@@ -1,18 +1,21 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
 import { registerBodyLimits } from './http/bodyLimits.js';
+import { registerCompression } from './http/compression.js';
 import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler } from './http/errors.js';
-import { loggerOptions } from './http/logging.js';
+import { registerIdempotency } from './http/idempotency.js';
+import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
@@ -38,6 +41,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     ...serverTimeouts(config.timeouts),
+    // Fastify's two lines per request give way to registerRequestLog's one.
+    logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
   registerBodyLimits(app, { totalMs: config.timeouts.bodyMs });
 
@@ -54,8 +59,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     else parseJson(request, text, done);
   });
 
+  registerRequestLog(app, config.logLevel);
   await registerSecurity(app, config.corsOrigins);
+  await registerCompression(app);
   await registerDocs(app);
+  registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
   const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
@@ -80,9 +88,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   for (const plugin of rootRoutePlugins) await app.register(plugin, context);
 
   await registerWeb(app, config.webDistDir);
+  const stopPictureSweep = startPictureSweep(db, app.log);
 
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
+    await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });
 

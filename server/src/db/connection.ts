@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { withPreparedStatements, withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
 export type Db = Kysely<Database>;
@@ -22,7 +23,9 @@ function openSqlite(file: string): Db {
   // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }
 
 function openPostgres(url: string): Db {
@@ -37,7 +40,9 @@ function openPostgres(url: string): Db {
   pool.on('error', (error) => {
     process.emitWarning(`PostgreSQL connection lost: ${error.message}`, 'DatabaseWarning');
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: withPreparedStatements(pool) }),
+  });
 }
 
 export function openDatabase(options: DatabaseOptions): Db {

@@ -8,6 +8,7 @@ import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import dashboardRoutes from './dashboard.js';
+import pictureRoutes from './pictures.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -24,6 +25,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   aiRoutes,
   settingsRoutes,
   voiceRoutes,
+  pictureRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
