@@ -44,7 +44,10 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     // Fastify's two lines per request give way to registerRequestLog's one.
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
-  registerBodyLimits(app, { totalMs: config.timeouts.bodyMs });
+  registerBodyLimits(app, {
+    totalMs: config.timeouts.bodyMs,
+    multipartTotalMs: config.timeouts.uploadMs,
+  });
 
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);

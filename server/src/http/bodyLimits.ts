@@ -29,7 +29,12 @@ declare module 'fastify' {
 
 export interface BodyDefaults {
   totalMs: number;
-  idleMs?: number;
+  /**
+   * For multipart bodies of routes without their own rules: such routes may read the raw
+   * request themselves (@fastify/multipart does), so the body is only timed, not passed
+   * through, and a late one closes the connection.
+   */
+  multipartTotalMs: number;
 }
 
 const TOO_LARGE = 'Request body is too large.';
@@ -54,7 +59,7 @@ function rulesOf(request: FastifyRequest, defaults: BodyDefaults): Required<Body
     maxBytes: own.maxBytes ?? Infinity,
     tooLarge: own.tooLarge ?? TOO_LARGE,
     totalMs: own.totalMs ?? defaults.totalMs,
-    idleMs: own.idleMs ?? defaults.idleMs ?? Infinity,
+    idleMs: own.idleMs ?? Infinity,
   };
 }
 
@@ -115,6 +120,20 @@ function guardedBody(payload: Readable, rules: Required<BodyRules>, reply: Fasti
   return payload.pipe(guard);
 }
 
+/** Times a body left to its route's own reader; one still coming after `totalMs` is cut off. */
+function timeBody(payload: Readable, totalMs: number, reply: FastifyReply): Readable {
+  const timer = setTimeout(() => payload.destroy(), totalMs);
+  const stop = () => clearTimeout(timer);
+  payload.once('end', stop);
+  payload.once('close', stop);
+  reply.raw.once('close', stop);
+  return payload;
+}
+
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\//i.test(request.headers['content-type'] ?? '');
+}
+
 /**
  * Body size and time limits for every route: a declared length over the route's limit is
  * answered 413 before the body is read, a body is cut with 413 at the limit and with 408 when
@@ -132,6 +151,9 @@ export function registerBodyLimits(app: FastifyInstance, defaults: BodyDefaults)
 
   app.addHook('preParsing', async (request, reply, payload) => {
     if (!hasBody(request)) return payload;
+    if (!request.routeOptions.config.body && isMultipart(request)) {
+      return timeBody(payload, defaults.multipartTotalMs, reply);
+    }
     return guardedBody(payload, rulesOf(request, defaults), reply);
   });
 
