@@ -192,3 +192,6 @@ export async function setGoalOrder(
     return 'ok';
   });
 }
+
+/** For reads that list goals across boards in one query (the start-up snapshot). */
+export { columns as goalColumns, toGoal };
