@@ -8,9 +8,10 @@ import { registerBodyLimits } from './http/bodyLimits.js';
 import { registerCompression } from './http/compression.js';
 import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
-import { errorHandler } from './http/errors.js';
+import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
+import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
@@ -40,7 +41,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+<<<<<<< HEAD
     ...serverTimeouts(config.timeouts),
+=======
+    frameworkErrors: frameworkErrorHandler,
+>>>>>>> main
     // Fastify's two lines per request give way to registerRequestLog's one.
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -66,6 +71,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerSecurity(app, config.corsOrigins);
   await registerCompression(app);
   await registerDocs(app);
+  registerNulGuard(app);
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);

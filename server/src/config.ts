@@ -38,6 +38,14 @@ export interface TimeoutConfig {
   shutdownMs: number;
 }
 
+/** The most records one user may keep; a create past one answers 422. */
+export interface CapsConfig {
+  boards: number;
+  goalsPerBoard: number;
+  tasks: number;
+  journalEntries: number;
+}
+
 export interface AppConfig {
   port: number;
   /** Worker processes sharing the port (node:cluster); 1 runs the server in this process. */
@@ -61,6 +69,7 @@ export interface AppConfig {
   trustProxy: boolean;
   logLevel: string;
   rateLimit: RateLimitConfig;
+  caps: CapsConfig;
   llm: {
     openai: LlmProviderConfig;
     openrouter: LlmProviderConfig;
@@ -178,6 +187,12 @@ export function loadConfig(env: Env = process.env): AppConfig {
       windowMs: int(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 86400) * 1000,
       maxFailuresPerEmail: int(env, 'AUTH_RATE_MAX_FAILURES', 10, 1, 100000),
       maxAttemptsPerIp: int(env, 'AUTH_RATE_MAX_PER_IP', 300, 1, 1000000),
+    },
+    caps: {
+      boards: int(env, 'MAX_BOARDS_PER_USER', 100, 1, 100_000),
+      goalsPerBoard: int(env, 'MAX_GOALS_PER_BOARD', 100, 1, 10_000),
+      tasks: int(env, 'MAX_TASKS_PER_USER', 5000, 1, 1_000_000),
+      journalEntries: int(env, 'MAX_JOURNAL_ENTRIES_PER_USER', 10_000, 1, 1_000_000),
     },
     llm: {
       openai: provider(env, 'OPENAI'),
