@@ -41,11 +41,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
-<<<<<<< HEAD
     ...serverTimeouts(config.timeouts),
-=======
     frameworkErrors: frameworkErrorHandler,
->>>>>>> main
     // Fastify's two lines per request give way to registerRequestLog's one.
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
