@@ -1,4 +1,4 @@
-import multipart from '@fastify/multipart';
+import { readFile } from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { collectArchiveData } from '../archive/collectArchiveData.js';
@@ -6,19 +6,26 @@ import { AlreadyImportedError, importArchive } from '../archive/importArchive.js
 import { ArchiveRefusedError, MAX_ARCHIVE_BYTES } from '../archive/readArchive.js';
 import { writeArchive } from '../archive/writeArchive.js';
 import { userIdOf } from '../http/auth.js';
-import { refuseDeclaredOver } from '../http/declaredLength.js';
+import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
 import { HttpError, validationFailed } from '../http/errors.js';
-import { readFilePart } from '../http/readFilePart.js';
 import { issue } from '../http/validation.js';
 import { bearer, type RouteContext } from './context.js';
 import { ErrorSchema } from './schemas.js';
 
 const TOO_LARGE = 'The archive is larger than 64 MiB.';
+/** Room for the form's own framing and small fields around the archive. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 
-const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, requireAuth }) => {
-  await app.register(multipart, {
-    limits: { fileSize: MAX_ARCHIVE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
-    throwFileSizeLimit: false,
+const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { db, config, requireAuth },
+) => {
+  acceptFileUploads(app, {
+    field: 'file',
+    maxFileBytes: MAX_ARCHIVE_BYTES,
+    tooLarge: TOO_LARGE,
+    headBytes: 0,
+    tempDir: config.uploads.tempDir,
   });
   app.addHook('onRequest', requireAuth);
 
@@ -48,7 +55,14 @@ const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db,
   app.post(
     '/import',
     {
-      onRequest: refuseDeclaredOver(MAX_ARCHIVE_BYTES, TOO_LARGE),
+      config: {
+        body: {
+          maxBytes: MAX_ARCHIVE_BYTES + FORM_OVERHEAD_BYTES,
+          tooLarge: TOO_LARGE,
+          totalMs: config.timeouts.uploadMs,
+          idleMs: config.timeouts.uploadIdleMs,
+        },
+      },
       schema: {
         tags: ['account'],
         security: bearer,
@@ -72,7 +86,14 @@ const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db,
       },
     },
     async (request, reply) => {
-      const archive = await readFilePart(request, reply, TOO_LARGE);
+      const { file } = (request.body ?? { file: null }) as UploadBody;
+      if (!file) {
+        throw validationFailed([
+          issue(['body', 'file'], 'A multipart file part named "file" is required.', 'missing'),
+        ]);
+      }
+      // The archive is read from memory: a ZIP's directory is at its end.
+      const archive = await readFile(file.path);
       try {
         const counts = await importArchive(
           db,

@@ -1,13 +1,14 @@
-import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { getPicture, storePicture } from '../data/pictures.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, notFound, validationFailed } from '../http/errors.js';
 import { requestOrigin } from '../http/publicUris.js';
-import { refuseDeclaredOver } from '../http/declaredLength.js';
-import { readFilePart } from '../http/readFilePart.js';
+import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
 import { issue } from '../http/validation.js';
+import { PICTURE_SNIFF_BYTES } from '../pictures/sniff.js';
 import {
   UnreadablePictureError,
   UnsupportedPictureError,
@@ -17,6 +18,22 @@ import { bearer, type RouteContext } from './context.js';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The picture is larger than 10 MiB.';
+/** Room for the form's own framing and small fields around the picture. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+
+/** The uploaded file's bytes (at most 10 MiB: sharp decodes from memory anyway). */
+async function uploadedBytes(request: FastifyRequest): Promise<Buffer> {
+  if (!/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) {
+    throw new HttpError(415, 'Send the picture as multipart/form-data.');
+  }
+  const { file } = request.body as UploadBody;
+  if (!file) {
+    throw validationFailed([
+      issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
+    ]);
+  }
+  return readFile(file.path);
+}
 
 const PictureAnswer = Type.Object({
   id: Type.String(),
@@ -31,15 +48,26 @@ const pictureRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
   { db, config, requireAuth },
 ) => {
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
-    throwFileSizeLimit: false,
+  acceptFileUploads(app, {
+    field: 'file',
+    maxFileBytes: MAX_PICTURE_BYTES,
+    tooLarge: TOO_LARGE,
+    headBytes: PICTURE_SNIFF_BYTES,
+    tempDir: config.uploads.tempDir,
   });
 
   app.post(
     '/pictures',
     {
-      onRequest: [requireAuth, refuseDeclaredOver(MAX_PICTURE_BYTES, TOO_LARGE)],
+      onRequest: requireAuth,
+      config: {
+        body: {
+          maxBytes: MAX_PICTURE_BYTES + FORM_OVERHEAD_BYTES,
+          tooLarge: TOO_LARGE,
+          totalMs: config.timeouts.uploadMs,
+          idleMs: config.timeouts.uploadIdleMs,
+        },
+      },
       schema: {
         tags: ['pictures'],
         security: bearer,
@@ -52,7 +80,7 @@ const pictureRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
     },
     async (request, reply) => {
-      const bytes = await readFilePart(request, reply, TOO_LARGE);
+      const bytes = await uploadedBytes(request);
       let picture;
       try {
         picture = await processPicture(bytes);
