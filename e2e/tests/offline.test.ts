@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, registerUser, test } from '../support/fixtures';
+import { expect, registerUser, signIn, test } from '../support/fixtures';
 import { TestServer } from '../support/server';
 
 test.use({ serviceWorkers: 'allow' });
