@@ -71,7 +71,7 @@ describe('loading from an older server (no snapshot: 404)', () => {
     ]);
     expect(router.keys().slice(5).sort()).toEqual([
       'GET /api/v1/entries/journal?limit=50&offset=0',
-      'GET /api/v1/entries/tasks',
+      'GET /api/v1/entries/tasks?limit=500&offset=0',
     ]);
     expect(router.calls.every((call) => call.headers.Authorization === 'Bearer tok-a')).toBe(true);
     expect(lists()).toEqual(LOADED);
