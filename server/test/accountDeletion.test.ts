@@ -24,6 +24,12 @@ async function rowsOf(db: Db, table: string, userId: string): Promise<number> {
   return Number(row.n);
 }
 
+/** Rate-limit events that name the user: by id, or by e-mail after the client address. */
+async function eventsOf(db: Db, userId: string, email: string): Promise<number> {
+  const rows = await db.selectFrom('rate_limit_events').select('key').execute();
+  return rows.filter((row) => row.key === userId || row.key.endsWith(`\n${email}`)).length;
+}
+
 async function linksOf(db: Db, userId: string): Promise<number> {
   const row = await db
     .selectFrom('journal_entry_goals')
@@ -48,6 +54,8 @@ describeEachDb('account deletion', (h) => {
         await Promise.all(tables.map(async (t) => [t, await rowsOf(h.db, t, userId)])),
       );
     const doomedBefore = await before(doomed.userId);
+    const keptEvents = await eventsOf(h.db, kept.userId, kept.email);
+    assert.ok((await eventsOf(h.db, doomed.userId, doomed.email)) > 0, 'a failed sign-in counted');
     const keptBefore = await before(kept.userId);
     for (const table of tables) {
       assert.ok(doomedBefore[table] > 0, `the fixture has rows in ${table}`);
@@ -68,6 +76,7 @@ describeEachDb('account deletion', (h) => {
     assert.equal(deleted.status, 204);
     for (const table of tables) assert.equal(await rowsOf(h.db, table, doomed.userId), 0, table);
     assert.equal(await linksOf(h.db, doomed.userId), 0);
+    assert.equal(await eventsOf(h.db, doomed.userId, doomed.email), 0);
     const user = await h.db
       .selectFrom('users')
       .select('id')
@@ -86,6 +95,7 @@ describeEachDb('account deletion', (h) => {
     // The other user keeps everything.
     assert.deepEqual(await before(kept.userId), keptBefore);
     assert.ok((await linksOf(h.db, kept.userId)) > 0);
+    assert.equal(await eventsOf(h.db, kept.userId, kept.email), keptEvents);
     for (const uri of kept.pictureUris) assert.equal((await fetchPicture(h, uri)).statusCode, 200);
     assert.equal((await h.call('GET', '/api/v1/boards', { token: kept.token })).status, 200);
   });

@@ -94,6 +94,9 @@ export async function fillAccount(h: Harness, label = 'A'): Promise<FilledAccoun
   );
   const again = await h.call('POST', '/api/v1/auth/login', { body: { email, password } });
   assert.equal(again.status, 200);
+  // Counted against this e-mail by the sign-in limits (a success would clear it again).
+  const failed = await h.call('POST', '/api/v1/auth/login', { body: { email, password: 'wrong' } });
+  assert.equal(failed.status, 401);
 
   return {
     token,

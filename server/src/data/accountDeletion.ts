@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/types.js';
 import { verifyPassword } from './passwords.js';
@@ -29,7 +30,7 @@ export const USER_TABLES = [
 export async function deleteAccount(db: Db, userId: string, password: string): Promise<boolean> {
   const user = await db
     .selectFrom('users')
-    .select('password_hash')
+    .select(['password_hash', 'email'])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user || !(await verifyPassword(password, user.password_hash))) return false;
@@ -46,6 +47,18 @@ export async function deleteAccount(db: Db, userId: string, password: string): P
     for (const table of USER_TABLES) {
       await trx.deleteFrom(table).where('user_id', '=', userId).execute();
     }
+    // Rate-limit events name the user by id (uploads) or by e-mail after the client address
+    // (sign-in failures); they expire within minutes, but the account's e-mail goes now.
+    const suffix = `\n${user.email}`;
+    await trx
+      .deleteFrom('rate_limit_events')
+      .where((eb) =>
+        eb.or([
+          eb('key', '=', userId),
+          eb(sql`substr(key, length(key) - ${suffix.length - 1})`, '=', suffix),
+        ]),
+      )
+      .execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
   });
   return true;
