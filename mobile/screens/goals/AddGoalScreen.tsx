@@ -22,7 +22,7 @@ export function AddGoalScreen() {
   // One first board however often "Save goal" is pressed before the screen has left.
   const firstBoard = useRef<Promise<string> | null>(null);
 
-  const { onImagePress } = useGoalPicture({
+  const { onImagePress, whenSettled, uploading } = useGoalPicture({
     imageUri: values.imageUri,
     setImageUri: (imageUri) => change({ imageUri }),
     fileName: () => `goal-new-${Date.now()}.jpg`,
@@ -38,12 +38,15 @@ export function AddGoalScreen() {
 
   const save = () => {
     if (values.title.trim() === '') return;
-    const record = newGoalRecord(values, '');
-    // The store shows the goal once the backend has it; a failure leaves no goal behind.
-    boardForGoal()
-      .then((boardId) => addGoal({ ...record, boardId }))
-      .catch(() => undefined);
-    navigation.goBack();
+    // A picked picture still uploading is waited for, so that the goal keeps what was picked.
+    whenSettled(values.imageUri, (imageUri) => {
+      const record = newGoalRecord({ ...values, imageUri }, '');
+      // The store shows the goal once the backend has it; a failure leaves no goal behind.
+      boardForGoal()
+        .then((boardId) => addGoal({ ...record, boardId }))
+        .catch(() => undefined);
+      navigation.goBack();
+    });
   };
 
   return (
@@ -54,6 +57,7 @@ export function AddGoalScreen() {
       onChange={change}
       onImagePress={onImagePress}
       onSave={save}
+      uploading={uploading}
     />
   );
 }
