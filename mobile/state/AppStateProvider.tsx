@@ -27,6 +27,8 @@ export type AppStateStore = AppLists &
     getGoalsByBoard: (boardId: string) => Goal[];
     getGoalById: (goalId: string) => Goal | undefined;
     getOrderedGoalsByBoard: (boardId: string) => Goal[];
+    /** Loads the lists again from the backend (after an import added records there). */
+    reload?: () => void;
   };
 
 const AppStateContext = createContext<AppStateStore | null>(null);
@@ -63,6 +65,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const { token } = useAuth();
   const [lists, setLists] = useState<AppLists>(EMPTY_LISTS);
   const [isLoading, setIsLoading] = useState(true);
+  const [loadRound, setLoadRound] = useState(0);
+  const reload = useCallback(() => setLoadRound((round) => round + 1), []);
 
   // The lists and token as of now. Operations that finish later apply their change to the
   // lists as they are when the backend answers, and only while the session that started them
@@ -99,7 +103,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       }
       if (stillCurrent()) setIsLoading(false);
     })();
-  }, [token, replace]);
+  }, [token, replace, loadRound]);
 
   /**
    * Runs one change: the backend call, then (if the session is unchanged) the change applied
@@ -150,8 +154,9 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       getGoalsByBoard,
       getGoalById,
       getOrderedGoalsByBoard,
+      reload,
     }),
-    [lists, operations, isLoading, getGoalsByBoard, getGoalById, getOrderedGoalsByBoard],
+    [lists, operations, isLoading, getGoalsByBoard, getGoalById, getOrderedGoalsByBoard, reload],
   );
 
   return <AppStateContext.Provider value={store}>{children}</AppStateContext.Provider>;

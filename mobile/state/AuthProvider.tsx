@@ -11,7 +11,8 @@ import type { ReactNode } from 'react';
 
 import { authApi } from '../api/authApi';
 import type { SignInAnswer, User } from '../api/authApi';
-import { setOnUnauthorized } from '../api/request';
+import { deleteAccount as deleteAccountCall } from '../api/accountDataApi';
+import { ApiError, setOnUnauthorized } from '../api/request';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
 import { CACHE_KEYS } from './cacheKeys';
@@ -32,6 +33,8 @@ export type AuthStore = {
   updateProfile: (displayName: string) => Promise<void>;
   updateNotificationPreferences: (preferences: unknown) => Promise<void>;
   changePassword: (currentPassword: string, newPassword: string) => Promise<boolean>;
+  /** Deletes the account; false (nothing deleted) when the password is wrong. */
+  deleteAccount: (password: string) => Promise<boolean>;
 };
 
 const AuthContext = createContext<AuthStore | null>(null);
@@ -130,6 +133,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
+  const deleteAccount = useCallback(
+    async (password: string) => {
+      const current = session.current.token;
+      if (!current) return false;
+      try {
+        await deleteAccountCall(current, password);
+      } catch (error) {
+        if (error instanceof ApiError && error.statusCode === 400) return false;
+        throw error;
+      }
+      // The account is gone: nothing of it stays on this device.
+      await clearSession();
+      return true;
+    },
+    [clearSession],
+  );
+
   const logout = useCallback(() => {
     // The server ends the session too; not waited for, and a failure (offline) keeps nobody
     // signed in here: the local sign-out goes on regardless.
@@ -202,6 +222,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      deleteAccount,
     }),
     [
       user,
@@ -214,6 +235,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      deleteAccount,
     ],
   );
 
