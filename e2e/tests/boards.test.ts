@@ -95,10 +95,12 @@ test.describe('the Boards tab', () => {
 
     await expect
       .poll(async () => (await api.call<BoardDetail>('GET', `boards/${board.id}`)).board)
-      .toMatchObject({ cover_image_uri: expect.stringMatching(/^data:image\//) });
+      .toMatchObject({
+        cover_image_uri: expect.stringMatching(/\/api\/v1\/pictures\/[\w-]{22,}$/),
+      });
     await page.reload();
     const card = page.getByRole('button', { name: 'Open Garden' });
-    await expect(card.locator('img')).toHaveAttribute('src', /^data:image\//);
+    await expect(card.locator('img')).toHaveAttribute('src', /\/api\/v1\/pictures\/[\w-]{22,}$/);
 
     await page.getByRole('button', { name: 'Garden options' }).click();
     await page.getByRole('button', { name: 'Edit board' }).click();

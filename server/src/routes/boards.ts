@@ -1,11 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as boards from '../data/boards.js';
+import { countOfUser } from '../data/counts.js';
 import { setGoalOrder } from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
-import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { requestOrigin } from '../http/publicUris.js';
 import { issue } from '../http/validation.js';
+import { recordPictureUri } from '../pictures/recordPictureUri.js';
+import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
@@ -73,15 +76,26 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           title: Type.String(limits.title),
           cover_image_uri: Type.Optional(Nullable(Type.String(limits.uri))),
         }),
-        response: { 201: BoardSchema },
+        response: { 201: BoardSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
       const { title, cover_image_uri } = request.body;
+      const cap = config.caps.boards;
+      await ensureRoom(
+        countOfUser(db, 'boards', userIdOf(request)),
+        cap,
+        `You can keep at most ${cap} boards. Delete one to add another.`,
+      );
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
-        coverImageUri:
-          cover_image_uri === undefined ? null : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          cover_image_uri ?? null,
+          origin(request),
+          'cover_image_uri',
+        ),
       });
       return reply.status(201).send(publicBoard(board, origin(request)));
     },
@@ -106,8 +120,13 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { title, cover_image_uri } = request.body;
       const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
         title,
-        coverImageUri:
-          cover_image_uri === undefined ? undefined : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          cover_image_uri,
+          origin(request),
+          'cover_image_uri',
+        ),
       });
       if (!board) throw notFound('Board');
       return publicBoard(board, origin(request));

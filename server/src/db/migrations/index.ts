@@ -3,6 +3,7 @@ import * as m001 from './001_initial.js';
 import * as m002 from './002_ai.js';
 import * as m003 from './003_ai_feedback_created.js';
 import * as m005 from './005_idempotency_keys.js';
+import * as m006 from './006_pictures.js';
 
 /**
  * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '002_ai': m002,
   '003_ai_feedback_created': m003,
   '005_idempotency_keys': m005,
+  '006_pictures': m006,
 };
 
 export const migrationProvider: MigrationProvider = {
