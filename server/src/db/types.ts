@@ -81,6 +81,14 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+export interface RateLimitEventsTable {
+  id: string;
+  /** Which limit counts the event ("auth-failures", "voice-uploads", ...). */
+  bucket: string;
+  key: string;
+  at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -90,6 +98,7 @@ export interface Database {
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limit_events: RateLimitEventsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
