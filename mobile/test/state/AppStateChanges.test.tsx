@@ -5,6 +5,7 @@ import { ApiError } from '../../api/request';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall } from '../support/fetchRouter';
 import {
+  CACHE_KEYS,
   LOADED,
   cached,
   goalWire,
@@ -15,7 +16,13 @@ import {
 } from './appStateHarness';
 
 let mockToken: string | null = 'tok-a';
-jest.mock('../../state/AuthProvider', () => ({ useAuth: () => ({ token: mockToken }) }));
+// Each token stands for its own user, as after a sign-in of another account.
+jest.mock('../../state/AuthProvider', () => ({
+  useAuth: () => ({
+    token: mockToken,
+    user: mockToken ? { id: `user-${mockToken}`, email: `${mockToken}@example.com` } : null,
+  }),
+}));
 
 const router = installFetchRouter();
 
@@ -113,12 +120,12 @@ describe('change operations', () => {
     expect(store().tasks[1].completed).toBe(false);
 
     router.calls.length = 0;
-    const before = await AsyncStorage.getItem('@ambrelon/tasks');
+    const before = await AsyncStorage.getItem(CACHE_KEYS[2]);
     await act(async () => {
       await store().toggleTask('nope');
     });
     expect(router.calls).toHaveLength(0);
-    expect(await AsyncStorage.getItem('@ambrelon/tasks')).toBe(before);
+    expect(await AsyncStorage.getItem(CACHE_KEYS[2])).toBe(before);
   });
 
   it('a failing operation fails with the transport error and changes neither lists nor cache', async () => {
@@ -408,6 +415,6 @@ describe('overlapping operations', () => {
       await adding;
     });
     expect(store().tasks).toEqual([]);
-    expect(await AsyncStorage.getItem('@ambrelon/tasks')).toBeNull();
+    expect(await AsyncStorage.getItem(CACHE_KEYS[2])).toBeNull();
   });
 });
