@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { AuthProvider } from '../state/AuthProvider';
 import { DemoProvider } from '../state/DemoProvider';
+import { SyncNotices } from '../screens/sync/SyncNotices';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -25,6 +26,7 @@ export default function App() {
                 <RootNavigator />
                 <StatusBar style="dark" />
               </NavigationContainer>
+              <SyncNotices />
             </AppStateProvider>
           </DemoProvider>
         </AuthProvider>

@@ -129,7 +129,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         } catch (error) {
           const user = storedUserOf(storedUser);
           if (endsSession(error) || !user) {
-            await clearSession();
+            const forget = cacheKeysToForget(user);
+            await Promise.all([clearSession(), keyValueStore.removeMany(forget).catch(ignore)]);
           } else if (!cancelled) {
             // Offline or a server fault: go on with the stored session and check it again
             // once the backend answers.

@@ -26,6 +26,12 @@ export type SyncView = {
 export class ChangeSync {
   private base: AppLists = EMPTY_LISTS;
   private pending: PendingChange[] = [];
+  /**
+   * Orders on their way to the backend. A drop shows its order at once and keeps showing it,
+   * also when the answer to an earlier drop lands first; orders are sent one after another.
+   */
+  private sending: PendingChange[] = [];
+  private orderSends: Promise<unknown> = Promise.resolve();
   private offline = false;
   private problems: SaveProblem[] = [];
   private closed = false;
@@ -120,11 +126,44 @@ export class ChangeSync {
     if (this.closed) return undefined;
     const change = this.withSavedIds(given);
     const entry: PendingChange = { key: randomId(), change, what: this.describe(change) };
-    if (this.offline || this.pending.length > 0) {
+    if (this.mustWait()) {
       await this.enqueue(entry);
       void this.flush();
       return undefined;
     }
+    if (change.kind === 'reorderBoardGoals') return this.sendOrder(entry);
+    return this.sendNow(entry);
+  }
+
+  private mustWait(): boolean {
+    return this.offline || this.pending.length > 0;
+  }
+
+  /** Shows the order at once, then sends it after the orders dropped before it. */
+  private async sendOrder(entry: PendingChange): Promise<ChangeAnswer> {
+    this.sending = [...this.sending, entry];
+    this.show();
+    const turn = this.orderSends.then(async () => {
+      if (this.closed) return undefined;
+      try {
+        if (this.mustWait()) {
+          this.sending = this.sending.filter((sent) => sent.key !== entry.key);
+          await this.enqueue(entry);
+          void this.flush();
+          return undefined;
+        }
+        return await this.sendNow(entry);
+      } finally {
+        this.sending = this.sending.filter((sent) => sent.key !== entry.key);
+        this.show();
+      }
+    });
+    this.orderSends = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async sendNow(entry: PendingChange): Promise<ChangeAnswer> {
+    const change = entry.change;
     let answer: ChangeAnswer;
     try {
       answer = await sendChange(this.token, entry);
@@ -144,6 +183,7 @@ export class ChangeSync {
     if (this.closed) return answer;
     this.offline = false;
     this.base = applyChange(this.base, change, answer);
+    this.sending = this.sending.filter((sent) => sent.key !== entry.key);
     this.show();
     await this.store();
     return answer;
@@ -237,7 +277,7 @@ export class ChangeSync {
 
   private makeView(): SyncView {
     return {
-      lists: withPending(this.base, this.pending),
+      lists: withPending(withPending(this.base, this.sending), this.pending),
       pending: this.pending,
       isOffline: this.offline,
       problems: this.problems,

@@ -10,6 +10,7 @@ import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import { keyboardActionProps } from '../../platform/keyboardActions';
 import { GRID } from './dropPosition';
+import { useIsUnsaved } from '../../state/syncStatus';
 import { GoalCardContent } from './GoalCardContent';
 
 export type MoveDirection = -1 | 1;
@@ -129,6 +130,9 @@ function DraggableGoalCardView({
     [goalId, onMove, openGoal],
   );
 
+  // The card speaks as one element, so its label carries the mark that its content shows.
+  const unsaved = useIsUnsaved(goalId);
+
   return (
     <GestureDetector gesture={gesture}>
       <View
@@ -137,7 +141,7 @@ function DraggableGoalCardView({
         style={[styles.container, isDragging && styles.dragging]}
         accessible
         role="button"
-        accessibilityLabel={goal.title}
+        accessibilityLabel={unsaved ? `${goal.title}, not saved yet` : goal.title}
         accessibilityHint="Opens the goal. Long-press and drag to reorder."
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}

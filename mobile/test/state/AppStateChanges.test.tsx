@@ -265,48 +265,43 @@ describe('journal entry date', () => {
 });
 
 describe('reorderBoardGoals', () => {
-  it('sends one update after another with sort orders 0, 1, 2, then sets the board order', async () => {
+  it('sends the whole order in one request with its key, then sets the board order', async () => {
     await loaded();
-    router.on('PATCH /api/v1/goals/g1', patchedGoal);
-    router.on('PATCH /api/v1/goals/g2', patchedGoal);
-    router.on('PATCH /api/v1/goals/g3', patchedGoal);
-    const first = router.hold('PATCH /api/v1/goals/g3');
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = store().reorderBoardGoals('b1', ['g3', 'g1', 'g2']);
-    });
-    await first.arrived;
-    await act(async () => undefined);
-    expect(router.keys()).toEqual(['PATCH /api/v1/goals/g3']);
-
+    router.on('PUT /api/v1/boards/b1/goal-order', { status: 204 });
     await act(async () => {
-      first.release();
-      await done;
+      await store().reorderBoardGoals('b1', ['g1', 'g2']);
     });
-    expect(router.calls.map((call) => [call.path, call.body])).toEqual([
-      ['/api/v1/goals/g3', { sort_order: 0 }],
-      ['/api/v1/goals/g1', { sort_order: 1 }],
-      ['/api/v1/goals/g2', { sort_order: 2 }],
-    ]);
-    expect(store().boards[0].goalIds).toEqual(['g3', 'g1', 'g2']);
+    expect(router.keys()).toEqual(['PUT /api/v1/boards/b1/goal-order']);
+    expect(router.calls[0].body).toEqual({ goal_ids: ['g1', 'g2'] });
+    expect(router.calls[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store().boards[0].goalIds).toEqual(['g1', 'g2']);
     expect(store().goals).toEqual(LOADED.goals);
     expect(((await cached()).boards as { goalIds: string[] }[])[0].goalIds).toEqual([
-      'g3',
       'g1',
       'g2',
     ]);
   });
 
-  it('stops at the first failure and keeps the earlier order', async () => {
+  it('two quick drops end in the second order, sent after the first', async () => {
     await loaded();
-    router.on('PATCH /api/v1/goals/g1', patchedGoal);
-    router.on('PATCH /api/v1/goals/g2', { status: 500, text: '' });
-    await act(async () => {
-      await expect(store().reorderBoardGoals('b1', ['g1', 'g2', 'g3'])).rejects.toBeInstanceOf(
-        ApiError,
-      );
+    const first = router.hold('PUT /api/v1/boards/b1/goal-order');
+    router.on('PUT /api/v1/boards/b1/goal-order', { status: 204 });
+    const drops: Promise<void>[] = [];
+    act(() => {
+      drops.push(store().reorderBoardGoals('b1', ['g1', 'g2']));
     });
-    expect(router.keys()).toEqual(['PATCH /api/v1/goals/g1', 'PATCH /api/v1/goals/g2']);
+    await first.arrived;
+    act(() => {
+      drops.push(store().reorderBoardGoals('b1', ['g2', 'g1']));
+    });
+    await act(async () => {
+      first.release();
+      await Promise.all(drops);
+    });
+    expect(router.calls.map((call) => call.body)).toEqual([
+      { goal_ids: ['g1', 'g2'] },
+      { goal_ids: ['g2', 'g1'] },
+    ]);
     expect(store().boards[0].goalIds).toEqual(['g2', 'g1']);
   });
 });
