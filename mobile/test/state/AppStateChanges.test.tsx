@@ -276,10 +276,7 @@ describe('reorderBoardGoals', () => {
     expect(router.calls[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(store().boards[0].goalIds).toEqual(['g1', 'g2']);
     expect(store().goals).toEqual(LOADED.goals);
-    expect(((await cached()).boards as { goalIds: string[] }[])[0].goalIds).toEqual([
-      'g1',
-      'g2',
-    ]);
+    expect(((await cached()).boards as { goalIds: string[] }[])[0].goalIds).toEqual(['g1', 'g2']);
   });
 
   it('two quick drops end in the second order, sent after the first', async () => {
