@@ -10,8 +10,10 @@ export function SaveProblems() {
   return (
     <View style={styles.list}>
       {problems.map((problem) => (
-        <View key={problem.id} style={styles.problem} role="alert">
-          <Text style={styles.text}>{problem.message}</Text>
+        <View key={problem.id} style={styles.problem}>
+          <Text style={styles.text} role="alert">
+            {problem.message}
+          </Text>
           <Pressable
             role="button"
             accessibilityLabel="Dismiss"

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NotSavedMark } from '../../screens/sync/NotSavedMark';
 import { SyncNotices } from '../../screens/sync/SyncNotices';
 import { AppStateProvider, useAppState } from '../../state/AppStateProvider';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
@@ -26,7 +27,7 @@ const router = installFetchRouter();
 
 function Screen() {
   const { token, isLoading } = useAuth();
-  const { boards } = useAppState();
+  const { boards, tasks, addTask } = useAppState();
   if (isLoading) return <Text>Loading...</Text>;
   if (!token) return <Text>Log in</Text>;
   return (
@@ -34,8 +35,27 @@ function Screen() {
       {boards.map((board) => (
         <Text key={board.id}>{board.title}</Text>
       ))}
+      {tasks.map((task) => (
+        <View key={task.id}>
+          <Text>{task.title}</Text>
+          <NotSavedMark recordId={task.id} />
+        </View>
+      ))}
+      <Pressable role="button" onPress={() => void addTask('x'.repeat(300)).catch(() => undefined)}>
+        <Text>Add a long task</Text>
+      </Pressable>
     </>
   );
+}
+
+/** The platform telling the app it is in the foreground again. */
+async function foreground() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: string) => void);
+  await act(async () => {
+    listeners.forEach((listener) => listener('active'));
+  });
 }
 
 function App() {
@@ -86,5 +106,45 @@ describe('starting with a stored session', () => {
       expect(await AsyncStorage.getItem('@ambrelon/user/u1/boards')).toBeNull(),
     );
     expect(mockSecure.has('@ambrelon/token')).toBe(false);
+  });
+});
+
+describe('changes made offline, on screen', () => {
+  it('are counted in the banner and marked; a refused one is named in a dismissible message', async () => {
+    const down = new TypeError('Network request failed');
+    router.on('GET /api/v1/auth/me', down);
+    router.on('GET /api/v1/boards', down);
+    router.on('POST /api/v1/entries/tasks', down);
+    render(<App />);
+    await screen.findByText('Health');
+    fireEvent.press(screen.getByRole('button', { name: 'Add a long task' }));
+    expect(
+      await screen.findByText(
+        'Offline. 1 change not saved yet; they will be sent when the server can be reached.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Not saved yet')).toBeTruthy();
+    expect(
+      screen.getByLabelText(
+        'Not saved yet: this change will be sent when the server can be reached',
+      ),
+    ).toBeTruthy();
+
+    router.on('GET /api/v1/auth/me', { body: { id: 'u1', email: 'ann@example.com' } });
+    router.on('POST /api/v1/entries/tasks', {
+      status: 422,
+      body: {
+        detail: [{ loc: ['body', 'title'], msg: 'too long', type: 'string_max_length' }],
+      },
+    });
+    router.on('GET /api/v1/boards', { body: [] });
+    router.on('GET /api/v1/entries/tasks', { body: [] });
+    router.on('GET /api/v1/entries/journal', { body: { entries: [], total: 0 } });
+    await foreground();
+    const message = `Couldn't save the task '${'x'.repeat(39)}…': the title is too long.`;
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText('Not saved yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
