@@ -6,15 +6,40 @@ import type { WriteOptions } from './request';
 
 export type TaskChanges = { title?: string; goalId?: string | null; completed?: boolean };
 export type JournalPage = { entries: JournalEntry[]; total: number };
+/** `goalIds` replaces the entry's whole list of goals. */
+export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
+
+/** The server's largest page of tasks; a shorter page is the last one. */
+export const TASK_PAGE_SIZE = 500;
 
 export const tasksApi = {
-  async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
+  /** One page of the user's tasks, oldest first. */
+  async page(token: string, offset: number, goalId?: string, completed?: boolean): Promise<Task[]> {
     const query = formQuery([
       ['goal_id', goalId],
       ['completed', completed],
+      ['limit', TASK_PAGE_SIZE],
+      ['offset', offset],
     ]);
     const wire = await request<TaskWire[]>(`/api/v1/entries/tasks${query}`, 'GET', token);
     return wire.map(readTask);
+  },
+
+  /** All of the user's tasks, oldest first, loaded page by page. */
+  async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
+    const tasks: Task[] = [];
+    const seen = new Set<string>();
+    for (let offset = 0; ; offset += TASK_PAGE_SIZE) {
+      const page = await tasksApi.page(token, offset, goalId, completed);
+      // A task deleted meanwhile shifts the next page by one; never list a task twice.
+      for (const task of page) {
+        if (!seen.has(task.id)) {
+          seen.add(task.id);
+          tasks.push(task);
+        }
+      }
+      if (page.length < TASK_PAGE_SIZE) return tasks;
+    }
   },
 
   async create(
@@ -74,5 +99,31 @@ export const journalApi = {
     return readJournalEntry(
       await request<JournalWire>('/api/v1/entries/journal', 'POST', token, body, options),
     );
+  },
+
+  async update(
+    token: string,
+    entryId: string,
+    changes: JournalChanges,
+    options?: WriteOptions,
+  ): Promise<JournalEntry> {
+    const body = definedFields([
+      ['content', changes.content],
+      ['goal_ids', changes.goalIds],
+      ['entry_date', changes.entryDate],
+    ]);
+    return readJournalEntry(
+      await request<JournalWire>(
+        `/api/v1/entries/journal/${entryId}`,
+        'PATCH',
+        token,
+        body,
+        options,
+      ),
+    );
+  },
+
+  async delete(token: string, entryId: string, options?: WriteOptions): Promise<void> {
+    await request(`/api/v1/entries/journal/${entryId}`, 'DELETE', token, undefined, options);
   },
 };

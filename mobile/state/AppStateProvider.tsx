@@ -23,6 +23,7 @@ import { unsavedIdsOf } from './pendingChanges';
 import { SyncStatusContext } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
+import { loadSnapshot } from './loadSnapshot';
 
 export type { BoardUpdate, GoalUpdate, NewGoal } from './changeOperations';
 
@@ -47,6 +48,10 @@ async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppL
   const proceed = () => {
     if (!stillCurrent()) throw new Error('Superseded load');
   };
+  // One request on a server that has the snapshot; the sequence below for older ones.
+  const snapshot = await loadSnapshot(token);
+  if (snapshot) return snapshot;
+  proceed();
   const list = await boardsApi.list(token);
   const boards: Board[] = [];
   const goals: Goal[] = [];

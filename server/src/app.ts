@@ -1,15 +1,22 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
+import { registerBodyLimits } from './http/bodyLimits.js';
+import { registerCompression } from './http/compression.js';
+import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
-import { errorHandler } from './http/errors.js';
-import { loggerOptions } from './http/logging.js';
+import { errorHandler, frameworkErrorHandler } from './http/errors.js';
+import { registerIdempotency } from './http/idempotency.js';
+import { loggerOptions, registerRequestLog } from './http/logging.js';
+import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
+import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
@@ -34,7 +41,15 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    ...serverTimeouts(config.timeouts),
+    frameworkErrors: frameworkErrorHandler,
+    // Fastify's two lines per request give way to registerRequestLog's one.
+    logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  registerBodyLimits(app, {
+    totalMs: config.timeouts.bodyMs,
+    multipartTotalMs: config.timeouts.uploadMs,
+  });
 
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
@@ -49,14 +64,28 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     else parseJson(request, text, done);
   });
 
+  registerRequestLog(app, config.logLevel);
   await registerSecurity(app, config.corsOrigins);
+  await registerCompression(app);
   await registerDocs(app);
+  registerNulGuard(app);
+  registerIdempotency(app, db);
 
-  const throttle = new AuthThrottle(config.rateLimit);
-  const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
+  const throttle = new AuthThrottle(db, config.rateLimit);
+  const pruneTimer = setInterval(() => {
+    throttle
+      .prune()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'rate limit prune failed'));
+  }, PRUNE_INTERVAL_MS);
   pruneTimer.unref();
 
-  const context: RouteContext = { db, config, requireAuth: makeRequireAuth(db), throttle };
+  const context: RouteContext = {
+    db,
+    config,
+    requireAuth: makeRequireAuth(db),
+    throttle,
+    uploadSlots: new ConcurrencyCap(config.uploads.maxConcurrent),
+  };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
@@ -69,9 +98,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   for (const plugin of rootRoutePlugins) await app.register(plugin, context);
 
   await registerWeb(app, config.webDistDir);
+  const stopPictureSweep = startPictureSweep(db, app.log);
 
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
+    await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });
 

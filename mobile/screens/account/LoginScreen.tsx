@@ -8,11 +8,13 @@ import { useAuth } from '../../state/AuthProvider';
 import { Icon } from '../../ui/Icon';
 import { LabeledField } from './components/LabeledField';
 import { submitCredentials } from './submitCredentials';
+import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
 const appIcon = require('../../assets/icon.png');
 
 export function LoginScreen() {
   const navigation = useNavigation();
+  const headingRef = useScreenHeadingFocus();
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -37,7 +39,13 @@ export function LoginScreen() {
             <View style={styles.iconBox}>
               <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
             </View>
-            <Text style={styles.title} role="heading">
+            <Text
+              style={styles.title}
+              role="heading"
+              aria-level={1}
+              ref={headingRef}
+              {...focusableHeading}
+            >
               Ambrelon
             </Text>
             <Text style={styles.subtitle}>Your vision, one board.</Text>

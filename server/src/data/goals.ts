@@ -50,6 +50,34 @@ export async function listGoals(db: Db, userId: string, boardId: string): Promis
   return rows.map(toGoal);
 }
 
+export async function countGoals(db: Db, userId: string, boardId: string): Promise<number> {
+  const row = await db
+    .selectFrom('goals')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('board_id', '=', boardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The ids among `goalIds` that are not goals of this user (deleted, unknown, another's). */
+export async function foreignGoalIds(
+  db: Db,
+  userId: string,
+  goalIds: readonly string[],
+): Promise<Set<string>> {
+  const wanted = new Set(goalIds);
+  if (wanted.size === 0) return wanted;
+  const owned = await db
+    .selectFrom('goals')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', 'in', [...wanted])
+    .execute();
+  for (const row of owned) wanted.delete(row.id);
+  return wanted;
+}
+
 export async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
   const row = await db
     .selectFrom('goals')
@@ -146,3 +174,52 @@ export async function deleteGoal(db: Db, userId: string, goalId: string): Promis
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+export type GoalOrderResult = 'ok' | 'no_board' | 'not_the_boards_goals';
+
+/**
+ * Gives the board's goals the order of `goalIds` (position = sort_order), all in one
+ * transaction, so a reader never sees half an order. The list must hold exactly the board's
+ * goals, each once.
+ */
+export async function setGoalOrder(
+  db: Db,
+  userId: string,
+  boardId: string,
+  goalIds: readonly string[],
+): Promise<GoalOrderResult> {
+  return db.transaction().execute(async (trx) => {
+    const board = await trx
+      .selectFrom('boards')
+      .select('id')
+      .where('id', '=', boardId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!board) return 'no_board';
+    const current = await trx
+      .selectFrom('goals')
+      .select(['id', 'sort_order'])
+      .where('board_id', '=', boardId)
+      .where('user_id', '=', userId)
+      .execute();
+    const orderOf = new Map(current.map((goal) => [goal.id, Number(goal.sort_order)]));
+    const sent = new Set(goalIds);
+    if (sent.size !== goalIds.length || sent.size !== orderOf.size) return 'not_the_boards_goals';
+    if (goalIds.some((id) => !orderOf.has(id))) return 'not_the_boards_goals';
+
+    const now = nowIso();
+    for (const [position, goalId] of goalIds.entries()) {
+      if (orderOf.get(goalId) === position) continue;
+      await trx
+        .updateTable('goals')
+        .set({ sort_order: position, updated_at: now })
+        .where('id', '=', goalId)
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    return 'ok';
+  });
+}
+
+/** For reads that list goals across boards in one query (the start-up snapshot). */
+export { columns as goalColumns, toGoal };

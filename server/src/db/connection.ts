@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { withPreparedStatements, withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
 export type Db = Kysely<Database>;
@@ -19,8 +20,12 @@ function openSqlite(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
+  // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
+  sqlite.pragma('synchronous = FULL');
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }
 
 function openPostgres(url: string): Db {
@@ -35,7 +40,9 @@ function openPostgres(url: string): Db {
   pool.on('error', (error) => {
     process.emitWarning(`PostgreSQL connection lost: ${error.message}`, 'DatabaseWarning');
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: withPreparedStatements(pool) }),
+  });
 }
 
 export function openDatabase(options: DatabaseOptions): Db {

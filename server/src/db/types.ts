@@ -69,6 +69,26 @@ export interface JournalEntryGoalsTable {
   goal_id: string;
 }
 
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  /** SHA-256 of the request's method, address and body: a reused key must name the same request. */
+  fingerprint: string;
+  /** Null while the first request with this key is still running. */
+  status_code: number | null;
+  content_type: string | null;
+  body: string | null;
+  created_at: string;
+}
+
+export interface RateLimitEventsTable {
+  id: string;
+  /** Which limit counts the event ("auth-failures", "voice-uploads", ...). */
+  bucket: string;
+  key: string;
+  at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -77,6 +97,8 @@ export interface Database {
   tasks: TasksTable;
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
+  idempotency_keys: IdempotencyKeysTable;
+  rate_limit_events: RateLimitEventsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as users from '../data/users.js';
-import { createSession } from '../data/sessions.js';
+import { createSession, deleteSessionByToken } from '../data/sessions.js';
 import { HttpError } from '../http/errors.js';
-import { sessionOf, userIdOf } from '../http/auth.js';
+import { bearerToken, sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
 import {
   ErrorSchema,
@@ -45,17 +45,17 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
     async (request, reply) => {
       const { email, password, display_name } = request.body;
-      throttle.begin(request.ip, email);
+      await throttle.begin(request.ip, email);
       try {
         const user = await users.createUser(
           db,
           { email, password, displayName: display_name },
           hashCost,
         );
+        await throttle.succeed(request.ip, email);
         return reply.status(201).send(await signIn(user));
       } catch (error) {
         if (!(error instanceof users.EmailTakenError)) throw error;
-        throttle.fail(request.ip, email);
         throw new HttpError(409, error.message);
       }
     },
@@ -75,14 +75,32 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
     async (request) => {
       const { email, password } = request.body;
-      throttle.begin(request.ip, email);
+      await throttle.begin(request.ip, email);
       const user = await users.authenticate(db, email, password, hashCost);
       if (!user) {
-        throttle.fail(request.ip, email);
         throw new HttpError(401, INVALID_CREDENTIALS);
       }
-      throttle.succeed(request.ip, email);
+      await throttle.succeed(request.ip, email);
       return signIn(user);
+    },
+  );
+
+  // Not behind requireAuth: signing out with a token that has already ended still succeeds,
+  // and never answers the 401 on which the app would clear a newer session.
+  app.post(
+    '/auth/logout',
+    {
+      schema: {
+        tags: ['auth'],
+        security: bearer,
+        description: "Ends the bearer token's session; its token then answers 401.",
+        response: { 204: Type.Null({ description: 'Signed out' }) },
+      },
+    },
+    async (request, reply) => {
+      const token = bearerToken(request);
+      if (token) await deleteSessionByToken(db, token);
+      return reply.status(204).send(null);
     },
   );
 

@@ -3,7 +3,9 @@ import { Type } from '@sinclair/typebox';
 import * as goals from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { requestOrigin } from '../http/publicUris.js';
+import { recordPictureUri } from '../pictures/recordPictureUri.js';
+import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicGoal } from './publicRecords.js';
 import {
@@ -56,18 +58,30 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         description: 'Adds a goal after the last one of the board; a sent sort_order is ignored.',
         params: IdParams,
         body: CreateGoalBody,
-        response: { 201: GoalSchema, 404: ErrorSchema },
+        response: { 201: GoalSchema, 404: ErrorSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
       const body = request.body;
+      const cap = config.caps.goalsPerBoard;
+      await ensureRoom(
+        goals.countGoals(db, userIdOf(request), request.params.id),
+        cap,
+        `A board holds at most ${cap} goals. Delete one to add another.`,
+      );
       const goal = await goals.createGoal(db, userIdOf(request), request.params.id, {
         title: body.title,
         description: body.description ?? '',
         targetDate: body.target_date ?? null,
         priority: body.priority ?? null,
         completed: body.completed ?? false,
-        imageUri: toStoredUri(body.image_uri ?? null, origin(request)),
+        imageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          body.image_uri ?? null,
+          origin(request),
+          'image_uri',
+        ),
       });
       if (!goal) throw notFound('Board');
       return reply.status(201).send(publicGoal(goal, origin(request)));
@@ -94,8 +108,13 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         targetDate: body.target_date,
         priority: body.priority,
         completed: body.completed,
-        imageUri:
-          body.image_uri === undefined ? undefined : toStoredUri(body.image_uri, origin(request)),
+        imageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          body.image_uri,
+          origin(request),
+          'image_uri',
+        ),
         sortOrder: body.sort_order,
       });
       if (!goal) throw notFound('Goal');

@@ -7,7 +7,9 @@ import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
+import snapshotRoutes from './snapshot.js';
 import dashboardRoutes from './dashboard.js';
+import pictureRoutes from './pictures.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -24,6 +26,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   aiRoutes,
   settingsRoutes,
   voiceRoutes,
+  snapshotRoutes,
+  pictureRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
