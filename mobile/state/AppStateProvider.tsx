@@ -25,7 +25,13 @@ import type { SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { loadSnapshot } from './loadSnapshot';
 
-export type { BoardUpdate, GoalUpdate, NewGoal } from './changeOperations';
+export type {
+  BoardUpdate,
+  GoalUpdate,
+  JournalEntryUpdate,
+  NewGoal,
+  TaskUpdate,
+} from './changeOperations';
 
 export type AppStateStore = AppLists &
   ChangeOperations & {

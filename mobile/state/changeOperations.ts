@@ -6,12 +6,17 @@ import type {
   Change,
   ChangeAnswer,
   GoalFields,
+  JournalFields,
   NewGoalFields,
+  TaskFields,
 } from './pendingChanges';
 
 export type BoardUpdate = BoardFields;
 export type NewGoal = NewGoalFields;
 export type GoalUpdate = GoalFields;
+export type TaskUpdate = TaskFields;
+/** `goalId` named without a value unlinks the entry from its goal. */
+export type JournalEntryUpdate = JournalFields;
 
 /**
  * Runs one change for the session of the moment: sent to the backend at once and applied to
@@ -30,9 +35,12 @@ export type ChangeOperations = {
   updateGoal: (goalId: string, changes: GoalUpdate) => Promise<void>;
   deleteGoal: (goalId: string) => Promise<void>;
   addTask: (title: string, goalId?: string) => Promise<void>;
+  updateTask: (taskId: string, changes: TaskUpdate) => Promise<void>;
   toggleTask: (taskId: string) => Promise<void>;
   deleteTask: (taskId: string) => Promise<void>;
   addJournalEntry: (content: string, goalId?: string, date?: string) => Promise<void>;
+  updateJournalEntry: (entryId: string, changes: JournalEntryUpdate) => Promise<void>;
+  deleteJournalEntry: (entryId: string) => Promise<void>;
   reorderBoardGoals: (boardId: string, goalIds: string[]) => Promise<void>;
 };
 
@@ -61,6 +69,8 @@ export function createChangeOperations(
     deleteGoal: (goalId) => done({ kind: 'deleteGoal', goalId }),
     addTask: (title, goalId) =>
       done({ kind: 'addTask', id: newDeviceId(), title, ...(goalId ? { goalId } : {}) }),
+    updateTask: (taskId, changes) =>
+      done({ kind: 'updateTask', taskId, changes: storedChanges(changes) }),
     toggleTask: async (taskId) => {
       if (!hasSession()) return;
       const task = currentLists().tasks.find((candidate) => candidate.id === taskId);
@@ -76,6 +86,9 @@ export function createChangeOperations(
         date: journalDate(date),
         ...(goalId ? { goalId } : {}),
       }),
+    updateJournalEntry: (entryId, changes) =>
+      done({ kind: 'updateJournalEntry', entryId, changes: storedChanges(changes) }),
+    deleteJournalEntry: (entryId) => done({ kind: 'deleteJournalEntry', entryId }),
     reorderBoardGoals: (boardId, goalIds) =>
       done({ kind: 'reorderBoardGoals', boardId, goalIds: [...goalIds] }),
   };

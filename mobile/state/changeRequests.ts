@@ -66,6 +66,32 @@ export async function sendChange(token: string, pending: PendingChange): Promise
       return undefined;
     case 'addTask':
       return tasksApi.create(token, change.title, change.goalId, options);
+    case 'updateTask':
+      await tasksApi.update(
+        token,
+        change.taskId,
+        { title: change.changes.title ?? undefined, goalId: clearable(change.changes, 'goalId') },
+        options,
+      );
+      return undefined;
+    case 'updateJournalEntry': {
+      const changes = change.changes;
+      const goalId = clearable(changes, 'goalId');
+      await journalApi.update(
+        token,
+        change.entryId,
+        {
+          content: changes.content ?? undefined,
+          goalIds: goalId === undefined ? undefined : goalId === null ? [] : [goalId],
+          entryDate: changes.date ?? undefined,
+        },
+        options,
+      );
+      return undefined;
+    }
+    case 'deleteJournalEntry':
+      await journalApi.delete(token, change.entryId, options);
+      return undefined;
     case 'setTaskCompleted':
       await tasksApi.update(token, change.taskId, { completed: change.completed }, options);
       return undefined;

@@ -263,8 +263,9 @@ export class ChangeSync {
   }
 
   private describe(change: Change): string {
-    const { boards, goals, tasks } = this.view.lists;
+    const { boards, goals, tasks, journal } = this.view.lists;
     return describeChange(change, (kind, id) => {
+      if (kind === 'entry') return journal.find((entry) => entry.id === id)?.content;
       const list = kind === 'board' ? boards : kind === 'goal' ? goals : tasks;
       return list.find((record) => record.id === id)?.title;
     });

@@ -9,6 +9,8 @@ export type BoardFields = { title?: string; coverImageUri?: string };
 export type GoalFields = Partial<
   Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
 >;
+export type TaskFields = { title?: string; goalId?: string };
+export type JournalFields = { content?: string; goalId?: string; date?: string };
 export type NewGoalFields = {
   boardId: string;
   title: string;
@@ -31,9 +33,12 @@ export type Change =
   | { kind: 'updateGoal'; goalId: string; changes: StoredChanges<GoalFields> }
   | { kind: 'deleteGoal'; goalId: string }
   | { kind: 'addTask'; id: string; title: string; goalId?: string }
+  | { kind: 'updateTask'; taskId: string; changes: StoredChanges<TaskFields> }
   | { kind: 'setTaskCompleted'; taskId: string; completed: boolean }
   | { kind: 'deleteTask'; taskId: string }
   | { kind: 'addJournalEntry'; id: string; content: string; goalId?: string; date: string }
+  | { kind: 'updateJournalEntry'; entryId: string; changes: StoredChanges<JournalFields> }
+  | { kind: 'deleteJournalEntry'; entryId: string }
   | { kind: 'reorderBoardGoals'; boardId: string; goalIds: string[] };
 
 /** What the backend answers to a change: the created record for creates, else nothing. */
@@ -159,6 +164,13 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       if (change.goalId) fallback.goalId = change.goalId;
       return { ...lists, tasks: placed(lists.tasks, (answer as Task | undefined) ?? fallback) };
     }
+    case 'updateTask':
+      return {
+        ...lists,
+        tasks: lists.tasks.map((t) =>
+          t.id === change.taskId ? applyChanges<Task>(t, change.changes as Partial<Task>) : t,
+        ),
+      };
     case 'setTaskCompleted':
       return {
         ...lists,
@@ -174,6 +186,17 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       const entry = (answer as JournalEntry | undefined) ?? fallback;
       return { ...lists, journal: placed(lists.journal, entry, true) };
     }
+    case 'updateJournalEntry':
+      return {
+        ...lists,
+        journal: lists.journal.map((j) =>
+          j.id === change.entryId
+            ? applyChanges<JournalEntry>(j, change.changes as Partial<JournalEntry>)
+            : j,
+        ),
+      };
+    case 'deleteJournalEntry':
+      return { ...lists, journal: lists.journal.filter((j) => j.id !== change.entryId) };
     case 'reorderBoardGoals':
       return {
         ...lists,
@@ -202,7 +225,10 @@ export function unsavedIdsOf(pending: readonly PendingChange[]): Set<string> {
       createdId(change) ??
       ('boardId' in change && change.kind !== 'deleteBoard' ? change.boardId : undefined) ??
       (change.kind === 'updateGoal' ? change.goalId : undefined) ??
-      (change.kind === 'setTaskCompleted' ? change.taskId : undefined);
+      (change.kind === 'setTaskCompleted' || change.kind === 'updateTask'
+        ? change.taskId
+        : undefined) ??
+      (change.kind === 'updateJournalEntry' ? change.entryId : undefined);
     if (id !== undefined) ids.add(id);
   }
   return ids;
@@ -224,6 +250,17 @@ export function renamedIn(change: Change, from: string, to: string): Change {
     case 'setTaskCompleted':
     case 'deleteTask':
       return { ...change, taskId: swap(change.taskId) };
+    case 'updateTask':
+    case 'updateJournalEntry': {
+      const goalId = change.changes.goalId;
+      const changes =
+        typeof goalId === 'string' ? { ...change.changes, goalId: swap(goalId) } : change.changes;
+      return change.kind === 'updateTask'
+        ? { ...change, taskId: swap(change.taskId), changes }
+        : { ...change, entryId: swap(change.entryId), changes };
+    }
+    case 'deleteJournalEntry':
+      return { ...change, entryId: swap(change.entryId) };
     case 'addTask':
     case 'addJournalEntry': {
       const goalId = swapOptional(change.goalId);

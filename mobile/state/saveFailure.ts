@@ -91,7 +91,7 @@ function quoted(text: string): string {
 /** The record a change is about, in words, named from the lists as they are when it is made. */
 export function describeChange(
   change: Change,
-  titleOf: (kind: 'board' | 'goal' | 'task', id: string) => string | undefined,
+  titleOf: (kind: 'board' | 'goal' | 'task' | 'entry', id: string) => string | undefined,
 ): string {
   const named = (kind: 'board' | 'goal' | 'task', id: string, given?: string) => {
     const title = given ?? titleOf(kind, id);
@@ -115,6 +115,14 @@ export function describeChange(
     case 'setTaskCompleted':
     case 'deleteTask':
       return named('task', change.taskId);
+    case 'updateTask':
+      return named('task', change.taskId, change.changes.title ?? undefined);
+    case 'updateJournalEntry':
+    case 'deleteJournalEntry': {
+      const content = change.kind === 'updateJournalEntry' ? change.changes.content : undefined;
+      const text = content ?? titleOf('entry', change.entryId);
+      return text === undefined ? 'the journal entry' : `the journal entry ${quoted(text)}`;
+    }
     case 'addJournalEntry':
       return `the journal entry ${quoted(change.content)}`;
     case 'reorderBoardGoals':

@@ -6,6 +6,7 @@ import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall } from '../support/fetchRouter';
 import {
   CACHE_KEYS,
+  ENTRIES,
   LOADED,
   cached,
   goalWire,
@@ -261,6 +262,56 @@ describe('journal entry date', () => {
     });
     expect(store().journal[0]).toMatchObject({ id: 'j9', date: sent });
     expect(ids(store().journal)).toEqual(['j9', 'j1']);
+  });
+});
+
+describe('task and journal entry edits', () => {
+  it.each([
+    [
+      'updateTask renames and unlinks',
+      () => store().updateTask('t2', { title: 'Book train', goalId: undefined }),
+      'PATCH /api/v1/entries/tasks/t2',
+      { title: 'Book train', goal_id: null },
+      () => store().tasks[1],
+      { id: 't2', title: 'Book train', completed: true },
+    ],
+    [
+      'updateJournalEntry changes text, goal and date',
+      () => store().updateJournalEntry('j1', { content: 'Fine', goalId: 'g2', date: '2026-01-05' }),
+      'PATCH /api/v1/entries/journal/j1',
+      { content: 'Fine', goal_ids: ['g2'], entry_date: '2026-01-05' },
+      () => store().journal[0],
+      { id: 'j1', date: '2026-01-05', content: 'Fine', goalId: 'g2' },
+    ],
+    [
+      'updateJournalEntry unlinks the goal',
+      () => store().updateJournalEntry('j1', { goalId: undefined }),
+      'PATCH /api/v1/entries/journal/j1',
+      { goal_ids: [] },
+      () => store().journal[0],
+      { id: 'j1', date: '2026-01-04', content: 'Good day' },
+    ],
+    [
+      'deleteJournalEntry',
+      () => store().deleteJournalEntry('j1'),
+      'DELETE /api/v1/entries/journal/j1',
+      undefined,
+      () => store().journal[0],
+      undefined,
+    ],
+  ])('%s', async (_label, change, key, sent, record, expected) => {
+    await loaded();
+    router.on('PATCH /api/v1/entries/tasks/t2', {
+      body: { id: 't2', title: 'Book train', goal_id: null, completed_at: 'x' },
+    });
+    router.on('PATCH /api/v1/entries/journal/j1', { body: ENTRIES[0] });
+    router.on('DELETE /api/v1/entries/journal/j1', { status: 204 });
+    await act(async () => {
+      await change();
+    });
+    expect(router.keys()).toEqual([key]);
+    expect(router.calls[0].body).toEqual(sent);
+    expect(record()).toEqual(expected);
   });
 });
 

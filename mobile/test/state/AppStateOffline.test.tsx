@@ -169,6 +169,35 @@ describe('changes while the backend cannot be reached', () => {
     expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
   });
 
+  it('an edit of an entry made offline names the id the backend gave it', async () => {
+    await renderStore();
+    router.on('POST /api/v1/entries/journal', DOWN());
+    await act(async () => {
+      await store().addJournalEntry('Ran', undefined, '2026-03-01');
+    });
+    const deviceId = store().journal[0].id;
+    await act(async () => {
+      await store().updateJournalEntry(deviceId, { content: 'Ran 5 km' });
+    });
+    expect(store().journal[0]).toMatchObject({ id: deviceId, content: 'Ran 5 km' });
+
+    router.on('POST /api/v1/entries/journal', (call) => ({
+      status: 201,
+      body: { id: 'j9', ...(call.body as object) },
+    }));
+    router.on('PATCH /api/v1/entries/journal/j9', {
+      body: { id: 'j9', content: 'Ran 5 km', goal_ids: [], entry_date: '2026-03-01' },
+    });
+    await foreground();
+    await waitFor(() => expect(status().pendingCount).toBe(0));
+    expect(
+      writes()
+        .map((call) => `${call.method} ${call.path}`)
+        .slice(-2),
+    ).toEqual(['POST /api/v1/entries/journal', 'PATCH /api/v1/entries/journal/j9']);
+    expect(store().journal[0]).toEqual({ id: 'j9', date: '2026-03-01', content: 'Ran 5 km' });
+  });
+
   it('a write whose answer is lost is sent again with the same key and creates nothing twice', async () => {
     await renderStore();
     // A stand-in backend that keeps each key's answer, as the server does.
