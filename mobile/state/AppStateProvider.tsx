@@ -39,11 +39,22 @@ export type AppStateStore = AppLists &
     getGoalsByBoard: (boardId: string) => Goal[];
     getGoalById: (goalId: string) => Goal | undefined;
     getOrderedGoalsByBoard: (boardId: string) => Goal[];
+    /**
+     * The id a record has now: a record created on this device changes its id to the server's
+     * once saved, and a screen opened with the first one finds it by this.
+     */
+    currentIdOf: (id: string) => string;
   };
 
 const AppStateContext = createContext<AppStateStore | null>(null);
 
-const EMPTY_VIEW: SyncView = { lists: EMPTY_LISTS, pending: [], isOffline: false, problems: [] };
+const EMPTY_VIEW: SyncView = {
+  lists: EMPTY_LISTS,
+  pending: [],
+  isOffline: false,
+  problems: [],
+  savedAs: new Map(),
+};
 
 /**
  * Loads the four lists. A load whose session has ended sends no further requests: its result
@@ -120,22 +131,24 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   );
 
   const lists = view.lists;
+  const savedAs = view.savedAs;
   const getGoalsByBoard = useCallback(
     (boardId: string) => lists.goals.filter((goal) => goal.boardId === boardId),
     [lists.goals],
   );
   const getGoalById = useCallback(
     (goalId: string) => {
-      const id = sync.current?.savedIdOf(goalId) ?? goalId;
+      const id = savedAs.get(goalId) ?? goalId;
       return lists.goals.find((goal) => goal.id === id);
     },
-    [lists.goals],
+    [lists.goals, savedAs],
   );
   const getOrderedGoalsByBoard = useCallback(
-    (boardId: string) =>
-      orderedGoalsOf(lists.boards, lists.goals, sync.current?.savedIdOf(boardId) ?? boardId),
-    [lists.boards, lists.goals],
+    (boardId: string) => orderedGoalsOf(lists.boards, lists.goals, savedAs.get(boardId) ?? boardId),
+    [lists.boards, lists.goals, savedAs],
   );
+
+  const currentIdOf = useCallback((id: string) => savedAs.get(id) ?? id, [savedAs]);
 
   const store = useMemo<AppStateStore>(
     () => ({
@@ -145,8 +158,17 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       getGoalsByBoard,
       getGoalById,
       getOrderedGoalsByBoard,
+      currentIdOf,
     }),
-    [lists, operations, isLoading, getGoalsByBoard, getGoalById, getOrderedGoalsByBoard],
+    [
+      lists,
+      operations,
+      isLoading,
+      getGoalsByBoard,
+      getGoalById,
+      getOrderedGoalsByBoard,
+      currentIdOf,
+    ],
   );
 
   const dismissProblem = useCallback((id: string) => sync.current?.dismiss(id), []);

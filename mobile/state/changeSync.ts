@@ -13,6 +13,8 @@ export type SyncView = {
   pending: PendingChange[];
   isOffline: boolean;
   problems: SaveProblem[];
+  /** Device ids of records the backend has since created, with the backend's ids. */
+  savedAs: ReadonlyMap<string, string>;
 };
 
 /**
@@ -39,7 +41,7 @@ export class ChangeSync {
   private hasLoaded = false;
   private flushing: Promise<boolean> | null = null;
   /** Device ids of records the backend has since created, with the backend's ids. */
-  private readonly savedAs = new Map<string, string>();
+  private savedAs = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private view: SyncView;
 
@@ -231,7 +233,7 @@ export class ChangeSync {
       const deviceId = createdId(entry.change);
       const savedId = answer?.id;
       if (deviceId !== undefined && savedId !== undefined && savedId !== deviceId) {
-        this.savedAs.set(deviceId, savedId);
+        this.savedAs = new Map(this.savedAs).set(deviceId, savedId);
         rest = rest.map((waiting) => ({
           ...waiting,
           change: renamedIn(waiting.change, deviceId, savedId),
@@ -271,17 +273,13 @@ export class ChangeSync {
     });
   }
 
-  /** The id a record has now: the backend's for one created on this device and since saved. */
-  savedIdOf(id: string): string {
-    return this.savedAs.get(id) ?? id;
-  }
-
   private makeView(): SyncView {
     return {
       lists: withPending(withPending(this.base, this.sending), this.pending),
       pending: this.pending,
       isOffline: this.offline,
       problems: this.problems,
+      savedAs: this.savedAs,
     };
   }
 

@@ -41,6 +41,7 @@ export function createBoardStore(initial: Partial<Lists> = {}) {
     isLoading,
     getGoalsByBoard: (boardId) => lists.goals.filter((goal) => goal.boardId === boardId),
     getGoalById: (goalId) => lists.goals.find((goal) => goal.id === goalId),
+    currentIdOf: (id) => id,
     getOrderedGoalsByBoard: (boardId) => orderedGoalsOf(lists.boards, lists.goals, boardId),
     ...ops,
   });

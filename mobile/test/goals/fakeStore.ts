@@ -91,6 +91,7 @@ export function createFakeStore(initial: Partial<Lists> = {}) {
     isLoading: false,
     getGoalsByBoard: (boardId) => lists.goals.filter((g) => g.boardId === boardId),
     getGoalById: (goalId) => lists.goals.find((g) => g.id === goalId),
+    currentIdOf: (id: string) => id,
     getOrderedGoalsByBoard: (boardId) => lists.goals.filter((g) => g.boardId === boardId),
     ...ops,
   });

@@ -163,6 +163,9 @@ describe('changes while the backend cannot be reached', () => {
       ['PUT /api/v1/boards/b1/goal-order', { goal_ids: ['g1', 'g2'] }],
       ['DELETE /api/v1/entries/tasks/t2', undefined],
     ]);
+    // A screen still holding the device ids finds the saved records.
+    expect(store().currentIdOf(boardId)).toBe('b9');
+    expect(store().currentIdOf(goalId)).toBe('g9');
     const keys = writes().map((call) => call.headers['Idempotency-Key']);
     expect(new Set(keys).size).toBe(6);
     expect(status().isOffline).toBe(false);
