@@ -10,6 +10,9 @@ import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { createJobs } from './jobs/createJobs.js';
+import type { JobScheduler } from './jobs/scheduler.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
@@ -24,6 +27,14 @@ export interface BuildOptions {
 }
 
 export type App = FastifyInstance;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Background jobs; main starts them, tests run them with runDue(). */
+    jobs: JobScheduler;
+    mailer: Mailer;
+  }
+}
 
 /** Builds the whole server without listening; tests drive it with app.inject. */
 export async function buildApp(config: AppConfig, options: BuildOptions = {}): Promise<App> {
@@ -56,7 +67,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
   pruneTimer.unref();
 
-  const context: RouteContext = { db, config, requireAuth: makeRequireAuth(db), throttle };
+  const mailer = createMailer(config.mail);
+  const jobs = createJobs({ db, config, mailer }, app.log);
+  app.decorate('jobs', jobs);
+  app.decorate('mailer', mailer);
+
+  const context: RouteContext = { db, config, requireAuth: makeRequireAuth(db), throttle, jobs };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
@@ -70,8 +86,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
 
   await registerWeb(app, config.webDistDir);
 
+  // Before any onClose hook closes the database: the batch in hand finishes first.
+  app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
+    mailer.close();
     if (ownsDb) await db.destroy();
   });
 

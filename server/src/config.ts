@@ -55,6 +55,16 @@ export interface AppConfig {
     /** Uploads allowed per user per minute. */
     maxPerMinute: number;
   };
+  mail: MailConfig;
+}
+
+export interface MailConfig {
+  /** smtp:// or smtps:// URL; null writes each mail as an .eml file into outboxDir. */
+  smtpUrl: string | null;
+  from: string;
+  outboxDir: string;
+  /** How often the job scheduler looks for due jobs, once started. */
+  jobPollMs: number;
 }
 
 const DEFAULT_CORS_ORIGINS = [
@@ -144,6 +154,12 @@ export function loadConfig(env: Env = process.env): AppConfig {
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),
       model: text(env, 'TRANSCRIBE_MODEL'),
       maxPerMinute: int(env, 'TRANSCRIBE_RATE_PER_MINUTE', 10, 1, 100000),
+    },
+    mail: {
+      smtpUrl: text(env, 'SMTP_URL'),
+      from: text(env, 'MAIL_FROM') ?? 'Ambrelon <no-reply@ambrelon.app>',
+      outboxDir: serverPath(env, 'MAIL_OUTBOX_DIR', 'data/outbox'),
+      jobPollMs: int(env, 'JOB_POLL_SECONDS', 15, 1, 3600) * 1000,
     },
   };
 }

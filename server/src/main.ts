@@ -31,6 +31,8 @@ async function main(): Promise<void> {
   if (config.seedDemo) {
     console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}`);
   }
+  console.log(`Mail: ${app.mailer.destination}`);
+  app.jobs.start();
 }
 
 main().catch((error: unknown) => {

@@ -7,17 +7,14 @@ import { sql } from 'kysely';
 import { deleteExpiredSessions } from '../src/data/sessions.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
 import { describeEachDb } from './helpers.js';
 
 test('a SQLite file runs in WAL mode with foreign keys, and migrating again changes nothing', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-db-'));
   const db = openDatabase({ databaseUrl: null, sqlitePath: path.join(dir, 'nested', 'a.sqlite') });
   try {
-    assert.deepEqual(await migrateToLatest(db), [
-      '001_initial',
-      '002_ai',
-      '003_ai_feedback_created',
-    ]);
+    assert.deepEqual(await migrateToLatest(db), Object.keys(migrations).sort());
     assert.deepEqual(await migrateToLatest(db), []);
     const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
     assert.equal(mode.rows[0]?.journal_mode, 'wal');

@@ -4,7 +4,12 @@ import { migrationProvider } from './migrations/index.js';
 
 /** Brings the schema up to the latest migration; throws when one fails. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    // Migrations are numbered ahead of time by parallel branches and may land out of order.
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

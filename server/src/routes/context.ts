@@ -2,6 +2,7 @@ import type { onRequestAsyncHookHandler } from 'fastify';
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import type { AuthThrottle } from '../http/authThrottle.js';
+import type { JobScheduler } from '../jobs/scheduler.js';
 
 /** What every route plugin receives as its options. */
 export interface RouteContext {
@@ -10,6 +11,8 @@ export interface RouteContext {
   /** onRequest hook: 401 unless a live bearer token is present; sets request.session. */
   requireAuth: onRequestAsyncHookHandler;
   throttle: AuthThrottle;
+  /** The background jobs (mail); routes add jobs and kick it. */
+  jobs: JobScheduler;
 }
 
 /** Marks a route as needing the bearer token in the OpenAPI description. */

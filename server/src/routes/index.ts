@@ -8,6 +8,8 @@ import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import dashboardRoutes from './dashboard.js';
+import passwordResetRoutes from './passwordReset.js';
+import unsubscribeRoutes from './unsubscribe.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -24,6 +26,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   aiRoutes,
   settingsRoutes,
   voiceRoutes,
+  passwordResetRoutes,
+  unsubscribeRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_initial.js';
 import * as m002 from './002_ai.js';
 import * as m003 from './003_ai_feedback_created.js';
+import * as m007 from './007_mail_jobs.js';
 
 /**
  * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
@@ -11,6 +12,7 @@ export const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_ai': m002,
   '003_ai_feedback_created': m003,
+  '007_mail_jobs': m007,
 };
 
 export const migrationProvider: MigrationProvider = {
