@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SecurityPasswordScreen } from '../screens/account/SecurityPasswordScreen';
 import { BoardDetailScreen } from '../screens/boards/BoardDetailScreen';
 import { BoardsListScreen } from '../screens/boards/BoardsListScreen';
@@ -46,6 +48,8 @@ export function AuthStack() {
     <Auth.Navigator screenOptions={noHeader}>
       <Auth.Screen name="Login" component={LoginScreen} />
       <Auth.Screen name="Register" component={RegisterScreen} />
+      <Auth.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Auth.Screen name="ResetPassword" component={ResetPasswordScreen} />
     </Auth.Navigator>
   );
 }

@@ -32,6 +32,8 @@ export type AuthStore = {
   updateProfile: (displayName: string) => Promise<void>;
   updateNotificationPreferences: (preferences: unknown) => Promise<void>;
   changePassword: (currentPassword: string, newPassword: string) => Promise<boolean>;
+  /** Sets a new password with a mailed code and signs in with it. */
+  resetPassword: (email: string, code: string, newPassword: string) => Promise<AuthResult>;
 };
 
 const AuthContext = createContext<AuthStore | null>(null);
@@ -130,6 +132,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
+  const resetPassword = useCallback(
+    (email: string, code: string, newPassword: string) =>
+      signIn(() => authApi.resetPassword(email, code, newPassword)),
+    [signIn],
+  );
+
   const logout = useCallback(() => clearSession(), [clearSession]);
 
   /** Keeps a new user record only if the session that asked for it is still the current one. */
@@ -196,6 +204,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      resetPassword,
     }),
     [
       user,
@@ -208,6 +217,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      resetPassword,
     ],
   );
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
+import { takeResetLink } from '../../platform/resetLink';
 import { useAuth } from '../../state/AuthProvider';
 import { Icon } from '../../ui/Icon';
 import { LabeledField } from './components/LabeledField';
@@ -16,6 +17,13 @@ export function LoginScreen() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+
+  // A mailed reset link opens the code screen, above this one so that back leads here. After
+  // this first render: the stack handles no navigation before its own effects have run.
+  useEffect(() => {
+    const link = takeResetLink();
+    if (link) setTimeout(() => navigation.navigate('ResetPassword', link), 0);
+  }, [navigation]);
 
   const handleLogin = () => submitCredentials(login, email, password, 'Login failed');
 
@@ -64,7 +72,14 @@ export function LoginScreen() {
             onChangeText={setPassword}
             onSubmitEditing={handleLogin}
           />
-          <Text style={styles.forgot}>Forgot password?</Text>
+          <Pressable
+            role="link"
+            style={styles.forgot}
+            hitSlop={8}
+            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+          >
+            <Text style={styles.forgotText}>Forgot password?</Text>
+          </Pressable>
 
           <Pressable role="button" style={styles.primary} onPress={handleLogin}>
             <Text style={styles.primaryText}>Log in</Text>
@@ -115,7 +130,8 @@ const styles = StyleSheet.create({
   icon: { width: 72, height: 72 },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 15, color: colors.textMuted },
-  forgot: { alignSelf: 'flex-end', color: colors.primary, fontSize: 14, fontWeight: '600' },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   primary: {
     backgroundColor: colors.primary,
     borderRadius: 12,
