@@ -9,7 +9,7 @@ const port = process.env.PORT || '8000';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE || `http://localhost:${port}`;
 
 const children = [
-  spawn('npx', ['tsx', 'watch', 'src/main.ts'], {
+  spawn('npx', ['tsx', 'watch', '--require', './src/threadPoolSize.cjs', 'src/main.ts'], {
     cwd: path.join(ROOT, 'server'),
     stdio: 'inherit',
     env: { SEED_DEMO: '1', ...process.env, PORT: port },

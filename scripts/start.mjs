@@ -9,7 +9,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 ensureWebBuild();
 
-const server = spawn('npx', ['tsx', 'src/main.ts'], {
+const server = spawn('npx', ['tsx', '--require', './src/threadPoolSize.cjs', 'src/main.ts'], {
   cwd: path.join(ROOT, 'server'),
   stdio: 'inherit',
   env: { SEED_DEMO: '1', ...process.env },

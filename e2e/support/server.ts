@@ -73,21 +73,25 @@ export class TestServer {
 
   private async launch(): Promise<void> {
     this.output = '';
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: {
-        ...process.env,
-        PORT: String(this.port),
-        HOST: '127.0.0.1',
-        SQLITE_PATH: path.join(this.dataDir, 'ambrelon.sqlite'),
-        SEED_DEMO: '1',
-        WEB_DIST_DIR,
-        LOG_LEVEL: 'warn',
-        DATABASE_URL: '',
-        ...this.extraEnv,
+    const child = spawn(
+      process.execPath,
+      ['--require', './src/threadPoolSize.cjs', '--import', 'tsx', 'src/main.ts'],
+      {
+        cwd: SERVER_DIR,
+        env: {
+          ...process.env,
+          PORT: String(this.port),
+          HOST: '127.0.0.1',
+          SQLITE_PATH: path.join(this.dataDir, 'ambrelon.sqlite'),
+          SEED_DEMO: '1',
+          WEB_DIST_DIR,
+          LOG_LEVEL: 'warn',
+          DATABASE_URL: '',
+          ...this.extraEnv,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    );
     child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     this.child = child;

@@ -95,7 +95,7 @@ test.describe('password reset', () => {
     await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
     await expect(page.getByLabel('Code')).toHaveValue(resetCodeIn(mail));
     // The code does not stay in the address bar.
-    expect(new URL(page.url()).search).toBe('');
+    await expect.poll(() => new URL(page.url()).search).toBe('');
     await setNewPassword(page, 'from-the-link');
     await expect(page.getByRole('tab', { name: 'Boards', selected: true })).toBeVisible();
     expect(await signInWorks(server.url, email, 'from-the-link')).toBe(true);

@@ -40,6 +40,11 @@ export const boardsApi = {
     return readBoard(await request<BoardWire>(`/api/v1/boards/${boardId}`, 'PATCH', token, body));
   },
 
+  /** Stores the order of all the board's goals at once; `goalIds` names each of them once. */
+  async setGoalOrder(token: string, boardId: string, goalIds: string[]): Promise<void> {
+    await request(`/api/v1/boards/${boardId}/goal-order`, 'PUT', token, { goal_ids: goalIds });
+  },
+
   async delete(token: string, boardId: string): Promise<void> {
     await request(`/api/v1/boards/${boardId}`, 'DELETE', token);
   },

@@ -5,6 +5,8 @@ import { request } from './request';
 
 export type TaskChanges = { title?: string; goalId?: string | null; completed?: boolean };
 export type JournalPage = { entries: JournalEntry[]; total: number };
+/** `goalIds` replaces the entry's whole list of goals. */
+export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
 export const tasksApi = {
   async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
@@ -62,5 +64,20 @@ export const journalApi = {
     return readJournalEntry(
       await request<JournalWire>('/api/v1/entries/journal', 'POST', token, body),
     );
+  },
+
+  async update(token: string, entryId: string, changes: JournalChanges): Promise<JournalEntry> {
+    const body = definedFields([
+      ['content', changes.content],
+      ['goal_ids', changes.goalIds],
+      ['entry_date', changes.entryDate],
+    ]);
+    return readJournalEntry(
+      await request<JournalWire>(`/api/v1/entries/journal/${entryId}`, 'PATCH', token, body),
+    );
+  },
+
+  async delete(token: string, entryId: string): Promise<void> {
+    await request(`/api/v1/entries/journal/${entryId}`, 'DELETE', token);
   },
 };

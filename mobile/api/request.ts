@@ -1,6 +1,6 @@
 import { API_BASE } from '../config';
 
-export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** The one failure of REST calls. `statusCode` and `detail` are absent when no answer came. */
 export class ApiError extends Error {

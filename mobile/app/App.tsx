@@ -1,15 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { installKeyboardSupport } from '../platform/keyboardSupport';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { AuthProvider } from '../state/AuthProvider';
 import { DemoProvider } from '../state/DemoProvider';
+import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+
+installKeyboardSupport();
+
+// Addresses are a browser's business; phones open the app at its first screen.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 export default function App() {
   return (
@@ -20,7 +27,8 @@ export default function App() {
             <AppStateProvider>
               <NavigationContainer
                 ref={navigationRef}
-                documentTitle={{ formatter: () => 'Ambrelon' }}
+                linking={webLinking}
+                documentTitle={{ formatter: documentTitle }}
               >
                 <RootNavigator />
                 <StatusBar style="dark" />

@@ -19,7 +19,6 @@ export type BoardsStackParamList = {
 export type GoalsStackParamList = {
   GoalsList: undefined;
   AddGoal: { boardId?: string } | undefined;
-  EditGoal: { goalId: string };
   TasksJournal: undefined;
 };
 
@@ -27,7 +26,6 @@ export type StatsStackParamList = {
   StatsHome: undefined;
   Voice: undefined;
   VoiceActive: { flow?: VoiceFlow } | undefined;
-  OpikDashboard: { url: string };
 };
 
 export type ProfileStackParamList = {
@@ -45,8 +43,15 @@ export type MainTabsParamList = {
   Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
 
+/**
+ * The goal editor and the dashboard open over the tabs, so that leaving them returns to the
+ * screen and tab they were opened from, whichever that was.
+ */
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabsParamList> | undefined;
+  EditGoal: { goalId: string };
+  // Absent after a reload: the address never carries the session token the url holds.
+  OpikDashboard: { url?: string } | undefined;
   NotFound: undefined;
 };
 

@@ -19,6 +19,7 @@ import { TasksJournalScreen } from '../screens/goals/TasksJournalScreen';
 import { AdvancedFeaturesScreen } from '../screens/insights/AdvancedFeaturesScreen';
 import { OpikDashboardScreen } from '../screens/insights/OpikDashboardScreen';
 import { StatsScreen } from '../screens/insights/StatsScreen';
+import { mainRegion } from '../ui/mainRegion';
 import { NotFoundScreen } from '../ui/NotFoundScreen';
 import { VoiceActiveScreen } from '../voice/VoiceActiveScreen';
 import { VoiceScreen } from '../voice/VoiceScreen';
@@ -35,6 +36,9 @@ import type {
 // Screens draw their own AppBar and, where they have one, BottomNav.
 const noHeader = { headerShown: false } as const;
 
+// The page title in the browser; screens showing a record replace it with the record's name.
+const title = (text: string) => ({ title: text });
+
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
@@ -45,56 +49,94 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 
 export function AuthStack() {
   return (
-    <Auth.Navigator screenOptions={noHeader}>
-      <Auth.Screen name="Login" component={LoginScreen} />
-      <Auth.Screen name="Register" component={RegisterScreen} />
-      <Auth.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Auth.Screen name="ResetPassword" component={ResetPasswordScreen} />
+    <Auth.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
+      <Auth.Screen name="Login" component={LoginScreen} options={{ title: 'Log in' }} />
+      <Auth.Screen
+        name="Register"
+        component={RegisterScreen}
+        options={{ title: 'Create account' }}
+      />
+      <Auth.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ title: 'Reset password' }}
+      />
+      <Auth.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={{ title: 'Choose a new password' }}
+      />
     </Auth.Navigator>
   );
 }
 
 function BoardsStack() {
   return (
-    <Boards.Navigator screenOptions={noHeader}>
-      <Boards.Screen name="BoardsList" component={BoardsListScreen} />
-      <Boards.Screen name="BoardDetail" component={BoardDetailScreen} />
-      <Boards.Screen name="AddGoalFromBoard" component={AddGoalScreen} />
-      <Boards.Screen name="EditBoard" component={EditBoardScreen} />
+    <Boards.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
+      <Boards.Screen name="BoardsList" component={BoardsListScreen} options={title('My boards')} />
+      <Boards.Screen name="BoardDetail" component={BoardDetailScreen} options={title('Board')} />
+      <Boards.Screen
+        name="AddGoalFromBoard"
+        component={AddGoalScreen}
+        options={title('New goal')}
+      />
+      <Boards.Screen name="EditBoard" component={EditBoardScreen} options={title('Edit board')} />
     </Boards.Navigator>
   );
 }
 
 function GoalsStack() {
   return (
-    <Goals.Navigator screenOptions={noHeader}>
-      <Goals.Screen name="GoalsList" component={GoalsListScreen} />
-      <Goals.Screen name="AddGoal" component={AddGoalScreen} />
-      <Goals.Screen name="EditGoal" component={EditGoalScreen} />
-      <Goals.Screen name="TasksJournal" component={TasksJournalScreen} />
+    <Goals.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
+      <Goals.Screen name="GoalsList" component={GoalsListScreen} options={title('Goals')} />
+      <Goals.Screen name="AddGoal" component={AddGoalScreen} options={title('New goal')} />
+      <Goals.Screen
+        name="TasksJournal"
+        component={TasksJournalScreen}
+        options={title('Tasks & Journal')}
+      />
     </Goals.Navigator>
   );
 }
 
 function StatsStack() {
   return (
-    <Stats.Navigator screenOptions={noHeader}>
-      <Stats.Screen name="StatsHome" component={StatsScreen} />
-      <Stats.Screen name="Voice" component={VoiceScreen} />
-      <Stats.Screen name="VoiceActive" component={VoiceActiveScreen} />
-      <Stats.Screen name="OpikDashboard" component={OpikDashboardScreen} />
+    <Stats.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
+      <Stats.Screen name="StatsHome" component={StatsScreen} options={title('Insights')} />
+      <Stats.Screen name="Voice" component={VoiceScreen} options={title('Voice coach')} />
+      <Stats.Screen
+        name="VoiceActive"
+        component={VoiceActiveScreen}
+        options={title('Voice session')}
+      />
     </Stats.Navigator>
   );
 }
 
 function ProfileStack() {
   return (
-    <Profile.Navigator screenOptions={noHeader}>
-      <Profile.Screen name="Account" component={ProfileScreen} />
-      <Profile.Screen name="PersonalInformation" component={PersonalInformationScreen} />
-      <Profile.Screen name="SecurityPassword" component={SecurityPasswordScreen} />
-      <Profile.Screen name="Notifications" component={NotificationsScreen} />
-      <Profile.Screen name="AdvancedFeatures" component={AdvancedFeaturesScreen} />
+    <Profile.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
+      <Profile.Screen name="Account" component={ProfileScreen} options={title('Settings')} />
+      <Profile.Screen
+        name="PersonalInformation"
+        component={PersonalInformationScreen}
+        options={title('Personal Information')}
+      />
+      <Profile.Screen
+        name="SecurityPassword"
+        component={SecurityPasswordScreen}
+        options={title('Security & Password')}
+      />
+      <Profile.Screen
+        name="Notifications"
+        component={NotificationsScreen}
+        options={title('Notifications')}
+      />
+      <Profile.Screen
+        name="AdvancedFeatures"
+        component={AdvancedFeaturesScreen}
+        options={title('Advanced Features')}
+      />
     </Profile.Navigator>
   );
 }
@@ -119,7 +161,16 @@ export function RootStack() {
   return (
     <Root.Navigator screenOptions={noHeader}>
       <Root.Screen name="Main" component={MainTabs} />
-      <Root.Screen name="NotFound" component={NotFoundScreen} />
+      {/* The tabs' stacks draw their own screens' main regions. */}
+      <Root.Group screenLayout={mainRegion}>
+        <Root.Screen name="EditGoal" component={EditGoalScreen} options={title('Edit goal')} />
+        <Root.Screen
+          name="OpikDashboard"
+          component={OpikDashboardScreen}
+          options={title('Opik Dashboard')}
+        />
+        <Root.Screen name="NotFound" component={NotFoundScreen} options={title('Page not found')} />
+      </Root.Group>
     </Root.Navigator>
   );
 }

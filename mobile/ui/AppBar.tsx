@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/colors';
 import { Icon } from './Icon';
+import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
 
 const SLOT = 40;
 
@@ -28,6 +29,12 @@ export function AppBar({
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const left = titleAlign === 'left';
+  const headingRef = useScreenHeadingFocus();
+  // The bar's title is the screen's heading, focused when the screen opens; an empty one is
+  // no heading at all (the screen then has its own).
+  const heading = title
+    ? { ref: headingRef, role: 'heading' as const, 'aria-level': 1, ...focusableHeading }
+    : {};
 
   let leftSlot: ReactNode;
   if (!left && showBack && onBack) {
@@ -44,7 +51,7 @@ export function AppBar({
     );
   } else if (left) {
     leftSlot = (
-      <Text style={styles.leftTitle} numberOfLines={1} role="heading">
+      <Text style={styles.leftTitle} numberOfLines={1} {...heading}>
         {title}
       </Text>
     );
@@ -57,7 +64,7 @@ export function AppBar({
       <View style={styles.row}>
         <View style={[styles.slot, left && styles.grow]}>{leftSlot}</View>
         {!left ? (
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" role="heading">
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" {...heading}>
             {title}
           </Text>
         ) : null}

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,8 +43,12 @@ export function BottomNav() {
   const active = activeTabOf(route.name);
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]} role="tablist">
-      <View style={styles.tabs}>
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
+      role="navigation"
+      aria-label="Sections"
+    >
+      <View style={styles.tabs} role="tablist">
         {BOTTOM_TABS.map((tab) => {
           const selected = tab.route === active;
           const tint = selected ? colors.primary : colors.textMuted;
@@ -57,6 +61,9 @@ export function BottomNav() {
               style={styles.tab}
               onPress={() => {
                 if (!selected) navigation.navigate(tab.route);
+                // The active tab leads back to its first screen (the bar is always drawn by a
+                // screen of the active tab's own stack).
+                else if (navigation.getState()?.index) navigation.dispatch(StackActions.popToTop());
               }}
             >
               <Icon name={tab.icon} size={28} color={tint} />

@@ -3,15 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
 import { Icon } from './Icon';
+import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
 
 export function NotFoundScreen() {
   const navigation = useNavigation();
+  const headingRef = useScreenHeadingFocus();
   return (
     <View style={styles.screen}>
       <View style={styles.circle}>
         <Icon name="explore_off" size={48} color={colors.primary} />
       </View>
-      <Text style={styles.title} role="heading">
+      <Text
+        style={styles.title}
+        role="heading"
+        aria-level={1}
+        ref={headingRef}
+        {...focusableHeading}
+      >
         This screen doesn&apos;t exist.
       </Text>
       <Text style={styles.text}>

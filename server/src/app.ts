@@ -1,18 +1,21 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
+import { registerCompression } from './http/compression.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler } from './http/errors.js';
-import { loggerOptions } from './http/logging.js';
+import { registerIdempotency } from './http/idempotency.js';
+import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
 import { createJobs } from './jobs/createJobs.js';
 import type { JobScheduler } from './jobs/scheduler.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
@@ -45,6 +48,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    // Fastify's two lines per request give way to registerRequestLog's one.
+    logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
@@ -60,8 +65,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     else parseJson(request, text, done);
   });
 
+  registerRequestLog(app, config.logLevel);
   await registerSecurity(app, config.corsOrigins);
+  await registerCompression(app);
   await registerDocs(app);
+  registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
   const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
@@ -85,12 +93,14 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   for (const plugin of rootRoutePlugins) await app.register(plugin, context);
 
   await registerWeb(app, config.webDistDir);
+  const stopPictureSweep = startPictureSweep(db, app.log);
 
   // Before any onClose hook closes the database: the batch in hand finishes first.
   app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
     mailer.close();
+    await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { samplePicture } from './pictureSamples.js';
 import { describeEachDb, list, obj, type Harness } from './helpers.js';
 
 const fullGoal = (title: string) => ({
@@ -166,7 +167,7 @@ describeEachDb('boards and goals', (h) => {
       sort_order: 0,
       completed: true,
       priority: 'Health',
-      image_uri: 'data:image/png;base64,AAAA',
+      image_uri: 'https://example.com/run.jpg',
     };
     const created = obj(
       (await h.call('POST', `/api/v1/boards/${String(board.id)}/goals`, { token, body })).body,
@@ -323,7 +324,9 @@ describeEachDb('boards and goals', (h) => {
   test('board and goal writes take pictures up to 3 MiB; other bodies stop at 1 MiB', async () => {
     const { token } = await h.newUser();
     const board = await newBoard(h, token);
-    const picture = `data:image/jpeg;base64,${'A'.repeat(2 * 1024 * 1024)}`;
+    // An older app's data URI: a real JPEG, with padding after its end to make it large.
+    const jpeg = Buffer.concat([await samplePicture(64, 64), Buffer.alloc(1536 * 1024)]);
+    const picture = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
     const goal = await h.call('POST', `/api/v1/boards/${String(board.id)}/goals`, {
       token,
       body: { title: 'big', image_uri: picture },

@@ -14,7 +14,9 @@ test('a SQLite file runs in WAL mode with foreign keys, and migrating again chan
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-db-'));
   const db = openDatabase({ databaseUrl: null, sqlitePath: path.join(dir, 'nested', 'a.sqlite') });
   try {
-    assert.deepEqual(await migrateToLatest(db), Object.keys(migrations).sort());
+    const applied = await migrateToLatest(db);
+    assert.deepEqual(applied, Object.keys(migrations));
+    assert.deepEqual(applied.slice(0, 3), ['001_initial', '002_ai', '003_ai_feedback_created']);
     assert.deepEqual(await migrateToLatest(db), []);
     const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
     assert.equal(mode.rows[0]?.journal_mode, 'wal');

@@ -210,4 +210,63 @@ describeEachDb('journal', (h) => {
       assert.equal(answer.status, 422, JSON.stringify(body));
     }
   });
+
+  test('patch changes only the sent fields; delete removes; 404 for another user', async () => {
+    const owner = await h.newUser();
+    const intruder = await h.newUser();
+    const token = owner.token;
+    const entry = obj(
+      (
+        await h.call('POST', '/api/v1/entries/journal', {
+          token,
+          body: { content: 'first', goal_ids: ['g1'], entry_date: '2024-05-01' },
+        })
+      ).body,
+    );
+    const url = `/api/v1/entries/journal/${String(entry.id)}`;
+
+    const renamed = await h.call('PATCH', url, { token, body: { content: 'second' } });
+    assert.equal(renamed.status, 200);
+    assert.deepEqual(renamed.body, { ...entry, content: 'second' });
+    const moved = obj(
+      (await h.call('PATCH', url, { token, body: { entry_date: '2024-06-02', goal_ids: [] } }))
+        .body,
+    );
+    assert.deepEqual(moved, {
+      ...entry,
+      content: 'second',
+      entry_date: '2024-06-02',
+      goal_ids: [],
+    });
+    const listed = obj((await h.call('GET', '/api/v1/entries/journal', { token })).body);
+    assert.deepEqual(listed.entries, [moved]);
+
+    for (const body of [
+      { content: '' },
+      { entry_date: '2024-02-30' },
+      { entry_date: null },
+      { goal_ids: 'g1' },
+    ]) {
+      const answer = await h.call('PATCH', url, { token, body });
+      assert.equal(answer.status, 422, JSON.stringify(body));
+    }
+
+    for (const [method, body] of [
+      ['PATCH', { content: 'taken' }],
+      ['DELETE', undefined],
+    ] as const) {
+      const theirs = await h.call(method, url, { token: intruder.token, body });
+      assert.equal(theirs.status, 404, method);
+    }
+    assert.equal(
+      (await h.call('PATCH', '/api/v1/entries/journal/nope', { token, body: { content: 'x' } }))
+        .status,
+      404,
+    );
+
+    assert.equal((await h.call('DELETE', url, { token })).status, 204);
+    assert.equal((await h.call('DELETE', url, { token })).status, 404);
+    const after = obj((await h.call('GET', '/api/v1/entries/journal', { token })).body);
+    assert.deepEqual(after, { entries: [], total: 0 });
+  });
 });

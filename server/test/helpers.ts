@@ -15,14 +15,15 @@ export interface OpenedDb {
 
 export interface Backend {
   name: 'sqlite' | 'postgres';
-  open(): Promise<OpenedDb>;
+  /** A fresh database, migrated to the latest unless `migrate` is false. */
+  open(options?: { migrate?: boolean }): Promise<OpenedDb>;
 }
 
 const sqlite: Backend = {
   name: 'sqlite',
-  async open() {
+  async open({ migrate = true } = {}) {
     const db = openDatabase({ databaseUrl: null, sqlitePath: ':memory:' });
-    await migrateToLatest(db);
+    if (migrate) await migrateToLatest(db);
     return { db, close: () => db.destroy() };
   },
 };
@@ -49,7 +50,7 @@ async function adminQuery(url: string, statement: string): Promise<void> {
 function postgres(url: string): Backend {
   return {
     name: 'postgres',
-    async open() {
+    async open({ migrate = true } = {}) {
       const name = `ambrelon_test_${randomBytes(6).toString('hex')}`;
       // template0 accepts no connections, so concurrent creates never find it in use.
       await adminQuery(url, `create database ${name} template template0`);
@@ -64,7 +65,7 @@ function postgres(url: string): Backend {
         await adminQuery(url, `drop database if exists ${name}`);
       };
       try {
-        await migrateToLatest(db);
+        if (migrate) await migrateToLatest(db);
       } catch (error) {
         // Leave nothing open behind a failed setup: an open connection keeps the test
         // process alive after its last test, and the whole run waits for it.
@@ -134,7 +135,7 @@ export class Harness {
   }
 
   async call(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: CallOptions = {},
   ): Promise<ApiAnswer> {

@@ -4,18 +4,25 @@ import { test } from 'node:test';
 import { loggableUrl } from '../src/http/logging.js';
 import { describeEachDb, obj } from './helpers.js';
 
-const lines: string[] = [];
-const capture = new Writable({
-  write(chunk: Buffer, _encoding, done) {
-    lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
-    done();
-  },
-});
+/** A log destination whose lines the tests read back. */
+function captureLog(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { stream, lines };
+}
+
+const traced = captureLog();
 
 describeEachDb(
   'logs',
   (h) => {
     test('no log line holds a password, a token or the Authorization header', async () => {
+      traced.lines.length = 0;
       const password = 'Pa55-word-in-body';
       const newPassword = 'N3w-word-in-body';
       const email = h.uniqueEmail();
@@ -34,10 +41,22 @@ describeEachDb(
         body: { current_password: password, new_password: newPassword },
       });
       await h.call('GET', '/api/v1/auth/me', { token: secondToken });
-      await h.call('GET', `/dashboard?token=${encodeURIComponent(token)}`);
+      // The dashboard by every spelling the router accepts, and some it does not.
+      const spellings = [
+        `/dashboard?token=${encodeURIComponent(token)}`,
+        `/%64ashboard?%74oken=${encodeURIComponent(token)}`,
+        `/%64%61%73%68%62%6f%61%72%64?token=${encodeURIComponent(token)}`,
+        `/dashboard?%74%6F%6B%65%6E=${encodeURIComponent(token)}`,
+        `/dashboard%3Ftoken=${encodeURIComponent(token)}`,
+        `//Dashboard;token=${encodeURIComponent(token)}`,
+        `/api/v1/boards?x=1&%61ccess_token=${encodeURIComponent(token)}`,
+      ];
+      const answered: number[] = [];
+      for (const url of spellings) answered.push((await h.call('GET', url)).status);
+      // The encoded spelling really reaches the dashboard (it trades the token for a cookie).
+      assert.equal(answered[1], 303);
 
-      assert.ok(lines.length > 10, 'requests were logged');
-      const all = lines.join('\n');
+      const all = traced.lines.join('\n');
       assert.ok(all.includes('/api/v1/auth/login'), 'URLs are logged');
       assert.ok(all.includes('"url":"/dashboard"'), 'the dashboard is logged without its query');
       for (const secret of [
@@ -46,25 +65,69 @@ describeEachDb(
         'Wr0ng-word-in-body',
         token,
         secondToken,
+        encodeURIComponent(token),
         'Bearer',
       ]) {
         assert.ok(!all.includes(secret), `log holds ${secret}`);
       }
     });
   },
-  { config: { logLevel: 'trace' }, logStream: capture },
+  { config: { logLevel: 'trace' }, logStream: traced.stream },
+);
+
+const atInfo = captureLog();
+
+describeEachDb(
+  'request lines at info',
+  (h) => {
+    test('one line per API request with method, route, status and time; none for healthz', async () => {
+      atInfo.lines.length = 0;
+      const { token } = await h.newUser();
+      const created = await h.call('POST', '/api/v1/boards', { token, body: { title: 'B' } });
+      const id = String(obj(created.body).id);
+      await h.call('GET', `/api/v1/boards/${id}`, { token });
+      await h.call('GET', '/healthz');
+      await h.call('GET', '/api/v1/boards/nope', { token });
+
+      const requests = atInfo.lines
+        .map((line) => JSON.parse(line) as Record<string, unknown>)
+        .filter((line) => line.msg === 'request');
+      assert.deepEqual(
+        requests.map((line) => [line.method, line.route, line.status]),
+        [
+          ['POST', '/api/v1/auth/register', 201],
+          ['POST', '/api/v1/boards', 201],
+          ['GET', '/api/v1/boards/:id', 200],
+          ['GET', '/api/v1/boards/:id', 404],
+        ],
+      );
+      assert.equal(requests[2]?.url, `/api/v1/boards/${id}`);
+      for (const line of requests) assert.equal(typeof line.ms, 'number');
+      assert.equal(atInfo.lines.length, requests.length, 'nothing else is logged per request');
+    });
+  },
+  { config: { logLevel: 'info' }, logStream: atInfo.stream },
 );
 
 test('logged URLs lose the query of the dashboard and of anything carrying a token', () => {
   const cases: [url: string, logged: string][] = [
     ['/dashboard?token=abc', '/dashboard'],
     ['/dashboard/traces?token=abc', '/dashboard/traces'],
+    // Spellings the router takes for /dashboard: percent-escapes in the path and the name.
+    ['/%64ashboard?%74oken=abc', '/dashboard'],
+    ['/dashboard?%74%6f%6b%65%6e=abc', '/dashboard'],
+    ['/%2564ashboard?token=abc', '/dashboard'],
     // A base address with a trailing slash, or typed in capitals, still carries the token.
-    ['//dashboard?token=abc', '//dashboard'],
-    ['/Dashboard/?token=abc', '/Dashboard/'],
+    ['//dashboard?token=abc', '/dashboard'],
+    ['/Dashboard/?token=abc', '/dashboard/'],
+    ['/dashboard;token=abc', '/dashboard'],
+    ['/dashboard%3Ftoken=abc', '/dashboard'],
     ['/api/v1/boards?x=1&access_token=abc', '/api/v1/boards'],
+    ['/api/v1/boards?x=1&%61ccess_%74oken=abc', '/api/v1/boards'],
+    ['/api/v1/boards%3Ftoken=abc', '/api/v1/boards'],
     ['/api/v1/entries/journal?limit=5', '/api/v1/entries/journal?limit=5'],
     ['/dashboards-guide?page=2', '/dashboards-guide?page=2'],
+    ['/bad%zzescape?token=abc', '/bad%zzescape'],
   ];
   for (const [url, logged] of cases) assert.equal(loggableUrl(url), logged, url);
 });

@@ -32,13 +32,21 @@ describeEachDb('ownership', (h) => {
         })
       ).body,
     );
-    await h.call('POST', '/api/v1/entries/journal', {
-      token,
-      body: { content: 'J', goal_ids: [goal.id], entry_date: null },
-    });
+    const entry = obj(
+      (
+        await h.call('POST', '/api/v1/entries/journal', {
+          token,
+          body: { content: 'J', goal_ids: [goal.id], entry_date: null },
+        })
+      ).body,
+    );
     const before = await snapshot(h, token, boardId);
 
-    const attempts: [method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown][] = [
+    const attempts: [
+      method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+      url: string,
+      body?: unknown,
+    ][] = [
       ['GET', `/api/v1/boards/${boardId}`],
       ['PATCH', `/api/v1/boards/${boardId}`, { title: 'Taken', cover_image_uri: null }],
       ['DELETE', `/api/v1/boards/${boardId}`],
@@ -47,6 +55,9 @@ describeEachDb('ownership', (h) => {
       ['DELETE', `/api/v1/goals/${String(goal.id)}`],
       ['PATCH', `/api/v1/entries/tasks/${String(task.id)}`, { completed: true }],
       ['DELETE', `/api/v1/entries/tasks/${String(task.id)}`],
+      ['PUT', `/api/v1/boards/${boardId}/goal-order`, { goal_ids: [goal.id] }],
+      ['PATCH', `/api/v1/entries/journal/${String(entry.id)}`, { content: 'Taken' }],
+      ['DELETE', `/api/v1/entries/journal/${String(entry.id)}`],
     ];
     for (const [method, url, body] of attempts) {
       const answer = await h.call(method, url, { token: intruder.token, body });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { Harness, backends, obj, testConfig } from './helpers.js';
 
@@ -79,6 +80,125 @@ describe('web app, docs and static files', () => {
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('compression and caching', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-web-'));
+  const bundle = `globalThis.app = ${JSON.stringify('x'.repeat(4000))};`;
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><div id="root"></div>',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'manifest.webmanifest': '{"name":"Ambrelon"}',
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': bundle,
+    'assets/fonts/AppIcons.0123456789abcdef0123456789abcdef.ttf': 'font',
+  };
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+    fs.writeFileSync(path.join(dist, name), content);
+  }
+  // What the build writes beside each file.
+  const jsPath = path.join(dist, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
+  fs.writeFileSync(`${jsPath}.br`, zlib.brotliCompressSync(bundle));
+  fs.writeFileSync(`${jsPath}.gz`, zlib.gzipSync(bundle));
+  const h = new Harness(sqlite, testConfig({ webDistDir: dist }));
+  before(() => h.start());
+  after(async () => {
+    await h.stop();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  async function get(url: string, acceptEncoding?: string, token?: string) {
+    return h.app.inject({
+      method: 'GET',
+      url,
+      headers: {
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+    });
+  }
+
+  function decoded(answer: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+    const encoding = answer.headers['content-encoding'];
+    if (encoding === 'br') return zlib.brotliDecompressSync(answer.rawPayload).toString();
+    if (encoding === 'gzip') return zlib.gunzipSync(answer.rawPayload).toString();
+    return answer.rawPayload.toString();
+  }
+
+  test('API answers above 1 KiB are compressed as the client accepts, with Vary', async () => {
+    const { token } = await h.newUser();
+    for (let i = 0; i < 20; i += 1) {
+      await h.call('POST', '/api/v1/boards', {
+        token,
+        body: { title: `Board number ${i} ${'t'.repeat(60)}` },
+      });
+    }
+    const plain = await get('/api/v1/boards', undefined, token);
+    assert.ok(plain.rawPayload.length > 1024);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const cases: [accept: string, encoding: string][] = [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+    ];
+    for (const [accept, encoding] of cases) {
+      const answer = await get('/api/v1/boards', accept, token);
+      assert.equal(answer.headers['content-encoding'], encoding, accept);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, accept);
+      assert.ok(answer.rawPayload.length < plain.rawPayload.length / 2, accept);
+      assert.deepEqual(JSON.parse(decoded(answer)), JSON.parse(plain.body), accept);
+    }
+    for (const answer of [plain, await get('/api/v1/boards', 'identity', token)]) {
+      assert.equal(answer.headers['content-encoding'], undefined);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+    }
+    // Small answers are not worth it, but still vary.
+    const small = await get('/healthz', 'br, gzip');
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.match(String(small.headers.vary), /accept-encoding/i);
+  });
+
+  test("the web build's precompressed copies are served by Accept-Encoding", async () => {
+    const url = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    for (const [accept, encoding] of [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      [undefined, undefined],
+    ] as const) {
+      const answer = await get(url, accept);
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['content-encoding'], encoding, String(accept));
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+      assert.equal(decoded(answer), bundle);
+    }
+  });
+
+  test('cache headers by file kind', async () => {
+    const cases: [url: string, cacheControl: string][] = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/boards/some-page', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      [
+        '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/assets/fonts/AppIcons.0123456789abcdef0123456789abcdef.ttf',
+        'public, max-age=31536000, immutable',
+      ],
+    ];
+    for (const [url, cacheControl] of cases) {
+      for (const accept of [undefined, 'br, gzip']) {
+        const answer = await get(url, accept);
+        assert.equal(answer.statusCode, 200, url);
+        assert.equal(answer.headers['cache-control'], cacheControl, `${url} ${String(accept)}`);
+      }
+    }
   });
 });
 

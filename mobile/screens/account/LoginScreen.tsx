@@ -1,29 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
-import { takeResetLink } from '../../platform/resetLink';
 import { useAuth } from '../../state/AuthProvider';
 import { Icon } from '../../ui/Icon';
 import { LabeledField } from './components/LabeledField';
 import { submitCredentials } from './submitCredentials';
+import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
 const appIcon = require('../../assets/icon.png');
 
 export function LoginScreen() {
   const navigation = useNavigation();
+  const headingRef = useScreenHeadingFocus();
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-
-  // A mailed reset link opens the code screen, above this one so that back leads here. After
-  // this first render: the stack handles no navigation before its own effects have run.
-  useEffect(() => {
-    const link = takeResetLink();
-    if (link) setTimeout(() => navigation.navigate('ResetPassword', link), 0);
-  }, [navigation]);
 
   const handleLogin = () => submitCredentials(login, email, password, 'Login failed');
 
@@ -45,7 +39,13 @@ export function LoginScreen() {
             <View style={styles.iconBox}>
               <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
             </View>
-            <Text style={styles.title} role="heading">
+            <Text
+              style={styles.title}
+              role="heading"
+              aria-level={1}
+              ref={headingRef}
+              {...focusableHeading}
+            >
               Ambrelon
             </Text>
             <Text style={styles.subtitle}>Your vision, one board.</Text>

@@ -9,6 +9,7 @@ import { useDemo } from '../../state/DemoProvider';
 import { BottomNav } from '../../ui/BottomNav';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
+import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
 /** Shown in place of the address when the user record has none. */
 export const EXAMPLE_EMAIL = 'you@example.com';
@@ -21,6 +22,7 @@ export function avatarLetter(user: User | null): string {
 
 export function ProfileScreen() {
   const navigation = useNavigation();
+  const headingRef = useScreenHeadingFocus();
   const insets = useSafeAreaInsets();
   const { user, logout } = useAuth();
   const { useMockData } = useDemo();
@@ -32,7 +34,13 @@ export function ProfileScreen() {
         <View style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.headerSide} />
-          <Text style={styles.title} role="heading">
+          <Text
+            style={styles.title}
+            role="heading"
+            aria-level={1}
+            ref={headingRef}
+            {...focusableHeading}
+          >
             Account
           </Text>
           <View style={[styles.headerSide, styles.headerRight]}>

@@ -8,9 +8,11 @@ import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { LabeledField } from './components/LabeledField';
 import { submitCredentials } from './submitCredentials';
+import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
 export function RegisterScreen() {
   const navigation = useNavigation();
+  const headingRef = useScreenHeadingFocus();
   const { register } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -22,7 +24,13 @@ export function RegisterScreen() {
       <AppBar title="" showBack onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.inner}>
-          <Text style={styles.title} role="heading">
+          <Text
+            style={styles.title}
+            role="heading"
+            aria-level={1}
+            ref={headingRef}
+            {...focusableHeading}
+          >
             Create account
           </Text>
           <Text style={styles.subtitle}>Start your vision board.</Text>

@@ -1,10 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
+import { dropAddressQuery } from '../../platform/pageAddress';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
 import { FormMessage } from './components/FormMessage';
@@ -19,7 +21,8 @@ import { resetProblem } from './resetChecks';
  * signed-in tabs; the mail's link opens this screen with the code filled in.
  */
 export function ResetPasswordScreen() {
-  const navigation = useNavigation();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<AuthStackParamList, 'ResetPassword'>>();
   const route = useRoute<RouteProp<AuthStackParamList, 'ResetPassword'>>();
   const { resetPassword } = useAuth();
   const [email, setEmail] = useState(route.params?.email ?? '');
@@ -37,6 +40,17 @@ export function ResetPasswordScreen() {
     };
   }, []);
 
+  // The fields hold the link's email and code now; dropping them from the route and the page
+  // address keeps the code out of the browser's history.
+  const fromLink = route.params?.code !== undefined;
+  useEffect(() => {
+    if (!fromLink) return;
+    navigation.setParams({ email: undefined, code: undefined });
+    dropAddressQuery();
+  }, [fromLink, navigation]);
+
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Login'));
+
   const submit = async () => {
     const problem = resetProblem(email, code, next, confirmation);
     if (problem) {
@@ -53,7 +67,7 @@ export function ResetPasswordScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Choose a new password" showBack onBack={() => navigation.goBack()} />
+      <AppBar title="Choose a new password" showBack onBack={back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.inner}>
           <Text style={styles.lead}>

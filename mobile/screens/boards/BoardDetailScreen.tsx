@@ -12,6 +12,7 @@ import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { Icon } from '../../ui/Icon';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
 import { DraggableGoalCard } from './DraggableGoalCard';
 import { cardWidthFor, GRID } from './dropPosition';
@@ -32,6 +33,7 @@ export function BoardDetailScreen() {
   const cardWidth = cardWidthFor(windowWidth);
 
   const board = boards.find((candidate) => candidate.id === boardId);
+  useScreenTitle(board?.title);
   const storeOrder = useMemo(
     () => getOrderedGoalsByBoard(boardId),
     [getOrderedGoalsByBoard, boardId],

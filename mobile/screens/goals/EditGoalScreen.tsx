@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
-import type { GoalsStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../app/navigationTypes';
 import type { Goal } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
+import { useScreenTitle } from '../../ui/useScreenTitle';
 import { GoalEditor } from './GoalEditor';
 import { EMPTY_GOAL_VALUES, goalChanges, valuesFromGoal } from './goalRecord';
 import type { GoalValues } from './goalRecord';
@@ -17,9 +18,10 @@ import { useGoalPicture, usePendingPicture } from './useGoalPicture';
 /** Changes or deletes one goal. */
 export function EditGoalScreen() {
   const navigation = useNavigation();
-  const { goalId } = useRoute<RouteProp<GoalsStackParamList, 'EditGoal'>>().params;
+  const { goalId } = useRoute<RouteProp<RootStackParamList, 'EditGoal'>>().params;
   const { goals, updateGoal, deleteGoal } = useAppState();
   const goal = goals.find((candidate) => candidate.id === goalId);
+  useScreenTitle(goal?.title);
 
   const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
   const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
@@ -39,10 +41,11 @@ export function EditGoalScreen() {
   });
   usePendingPicture(keepPicked);
 
-  // The screen may be the first of its stack when opened from another tab.
+  // Opened over the tabs, the screen goes back to where it was opened from; an address opened
+  // directly may leave nothing beneath it, so the goals list is the way out then.
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('GoalsList');
+    else navigation.navigate('Main', { screen: 'Goals', params: { screen: 'GoalsList' } });
   };
 
   if (!goal) {

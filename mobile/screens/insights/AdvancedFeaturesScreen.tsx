@@ -139,12 +139,12 @@ export function AdvancedFeaturesScreen() {
   const openDashboard = useCallback(() => {
     if (!token) return;
     const url = dashboardUrl(token);
-    const tabs = navigation.getParent();
-    if (tabs) {
+    // The dashboard opens over the tabs (this stack's parent is the tab navigator, whose parent
+    // is the root stack), so its back arrow returns here.
+    const root = navigation.getParent()?.getParent();
+    if (root) {
       try {
-        // initial: false keeps the Insights tab's own first screen beneath the dashboard, so
-        // that its back arrow and a later visit to the tab find the insights screen.
-        tabs.navigate('Insights', { screen: 'OpikDashboard', params: { url }, initial: false });
+        root.navigate('OpikDashboard', { url });
         return;
       } catch {
         // Fall through to the system browser.

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/navigationTypes';
-import { takeResetLink } from '../../platform/resetLink';
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { ResetPasswordScreen } from '../../screens/account/ResetPasswordScreen';
@@ -18,7 +17,6 @@ jest.mock('../../platform/secureStorage', () => ({
     removeItem: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../../platform/resetLink', () => ({ takeResetLink: jest.fn(() => null) }));
 
 const router = installFetchRouter();
 const navigation = createNavigationContainerRef<AuthStackParamList>();
@@ -40,10 +38,12 @@ function SignedIn() {
   return user ? <Text>Signed in as {user.email}</Text> : null;
 }
 
-async function renderAuth() {
+type StartState = Parameters<typeof NavigationContainer>[0]['initialState'];
+
+async function renderAuth(initialState?: StartState) {
   render(
     <AuthProvider>
-      <NavigationContainer ref={navigation}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
         <AuthStack />
       </NavigationContainer>
       <SignedIn />
@@ -121,12 +121,14 @@ describe('password reset', () => {
     expect(await screen.findByText('Signed in as ann@example.com')).toBeOnTheScreen();
   });
 
-  it('a reset link opens the code screen with the code filled in, above the sign-in screen', async () => {
-    (takeResetLink as jest.Mock).mockReturnValueOnce({ email: 'bo@example.com', code: 'LINKCODE' });
-    await renderAuth();
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ResetPassword'));
+  it('the reset link screen starts filled in, drops the code from its route, and leads back to sign-in', async () => {
+    // The address /reset-password?email=…&code=… opens this state (see the linking tests).
+    await renderAuth({
+      routes: [{ name: 'ResetPassword', params: { email: 'bo@example.com', code: 'LINKCODE' } }],
+    });
     expect(field('Code')).toHaveDisplayValue('LINKCODE');
     expect(field('Email')).toHaveDisplayValue('bo@example.com');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ email: undefined, code: undefined });
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
   });

@@ -13,7 +13,12 @@ const entryWire = { id: 'j1', content: 'Hi', goal_ids: [], entry_date: '2026-01-
 
 /** Answers every request with a record that fits its path, so each operation can read it. */
 function answerAll(call: FetchCall) {
-  if (call.method === 'DELETE' || call.path === '/api/v1/ai/feedback') return { status: 204 };
+  if (
+    call.method === 'DELETE' ||
+    call.path === '/api/v1/ai/feedback' ||
+    call.path.endsWith('/goal-order')
+  )
+    return { status: 204 };
   if (call.path.startsWith('/api/v1/entries/tasks'))
     return { body: call.method === 'GET' ? [taskWire] : taskWire };
   if (call.path.startsWith('/api/v1/entries/journal'))
@@ -26,16 +31,18 @@ function answerAll(call: FetchCall) {
 }
 
 beforeEach(() => {
-  for (const method of ['GET', 'POST', 'PATCH', 'DELETE']) {
+  for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']) {
     for (const path of [
       '/api/v1/boards',
       '/api/v1/boards/b 1',
       '/api/v1/boards/b1',
       '/api/v1/boards/b1/goals',
+      '/api/v1/boards/b1/goal-order',
       '/api/v1/goals/g1',
       '/api/v1/entries/tasks',
       '/api/v1/entries/tasks/t1',
       '/api/v1/entries/journal',
+      '/api/v1/entries/journal/j1',
       '/api/v1/progress/confidence',
       '/api/v1/ai/insights',
       '/api/v1/ai/feedback',
@@ -94,6 +101,12 @@ describe('data operations send exactly this', () => {
       'PATCH /api/v1/goals/g1',
       { sort_order: 2 },
     ],
+    [
+      'boardsApi.setGoalOrder sends the whole order in one request',
+      () => boardsApi.setGoalOrder('tok', 'b1', ['g2', 'g1']),
+      'PUT /api/v1/boards/b1/goal-order',
+      { goal_ids: ['g2', 'g1'] },
+    ],
     ['goalsApi.delete', () => goalsApi.delete('tok', 'g1'), 'DELETE /api/v1/goals/g1', undefined],
     [
       'tasksApi.list without filters has no "?"',
@@ -148,6 +161,24 @@ describe('data operations send exactly this', () => {
       () => journalApi.create('tok', 'Hi'),
       'POST /api/v1/entries/journal',
       { content: 'Hi', goal_ids: [], entry_date: null },
+    ],
+    [
+      'journalApi.update sends only the given fields',
+      () => journalApi.update('tok', 'j1', { content: 'Bye', goalIds: [] }),
+      'PATCH /api/v1/entries/journal/j1',
+      { content: 'Bye', goal_ids: [] },
+    ],
+    [
+      'journalApi.update with only a date',
+      () => journalApi.update('tok', 'j1', { entryDate: '2026-02-03' }),
+      'PATCH /api/v1/entries/journal/j1',
+      { entry_date: '2026-02-03' },
+    ],
+    [
+      'journalApi.delete',
+      () => journalApi.delete('tok', 'j1'),
+      'DELETE /api/v1/entries/journal/j1',
+      undefined,
     ],
     [
       'progressApi.confidence without a board',
@@ -255,6 +286,18 @@ describe('data operations give back', () => {
     await expect(journalApi.list('tok')).resolves.toEqual({
       entries: [{ id: 'j1', content: 'Hi', date: '2026-01-02' }],
       total: 7,
+    });
+  });
+
+  it('the changed journal entry as the app keeps it', async () => {
+    router.on('PATCH /api/v1/entries/journal/j1', {
+      body: { ...entryWire, content: 'Bye', goal_ids: ['g1'] },
+    });
+    await expect(journalApi.update('tok', 'j1', { content: 'Bye' })).resolves.toEqual({
+      id: 'j1',
+      content: 'Bye',
+      date: '2026-01-02',
+      goalId: 'g1',
     });
   });
 

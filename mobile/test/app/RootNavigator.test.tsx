@@ -163,17 +163,22 @@ describe('navigateToEditGoal', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
   });
 
-  it('switches from the Boards tab to the Goals tab and shows EditGoal there', async () => {
+  it('opens EditGoal over the Boards tab, goes back there, and leaves the Goals tab alone', async () => {
     await storeSession();
     router.on('GET /api/v1/auth/me', { body: userWire });
     render(<App />);
     await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
 
     act(() => navigateToEditGoal('g1'));
-    // Let the tab switch finish its transition.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(currentRoute()).toMatchObject({ name: 'EditGoal', params: { goalId: 'g1' } });
-    const tabs = navigationRef.getRootState()?.routes[0]?.state;
-    expect(tabs?.routes[tabs?.index ?? 0]?.name).toBe('Goals');
+
+    act(() => navigationRef.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentRoute()?.name).toBe('BoardsList');
+    // The Goals tab was never opened: it shows its own first screen.
+    act(() => navigationRef.navigate('Main', { screen: 'Goals' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentRoute()?.name).toBe('GoalsList');
   });
 });

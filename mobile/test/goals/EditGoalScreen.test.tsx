@@ -37,7 +37,7 @@ function open(goal: Goal = FULL, { firstInStack = false } = {}) {
     name: 'EditGoal',
     params: { goalId: 'g1' },
     below: firstInStack ? [] : ['BoardDetail'],
-    others: ['GoalsList'],
+    others: ['Main'],
   });
 }
 
@@ -133,7 +133,11 @@ describe('saving', () => {
   ])('leaves to the goals list after %s when there is nothing to go back to', (_name, press) => {
     open(FULL, { firstInStack: true });
     press();
-    expect(at('GoalsList')).toBe(true);
+    expect(
+      screen.getByText(
+        `At Main ${JSON.stringify({ screen: 'Goals', params: { screen: 'GoalsList' } })}`,
+      ),
+    ).toBeOnTheScreen();
   });
 });
 

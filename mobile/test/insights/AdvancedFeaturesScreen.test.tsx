@@ -299,37 +299,39 @@ describe('AdvancedFeaturesScreen dashboard button', () => {
       </Stack.Navigator>
     );
   }
-  function InsightsStack() {
+  function MainTabs() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="StatsHome" component={Probe as ComponentType<object>} />
-        <Stack.Screen name="OpikDashboard" component={Probe as ComponentType<object>} />
-      </Stack.Navigator>
+      <Tabs.Navigator
+        initialRouteName="Profile"
+        screenOptions={{ headerShown: false }}
+        tabBar={() => null}
+      >
+        <Tabs.Screen name="Insights" component={Probe as ComponentType<object>} />
+        <Tabs.Screen name="Profile" component={ProfileStack} />
+      </Tabs.Navigator>
     );
   }
 
-  it('opens the dashboard in the Insights tab with the encoded token', async () => {
+  it('opens the dashboard over the tabs with the encoded token, and goes back here', async () => {
     resetSession({ token: 't/k=+' });
     answer({ body: SETTINGS });
     render(
       <NavigationContainer>
-        <Tabs.Navigator
-          initialRouteName="Profile"
-          screenOptions={{ headerShown: false }}
-          tabBar={() => null}
-        >
-          <Tabs.Screen name="Insights" component={InsightsStack} />
-          <Tabs.Screen name="Profile" component={ProfileStack} />
-        </Tabs.Navigator>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={MainTabs} />
+          <Stack.Screen name="OpikDashboard" component={Probe as ComponentType<object>} />
+        </Stack.Navigator>
       </NavigationContainer>,
     );
     fireEvent.press(await screen.findByRole('button', { name: 'View full dashboard in Opik' }));
     const url = `${API_BASE}/dashboard?token=t%2Fk%3D%2B`;
     const dashboard = await screen.findByText(`OpikDashboard ${JSON.stringify({ url })}`);
     expect(openUrl).not.toHaveBeenCalled();
-    // The Insights tab was never open: its first screen still lies beneath the dashboard.
     fireEvent.press(dashboard);
-    expect(await screen.findByText('StatsHome {}')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'View full dashboard in Opik' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^OpikDashboard/)).not.toBeOnTheScreen();
   });
 
   it('without an enclosing navigator hands the URL to the system, with a dialog when it cannot', async () => {

@@ -96,3 +96,30 @@ describe('BottomNav', () => {
     expect(ref.getCurrentRoute()?.name).toBe('Account');
   });
 });
+
+it('a press on the active tab leads back to its first screen', async () => {
+  const Stack = createNativeStackNavigator<Param>();
+  const ref = createNavigationContainerRef<Param>();
+  render(
+    <NavigationContainer
+      ref={ref}
+      initialState={{ index: 1, routes: [{ name: 'BoardsList' }, { name: 'BoardDetail' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="BoardsList" component={BottomNav} />
+        <Stack.Screen name="BoardDetail" component={BottomNav} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(ref.getCurrentRoute()?.name).toBe('BoardDetail');
+  const bars = screen.getAllByRole('tab', { name: 'Boards' });
+  await act(async () => {
+    fireEvent.press(bars[bars.length - 1]);
+  });
+  expect(ref.getCurrentRoute()?.name).toBe('BoardsList');
+  // On the first screen the press changes nothing.
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('tab', { name: 'Boards' })[0]);
+  });
+  expect(ref.getCurrentRoute()?.name).toBe('BoardsList');
+});

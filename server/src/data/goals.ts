@@ -146,3 +146,49 @@ export async function deleteGoal(db: Db, userId: string, goalId: string): Promis
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+export type GoalOrderResult = 'ok' | 'no_board' | 'not_the_boards_goals';
+
+/**
+ * Gives the board's goals the order of `goalIds` (position = sort_order), all in one
+ * transaction, so a reader never sees half an order. The list must hold exactly the board's
+ * goals, each once.
+ */
+export async function setGoalOrder(
+  db: Db,
+  userId: string,
+  boardId: string,
+  goalIds: readonly string[],
+): Promise<GoalOrderResult> {
+  return db.transaction().execute(async (trx) => {
+    const board = await trx
+      .selectFrom('boards')
+      .select('id')
+      .where('id', '=', boardId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!board) return 'no_board';
+    const current = await trx
+      .selectFrom('goals')
+      .select(['id', 'sort_order'])
+      .where('board_id', '=', boardId)
+      .where('user_id', '=', userId)
+      .execute();
+    const orderOf = new Map(current.map((goal) => [goal.id, Number(goal.sort_order)]));
+    const sent = new Set(goalIds);
+    if (sent.size !== goalIds.length || sent.size !== orderOf.size) return 'not_the_boards_goals';
+    if (goalIds.some((id) => !orderOf.has(id))) return 'not_the_boards_goals';
+
+    const now = nowIso();
+    for (const [position, goalId] of goalIds.entries()) {
+      if (orderOf.get(goalId) === position) continue;
+      await trx
+        .updateTable('goals')
+        .set({ sort_order: position, updated_at: now })
+        .where('id', '=', goalId)
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    return 'ok';
+  });
+}

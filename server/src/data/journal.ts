@@ -120,3 +120,96 @@ export async function createJournalEntry(
   });
   return entry;
 }
+
+export async function getJournalEntry(
+  db: Db,
+  userId: string,
+  entryId: string,
+): Promise<JournalEntry | null> {
+  const row = await db
+    .selectFrom('journal_entries')
+    .select(['id', 'content', 'entry_date', 'created_at'])
+    .where('id', '=', entryId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!row) return null;
+  const links = await goalIdsOf(db, [row.id]);
+  return { ...row, goal_ids: links.get(row.id) ?? [] };
+}
+
+export interface JournalEntryChanges {
+  content?: string;
+  /** Replaces the whole list of linked goals. */
+  goalIds?: string[];
+  entryDate?: string;
+}
+
+/** Changes the user's entry; null when the user has no such entry. */
+export async function updateJournalEntry(
+  db: Db,
+  userId: string,
+  entryId: string,
+  changes: JournalEntryChanges,
+): Promise<JournalEntry | null> {
+  const found = await db.transaction().execute(async (trx) => {
+    const set: { content?: string; entry_date?: string } = {};
+    if (changes.content !== undefined) set.content = changes.content;
+    if (changes.entryDate !== undefined) set.entry_date = changes.entryDate;
+    const owned = await trx
+      .selectFrom('journal_entries')
+      .select('id')
+      .where('id', '=', entryId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!owned) return false;
+    if (Object.keys(set).length > 0) {
+      await trx
+        .updateTable('journal_entries')
+        .set(set)
+        .where('id', '=', entryId)
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    if (changes.goalIds !== undefined) {
+      await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
+      if (changes.goalIds.length > 0) {
+        await trx
+          .insertInto('journal_entry_goals')
+          .values(
+            changes.goalIds.map((goalId, position) => ({
+              entry_id: entryId,
+              position,
+              goal_id: goalId,
+            })),
+          )
+          .execute();
+      }
+    }
+    return true;
+  });
+  return found ? getJournalEntry(db, userId, entryId) : null;
+}
+
+/** Deletes the user's entry with its goal links; false when the user has no such entry. */
+export async function deleteJournalEntry(
+  db: Db,
+  userId: string,
+  entryId: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const owned = await trx
+      .selectFrom('journal_entries')
+      .select('id')
+      .where('id', '=', entryId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!owned) return false;
+    await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
+    await trx
+      .deleteFrom('journal_entries')
+      .where('id', '=', entryId)
+      .where('user_id', '=', userId)
+      .execute();
+    return true;
+  });
+}

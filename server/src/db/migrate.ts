@@ -4,10 +4,11 @@ import { migrationProvider } from './migrations/index.js';
 
 /** Brings the schema up to the latest migration; throws when one fails. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
+  // Migration numbers are handed out ahead of time, so one may land after a higher one has
+  // already run on a database; each creates its own tables, so the order between them is free.
   const migrator = new Migrator({
     db,
     provider: migrationProvider,
-    // Migrations are numbered ahead of time by parallel branches and may land out of order.
     allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();

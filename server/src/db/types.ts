@@ -73,6 +73,18 @@ export interface JournalEntryGoalsTable {
   goal_id: string;
 }
 
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  /** SHA-256 of the request's method, address and body: a reused key must name the same request. */
+  fingerprint: string;
+  /** Null while the first request with this key is still running. */
+  status_code: number | null;
+  content_type: string | null;
+  body: string | null;
+  created_at: string;
+}
+
 export interface Database extends JobTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -81,6 +93,7 @@ export interface Database extends JobTables {
   tasks: TasksTable;
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

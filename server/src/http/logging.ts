@@ -1,22 +1,69 @@
-import type { FastifyServerOptions, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 /** Paths whose query strings carry a token and must never reach the log. */
 const QUERY_HIDDEN_PREFIXES = ['/dashboard'];
 
+/** A query parameter whose name says it carries a secret. */
+const SECRET_PARAMETER = /token|password|secret/;
+
+/** Characters a logged path of a hidden prefix keeps; anything else may start a parameter. */
+const PLAIN_PATH = /^[a-z0-9/_.~-]*/;
+
+/** Decodes percent-escapes as the router does, without failing on malformed ones. */
+function decodeLoosely(text: string): string {
+  let current = text;
+  // Twice more than the router decodes: a proxy in front may have decoded once already.
+  for (let round = 0; round < 3 && current.includes('%'); round += 1) {
+    try {
+      const next = decodeURIComponent(current);
+      if (next === current) break;
+      current = next;
+    } catch {
+      break;
+    }
+  }
+  return current;
+}
+
+/** The path as the router sees it: decoded, single slashes, any case. */
+function normalisedPath(rawPath: string): string {
+  return decodeLoosely(rawPath)
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase();
+}
+
+function startsWithHiddenPrefix(path: string): boolean {
+  return QUERY_HIDDEN_PREFIXES.some(
+    (prefix) => path.startsWith(prefix) && !/[a-z0-9_]/.test(path.charAt(prefix.length)),
+  );
+}
+
+function queryNamesASecret(query: string): boolean {
+  return query
+    .split(/[&;]/)
+    .some((pair) => SECRET_PARAMETER.test(decodeLoosely(pair.split('=')[0] ?? '').toLowerCase()));
+}
+
 /**
- * The URL as logged: without its query on the dashboard's paths, and wherever the query names a
- * token. The path is compared loosely (repeated slashes, any case) because a client with a
- * slightly wrong base address still sends the token, even though no route answers it.
+ * The URL as logged. On the dashboard's paths, matched the way the router matches them
+ * (percent-escapes decoded, so /%64ashboard is /dashboard) and loosely besides (repeated
+ * slashes, any case: a client with a slightly wrong base address still sends its token), only
+ * the plain path is kept. Elsewhere the query is dropped when one of its parameter names,
+ * decoded, names a token or a password.
  */
 export function loggableUrl(url: string): string {
   const queryAt = url.indexOf('?');
+  const rawPath = queryAt === -1 ? url : url.slice(0, queryAt);
+  const query = queryAt === -1 ? '' : url.slice(queryAt + 1);
+  const path = normalisedPath(rawPath);
+  if (startsWithHiddenPrefix(path)) return PLAIN_PATH.exec(path)?.[0] ?? '/';
+  // An escaped "?" or ";" in the path may carry parameters too.
+  const decodedQueryAt = path.search(/[?;]/);
+  if (decodedQueryAt !== -1 && queryNamesASecret(path.slice(decodedQueryAt + 1))) {
+    return PLAIN_PATH.exec(path)?.[0] ?? '/';
+  }
   if (queryAt === -1) return url;
-  const path = url.slice(0, queryAt);
-  const loose = path.replace(/\/{2,}/g, '/').toLowerCase();
-  const hidden =
-    QUERY_HIDDEN_PREFIXES.some((prefix) => loose === prefix || loose.startsWith(`${prefix}/`)) ||
-    /(^|&)[^=&]*token[^=&]*=/i.test(url.slice(queryAt + 1));
-  return hidden ? path : url;
+  return queryNamesASecret(query) ? rawPath : url;
 }
 
 const REDACTED_PATHS = [
@@ -39,8 +86,9 @@ export interface LoggerSettings {
 }
 
 /**
- * Logger options: requests are logged by method, URL (without the dashboard's query),
- * host and client address. Headers and bodies are never logged.
+ * Logger options. Fastify's own two lines per request are off (see registerRequestLog);
+ * when a request is logged with an error, only its method, URL (redacted as above), host
+ * and client address go out. Headers and bodies are never logged.
  */
 export function loggerOptions(settings: LoggerSettings): FastifyServerOptions['logger'] {
   return {
@@ -58,4 +106,44 @@ export function loggerOptions(settings: LoggerSettings): FastifyServerOptions['l
       },
     },
   };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set for static files and the health check: logged only at debug. */
+    quietLog: boolean;
+  }
+}
+
+/** Routes whose requests are noise at info: the health check and the static files. */
+const QUIET_ROUTES = new Set(['/healthz', '/*', '/static/demo/*']);
+
+/** Marks a request as a static file (e.g. the web app's index.html for a page path). */
+export function logQuietly(request: FastifyRequest): void {
+  request.quietLog = true;
+}
+
+/**
+ * One line per request when its answer has gone: method, URL, route, status and time. Static
+ * files and the health check are logged only at debug, so that a page load or a load
+ * balancer's probe does not drown the API's lines.
+ */
+export function registerRequestLog(app: FastifyInstance, level: string): void {
+  app.decorateRequest('quietLog', false);
+  const quietAtInfo = !['debug', 'trace'].includes(level);
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    const route = request.routeOptions.url;
+    const quiet = request.quietLog || (route !== undefined && QUIET_ROUTES.has(route));
+    if (quiet && quietAtInfo) return;
+    const line = {
+      reqId: request.id,
+      method: request.method,
+      url: loggableUrl(request.url),
+      route: route ?? null,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (quiet) app.log.debug(line, 'request');
+    else app.log.info(line, 'request');
+  });
 }

@@ -3,12 +3,29 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVER_DIR } from '../config.js';
+import { logQuietly } from './logging.js';
 
 export const DEMO_ASSETS_DIR = path.join(SERVER_DIR, 'assets', 'demo');
 export const DEMO_ASSETS_PREFIX = '/static/demo/';
 
 /** Paths that never fall back to the web app's index.html. */
 const NO_FALLBACK = ['/api/', '/docs', '/static/', '/healthz', '/dashboard'];
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A file name that carries a content hash, e.g. index-b09e35de11b4c48b51b1eddd42f31c2e.js. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+
+/**
+ * Content-hashed files never change under their name, so they are kept for a year; every
+ * other file (index.html, the manifest, the service worker, the favicon) is revalidated on
+ * each use so that a new build is picked up at the next load.
+ */
+export function cacheControlFor(filePath: string): string {
+  const served = filePath.replace(/\.(br|gz)$/, '');
+  const underStatic = served.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  return underStatic || HASHED_NAME.test(path.basename(served)) ? IMMUTABLE : 'no-cache';
+}
 
 export function hasWebBuild(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html'));
@@ -33,11 +50,12 @@ export async function registerWeb(app: FastifyInstance, webDistDir: string): Pro
       root: webDistDir,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz copies beside each file; the one the client accepts goes
+      // out, with Vary set by the compression hook.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
-        // Bundles are content-hashed; index.html must be fetched fresh to pick them up.
-        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('cache-control', cacheControlFor(filePath));
       },
     });
   } else {
@@ -59,6 +77,7 @@ export async function registerWeb(app: FastifyInstance, webDistDir: string): Pro
       !NO_FALLBACK.some((prefix) => pathname.startsWith(prefix)) &&
       !path.extname(pathname);
     if (webBuild && isPage) {
+      logQuietly(request);
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send({ detail: 'Not Found' });

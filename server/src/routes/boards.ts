@@ -1,9 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as boards from '../data/boards.js';
+import { setGoalOrder } from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
-import { notFound } from '../http/errors.js';
-import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { notFound, validationFailed } from '../http/errors.js';
+import { requestOrigin } from '../http/publicUris.js';
+import { issue } from '../http/validation.js';
+import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
@@ -15,6 +18,9 @@ import {
   Nullable,
   limits,
 } from './schemas.js';
+
+/** A board holds at most this many goals, so one order names at most as many. */
+const MAX_ORDER_LENGTH = 10_000;
 
 const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
@@ -75,8 +81,13 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { title, cover_image_uri } = request.body;
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
-        coverImageUri:
-          cover_image_uri === undefined ? null : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          cover_image_uri ?? null,
+          origin(request),
+          'cover_image_uri',
+        ),
       });
       return reply.status(201).send(publicBoard(board, origin(request)));
     },
@@ -101,11 +112,52 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { title, cover_image_uri } = request.body;
       const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
         title,
-        coverImageUri:
-          cover_image_uri === undefined ? undefined : toStoredUri(cover_image_uri, origin(request)),
+        coverImageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          cover_image_uri,
+          origin(request),
+          'cover_image_uri',
+        ),
       });
       if (!board) throw notFound('Board');
       return publicBoard(board, origin(request));
+    },
+  );
+
+  app.put(
+    '/boards/:id/goal-order',
+    {
+      schema: {
+        tags,
+        security: bearer,
+        description:
+          "Sets the order of all the board's goals at once: goal_ids lists each of them once.",
+        params: IdParams,
+        body: Type.Object({
+          goal_ids: Type.Array(Type.String(limits.id), { maxItems: MAX_ORDER_LENGTH }),
+        }),
+        response: { 204: Type.Null(), 404: ErrorSchema, 422: ErrorSchema },
+      },
+    },
+    async (request, reply) => {
+      const result = await setGoalOrder(
+        db,
+        userIdOf(request),
+        request.params.id,
+        request.body.goal_ids,
+      );
+      if (result === 'no_board') throw notFound('Board');
+      if (result === 'not_the_boards_goals') {
+        throw validationFailed([
+          issue(
+            ['body', 'goal_ids'],
+            "goal_ids must list each of the board's goals exactly once",
+            'goal_order',
+          ),
+        ]);
+      }
+      return reply.status(204).send(null);
     },
   );
 

@@ -23,6 +23,18 @@ function isCalendarDate(text: string): boolean {
   return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
 }
 
+function checkCalendarDate(text: string | null | undefined): void {
+  if (text && !isCalendarDate(text)) {
+    throw validationFailed([issue(['body', 'entry_date'], 'Not a calendar date', 'date')]);
+  }
+}
+
+const journalFields = {
+  content: Type.String({ minLength: 1, maxLength: limits.text.maxLength }),
+  goal_ids: Type.Array(GoalId, { maxItems: 50 }),
+  entry_date: Type.String({ pattern: DATE_PATTERN }),
+};
+
 const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, requireAuth }) => {
   app.addHook('onRequest', requireAuth);
 
@@ -146,24 +158,64 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
         security: bearer,
         description: 'entry_date null or absent: today (UTC).',
         body: Type.Object({
-          content: Type.String({ minLength: 1, maxLength: limits.text.maxLength }),
-          goal_ids: Type.Optional(Type.Array(GoalId, { maxItems: 50 })),
-          entry_date: Type.Optional(Nullable(Type.String({ pattern: DATE_PATTERN }))),
+          content: journalFields.content,
+          goal_ids: Type.Optional(journalFields.goal_ids),
+          entry_date: Type.Optional(Nullable(journalFields.entry_date)),
         }),
         response: { 201: JournalEntrySchema },
       },
     },
     async (request, reply) => {
       const { content, goal_ids, entry_date } = request.body;
-      if (entry_date && !isCalendarDate(entry_date)) {
-        throw validationFailed([issue(['body', 'entry_date'], 'Not a calendar date', 'date')]);
-      }
+      checkCalendarDate(entry_date);
       const entry = await journal.createJournalEntry(db, userIdOf(request), {
         content,
         goalIds: goal_ids ?? [],
         entryDate: entry_date ?? null,
       });
       return reply.status(201).send(entry);
+    },
+  );
+
+  app.patch(
+    '/entries/journal/:id',
+    {
+      schema: {
+        tags: ['journal'],
+        security: bearer,
+        description: 'goal_ids, when sent, replaces the whole list of linked goals.',
+        params: IdParams,
+        body: Type.Partial(Type.Object(journalFields)),
+        response: { 200: JournalEntrySchema, 404: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const { content, goal_ids, entry_date } = request.body;
+      checkCalendarDate(entry_date);
+      const entry = await journal.updateJournalEntry(db, userIdOf(request), request.params.id, {
+        content,
+        goalIds: goal_ids,
+        entryDate: entry_date,
+      });
+      if (!entry) throw notFound('Journal entry');
+      return entry;
+    },
+  );
+
+  app.delete(
+    '/entries/journal/:id',
+    {
+      schema: {
+        tags: ['journal'],
+        security: bearer,
+        params: IdParams,
+        response: { 204: Type.Null(), 404: ErrorSchema },
+      },
+    },
+    async (request, reply) => {
+      if (!(await journal.deleteJournalEntry(db, userIdOf(request), request.params.id)))
+        throw notFound('Journal entry');
+      return reply.status(204).send(null);
     },
   );
 };

@@ -3,7 +3,8 @@ import { Type } from '@sinclair/typebox';
 import * as goals from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import { requestOrigin, toStoredUri } from '../http/publicUris.js';
+import { requestOrigin } from '../http/publicUris.js';
+import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicGoal } from './publicRecords.js';
 import {
@@ -67,7 +68,13 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         targetDate: body.target_date ?? null,
         priority: body.priority ?? null,
         completed: body.completed ?? false,
-        imageUri: toStoredUri(body.image_uri ?? null, origin(request)),
+        imageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          body.image_uri ?? null,
+          origin(request),
+          'image_uri',
+        ),
       });
       if (!goal) throw notFound('Board');
       return reply.status(201).send(publicGoal(goal, origin(request)));
@@ -94,8 +101,13 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         targetDate: body.target_date,
         priority: body.priority,
         completed: body.completed,
-        imageUri:
-          body.image_uri === undefined ? undefined : toStoredUri(body.image_uri, origin(request)),
+        imageUri: await recordPictureUri(
+          db,
+          userIdOf(request),
+          body.image_uri,
+          origin(request),
+          'image_uri',
+        ),
         sortOrder: body.sort_order,
       });
       if (!goal) throw notFound('Goal');

@@ -8,6 +8,7 @@ import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import dashboardRoutes from './dashboard.js';
+import pictureRoutes from './pictures.js';
 import passwordResetRoutes from './passwordReset.js';
 import unsubscribeRoutes from './unsubscribe.js';
 import type { RouteContext } from './context.js';
@@ -26,6 +27,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   aiRoutes,
   settingsRoutes,
   voiceRoutes,
+  pictureRoutes,
   passwordResetRoutes,
   unsubscribeRoutes,
 ];

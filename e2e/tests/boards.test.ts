@@ -95,10 +95,12 @@ test.describe('the Boards tab', () => {
 
     await expect
       .poll(async () => (await api.call<BoardDetail>('GET', `boards/${board.id}`)).board)
-      .toMatchObject({ cover_image_uri: expect.stringMatching(/^data:image\//) });
+      .toMatchObject({
+        cover_image_uri: expect.stringMatching(/\/api\/v1\/pictures\/[\w-]{22,}$/),
+      });
     await page.reload();
     const card = page.getByRole('button', { name: 'Open Garden' });
-    await expect(card.locator('img')).toHaveAttribute('src', /^data:image\//);
+    await expect(card.locator('img')).toHaveAttribute('src', /\/api\/v1\/pictures\/[\w-]{22,}$/);
 
     await page.getByRole('button', { name: 'Garden options' }).click();
     await page.getByRole('button', { name: 'Edit board' }).click();
@@ -179,8 +181,8 @@ test.describe('the Boards tab', () => {
       await expect
         .poll(async () => (await titlesOnServer()).slice(0, 3))
         .toEqual([third, first, second]);
+      // A reload keeps the board open.
       await page.reload();
-      await page.getByRole('button', { name: `Open ${board.title}` }).click();
       await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
       expect((await goalOrder(page)).slice(0, 3)).toEqual([third, first, second]);
 
@@ -225,7 +227,7 @@ test.describe('the Boards tab', () => {
       )
       .toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
     await page.reload();
-    await page.getByRole('button', { name: 'Open Keys' }).click();
+    await expect(page.getByRole('heading', { name: 'Keys' })).toBeVisible();
     await expect.poll(() => goalOrder(page)).toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
 
     await page.getByRole('button', { name: 'Beta', exact: true }).focus();

@@ -73,7 +73,11 @@ test.describe('the Insights tab', () => {
     await expect(builtin.getByText('2', { exact: true })).toBeVisible();
     await expect(builtin.getByText('100% of 1')).toBeVisible();
     // The token was traded for a cookie: the frame ended on the page without the query.
-    const frame = page.frames().find((candidate) => candidate.url().includes('/dashboard'));
+    const frame = page
+      .frames()
+      .find(
+        (candidate) => candidate !== page.mainFrame() && candidate.url().includes('/dashboard'),
+      );
     expect(frame?.url()).toBe(`${server.url}/dashboard`);
 
     await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
@@ -105,12 +109,16 @@ test.describe('Advanced Features', () => {
     const settings = await api.call<{ current: { provider: string } }>('GET', 'settings/llm');
     expect(settings.current.provider).toBe('gemini');
 
-    // The Insights tab has not been opened yet: the dashboard opens above its first screen.
+    // The dashboard opens over the tabs; its back arrow returns here, and the Insights tab,
+    // never opened, shows its own first screen.
     await page.getByRole('button', { name: 'View full dashboard in Opik' }).click();
     await expect(page.getByRole('heading', { name: 'Opik Dashboard' })).toBeVisible();
     const dashboard = page.frameLocator('iframe[title="Opik Dashboard"]');
     await expect(dashboard.getByRole('heading', { name: 'AI dashboard' })).toBeVisible();
     await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'Advanced Features' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Insights' }).click();
     await expect(page.getByRole('heading', { name: 'AI Insights' })).toBeVisible();
     await expect(page.getByText('Progress confidence')).toBeVisible();
   });

@@ -117,7 +117,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await expect.poll(storedGoal).toMatchObject({
     title: 'Run the Berlin marathon',
     priority: 'Side quest',
-    image_uri: expect.stringMatching(/^data:image\//),
+    image_uri: expect.stringMatching(/\/api\/v1\/pictures\/[\w-]{22,}$/),
   });
 
   // Emptying the description, the category and the picture clears them on the server too, so

@@ -147,8 +147,9 @@ test.describe('the Settings tab', () => {
       goalReminders: true,
     });
 
+    // A reload keeps the notifications screen, reading the stored set again.
     await page.reload();
-    await openSettings(page, 'Notifications');
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Email digest' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Push notifications' })).toBeChecked();
   });

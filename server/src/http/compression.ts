@@ -1,0 +1,50 @@
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import type { FastifyInstance } from 'fastify';
+
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+
+/**
+ * On-the-fly Brotli or gzip for answers above the threshold, chosen by Accept-Encoding.
+ * Registered before the routes (the plugin attaches itself to each route as it is added).
+ * Brotli runs at a low quality: level 11 costs tens of milliseconds per answer, level 4 about
+ * as much as gzip while still smaller. Request bodies are not decompressed: the body limits
+ * count the bytes that arrive, and a small compressed body must not unpack into a huge one.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+    globalDecompression: false,
+  });
+  // The answer of a compressible route depends on Accept-Encoding even when this one went
+  // out plain (too small, or not asked for): caches must keep the variants apart.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    const vary = reply.getHeader('vary');
+    if (isCompressible(type) && !hasVaryAcceptEncoding(vary)) {
+      reply.header('vary', appendVary(vary));
+    }
+    return payload;
+  });
+}
+
+/** Text, JSON, scripts, the manifest, SVG and fonts; not pictures or audio, already packed. */
+const COMPRESSIBLE_TYPE =
+  /^\s*(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg|font\/ttf)/i;
+
+function isCompressible(type: unknown): boolean {
+  return typeof type !== 'string' || COMPRESSIBLE_TYPE.test(type);
+}
+
+function hasVaryAcceptEncoding(vary: unknown): boolean {
+  return typeof vary === 'string' && /(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(vary);
+}
+
+function appendVary(vary: unknown): string {
+  const existing = Array.isArray(vary) ? vary.join(', ') : typeof vary === 'string' ? vary : '';
+  return existing ? `${existing}, accept-encoding` : 'accept-encoding';
+}
