@@ -30,10 +30,11 @@ test('when the board list cannot be loaded, the boards of the last load show fro
   await signIn(page, server.url, email, password);
   await expect(page.getByText('Cached board', { exact: true })).toBeVisible();
 
-  // The session check still succeeds; only the board list request fails.
+  // The session check still succeeds; only the boards' requests fail (the snapshot, and the
+  // board list of the older load).
   let refused = 0;
   await page.route(
-    (url) => url.pathname === '/api/v1/boards',
+    (url) => url.pathname === '/api/v1/snapshot' || url.pathname === '/api/v1/boards',
     async (route) => {
       refused += 1;
       await route.fulfill({

@@ -62,6 +62,11 @@ export const authApi = {
     return readSignIn(await request<SignInWire>('/api/v1/auth/register', 'POST', null, body));
   },
 
+  /** Ends the session on the server; its token answers 401 afterwards. */
+  async logout(token: string): Promise<void> {
+    await request('/api/v1/auth/logout', 'POST', token);
+  },
+
   async me(token: string): Promise<User> {
     return readUser(await request<UserWire>('/api/v1/auth/me', 'GET', token));
   },

@@ -8,14 +8,37 @@ export type JournalPage = { entries: JournalEntry[]; total: number };
 /** `goalIds` replaces the entry's whole list of goals. */
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
+/** The server's largest page of tasks; a shorter page is the last one. */
+export const TASK_PAGE_SIZE = 500;
+
 export const tasksApi = {
-  async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
+  /** One page of the user's tasks, oldest first. */
+  async page(token: string, offset: number, goalId?: string, completed?: boolean): Promise<Task[]> {
     const query = formQuery([
       ['goal_id', goalId],
       ['completed', completed],
+      ['limit', TASK_PAGE_SIZE],
+      ['offset', offset],
     ]);
     const wire = await request<TaskWire[]>(`/api/v1/entries/tasks${query}`, 'GET', token);
     return wire.map(readTask);
+  },
+
+  /** All of the user's tasks, oldest first, loaded page by page. */
+  async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
+    const tasks: Task[] = [];
+    const seen = new Set<string>();
+    for (let offset = 0; ; offset += TASK_PAGE_SIZE) {
+      const page = await tasksApi.page(token, offset, goalId, completed);
+      // A task deleted meanwhile shifts the next page by one; never list a task twice.
+      for (const task of page) {
+        if (!seen.has(task.id)) {
+          seen.add(task.id);
+          tasks.push(task);
+        }
+      }
+      if (page.length < TASK_PAGE_SIZE) return tasks;
+    }
   },
 
   async create(token: string, title: string, goalId?: string): Promise<Task> {

@@ -17,6 +17,7 @@ import { EMPTY_LISTS, orderedGoalsOf, readCache, writeCache } from './appData';
 import type { AppLists } from './appData';
 import { createChangeOperations } from './changeOperations';
 import type { ChangeOperations, ChangeRunner } from './changeOperations';
+import { loadSnapshot } from './loadSnapshot';
 
 export type { BoardUpdate, GoalUpdate, NewGoal } from './changeOperations';
 
@@ -39,6 +40,10 @@ async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppL
   const proceed = () => {
     if (!stillCurrent()) throw new Error('Superseded load');
   };
+  // One request on a server that has the snapshot; the sequence below for older ones.
+  const snapshot = await loadSnapshot(token);
+  if (snapshot) return snapshot;
+  proceed();
   const list = await boardsApi.list(token);
   const boards: Board[] = [];
   const goals: Goal[] = [];

@@ -138,7 +138,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
-  const logout = useCallback(() => clearSession(), [clearSession]);
+  const logout = useCallback(() => {
+    // The server ends the session too; not waited for, and a failure (offline) keeps nobody
+    // signed in here: the local sign-out goes on regardless.
+    const current = session.current.token;
+    if (current) authApi.logout(current).catch(ignore);
+    return clearSession();
+  }, [clearSession]);
 
   /** Keeps a new user record only if the session that asked for it is still the current one. */
   const acceptUser = useCallback(async (askedWith: string, next: User) => {

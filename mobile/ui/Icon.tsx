@@ -1,10 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { colors } from '../app/colors';
+import glyphMap from './iconGlyphMap.json';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * The community Material Design icon font, cut down to the glyphs named below by
+ * scripts/iconFont.mjs (run it after changing them): the whole font is 1.3 MB.
+ */
+const AppIcons = createIconSet(glyphMap, 'app-icons', require('../assets/fonts/AppIcons.ttf'));
+
+type GlyphName = keyof typeof glyphMap;
+
+/** Shown for a missing name. */
+const FALLBACK_GLYPH = 'circle-outline';
 
 /** The app's icon names and the glyphs of the icon font that show them. */
 export const ICON_GLYPHS = {
@@ -60,7 +69,7 @@ export type AppIconName = keyof typeof ICON_GLYPHS;
 
 /** The glyph for an app icon name; unknown names go to the font unchanged. */
 export function glyphFor(name: string | undefined | null): string {
-  if (!name) return 'circle-outline';
+  if (!name) return FALLBACK_GLYPH;
   return (ICON_GLYPHS as Record<string, string>)[name] ?? name;
 }
 
@@ -73,7 +82,7 @@ type IconProps = {
 
 export function Icon({ name, size = 24, color = colors.text, style }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={glyphFor(name) as GlyphName}
       size={size}
       color={color}

@@ -7,6 +7,8 @@
 # start: initdb in a fresh temp folder (trust auth, 127.0.0.1 only, a free port), start the
 # server, create the database, and print the export lines on stdout (progress goes to stderr).
 # stop <dir>: stop that server and remove its folder. Safe to call twice.
+# It keeps PostgreSQL's durable defaults (fsync, synchronous_commit, full_page_writes on), so the
+# suite runs against the same commit guarantees as production.
 set -euo pipefail
 
 log() { echo "ci-postgres: $*" >&2; }
@@ -41,7 +43,7 @@ start() {
     || { cat "$dir/initdb.log" >&2; exit 1; }
   log "starting on 127.0.0.1:$port"
   as_pg pg_ctl -D "$dir/data" -l "$dir/postgres.log" -w -t 60 \
-    -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
+    -o "-p $port -k $dir -c listen_addresses=127.0.0.1" \
     start >&2 || { cat "$dir/postgres.log" >&2; exit 1; }
   as_pg createdb -h 127.0.0.1 -p "$port" -U postgres "$db" >&2
 

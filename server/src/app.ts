@@ -4,12 +4,16 @@ import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
+import { registerBodyLimits } from './http/bodyLimits.js';
 import { registerCompression } from './http/compression.js';
+import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
-import { errorHandler } from './http/errors.js';
+import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
+import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
+import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
 import { createJobs } from './jobs/createJobs.js';
@@ -48,9 +52,15 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    ...serverTimeouts(config.timeouts),
+    frameworkErrors: frameworkErrorHandler,
     // Fastify's two lines per request give way to registerRequestLog's one.
     logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  registerBodyLimits(app, {
+    totalMs: config.timeouts.bodyMs,
+    multipartTotalMs: config.timeouts.uploadMs,
+  });
 
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
@@ -69,6 +79,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerSecurity(app, config.corsOrigins);
   await registerCompression(app);
   await registerDocs(app);
+  registerNulGuard(app);
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(config.rateLimit);
@@ -80,7 +91,14 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.decorate('jobs', jobs);
   app.decorate('mailer', mailer);
 
-  const context: RouteContext = { db, config, requireAuth: makeRequireAuth(db), throttle, jobs };
+  const context: RouteContext = {
+    db,
+    config,
+    requireAuth: makeRequireAuth(db),
+    throttle,
+    uploadSlots: new ConcurrencyCap(config.uploads.maxConcurrent),
+    jobs,
+  };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 

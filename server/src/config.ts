@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,8 +22,35 @@ export interface RateLimitConfig {
   maxAttemptsPerIp: number;
 }
 
+/** How long the server waits for slow clients, in milliseconds. */
+export interface TimeoutConfig {
+  /** For a request's headers to arrive. */
+  headersMs: number;
+  /** For a request body (other than an upload) to arrive, once the headers are in. */
+  bodyMs: number;
+  /** For a whole upload to arrive. */
+  uploadMs: number;
+  /** Between two pieces of an upload. */
+  uploadIdleMs: number;
+  /** Before an idle keep-alive connection is closed. */
+  keepAliveMs: number;
+  /** For requests in flight to finish after SIGTERM before the process exits anyway. */
+  shutdownMs: number;
+}
+
+/** The most records one user may keep; a create past one answers 422. */
+export interface CapsConfig {
+  boards: number;
+  goalsPerBoard: number;
+  tasks: number;
+  journalEntries: number;
+}
+
 export interface AppConfig {
   port: number;
+  /** Worker processes sharing the port (node:cluster); 1 runs the server in this process. */
+  webConcurrency: number;
+  timeouts: TimeoutConfig;
   host: string;
   /** PostgreSQL connection URL; null selects the embedded SQLite file. */
   databaseUrl: string | null;
@@ -41,6 +69,7 @@ export interface AppConfig {
   trustProxy: boolean;
   logLevel: string;
   rateLimit: RateLimitConfig;
+  caps: CapsConfig;
   llm: {
     openai: LlmProviderConfig;
     openrouter: LlmProviderConfig;
@@ -54,6 +83,12 @@ export interface AppConfig {
     model: string | null;
     /** Uploads allowed per user per minute. */
     maxPerMinute: number;
+  };
+  uploads: {
+    /** Uploads received or forwarded at the same time in one process; more answer 503. */
+    maxConcurrent: number;
+    /** Folder for uploads on their way; the system's temp folder by default. */
+    tempDir: string;
   };
   mail: MailConfig;
 }
@@ -87,6 +122,17 @@ function int(env: Env, name: string, fallback: number, min: number, max: number)
     throw new Error(`${name} must be an integer between ${min} and ${max}, got "${raw}"`);
   }
   return value;
+}
+
+/** A duration setting in whole seconds (fractions allowed for tests), as milliseconds. */
+function seconds(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback * 1000;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || value > 3600) {
+    throw new Error(`${name} must be a number of seconds above 0 and at most 3600, got "${raw}"`);
+  }
+  return Math.round(value * 1000);
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -125,6 +171,15 @@ export function loadConfig(env: Env = process.env): AppConfig {
   const publicUrl = text(env, 'PUBLIC_URL');
   return {
     port: int(env, 'PORT', 8000, 0, 65535),
+    webConcurrency: int(env, 'WEB_CONCURRENCY', 1, 1, 256),
+    timeouts: {
+      headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 30),
+      bodyMs: seconds(env, 'BODY_TIMEOUT_SECONDS', 30),
+      uploadMs: seconds(env, 'UPLOAD_TIMEOUT_SECONDS', 120),
+      uploadIdleMs: seconds(env, 'UPLOAD_IDLE_TIMEOUT_SECONDS', 30),
+      keepAliveMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 30),
+      shutdownMs: seconds(env, 'SHUTDOWN_TIMEOUT_SECONDS', 25),
+    },
     host: text(env, 'HOST') ?? '0.0.0.0',
     databaseUrl: text(env, 'DATABASE_URL'),
     sqlitePath: serverPath(env, 'SQLITE_PATH', 'data/ambrelon.sqlite'),
@@ -143,6 +198,12 @@ export function loadConfig(env: Env = process.env): AppConfig {
       maxFailuresPerEmail: int(env, 'AUTH_RATE_MAX_FAILURES', 10, 1, 100000),
       maxAttemptsPerIp: int(env, 'AUTH_RATE_MAX_PER_IP', 300, 1, 1000000),
     },
+    caps: {
+      boards: int(env, 'MAX_BOARDS_PER_USER', 100, 1, 100_000),
+      goalsPerBoard: int(env, 'MAX_GOALS_PER_BOARD', 100, 1, 10_000),
+      tasks: int(env, 'MAX_TASKS_PER_USER', 5000, 1, 1_000_000),
+      journalEntries: int(env, 'MAX_JOURNAL_ENTRIES_PER_USER', 10_000, 1, 1_000_000),
+    },
     llm: {
       openai: provider(env, 'OPENAI'),
       openrouter: provider(env, 'OPENROUTER'),
@@ -154,6 +215,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),
       model: text(env, 'TRANSCRIBE_MODEL'),
       maxPerMinute: int(env, 'TRANSCRIBE_RATE_PER_MINUTE', 10, 1, 100000),
+    },
+    uploads: {
+      maxConcurrent: int(env, 'MAX_CONCURRENT_UPLOADS', 8, 1, 10000),
+      tempDir: text(env, 'UPLOAD_TMP_DIR') ?? os.tmpdir(),
     },
     mail: {
       smtpUrl: text(env, 'SMTP_URL'),

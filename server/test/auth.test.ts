@@ -237,6 +237,25 @@ describeEachDb('auth', (h) => {
     }
   });
 
+  test('logout ends only its own session: its token answers 401, another stays', async () => {
+    const { token, email, password } = await h.newUser();
+    const other = obj(
+      (await h.call('POST', '/api/v1/auth/login', { body: { email, password } })).body,
+    );
+    const logout = await h.call('POST', '/api/v1/auth/logout', { token });
+    assert.equal(logout.status, 204);
+    assert.equal((await h.call('GET', '/api/v1/auth/me', { token })).status, 401);
+    const still = await h.call('GET', '/api/v1/auth/me', { token: String(other.access_token) });
+    assert.equal(still.status, 200);
+    // Signing out again, or without a token, changes nothing and still succeeds.
+    assert.equal((await h.call('POST', '/api/v1/auth/logout', { token })).status, 204);
+    assert.equal((await h.call('POST', '/api/v1/auth/logout')).status, 204);
+    assert.equal(
+      (await h.call('GET', '/api/v1/auth/me', { token: String(other.access_token) })).status,
+      200,
+    );
+  });
+
   test('a body that is not JSON answers 422', async () => {
     const answer = await h.app.inject({
       method: 'POST',

@@ -38,6 +38,10 @@ test('environment variables override the defaults', () => {
     TRANSCRIBE_URL: 'http://127.0.0.1:9/v1/audio/transcriptions',
     AUTH_RATE_MAX_FAILURES: '5',
     PUBLIC_URL: 'https://ambrelon.example/',
+    BODY_TIMEOUT_SECONDS: '0.5',
+    UPLOAD_TIMEOUT_SECONDS: '300',
+    WEB_CONCURRENCY: '4',
+    MAX_CONCURRENT_UPLOADS: '3',
   });
   assert.equal(config.port, 9001);
   assert.equal(config.databaseUrl, 'postgres://u@127.0.0.1:5432/db');
@@ -54,6 +58,11 @@ test('environment variables override the defaults', () => {
   assert.equal(config.transcribe.url, 'http://127.0.0.1:9/v1/audio/transcriptions');
   assert.equal(config.rateLimit.maxFailuresPerEmail, 5);
   assert.equal(config.publicUrl, 'https://ambrelon.example');
+  assert.equal(config.timeouts.bodyMs, 500);
+  assert.equal(config.timeouts.uploadMs, 300_000);
+  assert.equal(config.timeouts.headersMs, 30_000, 'the others keep their defaults');
+  assert.equal(config.webConcurrency, 4);
+  assert.equal(config.uploads.maxConcurrent, 3);
 });
 
 test('malformed numbers and flags are refused with the setting named', () => {
@@ -62,6 +71,9 @@ test('malformed numbers and flags are refused with the setting named', () => {
     { PORT: '70000' },
     { SEED_DEMO: 'maybe' },
     { TOKEN_TTL_DAYS: '0' },
+    { HEADERS_TIMEOUT_SECONDS: '0' },
+    { UPLOAD_IDLE_TIMEOUT_SECONDS: 'soon' },
+    { WEB_CONCURRENCY: '0' },
   ]) {
     const name = Object.keys(env)[0] ?? '';
     assert.throws(() => loadConfig(env), new RegExp(name));

@@ -10,7 +10,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { describeEachDb } from './helpers.js';
 
-test('a SQLite file runs in WAL mode with foreign keys, and migrating again changes nothing', async () => {
+test('a SQLite file runs in WAL mode, synced on commit, with foreign keys, and migrating again changes nothing', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-db-'));
   const db = openDatabase({ databaseUrl: null, sqlitePath: path.join(dir, 'nested', 'a.sqlite') });
   try {
@@ -20,6 +20,9 @@ test('a SQLite file runs in WAL mode with foreign keys, and migrating again chan
     assert.deepEqual(await migrateToLatest(db), []);
     const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
     assert.equal(mode.rows[0]?.journal_mode, 'wal');
+    // 2 is FULL: every commit is synced, so an acknowledged write survives a power loss.
+    const sync = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+    assert.equal(sync.rows[0]?.synchronous, 2);
     await assert.rejects(
       db
         .insertInto('boards')

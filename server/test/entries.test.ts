@@ -1,15 +1,31 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { describeEachDb, list, obj } from './helpers.js';
+import { describeEachDb, list, obj, type Harness } from './helpers.js';
+
+/** A fresh user with one board holding goals of the given names; their ids by name. */
+async function userWithGoals<Name extends string>(h: Harness, names: Name[]) {
+  const user = await h.newUser();
+  const token = user.token;
+  const board = obj((await h.call('POST', '/api/v1/boards', { token, body: { title: 'B' } })).body);
+  const ids = {} as Record<Name, string>;
+  for (const name of names) {
+    const goal = await h.call('POST', `/api/v1/boards/${String(board.id)}/goals`, {
+      token,
+      body: { title: name },
+    });
+    ids[name] = String(obj(goal.body).id);
+  }
+  return { ...user, boardId: String(board.id), ids };
+}
 
 describeEachDb('tasks', (h) => {
   test('create, list oldest first, filter by goal and completion', async () => {
-    const { token } = await h.newUser();
+    const { token, ids } = await userWithGoals(h, ['g1']);
     const a = obj(
       (
         await h.call('POST', '/api/v1/entries/tasks', {
           token,
-          body: { title: 'a', goal_id: 'g1' },
+          body: { title: 'a', goal_id: ids.g1 },
         })
       ).body,
     );
@@ -33,7 +49,7 @@ describeEachDb('tasks', (h) => {
       (
         await h.call('POST', '/api/v1/entries/tasks', {
           token,
-          body: { title: 'c', goal_id: 'g1' },
+          body: { title: 'c', goal_id: ids.g1 },
         })
       ).body,
     );
@@ -47,10 +63,10 @@ describeEachDb('tasks', (h) => {
         (t) => t.title,
       );
     assert.deepEqual(await titles(''), ['a', 'b', 'c']);
-    assert.deepEqual(await titles('?goal_id=g1'), ['a', 'c']);
+    assert.deepEqual(await titles(`?goal_id=${ids.g1}`), ['a', 'c']);
     assert.deepEqual(await titles('?completed=true'), ['c']);
     assert.deepEqual(await titles('?completed=false'), ['a', 'b']);
-    assert.deepEqual(await titles('?goal_id=g1&completed=false'), ['a']);
+    assert.deepEqual(await titles(`?goal_id=${ids.g1}&completed=false`), ['a']);
     assert.equal(b.goal_id, null);
 
     const bad = await h.call('GET', '/api/v1/entries/tasks?completed=yes', { token });
@@ -59,7 +75,7 @@ describeEachDb('tasks', (h) => {
   });
 
   test('completed true stamps completed_at, again keeps the stamp, false clears it', async () => {
-    const { token } = await h.newUser();
+    const { token, ids } = await userWithGoals(h, ['g9']);
     const task = obj(
       (await h.call('POST', '/api/v1/entries/tasks', { token, body: { title: 't' } })).body,
     );
@@ -74,8 +90,8 @@ describeEachDb('tasks', (h) => {
     assert.equal(again.title, 't2');
     const undone = obj((await h.call('PATCH', url, { token, body: { completed: false } })).body);
     assert.equal(undone.completed_at, null);
-    const relinked = obj((await h.call('PATCH', url, { token, body: { goal_id: 'g9' } })).body);
-    assert.equal(relinked.goal_id, 'g9');
+    const relinked = obj((await h.call('PATCH', url, { token, body: { goal_id: ids.g9 } })).body);
+    assert.equal(relinked.goal_id, ids.g9);
     assert.equal(relinked.title, 't2');
     assert.equal(
       obj((await h.call('PATCH', url, { token, body: { goal_id: null } })).body).goal_id,
@@ -110,7 +126,7 @@ describeEachDb('tasks', (h) => {
 
 describeEachDb('journal', (h) => {
   test('list: newest entry_date first, then newest created; paging with total', async () => {
-    const { token } = await h.newUser();
+    const { token, ids } = await userWithGoals(h, ['g1', 'g2']);
     const post = async (content: string, entry_date: string | null, goal_ids: string[] = []) => {
       const answer = await h.call('POST', '/api/v1/entries/journal', {
         token,
@@ -120,8 +136,8 @@ describeEachDb('journal', (h) => {
       return obj(answer.body);
     };
     await post('old', '2024-01-01');
-    await post('mid-first', '2024-02-01', ['g1']);
-    await post('new', '2024-03-01', ['g2', 'g1']);
+    await post('mid-first', '2024-02-01', [ids.g1]);
+    await post('new', '2024-03-01', [ids.g2, ids.g1]);
     await post('mid-second', '2024-02-01');
 
     const page = async (query: string) =>
@@ -132,7 +148,7 @@ describeEachDb('journal', (h) => {
       list(all.entries).map((e) => e.content),
       ['new', 'mid-second', 'mid-first', 'old'],
     );
-    assert.deepEqual(list(all.entries)[0]?.goal_ids, ['g2', 'g1']);
+    assert.deepEqual(list(all.entries)[0]?.goal_ids, [ids.g2, ids.g1]);
 
     const second = await page('?limit=2&offset=1');
     assert.equal(second.total, 4);
@@ -144,7 +160,7 @@ describeEachDb('journal', (h) => {
     assert.deepEqual(beyond.entries, []);
     assert.equal(beyond.total, 4);
 
-    const byGoal = await page('?goal_id=g1&limit=1');
+    const byGoal = await page(`?goal_id=${ids.g1}&limit=1`);
     assert.equal(byGoal.total, 2);
     assert.deepEqual(
       list(byGoal.entries).map((e) => e.content),
@@ -174,13 +190,13 @@ describeEachDb('journal', (h) => {
   });
 
   test('create: the wire record, today (UTC) for a null date, and invalid bodies', async () => {
-    const { token } = await h.newUser();
+    const { token, ids } = await userWithGoals(h, ['g']);
     const before = new Date().toISOString().slice(0, 10);
     const entry = obj(
       (
         await h.call('POST', '/api/v1/entries/journal', {
           token,
-          body: { content: 'today', goal_ids: ['g'], entry_date: null },
+          body: { content: 'today', goal_ids: [ids.g], entry_date: null },
         })
       ).body,
     );
@@ -193,7 +209,7 @@ describeEachDb('journal', (h) => {
       'id',
     ]);
     assert.ok([before, after].includes(String(entry.entry_date)));
-    assert.deepEqual(entry.goal_ids, ['g']);
+    assert.deepEqual(entry.goal_ids, [ids.g]);
     const noGoals = obj(
       (await h.call('POST', '/api/v1/entries/journal', { token, body: { content: 'x' } })).body,
     );
@@ -212,14 +228,14 @@ describeEachDb('journal', (h) => {
   });
 
   test('patch changes only the sent fields; delete removes; 404 for another user', async () => {
-    const owner = await h.newUser();
+    const owner = await userWithGoals(h, ['g1']);
     const intruder = await h.newUser();
     const token = owner.token;
     const entry = obj(
       (
         await h.call('POST', '/api/v1/entries/journal', {
           token,
-          body: { content: 'first', goal_ids: ['g1'], entry_date: '2024-05-01' },
+          body: { content: 'first', goal_ids: [owner.ids.g1], entry_date: '2024-05-01' },
         })
       ).body,
     );

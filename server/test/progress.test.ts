@@ -75,8 +75,10 @@ describeEachDb('progress confidence', (h) => {
     await h.call('PATCH', `/api/v1/entries/tasks/${t1}`, { token, body: { completed: true } });
     await create(h, token, '/api/v1/entries/tasks', { title: 't2', goal_id: g1 });
     await create(h, token, '/api/v1/entries/tasks', { title: 't3', goal_id: null });
-    // A link to a goal that does not exist is not alignment.
-    await create(h, token, '/api/v1/entries/tasks', { title: 't4', goal_id: 'gone' });
+    // A link to a goal deleted since is not alignment.
+    const gone = await create(h, token, `/api/v1/boards/${boardB}/goals`, goalBody('g5', '', null));
+    await create(h, token, '/api/v1/entries/tasks', { title: 't4', goal_id: gone });
+    await h.call('DELETE', `/api/v1/goals/${gone}`, { token });
     await create(h, token, '/api/v1/entries/journal', {
       content: 'e1',
       goal_ids: [g4],

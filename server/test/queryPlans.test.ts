@@ -58,6 +58,8 @@ interface Fixture {
   token: string;
   boardId: string;
   goalId: string;
+  /** The goals of the board boardId, in their order. */
+  boardGoalIds: string[];
   traceId: string;
 }
 
@@ -123,7 +125,13 @@ describe('query plans of the per-user reads [sqlite]', () => {
       body: { rating: 'yes', trace_id: traceId },
     });
     assert.equal(rated.status, 204);
-    return { token, boardId, goalId: goalIds[goalIds.length - 1] ?? '', traceId };
+    return {
+      token,
+      boardId,
+      goalId: goalIds[goalIds.length - 1] ?? '',
+      boardGoalIds: goalIds.slice(-3),
+      traceId,
+    };
   }
 
   before(async () => {
@@ -214,6 +222,51 @@ describe('query plans of the per-user reads [sqlite]', () => {
           headers: { cookie: `${DASHBOARD_COOKIE}=${encodeURIComponent(f.token)}` },
         }),
       reads: ['sessions', 'ai_traces', 'ai_feedback'],
+    },
+    {
+      name: 'goal order of a board',
+      request: (f) =>
+        h.call('PUT', `/api/v1/boards/${f.boardId}/goal-order`, {
+          token: f.token,
+          body: { goal_ids: [...f.boardGoalIds].reverse() },
+        }),
+      status: 204,
+      reads: ['boards', 'goals'],
+    },
+    {
+      name: 'task create under a key: the cap count and the goal check',
+      request: (f) =>
+        h.call('POST', '/api/v1/entries/tasks', {
+          token: f.token,
+          headers: { 'idempotency-key': 'plan-task' },
+          body: { title: 'Planned', goal_id: f.goalId },
+        }),
+      status: 201,
+      reads: ['tasks', 'goals'],
+    },
+    {
+      name: 'the same task create again: the stored answer',
+      request: (f) =>
+        h.call('POST', '/api/v1/entries/tasks', {
+          token: f.token,
+          headers: { 'idempotency-key': 'plan-task' },
+          body: { title: 'Planned', goal_id: f.goalId },
+        }),
+      status: 201,
+      reads: ['idempotency_keys'],
+    },
+    {
+      name: 'journal entry relinked',
+      request: async (f) => {
+        const page = obj((await h.call('GET', '/api/v1/entries/journal', { token: f.token })).body);
+        const [entry] = page.entries as { id: string }[];
+        issued.length = 0;
+        return h.call('PATCH', `/api/v1/entries/journal/${entry?.id ?? ''}`, {
+          token: f.token,
+          body: { goal_ids: f.boardGoalIds },
+        });
+      },
+      reads: ['journal_entries', 'journal_entry_goals', 'goals'],
     },
   ];
 

@@ -64,3 +64,61 @@ export class TranscriptionStub {
     res.end(JSON.stringify(this.reply.body));
   }
 }
+
+/**
+ * A transcription peer that counts what it receives without keeping it, so that a test can
+ * tell what the server holds in memory. While `held` is set it stops reading after the first
+ * bytes (the sender feels backpressure) until `release()`; a paused reader can't see its
+ * sender leave, so a test releases it to find out.
+ */
+export class CountingStub {
+  bytes = 0;
+  requests = 0;
+  /** Requests whose sender went away before the end of the request. */
+  abandoned = 0;
+  held = false;
+  /** Status of the answers; anything but 200 comes with a provider-style error body. */
+  status = 200;
+  private releaseHeld: (() => void) | null = null;
+  private server = http.createServer((req, res) => void this.handle(req, res));
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}/v1`;
+  }
+
+  async stop(): Promise<void> {
+    this.release();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  release(): void {
+    this.held = false;
+    this.releaseHeld?.();
+    this.releaseHeld = null;
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    this.requests += 1;
+    req.on('error', () => undefined);
+    try {
+      for await (const chunk of req) {
+        this.bytes += (chunk as Buffer).length;
+        if (this.held) {
+          await new Promise<void>((resolve) => (this.releaseHeld = resolve));
+        }
+      }
+    } catch {
+      // The sender gave up before the end of its request.
+      this.abandoned += 1;
+      return;
+    }
+    if (res.destroyed) return;
+    res.writeHead(this.status, { 'content-type': 'application/json' });
+    const body =
+      this.status === 200 ? { text: `received ${this.bytes}` } : { error: { message: 'no' } };
+    res.end(JSON.stringify(body));
+  }
+}

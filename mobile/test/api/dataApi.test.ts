@@ -109,21 +109,21 @@ describe('data operations send exactly this', () => {
     ],
     ['goalsApi.delete', () => goalsApi.delete('tok', 'g1'), 'DELETE /api/v1/goals/g1', undefined],
     [
-      'tasksApi.list without filters has no "?"',
+      'tasksApi.list without filters asks for the first page',
       () => tasksApi.list('tok'),
-      'GET /api/v1/entries/tasks',
+      'GET /api/v1/entries/tasks?limit=500&offset=0',
       undefined,
     ],
     [
       'tasksApi.list with both filters, form-encoded',
       () => tasksApi.list('tok', 'g 1&x', false),
-      'GET /api/v1/entries/tasks?goal_id=g+1%26x&completed=false',
+      'GET /api/v1/entries/tasks?goal_id=g+1%26x&completed=false&limit=500&offset=0',
       undefined,
     ],
     [
       'tasksApi.list with only the flag',
       () => tasksApi.list('tok', undefined, true),
-      'GET /api/v1/entries/tasks?completed=true',
+      'GET /api/v1/entries/tasks?completed=true&limit=500&offset=0',
       undefined,
     ],
     [
@@ -287,6 +287,24 @@ describe('data operations give back', () => {
       entries: [{ id: 'j1', content: 'Hi', date: '2026-01-02' }],
       total: 7,
     });
+  });
+
+  it('all tasks, page by page until a short page, each task once', async () => {
+    const wire = (i: number) => ({ ...taskWire, id: `t${i}`, title: `T${i}` });
+    router.on('GET /api/v1/entries/tasks', (call) => {
+      const offset = Number(new URLSearchParams(call.path.split('?')[1]).get('offset'));
+      if (offset === 0) return { body: Array.from({ length: 500 }, (_, i) => wire(i)) };
+      // One task deleted meanwhile: the second page starts one early.
+      if (offset === 500) return { body: [wire(499), wire(500), wire(501)] };
+      return { body: [] };
+    });
+    const tasks = await tasksApi.list('tok', 'g1');
+    expect(router.keys()).toEqual([
+      'GET /api/v1/entries/tasks?goal_id=g1&limit=500&offset=0',
+      'GET /api/v1/entries/tasks?goal_id=g1&limit=500&offset=500',
+    ]);
+    expect(tasks).toHaveLength(502);
+    expect(tasks.slice(-3).map((task) => task.id)).toEqual(['t499', 't500', 't501']);
   });
 
   it('the changed journal entry as the app keeps it', async () => {

@@ -5,7 +5,10 @@ import { useAppState } from '../../state/AppStateProvider';
 import { installFetchRouter } from '../support/fetchRouter';
 import {
   CACHE_KEYS,
+  DETAILS,
+  ENTRIES,
   LOADED,
+  TASKS,
   cached,
   renderStore,
   routeAccount,
@@ -31,18 +34,44 @@ beforeEach(async () => {
   routeAccount(router);
 });
 
-describe('loading', () => {
+describe('loading from the snapshot', () => {
+  const snapshot = {
+    boards: Object.values(DETAILS),
+    tasks: TASKS,
+    journal: { entries: ENTRIES, total: 1 },
+  };
+
+  it('fills the four lists as the request-per-board load does, in one request, and caches them', async () => {
+    router.on('GET /api/v1/snapshot', { body: snapshot });
+    await renderStore();
+    expect(router.keys()).toEqual(['GET /api/v1/snapshot']);
+    expect(router.calls[0]?.headers.Authorization).toBe('Bearer tok-a');
+    expect(lists()).toEqual(LOADED);
+    expect(await cached()).toEqual(LOADED);
+  });
+
+  it('falls back to the cache, not to the old requests, when the snapshot fails otherwise', async () => {
+    router.on('GET /api/v1/snapshot', { status: 500, body: { detail: 'Internal server error' } });
+    await seedCache({ boards: [{ id: 'c1', title: 'Cached', goalIds: [] }] });
+    await renderStore();
+    expect(router.keys()).toEqual(['GET /api/v1/snapshot']);
+    expect(store().boards).toEqual([{ id: 'c1', title: 'Cached', goalIds: [] }]);
+  });
+});
+
+describe('loading from an older server (no snapshot: 404)', () => {
   it('asks for the list, then each detail in order, then tasks and journal, and caches the result', async () => {
     await renderStore();
-    expect(router.keys().slice(0, 4)).toEqual([
+    expect(router.keys()[0]).toBe('GET /api/v1/snapshot');
+    expect(router.keys().slice(1, 5)).toEqual([
       'GET /api/v1/boards',
       'GET /api/v1/boards/b1',
       'GET /api/v1/boards/b2',
       'GET /api/v1/boards/b3',
     ]);
-    expect(router.keys().slice(4).sort()).toEqual([
+    expect(router.keys().slice(5).sort()).toEqual([
       'GET /api/v1/entries/journal?limit=50&offset=0',
-      'GET /api/v1/entries/tasks',
+      'GET /api/v1/entries/tasks?limit=500&offset=0',
     ]);
     expect(router.calls.every((call) => call.headers.Authorization === 'Bearer tok-a')).toBe(true);
     expect(lists()).toEqual(LOADED);
@@ -55,7 +84,11 @@ describe('loading', () => {
     render(tree());
     await first.arrived;
     await act(async () => undefined);
-    expect(router.keys()).toEqual(['GET /api/v1/boards', 'GET /api/v1/boards/b1']);
+    expect(router.keys()).toEqual([
+      'GET /api/v1/snapshot',
+      'GET /api/v1/boards',
+      'GET /api/v1/boards/b1',
+    ]);
     expect(store().isLoading).toBe(true);
 
     first.release();

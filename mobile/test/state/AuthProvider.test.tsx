@@ -341,4 +341,24 @@ describe('profile, preferences and password', () => {
     for (const key of [TOKEN_KEY, USER_KEY, ...CACHE]) expect(await stored(key)).toBeNull();
     expect(await stored(DEMO_KEY)).toBe('true');
   });
+
+  it.each<[string, (gate: ReturnType<typeof router.hold>) => void]>([
+    ['still unanswered', () => undefined],
+    ['failing', (gate) => gate.fail(new Error('Network request failed'))],
+  ])('logout ends the server session without waiting for it (%s)', async (_label, settle) => {
+    await renderStore();
+    await signInAs();
+    const gate = router.hold('POST /api/v1/auth/logout');
+    await act(async () => {
+      await store.logout();
+    });
+    expect(store.user).toBeNull();
+    expect(await stored(TOKEN_KEY)).toBeNull();
+    const call = await gate.arrived;
+    expect(call.headers.Authorization).toBe('Bearer tok-new');
+    await act(async () => {
+      settle(gate);
+    });
+    expect(store.user).toBeNull();
+  });
 });

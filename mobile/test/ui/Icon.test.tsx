@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { ICON_GLYPHS, Icon, glyphFor } from '../../ui/Icon';
+import subsetGlyphMap from '../../ui/iconGlyphMap.json';
 
-const glyphMap = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number>;
+const glyphMap: Record<string, number> = subsetGlyphMap;
 const glyphText = (glyph: string) => String.fromCodePoint(glyphMap[glyph]);
 
 describe('Icon', () => {
@@ -13,7 +13,7 @@ describe('Icon', () => {
     ['"explore_off"', 'explore_off', 'map-marker-off-outline'],
     ['an empty name', '', 'circle-outline'],
     ['no name', undefined, 'circle-outline'],
-    ['an unknown name, unchanged', 'rocket-launch', 'rocket-launch'],
+    ['a name outside the vocabulary, unchanged', 'chevron-down', 'chevron-down'],
   ])('shows %s with its glyph', async (_label, name, glyph) => {
     expect(glyphFor(name)).toBe(glyph);
     render(<Icon name={name} />);

@@ -50,6 +50,34 @@ export async function listGoals(db: Db, userId: string, boardId: string): Promis
   return rows.map(toGoal);
 }
 
+export async function countGoals(db: Db, userId: string, boardId: string): Promise<number> {
+  const row = await db
+    .selectFrom('goals')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('board_id', '=', boardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The ids among `goalIds` that are not goals of this user (deleted, unknown, another's). */
+export async function foreignGoalIds(
+  db: Db,
+  userId: string,
+  goalIds: readonly string[],
+): Promise<Set<string>> {
+  const wanted = new Set(goalIds);
+  if (wanted.size === 0) return wanted;
+  const owned = await db
+    .selectFrom('goals')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', 'in', [...wanted])
+    .execute();
+  for (const row of owned) wanted.delete(row.id);
+  return wanted;
+}
+
 export async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
   const row = await db
     .selectFrom('goals')
@@ -192,3 +220,6 @@ export async function setGoalOrder(
     return 'ok';
   });
 }
+
+/** For reads that list goals across boards in one query (the start-up snapshot). */
+export { columns as goalColumns, toGoal };

@@ -16,6 +16,9 @@ const columns = ['id', 'title', 'goal_id', 'completed_at', 'created_at'] as cons
 export interface TaskFilter {
   goalId?: string;
   completed?: boolean;
+  /** One page: at most `limit` tasks after skipping `offset`; all of them when absent. */
+  limit?: number;
+  offset?: number;
 }
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
@@ -24,7 +27,9 @@ export async function listTasks(db: Db, userId: string, filter: TaskFilter = {})
   if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);
-  return query.orderBy('created_at', 'asc').orderBy('id', 'asc').execute();
+  query = query.orderBy('created_at', 'asc').orderBy('id', 'asc');
+  if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
+  return query.execute();
 }
 
 export async function getTask(db: Db, userId: string, taskId: string): Promise<Task | null> {

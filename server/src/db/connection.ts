@@ -20,7 +20,9 @@ function openSqlite(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
+  // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
+  // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
+  sqlite.pragma('synchronous = FULL');
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });

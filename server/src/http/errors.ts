@@ -27,6 +27,26 @@ const BODY_ERRORS: Record<string, { status: number; detail: string | ValidationI
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, detail: 'Invalid content length.' },
 };
 
+/**
+ * Errors the router meets before any route runs. An id longer than the router takes
+ * (maxParamLength) names no record, so it answers 404 like any unknown id; an address that
+ * can't be decoded answers 400. Both in the API's {"detail": ...} shape.
+ */
+export function frameworkErrorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.status(404).send({ detail: 'Not found' });
+  } else if (error.code === 'FST_ERR_BAD_URL') {
+    void reply.status(400).send({ detail: 'The address is not valid.' });
+  } else {
+    request.log.error({ err: error }, 'request failed in the router');
+    void reply.status(500).send({ detail: 'Internal server error' });
+  }
+}
+
 /** The one error handler: every failure leaves as {"detail": ...}. */
 export function errorHandler(
   error: FastifyError | HttpError,

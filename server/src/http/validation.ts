@@ -21,17 +21,40 @@ function snake(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
 }
 
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * TypeBox converts any text that starts with digits to an integer ("1e400" and "1.5" become 1);
+ * an integer in a query or a path must be written as one, so other texts are put back and fail
+ * the check as texts.
+ */
+function keepLooseIntegerTexts(schema: TSchema, input: unknown, converted: unknown): unknown {
+  const properties = (schema as { properties?: Record<string, TSchema> }).properties;
+  if (!properties || typeof input !== 'object' || input === null) return converted;
+  if (typeof converted !== 'object' || converted === null) return converted;
+  const raw = input as Record<string, unknown>;
+  const out = converted as Record<string, unknown>;
+  for (const [name, property] of Object.entries(properties)) {
+    const text = raw[name];
+    if (property.type === 'integer' && typeof text === 'string' && !INTEGER_TEXT.test(text)) {
+      out[name] = text;
+    }
+  }
+  return out;
+}
+
 /**
  * Validates with TypeBox's compiled checks. Bodies are taken as sent (no coercion, so a
  * "true" text is not a boolean); query strings, params and headers are converted from text
- * first, and defaults are filled in.
+ * first (integers only from integer texts), and defaults are filled in.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = TypeCompiler.Compile(schema);
   return (input: unknown) => {
     let value = input;
     if (httpPart !== 'body') {
-      value = Value.Convert(schema, Value.Default(schema, Value.Clone(input)));
+      const converted = Value.Convert(schema, Value.Default(schema, Value.Clone(input)));
+      value = keepLooseIntegerTexts(schema, input, converted);
     }
     if (check.Check(value)) return { value };
     const all = [...check.Errors(value)];

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as users from '../data/users.js';
-import { createSession } from '../data/sessions.js';
+import { createSession, deleteSessionByToken } from '../data/sessions.js';
 import { saveDeviceSettings } from '../data/mailPreferences.js';
 import { HttpError, validationFailed } from '../http/errors.js';
 import { canonicalTimeZone } from '../jobs/localTime.js';
-import { sessionOf, userIdOf } from '../http/auth.js';
+import { bearerToken, sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
 import {
   ErrorSchema,
@@ -85,6 +85,25 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       }
       throttle.succeed(request.ip, email);
       return signIn(user);
+    },
+  );
+
+  // Not behind requireAuth: signing out with a token that has already ended still succeeds,
+  // and never answers the 401 on which the app would clear a newer session.
+  app.post(
+    '/auth/logout',
+    {
+      schema: {
+        tags: ['auth'],
+        security: bearer,
+        description: "Ends the bearer token's session; its token then answers 401.",
+        response: { 204: Type.Null({ description: 'Signed out' }) },
+      },
+    },
+    async (request, reply) => {
+      const token = bearerToken(request);
+      if (token) await deleteSessionByToken(db, token);
+      return reply.status(204).send(null);
     },
   );
 

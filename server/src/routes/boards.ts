@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as boards from '../data/boards.js';
+import { countOfUser } from '../data/counts.js';
 import { setGoalOrder } from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { requestOrigin } from '../http/publicUris.js';
 import { issue } from '../http/validation.js';
 import { recordPictureUri } from '../pictures/recordPictureUri.js';
+import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
@@ -74,11 +76,17 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           title: Type.String(limits.title),
           cover_image_uri: Type.Optional(Nullable(Type.String(limits.uri))),
         }),
-        response: { 201: BoardSchema },
+        response: { 201: BoardSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
       const { title, cover_image_uri } = request.body;
+      const cap = config.caps.boards;
+      await ensureRoom(
+        countOfUser(db, 'boards', userIdOf(request)),
+        cap,
+        `You can keep at most ${cap} boards. Delete one to add another.`,
+      );
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
         coverImageUri: await recordPictureUri(

@@ -3,6 +3,7 @@ import type { AppConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import type { AuthThrottle } from '../http/authThrottle.js';
 import type { JobScheduler } from '../jobs/scheduler.js';
+import type { ConcurrencyCap } from '../http/concurrencyCap.js';
 
 /** What every route plugin receives as its options. */
 export interface RouteContext {
@@ -13,6 +14,8 @@ export interface RouteContext {
   throttle: AuthThrottle;
   /** The background jobs (mail); routes add jobs and kick it. */
   jobs: JobScheduler;
+  /** Places for uploads in progress, shared by every upload route of the process. */
+  uploadSlots: ConcurrencyCap;
 }
 
 /** Marks a route as needing the bearer token in the OpenAPI description. */

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { countOfUser } from '../data/counts.js';
+import { foreignGoalIds } from '../data/goals.js';
 import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
+import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
 import {
   ErrorSchema,
@@ -17,6 +20,35 @@ import {
 
 const GoalId = Type.String(limits.id);
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+/** Past every cap: a larger offset can only find nothing, and a huge one is refused. */
+const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
+export const TASK_PAGE_MAX = 500;
+
+/**
+ * 422 unless each newly sent goal id names one of the user's goals. Ids the record already
+ * has pass: a task or entry keeps the id of a goal deleted since, and may be sent back as is.
+ */
+async function checkGoalRefs(
+  db: RouteContext['db'],
+  userId: string,
+  field: 'goal_id' | 'goal_ids',
+  sent: readonly string[],
+  kept: readonly (string | null)[] = [],
+): Promise<void> {
+  const foreign = await foreignGoalIds(
+    db,
+    userId,
+    sent.filter((id) => !kept.includes(id)),
+  );
+  if (foreign.size === 0) return;
+  throw validationFailed(
+    sent.flatMap((id, index) => {
+      if (!foreign.has(id)) return [];
+      const loc = field === 'goal_ids' ? ['body', field, index] : ['body', field];
+      return [issue(loc, 'No such goal', 'unknown_goal')];
+    }),
+  );
+}
 
 function isCalendarDate(text: string): boolean {
   const time = Date.parse(`${text}T00:00:00Z`);
@@ -35,7 +67,10 @@ const journalFields = {
   entry_date: Type.String({ pattern: DATE_PATTERN }),
 };
 
-const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, requireAuth }) => {
+const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { db, config, requireAuth },
+) => {
   app.addHook('onRequest', requireAuth);
 
   app.get(
@@ -44,18 +79,23 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
       schema: {
         tags: ['tasks'],
         security: bearer,
+        description: `One page, oldest first: a page shorter than limit (default and most ${TASK_PAGE_MAX}) is the last.`,
         querystring: Type.Object({
           goal_id: Type.Optional(GoalId),
           completed: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])),
+          limit: Type.Integer({ minimum: 1, maximum: TASK_PAGE_MAX, default: TASK_PAGE_MAX }),
+          offset: Offset,
         }),
         response: { 200: Type.Array(TaskSchema) },
       },
     },
     async (request) => {
-      const { goal_id, completed } = request.query;
+      const { goal_id, completed, limit, offset } = request.query;
       return tasks.listTasks(db, userIdOf(request), {
         goalId: goal_id,
         completed: completed === undefined ? undefined : completed === 'true',
+        limit,
+        offset,
       });
     },
   );
@@ -70,11 +110,21 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
           title: Type.String(limits.title),
           goal_id: Type.Optional(Nullable(GoalId)),
         }),
-        response: { 201: TaskSchema },
+        response: { 201: TaskSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
-      const task = await tasks.createTask(db, userIdOf(request), {
+      const userId = userIdOf(request);
+      const cap = config.caps.tasks;
+      await ensureRoom(
+        countOfUser(db, 'tasks', userId),
+        cap,
+        `You can keep at most ${cap} tasks. Delete some to add more.`,
+      );
+      if (request.body.goal_id) {
+        await checkGoalRefs(db, userId, 'goal_id', [request.body.goal_id]);
+      }
+      const task = await tasks.createTask(db, userId, {
         title: request.body.title,
         goalId: request.body.goal_id ?? null,
       });
@@ -101,7 +151,13 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
     },
     async (request) => {
       const { title, goal_id, completed } = request.body;
-      const task = await tasks.updateTask(db, userIdOf(request), request.params.id, {
+      const userId = userIdOf(request);
+      if (goal_id) {
+        const current = await tasks.getTask(db, userId, request.params.id);
+        if (!current) throw notFound('Task');
+        await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
+      }
+      const task = await tasks.updateTask(db, userId, request.params.id, {
         title,
         goalId: goal_id,
         completed,
@@ -136,7 +192,7 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
         security: bearer,
         querystring: Type.Object({
           limit: Type.Integer({ minimum: 1, maximum: 200, default: 50 }),
-          offset: Type.Integer({ minimum: 0, default: 0 }),
+          offset: Offset,
           goal_id: Type.Optional(GoalId),
         }),
         response: {
@@ -162,13 +218,21 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
           goal_ids: Type.Optional(journalFields.goal_ids),
           entry_date: Type.Optional(Nullable(journalFields.entry_date)),
         }),
-        response: { 201: JournalEntrySchema },
+        response: { 201: JournalEntrySchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
       const { content, goal_ids, entry_date } = request.body;
       checkCalendarDate(entry_date);
-      const entry = await journal.createJournalEntry(db, userIdOf(request), {
+      const userId = userIdOf(request);
+      const cap = config.caps.journalEntries;
+      await ensureRoom(
+        countOfUser(db, 'journal_entries', userId),
+        cap,
+        `You can keep at most ${cap} journal entries. Delete some to add more.`,
+      );
+      await checkGoalRefs(db, userId, 'goal_ids', goal_ids ?? []);
+      const entry = await journal.createJournalEntry(db, userId, {
         content,
         goalIds: goal_ids ?? [],
         entryDate: entry_date ?? null,
@@ -192,7 +256,13 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, r
     async (request) => {
       const { content, goal_ids, entry_date } = request.body;
       checkCalendarDate(entry_date);
-      const entry = await journal.updateJournalEntry(db, userIdOf(request), request.params.id, {
+      const userId = userIdOf(request);
+      if (goal_ids) {
+        const current = await journal.getJournalEntry(db, userId, request.params.id);
+        if (!current) throw notFound('Journal entry');
+        await checkGoalRefs(db, userId, 'goal_ids', goal_ids, current.goal_ids);
+      }
+      const entry = await journal.updateJournalEntry(db, userId, request.params.id, {
         content,
         goalIds: goal_ids,
         entryDate: entry_date,

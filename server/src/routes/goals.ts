@@ -5,6 +5,7 @@ import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { requestOrigin } from '../http/publicUris.js';
 import { recordPictureUri } from '../pictures/recordPictureUri.js';
+import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
 import { publicGoal } from './publicRecords.js';
 import {
@@ -57,11 +58,17 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         description: 'Adds a goal after the last one of the board; a sent sort_order is ignored.',
         params: IdParams,
         body: CreateGoalBody,
-        response: { 201: GoalSchema, 404: ErrorSchema },
+        response: { 201: GoalSchema, 404: ErrorSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
       const body = request.body;
+      const cap = config.caps.goalsPerBoard;
+      await ensureRoom(
+        goals.countGoals(db, userIdOf(request), request.params.id),
+        cap,
+        `A board holds at most ${cap} goals. Delete one to add another.`,
+      );
       const goal = await goals.createGoal(db, userIdOf(request), request.params.id, {
         title: body.title,
         description: body.description ?? '',

@@ -7,6 +7,7 @@ import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
+import snapshotRoutes from './snapshot.js';
 import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
 import passwordResetRoutes from './passwordReset.js';
@@ -27,6 +28,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   aiRoutes,
   settingsRoutes,
   voiceRoutes,
+  snapshotRoutes,
   pictureRoutes,
   passwordResetRoutes,
   unsubscribeRoutes,

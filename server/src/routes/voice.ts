@@ -1,14 +1,9 @@
-import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import multipart from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, validationFailed } from '../http/errors.js';
+import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
 import { SlidingWindowCounter } from '../http/rateLimiter.js';
 import { issue } from '../http/validation.js';
 import { SNIFF_BYTES, sniffAudio } from '../voice/sniff.js';
@@ -21,34 +16,32 @@ import {
 import { bearer, type RouteContext } from './context.js';
 
 export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
+/** Room for the form's own framing and small fields around the recording. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 const RATE_WINDOW_MS = 60_000;
+/** When a client refused for lack of upload places should try again. */
+export const BUSY_RETRY_AFTER_SECONDS = 5;
+export const VOICE_BUSY = 'VOICE_BUSY';
+
+const TOO_LARGE = 'The recording is larger than 25 MiB.';
 
 const voiceError = (status: number, code: string, message: string) =>
   new HttpError(status, { code, message });
 
-/** Copies a stream through while keeping its first bytes for sniffing. */
-function headKeeper(size: number): Transform & { head: () => Buffer } {
-  const chunks: Buffer[] = [];
-  let kept = 0;
-  const transform = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      if (kept < size) {
-        chunks.push(chunk.subarray(0, size - kept));
-        kept += Math.min(chunk.length, size - kept);
-      }
-      done(null, chunk);
-    },
-  });
-  return Object.assign(transform, { head: () => Buffer.concat(chunks) });
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
 }
 
 const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
-  { config, requireAuth },
+  { config, requireAuth, uploadSlots },
 ) => {
-  await app.register(multipart, {
-    limits: { fileSize: MAX_AUDIO_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
-    throwFileSizeLimit: false,
+  acceptFileUploads(app, {
+    field: 'file',
+    maxFileBytes: MAX_AUDIO_BYTES,
+    tooLarge: TOO_LARGE,
+    headBytes: SNIFF_BYTES,
+    tempDir: config.uploads.tempDir,
   });
   app.addHook('onRequest', requireAuth);
 
@@ -57,82 +50,93 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   pruneTimer.unref();
   app.addHook('onClose', async () => clearInterval(pruneTimer));
 
+  /** Everything that can refuse an upload is decided before a byte of it is read. */
+  async function admit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (!config.transcribe.url) {
+      throw voiceError(
+        503,
+        VOICE_NOT_CONFIGURED,
+        'Voice transcription is not set up on this server. Type your text instead.',
+      );
+    }
+    if (!isMultipart(request)) {
+      throw new HttpError(415, 'Send the recording as multipart/form-data.');
+    }
+    const userId = userIdOf(request);
+    if (uploads.isLimited(userId)) {
+      throw voiceError(
+        429,
+        VOICE_RATE_LIMITED,
+        'Too many voice uploads. Wait a minute and try again.',
+      );
+    }
+    uploads.record(userId);
+    const release = uploadSlots.tryEnter();
+    if (!release) {
+      reply.header('retry-after', String(BUSY_RETRY_AFTER_SECONDS));
+      throw voiceError(
+        503,
+        VOICE_BUSY,
+        'The server is busy with other recordings. Try again in a few seconds.',
+      );
+    }
+    // The place is held while the recording comes in and while it is forwarded.
+    reply.raw.once('close', release);
+  }
+
   app.post(
     '/voice/transcribe',
     {
+      onRequest: admit,
+      config: {
+        body: {
+          maxBytes: MAX_AUDIO_BYTES + FORM_OVERHEAD_BYTES,
+          tooLarge: TOO_LARGE,
+          totalMs: config.timeouts.uploadMs,
+          idleMs: config.timeouts.uploadIdleMs,
+        },
+      },
       schema: {
         tags: ['voice'],
         security: bearer,
         consumes: ['multipart/form-data'],
         description:
           'One multipart file part "file" of at most 25 MiB: M4A/MP4, WebM, Ogg, WAV or MP3, ' +
-          'recognised by its bytes. Errors carry {"detail": {"code", "message"}}.',
+          'recognised by its bytes. Errors carry {"detail": {"code", "message"}}; 503 ' +
+          `${VOICE_BUSY} comes with Retry-After.`,
         response: { 200: Type.Object({ text: Type.String() }) },
       },
     },
-    async (request) => {
-      const transcribeUrl = config.transcribe.url;
-      if (!transcribeUrl) {
-        throw voiceError(
-          503,
-          VOICE_NOT_CONFIGURED,
-          'Voice transcription is not set up on this server. Type your text instead.',
-        );
-      }
-      const userId = userIdOf(request);
-      if (uploads.isLimited(userId)) {
-        throw voiceError(
-          429,
-          VOICE_RATE_LIMITED,
-          'Too many voice uploads. Wait a minute and try again.',
-        );
-      }
-      uploads.record(userId);
-
-      if (!request.isMultipart()) {
-        throw new HttpError(415, 'Send the recording as multipart/form-data.');
-      }
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') {
-        part?.file.resume();
+    async (request, reply) => {
+      const transcribeUrl = config.transcribe.url!;
+      const { file } = request.body as UploadBody;
+      if (!file) {
         throw validationFailed([
           issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
         ]);
       }
-
-      const folder = await mkdtemp(path.join(os.tmpdir(), 'ambrelon-voice-'));
+      const format = sniffAudio(file.head);
+      if (!format) {
+        throw new HttpError(
+          415,
+          'The upload is not a supported audio file (M4A, WebM, Ogg, WAV or MP3).',
+        );
+      }
+      // A client that goes away stops the provider call as well.
+      const gone = new AbortController();
+      reply.raw.once('close', () => gone.abort());
       try {
-        const filePath = path.join(folder, 'upload');
-        const keeper = headKeeper(SNIFF_BYTES);
-        await pipeline(part.file, keeper, createWriteStream(filePath));
-        if (part.file.truncated) {
-          throw new HttpError(413, 'The recording is larger than 25 MiB.');
-        }
-        const format = sniffAudio(keeper.head());
-        if (!format) {
-          throw new HttpError(
-            415,
-            'The upload is not a supported audio file (M4A, WebM, Ogg, WAV or MP3).',
-          );
-        }
-        try {
-          const text = await transcribeFile(
-            {
-              url: transcribeUrl,
-              apiKey: config.transcribe.apiKey,
-              model: config.transcribe.model,
-            },
-            filePath,
-            format,
-          );
-          return { text };
-        } catch (error) {
-          if (error instanceof TranscriptionError)
-            throw voiceError(error.status, error.code, error.message);
-          throw error;
-        }
-      } finally {
-        await rm(folder, { recursive: true, force: true });
+        const text = await transcribeFile(
+          { url: transcribeUrl, apiKey: config.transcribe.apiKey, model: config.transcribe.model },
+          file,
+          format,
+          gone.signal,
+        );
+        return { text };
+      } catch (error) {
+        if (error instanceof TranscriptionError)
+          throw voiceError(error.status, error.code, error.message);
+        throw error;
       }
     },
   );

@@ -1,4 +1,9 @@
-import { openAsBlob } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { AudioFormat } from './sniff.js';
 
 /**
@@ -22,6 +27,12 @@ export interface TranscriberConfig {
   url: string;
   apiKey: string | null;
   model: string | null;
+}
+
+/** A recording waiting on disk. */
+export interface RecordingFile {
+  path: string;
+  size: number;
 }
 
 /** A failure of the provider, already sorted into the answer the app receives. */
@@ -86,41 +97,104 @@ export function classifyFailure(status: number, body: unknown): TranscriptionErr
   );
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+const MAX_ANSWER_BYTES = 1024 * 1024;
+
+interface ProviderAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** The multipart body around the file: the form fields first, the file part last. */
+function formFraming(
+  model: string,
+  format: AudioFormat,
+): { boundary: string; head: Buffer; tail: Buffer } {
+  const boundary = `ambrelon-${randomBytes(12).toString('hex')}`;
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const head =
+    field('model', model) +
+    field('response_format', 'json') +
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="audio.${format.extension}"\r\n` +
+    `Content-Type: ${format.mimeType}\r\n\r\n`;
+  return { boundary, head: Buffer.from(head), tail: Buffer.from(`\r\n--${boundary}--\r\n`) };
+}
+
+function readAnswer(response: http.IncomingMessage): Promise<ProviderAnswer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    response.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_ANSWER_BYTES) response.destroy(new Error('answer too large'));
+      else chunks.push(chunk);
+    });
+    response.once('error', reject);
+    response.once('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // Not JSON: classified by its status alone.
+      }
+      resolve({ status: response.statusCode ?? 0, body });
+    });
+  });
 }
 
 /**
- * Sends the audio file at `filePath` to the provider and gives its text. The file is read
- * from disk as it is sent, never held in memory whole.
+ * Posts the form with the file streamed from disk: the file is read as the provider takes it,
+ * so memory holds a few chunks, whatever the recording's size. The length is known up front, so
+ * the body goes with a Content-Length, as every provider accepts.
+ */
+function postForm(
+  config: TranscriberConfig,
+  file: RecordingFile,
+  format: AudioFormat,
+  signal: AbortSignal,
+): Promise<ProviderAnswer> {
+  const url = new URL(endpointOf(config.url));
+  const { boundary, head, tail } = formFraming(config.model ?? DEFAULT_TRANSCRIBE_MODEL, format);
+  const headers: http.OutgoingHttpHeaders = {
+    'content-type': `multipart/form-data; boundary=${boundary}`,
+    'content-length': head.length + file.size + tail.length,
+  };
+  if (config.apiKey) headers.authorization = `Bearer ${config.apiKey}`;
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(url, { method: 'POST', headers, signal }, (response) => {
+      readAnswer(response).then(resolve, reject);
+    });
+    request.once('error', reject);
+    async function* body() {
+      yield head;
+      yield* createReadStream(file.path);
+      yield tail;
+    }
+    pipeline(Readable.from(body()), request).catch(reject);
+  });
+}
+
+/**
+ * Sends the recording on disk to the provider and gives its text. `signal` ends the call early
+ * (the client has gone); the call is bounded by its own timeout as well.
  */
 export async function transcribeFile(
   config: TranscriberConfig,
-  filePath: string,
+  file: RecordingFile,
   format: AudioFormat,
+  signal?: AbortSignal,
 ): Promise<string> {
-  const blob = await openAsBlob(filePath, { type: format.mimeType });
-  const form = new FormData();
-  form.append('file', blob, `audio.${format.extension}`);
-  form.append('model', config.model ?? DEFAULT_TRANSCRIBE_MODEL);
-  form.append('response_format', 'json');
-
-  const headers: Record<string, string> = {};
-  if (config.apiKey) headers.authorization = `Bearer ${config.apiKey}`;
-
-  let response: Response;
+  const timeout = AbortSignal.timeout(TIMEOUT_MS);
+  let answer: ProviderAnswer;
   try {
-    response = await fetch(endpointOf(config.url), {
-      method: 'POST',
-      headers,
-      body: form,
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-    });
+    answer = await postForm(
+      config,
+      file,
+      format,
+      signal ? AbortSignal.any([signal, timeout]) : timeout,
+    );
   } catch {
     throw new TranscriptionError(
       502,
@@ -128,9 +202,8 @@ export async function transcribeFile(
       'The transcription service could not be reached. Try again or type instead.',
     );
   }
-
-  const body = await readBody(response).catch(() => undefined);
-  if (!response.ok) throw classifyFailure(response.status, body);
+  const { status, body } = answer;
+  if (status < 200 || status > 299) throw classifyFailure(status, body);
   const text = body && typeof body === 'object' ? (body as { text?: unknown }).text : undefined;
   if (typeof text !== 'string') {
     throw new TranscriptionError(

@@ -1,0 +1,45 @@
+import { readBoard, readGoal, readJournalEntry, readTask } from './records';
+import type { BoardWire, GoalWire, JournalWire, TaskWire } from './records';
+import type { BoardDetail } from './boardsApi';
+import type { JournalPage } from './entriesApi';
+import type { Task } from './records';
+import { ApiError, request } from './request';
+
+export type Snapshot = { boards: BoardDetail[]; tasks: Task[]; journal: JournalPage };
+
+type SnapshotWire = {
+  boards: { board: BoardWire; goals: GoalWire[] }[];
+  tasks: TaskWire[];
+  journal: { entries: JournalWire[]; total: number };
+};
+
+export const snapshotApi = {
+  /**
+   * Everything the app shows at start in one request: the boards (oldest first) each with
+   * its goals in order, all tasks, and the first 50 journal entries. Null when the server is
+   * older than this route (404); every other failure is thrown as by any call.
+   */
+  async get(token: string): Promise<Snapshot | null> {
+    let wire: SnapshotWire;
+    try {
+      wire = await request<SnapshotWire>('/api/v1/snapshot', 'GET', token);
+    } catch (error) {
+      if (error instanceof ApiError && error.statusCode === 404) return null;
+      throw error;
+    }
+    return {
+      boards: wire.boards.map((detail) => {
+        const goals = detail.goals.map(readGoal);
+        return {
+          board: readBoard(
+            detail.board,
+            goals.map((goal) => goal.id),
+          ),
+          goals,
+        };
+      }),
+      tasks: wire.tasks.map(readTask),
+      journal: { entries: wire.journal.entries.map(readJournalEntry), total: wire.journal.total },
+    };
+  },
+};

@@ -1,0 +1,18 @@
+import { snapshotApi } from '../api/snapshotApi';
+import type { AppLists } from './appData';
+
+/**
+ * The four lists from the server's start-up snapshot, in the order the request-per-board
+ * load gives them; null when the server has no snapshot (an older server), so the caller
+ * loads the old way.
+ */
+export async function loadSnapshot(token: string): Promise<AppLists | null> {
+  const snapshot = await snapshotApi.get(token);
+  if (!snapshot) return null;
+  return {
+    boards: snapshot.boards.map((detail) => detail.board),
+    goals: snapshot.boards.flatMap((detail) => detail.goals),
+    tasks: snapshot.tasks,
+    journal: snapshot.journal.entries,
+  };
+}

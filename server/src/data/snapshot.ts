@@ -1,0 +1,63 @@
+import type { Db } from '../db/connection.js';
+import { listBoards, type Board } from './boards.js';
+import { goalColumns, toGoal, type Goal } from './goals.js';
+import { listJournal, type JournalPage } from './journal.js';
+import { listTasks, type Task } from './tasks.js';
+
+/** The journal entries a start-up needs: the first page of the journal list. */
+export const SNAPSHOT_JOURNAL_PAGE = 50;
+
+export interface Snapshot {
+  /** Oldest first, each with its goals in display order, as the board detail answers them. */
+  boards: { board: Board; goals: Goal[] }[];
+  tasks: Task[];
+  journal: JournalPage;
+}
+
+/** Every goal of the user, grouped by board, each board's in display order. */
+async function goalsByBoard(db: Db, userId: string): Promise<Map<string, Goal[]>> {
+  const rows = await db
+    .selectFrom('goals')
+    .select(goalColumns)
+    .where('user_id', '=', userId)
+    .orderBy('board_id')
+    .orderBy('sort_order', 'asc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+  const byBoard = new Map<string, Goal[]>();
+  for (const row of rows) {
+    const goal = toGoal(row);
+    const list = byBoard.get(goal.board_id);
+    if (list) list.push(goal);
+    else byBoard.set(goal.board_id, [goal]);
+  }
+  return byBoard;
+}
+
+/**
+ * Everything the app loads at start, read in one transaction so that its parts agree with
+ * each other (no goal of a board created after the board list was read). On PostgreSQL the
+ * transaction is repeatable read, which gives all its statements one snapshot; SQLite's
+ * transaction reads one snapshot anyway.
+ */
+export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .setAccessMode('read only')
+    .execute(async (trx) => {
+      const boards = await listBoards(trx, userId);
+      const goals = await goalsByBoard(trx, userId);
+      const tasks = await listTasks(trx, userId);
+      const journal = await listJournal(trx, userId, {
+        limit: SNAPSHOT_JOURNAL_PAGE,
+        offset: 0,
+      });
+      return {
+        boards: boards.map((board) => ({ board, goals: goals.get(board.id) ?? [] })),
+        tasks,
+        journal,
+      };
+    });
+}

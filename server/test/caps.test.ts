@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { describeEachDb, list, obj, type Harness } from './helpers.js';
+
+const caps = { boards: 2, goalsPerBoard: 3, tasks: 4, journalEntries: 2 };
+
+async function create(h: Harness, token: string, url: string, body: object): Promise<string> {
+  const answer = await h.call('POST', url, { token, body });
+  assert.equal(answer.status, 201, `${url} ${JSON.stringify(answer.body)}`);
+  return String(obj(answer.body).id);
+}
+
+describeEachDb(
+  'per-user caps',
+  (h) => {
+    test('a create past a cap answers 422 with a message; deleting makes room', async () => {
+      const { token } = await h.newUser();
+      const boards = [
+        await create(h, token, '/api/v1/boards', { title: 'a' }),
+        await create(h, token, '/api/v1/boards', { title: 'b' }),
+      ];
+      const board = boards[0] ?? '';
+      for (let i = 0; i < caps.goalsPerBoard; i += 1) {
+        await create(h, token, `/api/v1/boards/${board}/goals`, { title: `g${i}` });
+      }
+      for (let i = 0; i < caps.tasks; i += 1) {
+        await create(h, token, '/api/v1/entries/tasks', { title: `t${i}` });
+      }
+      for (let i = 0; i < caps.journalEntries; i += 1) {
+        await create(h, token, '/api/v1/entries/journal', { content: `e${i}` });
+      }
+
+      const beyond: [url: string, body: object, message: RegExp][] = [
+        ['/api/v1/boards', { title: 'c' }, /at most 2 boards/],
+        [`/api/v1/boards/${board}/goals`, { title: 'g' }, /at most 3 goals/],
+        ['/api/v1/entries/tasks', { title: 't' }, /at most 4 tasks/],
+        ['/api/v1/entries/journal', { content: 'e' }, /at most 2 journal entries/],
+      ];
+      for (const [url, body, message] of beyond) {
+        const answer = await h.call('POST', url, { token, body });
+        assert.equal(answer.status, 422, url);
+        const [problem] = list(obj(answer.body).detail);
+        assert.equal(problem?.type, 'limit_reached');
+        assert.match(String(problem?.msg), message);
+      }
+
+      // Goals are counted per board: the other board still takes one.
+      await create(h, token, `/api/v1/boards/${boards[1] ?? ''}/goals`, { title: 'elsewhere' });
+      // Caps are per user: another user starts from nothing.
+      const other = await h.newUser();
+      await create(h, other.token, '/api/v1/boards', { title: 'theirs' });
+
+      await h.call('DELETE', `/api/v1/boards/${boards[1] ?? ''}`, { token });
+      await create(h, token, '/api/v1/boards', { title: 'c' });
+    });
+  },
+  { config: { caps } },
+);
+
+describeEachDb('task paging', (h) => {
+  test('limit and offset page through tasks oldest first', async () => {
+    const { token } = await h.newUser();
+    for (let i = 0; i < 7; i += 1) {
+      await create(h, token, '/api/v1/entries/tasks', { title: `t${i}` });
+    }
+    const titles = async (query: string) =>
+      list((await h.call('GET', `/api/v1/entries/tasks${query}`, { token })).body).map(
+        (t) => t.title,
+      );
+    assert.deepEqual(await titles('?limit=3'), ['t0', 't1', 't2']);
+    assert.deepEqual(await titles('?limit=3&offset=3'), ['t3', 't4', 't5']);
+    assert.deepEqual(await titles('?limit=3&offset=6'), ['t6']);
+    assert.deepEqual(await titles('?limit=3&offset=9'), []);
+    assert.deepEqual(await titles('?offset=5'), ['t5', 't6']);
+    assert.equal((await titles('')).length, 7);
+    for (const query of ['limit=0', 'limit=501', 'limit=1.5', 'offset=-1', 'offset=abc']) {
+      const answer = await h.call('GET', `/api/v1/entries/tasks?${query}`, { token });
+      assert.equal(answer.status, 422, query);
+    }
+  });
+
+  test('without a limit a page holds 500 tasks', async () => {
+    const { token, user } = await h.newUser();
+    const base = Date.parse('2024-01-01T00:00:00Z');
+    await h.db
+      .insertInto('tasks')
+      .values(
+        Array.from({ length: 501 }, (_, i) => ({
+          id: `task-${String(i).padStart(3, '0')}`,
+          user_id: user.id,
+          title: `t${i}`,
+          goal_id: null,
+          completed_at: null,
+          created_at: new Date(base + i * 1000).toISOString(),
+        })),
+      )
+      .execute();
+    const first = list((await h.call('GET', '/api/v1/entries/tasks', { token })).body);
+    assert.equal(first.length, 500);
+    assert.equal(first[499]?.title, 't499');
+    const rest = list((await h.call('GET', '/api/v1/entries/tasks?offset=500', { token })).body);
+    assert.deepEqual(
+      rest.map((t) => t.title),
+      ['t500'],
+    );
+  });
+});

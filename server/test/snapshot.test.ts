@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+import { describeEachDb, list, obj, type Harness } from './helpers.js';
+
+interface Account {
+  token: string;
+}
+
+/** Boards with goals in a changed order, tasks (one done) and more entries than one page. */
+async function seedAccount(h: Harness, label: string, entries: number): Promise<Account> {
+  const { token } = await h.newUser();
+  const post = async (url: string, body: object): Promise<Record<string, unknown>> => {
+    const answer = await h.call('POST', url, { token, body });
+    assert.equal(answer.status, 201, `${url} ${JSON.stringify(answer.body)}`);
+    return obj(answer.body);
+  };
+  const goalIds: string[] = [];
+  for (const title of ['Health', 'Career', 'Empty']) {
+    const board = await post('/api/v1/boards', { title: `${label} ${title}` });
+    if (title === 'Empty') continue;
+    for (const goal of ['Run', 'Read', 'Rest']) {
+      const created = await post(`/api/v1/boards/${String(board.id)}/goals`, {
+        title: `${label} ${goal}`,
+        description: `${goal} more`,
+        priority: 'high',
+        target_date: '2027-01-31',
+      });
+      goalIds.push(String(created.id));
+    }
+  }
+  // The last goal moves to the front of its board.
+  const moved = await h.call('PATCH', `/api/v1/goals/${goalIds[2] ?? ''}`, {
+    token,
+    body: { sort_order: -1, completed: true },
+  });
+  assert.equal(moved.status, 200);
+  for (const [index, goalId] of [goalIds[0], null, goalIds[4]].entries()) {
+    const task = await post('/api/v1/entries/tasks', {
+      title: `${label} task ${index}`,
+      goal_id: goalId,
+    });
+    if (index === 0) {
+      await h.call('PATCH', `/api/v1/entries/tasks/${String(task.id)}`, {
+        token,
+        body: { completed: true },
+      });
+    }
+  }
+  for (let index = 0; index < entries; index += 1) {
+    await post('/api/v1/entries/journal', {
+      content: `${label} entry ${index}`,
+      goal_ids: index % 3 === 0 ? [goalIds[index % goalIds.length]] : [],
+      // Several entries share a day, so the order by creation time counts too.
+      entry_date: `2026-11-${String(1 + (index % 20)).padStart(2, '0')}`,
+    });
+  }
+  return { token };
+}
+
+/** What the app's start gave before the snapshot: the list, each detail, tasks, one page. */
+async function oldSequence(h: Harness, token: string): Promise<unknown> {
+  const boards = list((await h.call('GET', '/api/v1/boards', { token })).body);
+  const details = [];
+  for (const board of boards) {
+    details.push((await h.call('GET', `/api/v1/boards/${String(board.id)}`, { token })).body);
+  }
+  const tasks = (await h.call('GET', '/api/v1/entries/tasks', { token })).body;
+  const journal = (await h.call('GET', '/api/v1/entries/journal?limit=50&offset=0', { token }))
+    .body;
+  return { boards: details, tasks, journal };
+}
+
+describeEachDb('snapshot', (h) => {
+  let first: Account;
+  let second: Account;
+  before(async () => {
+    first = await seedAccount(h, 'First', 55);
+    second = await seedAccount(h, 'Second', 4);
+  });
+
+  test('answers what the board list, details, tasks and first journal page answer', async () => {
+    for (const account of [first, second]) {
+      const snapshot = await h.call('GET', '/api/v1/snapshot', { token: account.token });
+      assert.equal(snapshot.status, 200);
+      assert.deepEqual(snapshot.body, await oldSequence(h, account.token));
+    }
+    const body = obj((await h.call('GET', '/api/v1/snapshot', { token: first.token })).body);
+    const journal = obj(body.journal);
+    assert.equal(list(journal.entries).length, 50);
+    assert.equal(journal.total, 55);
+    const boards = list(body.boards);
+    assert.deepEqual(
+      boards.map((detail) => list(detail.goals).map((goal) => goal.title)),
+      [['First Rest', 'First Run', 'First Read'], ['First Run', 'First Read', 'First Rest'], []],
+    );
+  });
+
+  test("holds only the signed-in user's rows", async () => {
+    const mine = JSON.stringify(
+      (await h.call('GET', '/api/v1/snapshot', { token: second.token })).body,
+    );
+    assert.ok(mine.includes('Second'));
+    assert.ok(!mine.includes('First'), "another user's records leaked into the snapshot");
+    const fresh = await h.newUser();
+    const empty = await h.call('GET', '/api/v1/snapshot', { token: fresh.token });
+    assert.deepEqual(empty.body, { boards: [], tasks: [], journal: { entries: [], total: 0 } });
+    assert.equal((await h.call('GET', '/api/v1/snapshot')).status, 401);
+  });
+});
