@@ -32,6 +32,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 420, height: 860 },
     trace: 'retain-on-failure',
+    // The web build's service worker would answer requests that tests route or count; the
+    // tests of offline start allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

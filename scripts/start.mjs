@@ -7,7 +7,7 @@ import { ensureWebBuild } from './webBuild.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-ensureWebBuild();
+await ensureWebBuild();
 
 const server = spawn('npx', ['tsx', '--require', './src/threadPoolSize.cjs', 'src/main.ts'], {
   cwd: path.join(ROOT, 'server'),

@@ -4,6 +4,9 @@ import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeIconFont } from './iconFont.mjs';
+import { finishWebBuild } from './webShell.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const MOBILE_DIR = path.join(ROOT, 'mobile');
 export const WEB_DIST_DIR = path.join(MOBILE_DIR, 'dist');
@@ -27,7 +30,9 @@ export function webBuildIsStale() {
 }
 
 /** Exports the web build unless it is current; throws when the export fails. */
-export function ensureWebBuild({ force = false } = {}) {
+export async function ensureWebBuild({ force = false } = {}) {
+  // A changed icon vocabulary changes the icon font, a source of the build.
+  await writeIconFont();
   if (!force && !webBuildIsStale()) return false;
   console.log('Building the web app (expo export --platform web)...');
   // Export beside the served build and swap it in at the end, so a running server never
@@ -42,6 +47,12 @@ export function ensureWebBuild({ force = false } = {}) {
     rmSync(next, { recursive: true, force: true });
     throw new Error(`The web build failed (exit ${result.status})`);
   }
+  try {
+    await finishWebBuild(next, { appIcon: path.join(MOBILE_DIR, 'assets', 'icon.png') });
+  } catch (error) {
+    rmSync(next, { recursive: true, force: true });
+    throw error;
+  }
   const old = `${WEB_DIST_DIR}-old-${process.pid}`;
   if (existsSync(WEB_DIST_DIR)) renameSync(WEB_DIST_DIR, old);
   renameSync(next, WEB_DIST_DIR);
@@ -50,5 +61,5 @@ export function ensureWebBuild({ force = false } = {}) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  ensureWebBuild({ force: process.argv.includes('--force') });
+  await ensureWebBuild({ force: process.argv.includes('--force') });
 }
