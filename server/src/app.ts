@@ -82,8 +82,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   registerNulGuard(app);
   registerIdempotency(app, db);
 
-  const throttle = new AuthThrottle(config.rateLimit);
-  const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
+  const throttle = new AuthThrottle(db, config.rateLimit);
+  const pruneTimer = setInterval(() => {
+    throttle
+      .prune()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'rate limit prune failed'));
+  }, PRUNE_INTERVAL_MS);
   pruneTimer.unref();
 
   const mailer = createMailer(config.mail);

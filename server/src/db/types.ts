@@ -85,6 +85,14 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+export interface RateLimitEventsTable {
+  id: string;
+  /** Which limit counts the event ("auth-failures", "voice-uploads", ...). */
+  bucket: string;
+  key: string;
+  at: string;
+}
+
 export interface Database extends JobTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -94,6 +102,7 @@ export interface Database extends JobTables {
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limit_events: RateLimitEventsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -47,17 +47,17 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
     async (request, reply) => {
       const { email, password, display_name } = request.body;
-      throttle.begin(request.ip, email);
+      await throttle.begin(request.ip, email);
       try {
         const user = await users.createUser(
           db,
           { email, password, displayName: display_name },
           hashCost,
         );
+        await throttle.succeed(request.ip, email);
         return reply.status(201).send(await signIn(user));
       } catch (error) {
         if (!(error instanceof users.EmailTakenError)) throw error;
-        throttle.fail(request.ip, email);
         throw new HttpError(409, error.message);
       }
     },
@@ -77,13 +77,12 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
     async (request) => {
       const { email, password } = request.body;
-      throttle.begin(request.ip, email);
+      await throttle.begin(request.ip, email);
       const user = await users.authenticate(db, email, password, hashCost);
       if (!user) {
-        throttle.fail(request.ip, email);
         throw new HttpError(401, INVALID_CREDENTIALS);
       }
-      throttle.succeed(request.ip, email);
+      await throttle.succeed(request.ip, email);
       return signIn(user);
     },
   );

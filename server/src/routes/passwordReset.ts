@@ -31,8 +31,12 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
   { db, config, jobs },
 ) => {
-  const throttle = new ResetThrottle();
-  const pruneTimer = setInterval(() => throttle.prune(), PRUNE_INTERVAL_MS);
+  const throttle = new ResetThrottle(db);
+  const pruneTimer = setInterval(() => {
+    throttle
+      .prune()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'reset limit prune failed'));
+  }, PRUNE_INTERVAL_MS);
   pruneTimer.unref();
   app.addHook('onClose', async () => clearInterval(pruneTimer));
 
