@@ -146,7 +146,7 @@ export function BoardDetailScreen() {
   }
 
   return (
-    <View style={styles.screen} ref={screenRef} collapsable={false}>
+    <View style={styles.screen} ref={screenRef} collapsable={false} testID="board-detail">
       <AppBar
         title={board.title}
         showBack

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -9,6 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import { keyboardActionProps } from '../../platform/keyboardActions';
+import { guardTouchScroll } from '../../platform/touchScroll';
 import { GRID } from './dropPosition';
 import { GoalCardContent } from './GoalCardContent';
 
@@ -100,7 +101,15 @@ function DraggableGoalCardView({
     touchDown,
   ]);
 
-  const register = useCallback((view: View | null) => cardRef(goalId, view), [cardRef, goalId]);
+  const containerRef = useRef<View | null>(null);
+  const register = useCallback(
+    (view: View | null) => {
+      containerRef.current = view;
+      cardRef(goalId, view);
+    },
+    [cardRef, goalId],
+  );
+  useEffect(() => guardTouchScroll(containerRef.current), []);
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -130,7 +139,8 @@ function DraggableGoalCardView({
   );
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In a browser, a vertical swipe from the card scrolls the grid; only the long press drags.
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         ref={register}
         collapsable={false}

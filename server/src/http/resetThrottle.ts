@@ -34,7 +34,8 @@ export class ResetThrottle {
   async begin(ip: string, email?: string): Promise<void> {
     if (!(await this.perClient.take(ip))) throw new HttpError(429, TOO_MANY_ATTEMPTS);
     const address = email?.trim().toLowerCase();
-    if (address && !(await this.perAddress.take(address))) {
+    // Keyed like the sign-in limits ("…\n<e-mail>"), which account deletion clears by address.
+    if (address && !(await this.perAddress.take(`address\n${address}`))) {
       throw new HttpError(429, TOO_MANY_ATTEMPTS);
     }
   }
