@@ -24,11 +24,18 @@ export interface Mailer {
 // A server that does not answer must not hold a job for minutes: it is retried later.
 const SMTP_TIMEOUTS = { connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 20_000 };
 
-function smtpMailer(url: string, from: string): Mailer {
+/** Where mail goes, for the start banner: never the SMTP password. */
+export function mailDestination(config: MailConfig): string {
+  if (!config.smtpUrl) return `files in ${config.outboxDir}`;
+  const shown = new URL(config.smtpUrl);
+  return `SMTP ${shown.protocol}//${shown.host}`;
+}
+
+function smtpMailer(config: MailConfig, url: string): Mailer {
+  const { from } = config;
   const transport = nodemailer.createTransport({ url, ...SMTP_TIMEOUTS });
-  const shown = new URL(url);
   return {
-    destination: `SMTP ${shown.protocol}//${shown.host}`,
+    destination: mailDestination(config),
     async send(mail) {
       await transport.sendMail({ from, ...mail });
     },
@@ -37,10 +44,11 @@ function smtpMailer(url: string, from: string): Mailer {
 }
 
 /** Without an SMTP server every mail becomes an .eml file, so each flow works on a fresh clone. */
-function outboxMailer(dir: string, from: string): Mailer {
+function outboxMailer(config: MailConfig): Mailer {
+  const { from, outboxDir: dir } = config;
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
   return {
-    destination: `files in ${dir}`,
+    destination: mailDestination(config),
     async send(mail) {
       const info = await transport.sendMail({ from, ...mail });
       await fs.mkdir(dir, { recursive: true });
@@ -52,7 +60,5 @@ function outboxMailer(dir: string, from: string): Mailer {
 }
 
 export function createMailer(config: MailConfig): Mailer {
-  return config.smtpUrl
-    ? smtpMailer(config.smtpUrl, config.from)
-    : outboxMailer(config.outboxDir, config.from);
+  return config.smtpUrl ? smtpMailer(config, config.smtpUrl) : outboxMailer(config);
 }
