@@ -26,9 +26,19 @@ type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goa
 
 export function BoardDetailScreen() {
   const navigation = useNavigation();
-  const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
-  const { boards, goals, getOrderedGoalsByBoard, reorderBoardGoals, deleteBoard, deleteGoal } =
-    useAppState();
+  const { boardId: routeBoardId } =
+    useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
+  const {
+    boards,
+    goals,
+    getOrderedGoalsByBoard,
+    reorderBoardGoals,
+    deleteBoard,
+    deleteGoal,
+    currentIdOf,
+  } = useAppState();
+  // A board made offline keeps its screen once the server has given it its own id.
+  const boardId = currentIdOf(routeBoardId);
   const { width: windowWidth } = useWindowDimensions();
   const cardWidth = cardWidthFor(windowWidth);
 
