@@ -1,6 +1,6 @@
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from './uploadFileTypes';
 
-export type { UploadFile } from './uploadFile';
+export type { UploadFile } from './uploadFileTypes';
 
 /** The bytes of a base64 data: URI, decoded here: the page's policy lets fetch read no data:. */
 function dataUriBlob(uri: string, fallbackType: string): Blob {

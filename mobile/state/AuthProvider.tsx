@@ -15,9 +15,10 @@ import { deleteAccount as deleteAccountCall } from '../api/accountDataApi';
 import { ApiError, setOnUnauthorized } from '../api/request';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
-import { CACHE_KEYS } from './cacheKeys';
+import { SHARED_CACHE_KEYS, cacheKeysFor, outboxKeyFor } from './cacheKeys';
 import { mapAuthError } from './mapAuthError';
 import type { AuthResult } from './mapAuthError';
+import { useRetryWhileOffline } from './useRetryWhileOffline';
 
 export const TOKEN_KEY = '@ambrelon/token';
 export const USER_KEY = '@ambrelon/user';
@@ -35,6 +36,8 @@ export type AuthStore = {
   changePassword: (currentPassword: string, newPassword: string) => Promise<boolean>;
   /** Deletes the account; false (nothing deleted) when the password is wrong. */
   deleteAccount: (password: string) => Promise<boolean>;
+  /** Sets a new password with a mailed code and signs in with it. */
+  resetPassword: (email: string, code: string, newPassword: string) => Promise<AuthResult>;
 };
 
 const AuthContext = createContext<AuthStore | null>(null);
@@ -53,10 +56,40 @@ function ignore(): void {
   // Storage removal failures change nothing the user can act on.
 }
 
+/** The stored user record, or null when it is not one (then no session can be kept). */
+function storedUserOf(text: string | null): User | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const record = parsed as Partial<User>;
+    return typeof record.id === 'string' && typeof record.email === 'string'
+      ? (record as User)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The offline cache goes with the session that wrote it; the user's outbox stays, so that
+ * changes not saved yet wait for that user's next sign-in.
+ */
+function cacheKeysToForget(user: User | null): string[] {
+  return user ? [...SHARED_CACHE_KEYS, ...cacheKeysFor(user.id)] : [...SHARED_CACHE_KEYS];
+}
+
+/** Only a 401 says the stored session is over; no answer or a server fault says nothing. */
+function endsSession(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode === 401;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // True while the stored session is in use without the backend having confirmed it.
+  const [isUnconfirmed, setIsUnconfirmed] = useState(false);
 
   // The session as of now, for operations that finish after it may have changed: a late
   // answer belongs to the session that asked only while that session is still current.
@@ -69,10 +102,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const clearSession = useCallback(async () => {
+    const ending = session.current.user;
     applySession(null, null);
+    setIsUnconfirmed(false);
     await Promise.all([
       secureStorage.removeItem(TOKEN_KEY).catch(ignore),
-      keyValueStore.removeMany([USER_KEY, ...CACHE_KEYS]).catch(ignore),
+      keyValueStore.removeMany([USER_KEY, ...cacheKeysToForget(ending)]).catch(ignore),
     ]);
   }, [applySession]);
 
@@ -87,15 +122,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const storedToken = await secureStorage.getItem(TOKEN_KEY);
         const storedUser = await keyValueStore.getItem(USER_KEY);
-        if (!storedToken || !storedUser) return;
+        if (!storedToken || !storedUser) {
+          // No session to keep: no user's lists may stay behind for whoever signs in next.
+          const forget = cacheKeysToForget(storedUserOf(storedUser));
+          await keyValueStore.removeMany(forget).catch(ignore);
+          return;
+        }
         try {
           const confirmed = await authApi.me(storedToken);
           if (!cancelled) applySession(storedToken, confirmed);
-        } catch {
-          await clearSession();
+        } catch (error) {
+          const user = storedUserOf(storedUser);
+          if (endsSession(error) || !user) {
+            const forget = cacheKeysToForget(user);
+            await Promise.all([clearSession(), keyValueStore.removeMany(forget).catch(ignore)]);
+          } else if (!cancelled) {
+            // Offline or a server fault: go on with the stored session and check it again
+            // once the backend answers.
+            applySession(storedToken, user);
+            setIsUnconfirmed(true);
+          }
         }
       } catch {
         // An unreadable store ends the restore without a session.
+        await keyValueStore.removeMany([...SHARED_CACHE_KEYS]).catch(ignore);
       } finally {
         if (!cancelled) setIsLoading(false);
       }
@@ -105,6 +155,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       cancelled = true;
     };
   }, [applySession, clearSession]);
+
+  useRetryWhileOffline(
+    isUnconfirmed,
+    useCallback(async () => {
+      const checked = session.current.token;
+      if (!checked) return true;
+      try {
+        const confirmed = await authApi.me(checked);
+        if (session.current.token !== checked) return true;
+        applySession(checked, confirmed);
+        setIsUnconfirmed(false);
+        await keyValueStore.setItem(USER_KEY, userJson(confirmed)).catch(ignore);
+        return true;
+      } catch (error) {
+        // A 401 has already ended the session through the unauthorised handler.
+        return endsSession(error);
+      }
+    }, [applySession]),
+  );
 
   const signIn = useCallback(
     async (call: () => Promise<SignInAnswer>): Promise<AuthResult> => {
@@ -143,11 +212,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (error instanceof ApiError && error.statusCode === 400) return false;
         throw error;
       }
-      // The account is gone: nothing of it stays on this device.
+      // The account is gone: nothing of it stays on this device, its waiting changes neither.
+      const userId = session.current.user?.id;
       await clearSession();
+      if (userId) await keyValueStore.removeItem(outboxKeyFor(userId)).catch(ignore);
       return true;
     },
     [clearSession],
+  );
+
+  const resetPassword = useCallback(
+    (email: string, code: string, newPassword: string) =>
+      signIn(() => authApi.resetPassword(email, code, newPassword)),
+    [signIn],
   );
 
   const logout = useCallback(() => {
@@ -223,6 +300,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateNotificationPreferences,
       changePassword,
       deleteAccount,
+      resetPassword,
     }),
     [
       user,
@@ -236,6 +314,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateNotificationPreferences,
       changePassword,
       deleteAccount,
+      resetPassword,
     ],
   );
 

@@ -11,6 +11,7 @@ import { navigateToEditGoal } from '../../app/navigationRef';
 import { keyboardActionProps } from '../../platform/keyboardActions';
 import { guardTouchScroll } from '../../platform/touchScroll';
 import { GRID } from './dropPosition';
+import { useIsUnsaved } from '../../state/syncStatus';
 import { GoalCardContent } from './GoalCardContent';
 
 export type MoveDirection = -1 | 1;
@@ -138,6 +139,9 @@ function DraggableGoalCardView({
     [goalId, onMove, openGoal],
   );
 
+  // The card speaks as one element, so its label carries the mark that its content shows.
+  const unsaved = useIsUnsaved(goalId);
+
   return (
     // In a browser, a vertical swipe from the card scrolls the grid; only the long press drags.
     <GestureDetector gesture={gesture} touchAction="pan-y">
@@ -147,7 +151,7 @@ function DraggableGoalCardView({
         style={[styles.container, isDragging && styles.dragging]}
         accessible
         role="button"
-        accessibilityLabel={goal.title}
+        accessibilityLabel={unsaved ? `${goal.title}, not saved yet` : goal.title}
         accessibilityHint="Opens the goal. Long-press and drag to reorder."
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}

@@ -10,6 +10,7 @@ import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
+import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { LabeledField } from '../account/components/LabeledField';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
@@ -31,8 +32,8 @@ const COVER_FLOW: PictureFlow = {
 export function EditBoardScreen() {
   const navigation = useNavigation();
   const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'EditBoard'>>().params;
-  const { boards, updateBoard, deleteBoard } = useAppState();
-  const board = boards.find((candidate) => candidate.id === boardId);
+  const { boards, updateBoard, deleteBoard, currentIdOf } = useAppState();
+  const board = boards.find((candidate) => candidate.id === currentIdOf(boardId));
   const insets = useSafeAreaInsets();
 
   const [title, setTitle] = useState('');
@@ -52,6 +53,7 @@ export function EditBoardScreen() {
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  useEscapeToLeave(leave);
 
   const runPictureFlow = useCallback(
     async (source: PictureSource) => {

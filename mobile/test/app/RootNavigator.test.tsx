@@ -118,9 +118,9 @@ describe('the gate', () => {
     expect(currentRoute()?.name).toBe('BoardsList');
   });
 
-  it('shows the sign-in screen once a stored session is not confirmed', async () => {
+  it('shows the sign-in screen once a stored session is refused', async () => {
     await storeSession();
-    router.on('GET /api/v1/auth/me', new TypeError('Network request failed'));
+    router.on('GET /api/v1/auth/me', { status: 401, body: { detail: 'Not authenticated' } });
     render(<App />);
     await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
     expect(currentRoute()?.name).toBe('Login');
