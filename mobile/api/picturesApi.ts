@@ -4,6 +4,19 @@ import { ApiError, errorTextOf } from './request';
 
 export const PICTURES_PATH = '/api/v1/pictures';
 
+/**
+ * Whether a record's picture address still has to be uploaded: a file on this device (or a
+ * blob: URL of this page). Web addresses are already shared, and a data: URI is turned into
+ * a stored picture by the server itself when a record carries one.
+ */
+export function needsUpload(uri: string | null | undefined): uri is string {
+  if (!uri) return false;
+  const lower = uri.slice(0, 8).toLowerCase();
+  return (
+    !lower.startsWith('http://') && !lower.startsWith('https://') && !lower.startsWith('data:')
+  );
+}
+
 /** The content type a picked picture is sent as; the server goes by its bytes anyway. */
 function typeOf(uri: string): string {
   const lower = uri.toLowerCase();

@@ -29,3 +29,19 @@ export async function appendFile(form: FormData, field: string, file: UploadFile
   const typed = blob.type ? blob : new Blob([blob], { type: file.type });
   form.append(field, typed, file.name);
 }
+
+/**
+ * A URI of the picture that stays readable after the page reloads: a blob: URL dies with the
+ * page, so its bytes become a data: URI (the server stores those as pictures on write).
+ */
+export async function durableUri(uri: string): Promise<string> {
+  if (!uri.startsWith('blob:')) return uri;
+  const blob = await (await fetch(uri)).blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(blob);
+  });
+}

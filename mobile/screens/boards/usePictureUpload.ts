@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uploadPicture } from '../../api/picturesApi';
+import { ApiError } from '../../api/request';
+import { durableUri } from '../../platform/uploadFile';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { isLocalFileUri } from './imageStore';
@@ -23,7 +25,8 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * A picture field whose picked pictures are uploaded at once. The screen shows the picked
+ * A picture field whose picked pictures are uploaded at once. Without a connection the pick
+ * is kept as it is here, and goes with the change through the outbox. The screen shows the picked
  * picture (PICTURE_SET_DELAY_MS after it is ready) while it uploads; `settle` gives what to
  * save: the uploaded picture's address (waiting for it, however early Save is pressed), the
  * field's value when nothing was picked, or null when the upload failed. A failure is told to
@@ -64,6 +67,15 @@ export function usePictureUpload(setShown: (uri: string) => void) {
           mine.uploaded = await uploadPicture(token, local);
           return mine.uploaded;
         } catch (error) {
+          // No answer at all (offline, server away): the picture is saved with the change as
+          // it is on this device, and uploaded when the change is sent.
+          if (error instanceof ApiError && error.statusCode === undefined) {
+            const kept = await durableUri(local).catch(() => null);
+            if (kept !== null) {
+              mine.uploaded = kept;
+              return kept;
+            }
+          }
           if (job.current === mine) {
             job.current = null;
             if (mounted.current) {

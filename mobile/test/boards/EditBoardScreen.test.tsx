@@ -8,6 +8,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { EditBoardScreen } from '../../screens/boards/EditBoardScreen';
 import { useAppState } from '../../state/AppStateProvider';
 import { uploadPicture } from '../../api/picturesApi';
+import { ApiError } from '../../api/request';
 import { uploadedAddress } from '../goals/fakePictureModules';
 import { createBoardStore } from './boardStore';
 import { renderInBoardsStack } from './renderScreen';
@@ -351,7 +352,7 @@ describe('saving while a picked cover is not ready yet', () => {
     expect(left()).toBe(true);
   });
 
-  it('tells of a failed upload, saves nothing with it, and keeps the cover it had', async () => {
+  it('tells of a refused upload, saves nothing with it, and keeps the cover it had', async () => {
     const sent = held<string>();
     upload.mockReturnValueOnce(sent.promise);
     const store = setup({ coverImageUri: 'https://api.test/api/v1/pictures/old' });
@@ -365,11 +366,11 @@ describe('saving while a picked cover is not ready yet', () => {
     await runPendingWork(200);
     expect(shownCover()).toEqual({ uri: COPY });
     saveBoard();
-    sent.fail(new Error('Network request failed'));
+    sent.fail(new ApiError('The upload is not a supported picture.', 415));
     await runPendingWork(10);
     expect(alertMock).toHaveBeenLastCalledWith(
       'Picture not uploaded',
-      expect.stringContaining('could not be uploaded'),
+      expect.stringContaining('The upload is not a supported picture.'),
     );
     expect(store.ops.updateBoard).not.toHaveBeenCalled();
     expect(left()).toBe(false);
@@ -378,6 +379,20 @@ describe('saving while a picked cover is not ready yet', () => {
     expect(store.ops.updateBoard).toHaveBeenCalledWith('b1', {
       title: 'Summer',
       coverImageUri: 'https://api.test/api/v1/pictures/old',
+    });
+  });
+
+  it('without a connection saves the picture as it is here, for the outbox to upload', async () => {
+    upload.mockRejectedValueOnce(new ApiError('Network request failed'));
+    const store = setup();
+    pickFromGallery();
+    await runPendingWork(200);
+    saveBoard();
+    await runPendingWork(10);
+    expect(alertMock).not.toHaveBeenCalledWith('Picture not uploaded', expect.anything());
+    expect(store.ops.updateBoard).toHaveBeenCalledWith('b1', {
+      title: 'Summer',
+      coverImageUri: COPY,
     });
   });
 
