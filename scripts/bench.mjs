@@ -5,18 +5,32 @@
 // Not part of `npm test`: figures are reported, not asserted.
 import { spawn, execFileSync } from 'node:child_process';
 import { scryptSync } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { load } from './bench/load.mjs';
-import { WEB_DIST_DIR, ensureWebBuild } from './webBuild.mjs';
+import { WEB_DIST_DIR as OWN_WEB_DIST_DIR, ensureWebBuild } from './webBuild.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SERVER_DIR = path.join(ROOT, 'server');
+// BENCH_TREE measures another checkout (e.g. an older commit, its web build already made).
+const TREE = process.env.BENCH_TREE ? path.resolve(process.env.BENCH_TREE) : ROOT;
+const SERVER_DIR = path.join(TREE, 'server');
+const WEB_DIST_DIR = TREE === ROOT ? OWN_WEB_DIST_DIR : path.join(TREE, 'mobile', 'dist');
+const THREAD_POOL_PRELOAD = path.join(SERVER_DIR, 'src', 'threadPoolSize.cjs');
+const ICON_FONT = /(AppIcons|MaterialCommunityIcons)\.[0-9a-f]+\.ttf$/;
 const BENCH_DIR = path.join(ROOT, 'bench');
 const CORES = os.availableParallelism();
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -44,11 +58,12 @@ function freePort() {
 /** Starts a Node server the way `npm start` does (thread pool sized, tsx) and waits for it. */
 async function startNode(script, env, readyPath) {
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/threadPoolSize.cjs', '--import', 'tsx', script],
-    { cwd: SERVER_DIR, env: { ...process.env, ...env, PORT: String(port) }, stdio: 'pipe' },
-  );
+  const preload = existsSync(THREAD_POOL_PRELOAD) ? ['--require', THREAD_POOL_PRELOAD] : [];
+  const child = spawn(process.execPath, [...preload, '--import', 'tsx', script], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env, PORT: String(port) },
+    stdio: 'pipe',
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
@@ -161,7 +176,7 @@ function measureBuildBytes() {
     }
   };
   const js = files.filter((file) => file.endsWith('.js') && file.includes('_expo'));
-  const font = files.find((file) => /AppIcons\.[0-9a-f]+\.ttf$/.test(file));
+  const font = files.find((file) => ICON_FONT.test(file));
   const sum = (list, ext) => list.reduce((total, file) => total + compressed(file, ext), 0);
   return {
     jsRaw: sum(js, ''),
@@ -200,12 +215,27 @@ async function measureSignIns(port) {
     }),
   );
   const perSecond = done / ((performance.now() - begin) / 1000);
-  return { signInsPerSecond: perSecond, oneThreadScryptPerSecond: perThread, cores: CORES };
+  // What the machine does with all cores hashing at once, without a server around it.
+  const ceiling = JSON.parse(
+    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'bench', 'scryptCeiling.mjs')], {
+      env: { ...process.env, UV_THREADPOOL_SIZE: String(CORES), SECONDS: String(SECONDS) },
+      encoding: 'utf8',
+    }),
+  );
+  return {
+    signInsPerSecond: perSecond,
+    oneThreadScryptPerSecond: perThread,
+    allCoresScryptPerSecond: ceiling.perSecond,
+    cores: CORES,
+  };
 }
 
 /** A page that only loads the compressed bundle and then paints: the paint reference. */
 function startReferencePage(bundleFile) {
-  const gz = readFileSync(`${bundleFile}.gz`);
+  // The build's own gzip copy, or (a build without one) the bundle gzipped here.
+  const gz = existsSync(`${bundleFile}.gz`)
+    ? readFileSync(`${bundleFile}.gz`)
+    : zlib.gzipSync(readFileSync(bundleFile), { level: 9 });
   const page =
     '<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head><body>' +
     '<script src="/bundle.js"></script><script>document.body.append("loaded")</script>' +
@@ -291,7 +321,8 @@ async function measureBrowser(serverPort) {
         paints.iconsAtFirstPaint.push(
           await page.evaluate(() =>
             [...document.fonts].some(
-              (font) => font.family.includes('app-icons') && font.status === 'loaded',
+              (font) =>
+                /app-icons|material-community/.test(font.family) && font.status === 'loaded',
             ),
           ),
         );
@@ -422,6 +453,13 @@ function table(results) {
       fmt(signIns.signInsPerSecond / signInReference, 2),
       '≥ 0.8',
     ],
+    [
+      'sign-ins per second, against the machine',
+      fmt(signIns.signInsPerSecond, 1),
+      `${fmt(signIns.allCoresScryptPerSecond, 1)} scrypt/s with all ${signIns.cores} cores hashing`,
+      fmt(signIns.signInsPerSecond / signIns.allCoresScryptPerSecond, 2),
+      '',
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
@@ -430,7 +468,7 @@ function table(results) {
 }
 
 async function main() {
-  await ensureWebBuild();
+  if (TREE === ROOT) await ensureWebBuild();
   console.log('Starting the server on a fresh database with the demo account...');
   const serverPort = await startNode(
     'src/main.ts',
@@ -459,6 +497,7 @@ async function main() {
   const browser = await measureBrowser(serverPort);
   const results = {
     at: new Date().toISOString(),
+    tree: TREE === ROOT ? 'this checkout' : TREE,
     machine: { cores: CORES, node: process.version, platform: `${os.type()} ${os.release()}` },
     rounds: ROUNDS,
     seconds: SECONDS,
