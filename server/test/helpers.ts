@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe } from 'node:test';
 import pg from 'pg';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
-import { openDatabase, type Db } from '../src/db/connection.js';
+import { openDatabase, type DatabaseOptions, type Db } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 
 export interface OpenedDb {
@@ -75,6 +76,37 @@ function postgres(url: string): Backend {
       return { db, close };
     },
   };
+}
+
+/**
+ * A fresh, migrated database that several apps open on their own, as separate server
+ * processes would: a SQLite file, or a database on the server of TEST_POSTGRES_URL.
+ */
+export async function sharedDatabase(
+  backend: Backend,
+): Promise<{ options: DatabaseOptions; drop(): Promise<void> }> {
+  const url = process.env.TEST_POSTGRES_URL;
+  let options: DatabaseOptions;
+  let remove: () => Promise<void>;
+  if (backend.name === 'postgres' && url) {
+    const name = `ambrelon_shared_${randomBytes(6).toString('hex')}`;
+    await adminQuery(url, `create database ${name} template template0`);
+    const target = new URL(url);
+    target.pathname = `/${name}`;
+    options = { databaseUrl: target.toString(), sqlitePath: '' };
+    remove = () => adminQuery(url, `drop database if exists ${name}`);
+  } else {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-shared-'));
+    options = { databaseUrl: null, sqlitePath: path.join(dir, 'shared.sqlite') };
+    remove = async () => fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const db = openDatabase(options);
+  try {
+    await migrateToLatest(db);
+  } finally {
+    await db.destroy();
+  }
+  return { options, drop: remove };
 }
 
 export const backends: Backend[] = process.env.TEST_POSTGRES_URL

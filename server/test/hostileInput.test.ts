@@ -40,6 +40,7 @@ describeEachDb('hostile input', (h) => {
         422,
       ],
       ['path, unknown route', 'GET', '/api/v1/nothing/%00', auth(), 422],
+      ['path, picture', 'GET', '/api/v1/pictures/%00', {}, 422],
       // NUL in query values, also in a parameter no route reads
       ['query, task goal', 'GET', '/api/v1/entries/tasks?goal_id=%00', auth(), 422],
       ['query, journal goal', 'GET', '/api/v1/entries/journal?goal_id=a%00', auth(), 422],
@@ -137,6 +138,7 @@ describeEachDb('hostile input', (h) => {
         auth({ body: deepBody, headers: { 'content-type': 'application/json' } }),
         422,
       ],
+      ['query, snapshot', 'GET', '/api/v1/snapshot?x=%00', auth(), 422],
       // numbers past every bound
       ['journal offset', 'GET', `/api/v1/entries/journal?offset=${HUGE}`, auth(), 422],
       ['journal limit', 'GET', `/api/v1/entries/journal?limit=${HUGE}`, auth(), 422],
@@ -159,6 +161,7 @@ describeEachDb('hostile input', (h) => {
         auth({ body: { title: 't' } }),
         404,
       ],
+      ['long picture id', 'GET', `/api/v1/pictures/${LONG}`, {}, 404],
       ['long entry id', 'DELETE', `/api/v1/entries/journal/${LONG}`, auth(), 404],
       ['long goal filter', 'GET', `/api/v1/entries/tasks?goal_id=${LONG}`, auth(), 422],
       [

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import {
   IDEMPOTENCY_RETENTION_MS,
   IN_FLIGHT_STALE_MS,
@@ -71,6 +72,28 @@ describeEachDb('idempotency keys', (h) => {
     }
   });
 
+  test('a refused write keeps no answer: the same key runs again', async () => {
+    const { token } = await h.newUser();
+    const headers = { 'idempotency-key': 'retry-me' };
+    const missing = await h.call('PATCH', '/api/v1/boards/not-yet', {
+      token,
+      headers,
+      body: { title: 'A' },
+    });
+    assert.equal(missing.status, 404);
+    const board = obj(
+      (await h.call('POST', '/api/v1/boards', { token, body: { title: 'B' } })).body,
+    );
+    const goal = await h.call('POST', `/api/v1/boards/${String(board.id)}/goals`, {
+      token,
+      body: { title: 'G' },
+    });
+    const body = { title: 'T', goal_id: String(obj(goal.body).id) };
+    const again = await h.call('POST', '/api/v1/entries/tasks', { token, headers, body });
+    assert.equal(again.status, 201);
+    assert.equal(again.headers['idempotent-replayed'], undefined);
+  });
+
   test("one user's key never answers another's request", async () => {
     const alice = await h.newUser();
     const bob = await h.newUser();
@@ -100,6 +123,38 @@ describeEachDb('idempotency keys', (h) => {
     assert.equal(new Set(answers.map((a) => String(obj(a.body).id))).size, 1);
     const tasks = list((await h.call('GET', '/api/v1/entries/tasks', { token })).body);
     assert.equal(tasks.length, 1);
+  });
+
+  test('a compressed answer is kept whole and replayed in the encoding each copy asks', async () => {
+    const { token } = await h.newUser();
+    const send = (encoding: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/v1/entries/journal',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'idempotency-key': 'long-entry',
+          'accept-encoding': encoding,
+        },
+        payload: { content: 'word '.repeat(600) },
+      });
+    const read = (answer: Awaited<ReturnType<typeof send>>) =>
+      JSON.parse(
+        answer.headers['content-encoding'] === 'gzip'
+          ? gunzipSync(answer.rawPayload).toString('utf8')
+          : answer.body,
+      ) as Record<string, unknown>;
+    const first = await send('gzip');
+    assert.equal(first.statusCode, 201);
+    assert.equal(first.headers['content-encoding'], 'gzip');
+    const plain = await send('identity');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const zipped = await send('gzip');
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.deepEqual(read(plain), read(first));
+    assert.deepEqual(read(zipped), read(first));
+    const page = obj((await h.call('GET', '/api/v1/entries/journal', { token })).body);
+    assert.equal(page.total, 1);
   });
 
   test('sign-in answers are never stored: their tokens stay out of the table', async () => {

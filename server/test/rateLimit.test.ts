@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { SlidingWindowCounter } from '../src/http/rateLimiter.js';
-import { describeEachDb, obj } from './helpers.js';
+import { after, before, describe, test } from 'node:test';
+import { buildApp, type App } from '../src/app.js';
+import { RateLimiter } from '../src/http/rateLimiter.js';
+import { backends, describeEachDb, obj, sharedDatabase, testConfig } from './helpers.js';
 
 const login = (email: string, password: string, remoteAddress?: string) => ({
   body: { email, password },
@@ -114,16 +115,75 @@ describeEachDb(
   { config: { rateLimit: { windowMs: 60_000, maxFailuresPerEmail: 100, maxAttemptsPerIp: 4 } } },
 );
 
-test('the sliding window forgets events older than its length', () => {
-  let now = 0;
-  const counter = new SlidingWindowCounter(1000, 2, () => now);
-  counter.record('k');
-  now = 600;
-  counter.record('k');
-  assert.equal(counter.isLimited('k'), true);
-  now = 1001;
-  assert.equal(counter.isLimited('k'), false, 'the first event left the window');
-  now = 1700;
-  counter.prune();
-  assert.equal(counter.size, 0);
+describeEachDb('rate limits in the database', (h) => {
+  test('the window slides: old events stop counting and are pruned; a refusal counts nothing', async () => {
+    let now = Date.parse('2026-01-01T00:00:00Z');
+    const limiter = new RateLimiter(h.db, { bucket: 'test', windowMs: 1000, max: 2 }, () => now);
+    const other = new RateLimiter(h.db, { bucket: 'other', windowMs: 1000, max: 1 }, () => now);
+    assert.equal(await limiter.take('k'), true);
+    now += 600;
+    assert.equal(await limiter.take('k'), true);
+    assert.equal(await limiter.take('k'), false);
+    assert.equal(await limiter.isLimited('k'), true);
+    assert.equal(await other.take('k'), true, 'each bucket counts on its own');
+    assert.equal(await limiter.take('j'), true, 'and each key');
+    now += 401;
+    assert.equal(await limiter.isLimited('k'), false, 'the first event left the window');
+    assert.equal(await limiter.take('k'), true, 'the refused take was not counted');
+    now += 2000;
+    await limiter.prune();
+    const left = await h.db.selectFrom('rate_limit_events').select(['bucket', 'key']).execute();
+    assert.deepEqual(left, [{ bucket: 'other', key: 'k' }], 'only the other bucket keeps rows');
+  });
 });
+
+for (const backend of backends) {
+  describe(`two server instances on one database [${backend.name}]`, () => {
+    const config = testConfig({
+      rateLimit: { windowMs: 60_000, maxFailuresPerEmail: 3, maxAttemptsPerIp: 1000 },
+    });
+    let shared: Awaited<ReturnType<typeof sharedDatabase>>;
+    let apps: App[] = [];
+    before(async () => {
+      shared = await sharedDatabase(backend);
+      // Each opens its own connection to the database, as two processes would.
+      apps = [
+        await buildApp({ ...config, ...shared.options }),
+        await buildApp({ ...config, ...shared.options }),
+      ];
+    });
+    after(async () => {
+      for (const app of apps) await app.close();
+      await shared.drop();
+    });
+
+    const login = (app: App, email: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password } });
+
+    test('share one sign-in failure limit, also for guesses sent in parallel', async () => {
+      const email = 'shared@example.com';
+      const registered = await apps[0]!.inject({
+        method: 'POST',
+        url: '/api/v1/auth/register',
+        payload: { email, password: 'right-password' },
+      });
+      assert.equal(registered.statusCode, 201);
+
+      const parallel = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => login(apps[i % 2]!, email, `guess-${i}`)),
+      );
+      const after = [];
+      for (let i = 0; i < 4; i += 1) after.push(await login(apps[i % 2]!, email, `late-${i}`));
+      const statuses = [...parallel, ...after].map((answer) => answer.statusCode);
+      assert.equal(
+        statuses.filter((status) => status === 401).length,
+        3,
+        `together they let through what one allows: ${statuses.join(' ')}`,
+      );
+      assert.ok(statuses.every((status) => status === 401 || status === 429));
+      for (const app of apps) {
+        assert.equal((await login(app, email, 'right-password')).statusCode, 429);
+      }
+    });
+  });
+}

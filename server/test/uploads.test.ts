@@ -23,6 +23,20 @@ const BOUNDARY = 'upload-test';
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 
+/**
+ * Memory held in buffers, at its lowest over a few collections: V8 frees dead buffers on
+ * another thread, so a single reading right after a collection may still count some.
+ */
+async function buffersInUse(): Promise<number> {
+  let lowest = Infinity;
+  for (let i = 0; i < 5; i += 1) {
+    collectGarbage();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    lowest = Math.min(lowest, process.memoryUsage().arrayBuffers);
+  }
+  return lowest;
+}
+
 const partHead =
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="rec.m4a"\r\n` +
   `Content-Type: audio/m4a\r\n\r\n`;
@@ -232,15 +246,13 @@ describe('voice uploads over real connections', () => {
     const size = 24 * MiB;
     stub.held = true;
     stub.bytes = 0;
-    collectGarbage();
-    const baseline = process.memoryUsage().arrayBuffers;
+    const baseline = await buffersInUse();
 
     const answer = postRecording(port, token, size);
     // The provider reads its first bytes only once the whole upload is in; then it waits.
     await eventually(() => stub.bytes > 0, 10_000, 'the provider has started receiving');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    collectGarbage();
-    const held = process.memoryUsage().arrayBuffers - baseline;
+    const held = (await buffersInUse()) - baseline;
     assert.ok(held < 6 * MiB, `${(held / MiB).toFixed(1)} MiB held for a 24 MiB upload`);
 
     stub.release();

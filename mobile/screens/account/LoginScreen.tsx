@@ -72,7 +72,14 @@ export function LoginScreen() {
             onChangeText={setPassword}
             onSubmitEditing={handleLogin}
           />
-          <Text style={styles.forgot}>Forgot password?</Text>
+          <Pressable
+            role="link"
+            style={styles.forgot}
+            hitSlop={8}
+            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+          >
+            <Text style={styles.forgotText}>Forgot password?</Text>
+          </Pressable>
 
           <Pressable role="button" style={styles.primary} onPress={handleLogin}>
             <Text style={styles.primaryText}>Log in</Text>
@@ -123,7 +130,8 @@ const styles = StyleSheet.create({
   icon: { width: 72, height: 72 },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 15, color: colors.textMuted },
-  forgot: { alignSelf: 'flex-end', color: colors.primary, fontSize: 14, fontWeight: '600' },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   primary: {
     backgroundColor: colors.primary,
     borderRadius: 12,

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { JobTables } from './jobTypes.js';
 
 /** Rows as stored. Ids and times are texts, flags and orders integers, on both dialects. */
 export interface UsersTable {
@@ -10,6 +11,9 @@ export interface UsersTable {
   notification_preferences: string | null;
   created_at: string;
   updated_at: string;
+  /** IANA time zone the app reported, or null (UTC). */
+  time_zone: string | null;
+  device_reminders_until: string | null;
 }
 
 export interface SessionsTable {
@@ -81,7 +85,15 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
-export interface Database {
+export interface RateLimitEventsTable {
+  id: string;
+  /** Which limit counts the event ("auth-failures", "voice-uploads", ...). */
+  bucket: string;
+  key: string;
+  at: string;
+}
+
+export interface Database extends JobTables {
   users: UsersTable;
   sessions: SessionsTable;
   boards: BoardsTable;
@@ -90,6 +102,7 @@ export interface Database {
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limit_events: RateLimitEventsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

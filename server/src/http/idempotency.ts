@@ -63,7 +63,7 @@ function payloadText(payload: unknown): string | null | undefined {
 
 /**
  * Idempotency-Key on every signed-in write: the first request with a key claims it and its
- * answer is stored before it is sent; a later request with the same key and the same method,
+ * answer, when it succeeded, is stored before it is sent; a later request with the same key and the same method,
  * address and body gets that answer again without writing, and one with another body 422.
  * A copy that arrives while the first is still running waits for its answer.
  */
@@ -112,9 +112,11 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     claims.delete(request);
     const body = payloadText(payload);
     try {
-      if (reply.statusCode >= 500 || body === undefined) {
-        // Nothing was written (the write's transaction failed), or the answer can't be kept:
-        // a retry runs again.
+      if (reply.statusCode >= 400 || body === undefined) {
+        // A refusal or a failure wrote nothing (handlers refuse before they write, and a failed
+        // write's transaction is rolled back), and an answer that can't be kept can't be
+        // replayed: either way the key is given up, and a retry runs again, perhaps now with
+        // room under a cap or with the goal it names.
         await releaseKey(db, claim.userId, claim.key);
       } else {
         const contentType = reply.getHeader('content-type');

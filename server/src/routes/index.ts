@@ -10,6 +10,10 @@ import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
 import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
+import accountRoutes from './account.js';
+import archiveRoutes from './archive.js';
+import passwordResetRoutes from './passwordReset.js';
+import unsubscribeRoutes from './unsubscribe.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -28,6 +32,10 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   voiceRoutes,
   snapshotRoutes,
   pictureRoutes,
+  accountRoutes,
+  archiveRoutes,
+  passwordResetRoutes,
+  unsubscribeRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, validationFailed } from '../http/errors.js';
 import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
-import { SlidingWindowCounter } from '../http/rateLimiter.js';
+import { RateLimiter } from '../http/rateLimiter.js';
 import { issue } from '../http/validation.js';
 import { SNIFF_BYTES, sniffAudio } from '../voice/sniff.js';
 import {
@@ -34,7 +34,7 @@ function isMultipart(request: FastifyRequest): boolean {
 
 const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
-  { config, requireAuth, uploadSlots },
+  { db, config, requireAuth, uploadSlots },
 ) => {
   acceptFileUploads(app, {
     field: 'file',
@@ -45,8 +45,16 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   });
   app.addHook('onRequest', requireAuth);
 
-  const uploads = new SlidingWindowCounter(RATE_WINDOW_MS, config.transcribe.maxPerMinute);
-  const pruneTimer = setInterval(() => uploads.prune(), RATE_WINDOW_MS);
+  const uploads = new RateLimiter(db, {
+    bucket: 'voice-uploads',
+    windowMs: RATE_WINDOW_MS,
+    max: config.transcribe.maxPerMinute,
+  });
+  const pruneTimer = setInterval(() => {
+    uploads
+      .prune()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'rate limit prune failed'));
+  }, RATE_WINDOW_MS);
   pruneTimer.unref();
   app.addHook('onClose', async () => clearInterval(pruneTimer));
 
@@ -63,14 +71,13 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       throw new HttpError(415, 'Send the recording as multipart/form-data.');
     }
     const userId = userIdOf(request);
-    if (uploads.isLimited(userId)) {
+    if (!(await uploads.take(userId))) {
       throw voiceError(
         429,
         VOICE_RATE_LIMITED,
         'Too many voice uploads. Wait a minute and try again.',
       );
     }
-    uploads.record(userId);
     const release = uploadSlots.tryEnter();
     if (!release) {
       reply.header('retry-after', String(BUSY_RETRY_AFTER_SECONDS));

@@ -2,8 +2,10 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_initial.js';
 import * as m002 from './002_ai.js';
 import * as m003 from './003_ai_feedback_created.js';
+import * as m004 from './004_rate_limit_events.js';
 import * as m005 from './005_idempotency_keys.js';
 import * as m006 from './006_pictures.js';
+import * as m007 from './007_mail_jobs.js';
 
 /**
  * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
@@ -13,8 +15,10 @@ export const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_ai': m002,
   '003_ai_feedback_created': m003,
+  '004_rate_limit_events': m004,
   '005_idempotency_keys': m005,
   '006_pictures': m006,
+  '007_mail_jobs': m007,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+
+// Events counted by the rate limits (sign-in attempts and failures, voice uploads), kept in the
+// database so that every server process on it counts against the same allowance. Each row is
+// one event of a key in a bucket; rows older than their bucket's window are pruned.
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('rate_limit_events')
+    .addColumn('id', 'text', (col) => col.primaryKey())
+    .addColumn('bucket', 'text', (col) => col.notNull())
+    .addColumn('key', 'text', (col) => col.notNull())
+    .addColumn('at', 'text', (col) => col.notNull())
+    .execute();
+  // Counting a key's events in its window, and pruning a bucket's old events.
+  await db.schema
+    .createIndex('rate_limit_events_key_idx')
+    .on('rate_limit_events')
+    .columns(['bucket', 'key', 'at'])
+    .execute();
+  await db.schema
+    .createIndex('rate_limit_events_at_idx')
+    .on('rate_limit_events')
+    .columns(['bucket', 'at'])
+    .execute();
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropTable('rate_limit_events').ifExists().execute();
+}
