@@ -5,8 +5,14 @@ import { sendChange } from './changeRequests';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { applyChange, createdId, randomId, renamedIn, withPending } from './pendingChanges';
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
-import { describeChange, failureMessage, outcomeOf } from './saveFailure';
+import { dependentMessage, describeChange, failureMessage, outcomeOf } from './saveFailure';
 import type { SaveProblem } from './syncStatus';
+
+/** True when the change names the record with this id (other than by creating it). */
+function mentions(change: Change, id: string): boolean {
+  if (createdId(change) === id) return false;
+  return JSON.stringify(renamedIn(change, id, `${id}\u0000`)) !== JSON.stringify(change);
+}
 
 export type SyncView = {
   lists: AppLists;
@@ -223,6 +229,7 @@ export class ChangeSync {
         this.offline = false;
         this.pending = this.pending.filter((waiting) => waiting.key !== entry.key);
         this.report(entry, error);
+        this.dropDependents(entry);
         await this.store();
         continue;
       }
@@ -254,6 +261,26 @@ export class ChangeSync {
 
   private report(entry: PendingChange, error: unknown): void {
     this.problems = [...this.problems, { id: entry.key, message: failureMessage(entry, error) }];
+    this.show();
+  }
+
+  /**
+   * A record whose create was refused never gets a server id: the waiting changes that name
+   * it could only fail one by one, so they go with it, each told.
+   */
+  private dropDependents(refused: PendingChange): void {
+    const deviceId = createdId(refused.change);
+    if (deviceId === undefined) return;
+    const dependents = this.pending.filter((waiting) => mentions(waiting.change, deviceId));
+    if (dependents.length === 0) return;
+    this.pending = this.pending.filter((waiting) => !dependents.includes(waiting));
+    this.problems = [
+      ...this.problems,
+      ...dependents.map((dependent) => ({
+        id: dependent.key,
+        message: dependentMessage(dependent, refused),
+      })),
+    ];
     this.show();
   }
 
