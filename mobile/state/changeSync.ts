@@ -1,3 +1,4 @@
+import { ApiError } from '../api/request';
 import { EMPTY_LISTS, readCache, writeCache } from './appData';
 import type { AppLists } from './appData';
 import { cacheKeysFor } from './cacheKeys';
@@ -7,6 +8,10 @@ import { applyChange, createdId, randomId, renamedIn, withPending } from './pend
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
 import { dependentMessage, describeChange, failureMessage, outcomeOf } from './saveFailure';
 import type { SaveProblem } from './syncStatus';
+
+function serverFault(error: unknown): boolean {
+  return error instanceof ApiError && (error.statusCode ?? 0) >= 500;
+}
 
 /** True when the change names the record with this id (other than by creating it). */
 function mentions(change: Change, id: string): boolean {
@@ -111,7 +116,8 @@ export class ChangeSync {
       return true;
     } catch (error) {
       if (this.closed) return false;
-      if (outcomeOf(error) === 'retry') this.offline = true;
+      // A load that got no answer or a server fault is tried again once the server answers.
+      if (outcomeOf(error) === 'retry' || serverFault(error)) this.offline = true;
       await this.fallBackToCache();
       return false;
     }
