@@ -72,7 +72,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.length === 0) done(null, undefined);
-    else parseJson(request, text, done);
+    // The default parser answers through `done`; it never returns the promise its type allows.
+    else void parseJson(request, text, done);
   });
 
   registerRequestLog(app, config.logLevel);

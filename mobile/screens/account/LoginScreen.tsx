@@ -19,7 +19,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const handleLogin = () => submitCredentials(login, email, password, 'Login failed');
+  // The sign-in answers a result and never fails, and submitCredentials shows its failures.
+  const handleLogin = () => void submitCredentials(login, email, password, 'Login failed');
 
   const fillDemo = () => {
     setEmail(DEMO_EMAIL);
