@@ -27,7 +27,7 @@ export function useMorningTime(userId: string | undefined): {
   useEffect(() => {
     if (!userId) return;
     let live = true;
-    keyValueStore
+    void keyValueStore
       .getItem(keyOf(userId))
       .catch(() => null)
       .then((time) => {
