@@ -93,10 +93,12 @@ export const notifications: NotificationsAdapter = {
       if (target) listener(target);
     };
     // A tap that started the app arrived before anyone listened.
-    void Notifications.getLastNotificationResponseAsync().then((response) => {
-      open(response);
-      return Notifications.clearLastNotificationResponseAsync();
-    });
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        open(response);
+        return Notifications.clearLastNotificationResponseAsync();
+      })
+      .catch(() => undefined);
     const subscription = Notifications.addNotificationResponseReceivedListener(open);
     return () => subscription.remove();
   },

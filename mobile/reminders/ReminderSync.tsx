@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { authApi } from '../api/authApi';
 import { notifications } from '../platform/notifications';
@@ -25,6 +26,15 @@ export function ReminderSync() {
   const queue = useRef<Promise<void>>(Promise.resolve());
   const askedPermission = useRef(false);
   const reported = useRef<string | null>(null);
+
+  // Back in the app, the user may have allowed notifications in the system settings.
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setReturns((count) => count + 1);
+    });
+    return () => subscription.remove();
+  }, []);
 
   useEffect(() => notifications.onOpen(openReminder), []);
 
@@ -74,7 +84,18 @@ export function ReminderSync() {
       }
     };
     queue.current = queue.current.then(run).catch(() => undefined);
-  }, [isLoading, user, token, goals, goalsLoading, push, goalReminders, morning, morningLoaded]);
+  }, [
+    isLoading,
+    user,
+    token,
+    goals,
+    goalsLoading,
+    push,
+    goalReminders,
+    morning,
+    morningLoaded,
+    returns,
+  ]);
 
   return null;
 }

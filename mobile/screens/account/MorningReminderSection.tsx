@@ -18,10 +18,11 @@ export function MorningReminderSection({ userId, askPermission }: Props) {
   const { time, loaded, setTime } = useMorningTime(userId);
   if (!loaded) return null;
 
-  const turn = (on: boolean) => {
-    void setTime(on ? DEFAULT_TIME : null);
-    // Asked from the tap itself: browsers allow the question only then.
-    if (on) void askPermission().catch(() => undefined);
+  const turn = async (on: boolean) => {
+    // Asked from the tap itself (browsers allow the question only then), and before the time
+    // is saved, so that the reminder is scheduled with the answer known.
+    if (on) await askPermission().catch(() => undefined);
+    await setTime(on ? DEFAULT_TIME : null);
   };
 
   return (
@@ -33,7 +34,7 @@ export function MorningReminderSection({ userId, askPermission }: Props) {
           time ? `Every day at ${time}, plan your day by voice` : 'A daily nudge to plan your day'
         }
         value={time !== null}
-        onValueChange={turn}
+        onValueChange={(on) => void turn(on)}
       />
       {time ? (
         <View style={styles.times} role="radiogroup" accessibilityLabel="Reminder time">
