@@ -148,6 +148,15 @@ describe('query plans of the per-user reads [sqlite]', () => {
 
   const cases: PlanCase[] = [
     {
+      name: 'sign-in counted against its rate limits',
+      request: () =>
+        h.call('POST', '/api/v1/auth/login', {
+          body: { email: 'nobody@example.com', password: 'not-it' },
+        }),
+      status: 401,
+      reads: ['rate_limit_events', 'users'],
+    },
+    {
       name: 'session lookup by token hash, then the profile',
       request: get(() => '/api/v1/auth/me'),
       reads: ['sessions', 'users'],
@@ -222,6 +231,13 @@ describe('query plans of the per-user reads [sqlite]', () => {
           headers: { cookie: `${DASHBOARD_COOKIE}=${encodeURIComponent(f.token)}` },
         }),
       reads: ['sessions', 'ai_traces', 'ai_feedback'],
+    },
+    {
+      name: 'start-up snapshot',
+      request: get(() => '/api/v1/snapshot'),
+      reads: ['sessions', 'boards', 'goals', 'tasks', 'e', 'journal_entry_goals'],
+      // All of one user's goals, grouped by board: bounded by the per-user limits.
+      sortAllowed: /from "goals" where "user_id" = \? order by "board_id"/,
     },
     {
       name: 'goal order of a board',
