@@ -177,7 +177,7 @@ test.describe('the Boards tab', () => {
         .poll(async () => (await goalOrder(page)).slice(0, 3))
         .toEqual([third, first, second]);
 
-      // The app stores the order goal by goal; reload once the server holds all of it.
+      // The app stores the order in one request; reload once the server holds it.
       await expect
         .poll(async () => (await titlesOnServer()).slice(0, 3))
         .toEqual([third, first, second]);

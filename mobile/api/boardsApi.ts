@@ -2,6 +2,7 @@ import { definedFields } from './query';
 import { readBoard, readGoal } from './records';
 import type { Board, BoardWire, Goal, GoalWire } from './records';
 import { request } from './request';
+import type { WriteOptions } from './request';
 
 export type BoardDetail = { board: Board; goals: Goal[] };
 export type BoardChanges = { title?: string; coverImageUri?: string | null };
@@ -28,24 +29,37 @@ export const boardsApi = {
     };
   },
 
-  async create(token: string, title: string): Promise<Board> {
-    return readBoard(await request<BoardWire>('/api/v1/boards', 'POST', token, { title }));
+  async create(token: string, title: string, options?: WriteOptions): Promise<Board> {
+    return readBoard(await request<BoardWire>('/api/v1/boards', 'POST', token, { title }, options));
   },
 
-  async update(token: string, boardId: string, changes: BoardChanges): Promise<Board> {
+  async update(
+    token: string,
+    boardId: string,
+    changes: BoardChanges,
+    options?: WriteOptions,
+  ): Promise<Board> {
     const body = definedFields([
       ['title', changes.title],
       ['cover_image_uri', changes.coverImageUri],
     ]);
-    return readBoard(await request<BoardWire>(`/api/v1/boards/${boardId}`, 'PATCH', token, body));
+    return readBoard(
+      await request<BoardWire>(`/api/v1/boards/${boardId}`, 'PATCH', token, body, options),
+    );
   },
 
-  /** Stores the order of all the board's goals at once; `goalIds` names each of them once. */
-  async setGoalOrder(token: string, boardId: string, goalIds: string[]): Promise<void> {
-    await request(`/api/v1/boards/${boardId}/goal-order`, 'PUT', token, { goal_ids: goalIds });
+  async delete(token: string, boardId: string, options?: WriteOptions): Promise<void> {
+    await request(`/api/v1/boards/${boardId}`, 'DELETE', token, undefined, options);
   },
 
-  async delete(token: string, boardId: string): Promise<void> {
-    await request(`/api/v1/boards/${boardId}`, 'DELETE', token);
+  /** Writes a board's whole goal order at once; the list must hold exactly its goals. */
+  async setGoalOrder(
+    token: string,
+    boardId: string,
+    goalIds: string[],
+    options?: WriteOptions,
+  ): Promise<void> {
+    const path = `/api/v1/boards/${boardId}/goal-order`;
+    await request(path, 'PUT', token, { goal_ids: goalIds }, options);
   },
 };

@@ -2,6 +2,7 @@ import { definedFields, formQuery } from './query';
 import { readJournalEntry, readTask } from './records';
 import type { JournalEntry, JournalWire, Task, TaskWire } from './records';
 import { request } from './request';
+import type { WriteOptions } from './request';
 
 export type TaskChanges = { title?: string; goalId?: string | null; completed?: boolean };
 export type JournalPage = { entries: JournalEntry[]; total: number };
@@ -41,24 +42,34 @@ export const tasksApi = {
     }
   },
 
-  async create(token: string, title: string, goalId?: string): Promise<Task> {
+  async create(
+    token: string,
+    title: string,
+    goalId?: string,
+    options?: WriteOptions,
+  ): Promise<Task> {
     const body = { title, goal_id: goalId ?? null };
-    return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body));
+    return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body, options));
   },
 
-  async update(token: string, taskId: string, changes: TaskChanges): Promise<Task> {
+  async update(
+    token: string,
+    taskId: string,
+    changes: TaskChanges,
+    options?: WriteOptions,
+  ): Promise<Task> {
     const body = definedFields([
       ['title', changes.title],
       ['goal_id', changes.goalId],
       ['completed', changes.completed],
     ]);
     return readTask(
-      await request<TaskWire>(`/api/v1/entries/tasks/${taskId}`, 'PATCH', token, body),
+      await request<TaskWire>(`/api/v1/entries/tasks/${taskId}`, 'PATCH', token, body, options),
     );
   },
 
-  async delete(token: string, taskId: string): Promise<void> {
-    await request(`/api/v1/entries/tasks/${taskId}`, 'DELETE', token);
+  async delete(token: string, taskId: string, options?: WriteOptions): Promise<void> {
+    await request(`/api/v1/entries/tasks/${taskId}`, 'DELETE', token, undefined, options);
   },
 };
 
@@ -82,25 +93,37 @@ export const journalApi = {
     content: string,
     goalIds: string[] = [],
     entryDate: string | null = null,
+    options?: WriteOptions,
   ): Promise<JournalEntry> {
     const body = { content, goal_ids: goalIds, entry_date: entryDate };
     return readJournalEntry(
-      await request<JournalWire>('/api/v1/entries/journal', 'POST', token, body),
+      await request<JournalWire>('/api/v1/entries/journal', 'POST', token, body, options),
     );
   },
 
-  async update(token: string, entryId: string, changes: JournalChanges): Promise<JournalEntry> {
+  async update(
+    token: string,
+    entryId: string,
+    changes: JournalChanges,
+    options?: WriteOptions,
+  ): Promise<JournalEntry> {
     const body = definedFields([
       ['content', changes.content],
       ['goal_ids', changes.goalIds],
       ['entry_date', changes.entryDate],
     ]);
     return readJournalEntry(
-      await request<JournalWire>(`/api/v1/entries/journal/${entryId}`, 'PATCH', token, body),
+      await request<JournalWire>(
+        `/api/v1/entries/journal/${entryId}`,
+        'PATCH',
+        token,
+        body,
+        options,
+      ),
     );
   },
 
-  async delete(token: string, entryId: string): Promise<void> {
-    await request(`/api/v1/entries/journal/${entryId}`, 'DELETE', token);
+  async delete(token: string, entryId: string, options?: WriteOptions): Promise<void> {
+    await request(`/api/v1/entries/journal/${entryId}`, 'DELETE', token, undefined, options);
   },
 };

@@ -2,6 +2,7 @@ import { definedFields } from './query';
 import { readGoal } from './records';
 import type { Goal, GoalWire } from './records';
 import { request } from './request';
+import type { WriteOptions } from './request';
 
 export type GoalFields = {
   title: string;
@@ -16,7 +17,12 @@ export type GoalFields = {
 export type GoalChanges = Partial<GoalFields>;
 
 export const goalsApi = {
-  async create(token: string, boardId: string, fields: GoalFields): Promise<Goal> {
+  async create(
+    token: string,
+    boardId: string,
+    fields: GoalFields,
+    options?: WriteOptions,
+  ): Promise<Goal> {
     const body = {
       title: fields.title,
       description: fields.description ?? '',
@@ -27,11 +33,16 @@ export const goalsApi = {
       image_uri: fields.imageUri ?? null,
     };
     return readGoal(
-      await request<GoalWire>(`/api/v1/boards/${boardId}/goals`, 'POST', token, body),
+      await request<GoalWire>(`/api/v1/boards/${boardId}/goals`, 'POST', token, body, options),
     );
   },
 
-  async update(token: string, goalId: string, changes: GoalChanges): Promise<Goal> {
+  async update(
+    token: string,
+    goalId: string,
+    changes: GoalChanges,
+    options?: WriteOptions,
+  ): Promise<Goal> {
     const body = definedFields([
       ['title', changes.title],
       ['description', changes.description],
@@ -41,10 +52,12 @@ export const goalsApi = {
       ['priority', changes.priority],
       ['image_uri', changes.imageUri],
     ]);
-    return readGoal(await request<GoalWire>(`/api/v1/goals/${goalId}`, 'PATCH', token, body));
+    return readGoal(
+      await request<GoalWire>(`/api/v1/goals/${goalId}`, 'PATCH', token, body, options),
+    );
   },
 
-  async delete(token: string, goalId: string): Promise<void> {
-    await request(`/api/v1/goals/${goalId}`, 'DELETE', token);
+  async delete(token: string, goalId: string, options?: WriteOptions): Promise<void> {
+    await request(`/api/v1/goals/${goalId}`, 'DELETE', token, undefined, options);
   },
 };

@@ -2,17 +2,32 @@ import { API_BASE } from '../config';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** Extra settings of a write: the key that lets the backend answer a repeat without redoing it. */
+export type WriteOptions = { idempotencyKey?: string };
+
+/** How long a request may wait for its answer before it counts as having got none. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** The one failure of REST calls. `statusCode` and `detail` are absent when no answer came. */
 export class ApiError extends Error {
   readonly statusCode?: number;
   readonly detail?: string;
 
-  constructor(message: string, statusCode?: number, detail?: string) {
+  /** The answer's `detail` as sent (a text, or a list of validation problems). */
+  readonly body?: unknown;
+
+  constructor(message: string, statusCode?: number, detail?: string, body?: unknown) {
     super(message);
     this.name = 'ApiError';
     if (statusCode !== undefined) this.statusCode = statusCode;
     if (detail !== undefined) this.detail = detail;
+    if (body !== undefined) this.body = body;
   }
+}
+
+/** True when the request got no answer at all (no connection, timeout). */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode === undefined;
 }
 
 type UnauthorizedHandler = () => void | Promise<void>;
@@ -48,6 +63,12 @@ export function errorTextOf(statusText: string, body: string): string {
   return statusText;
 }
 
+function detailOf(body: string): unknown {
+  const parsed = parseJson(body);
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return undefined;
+  return (parsed.value as Record<string, unknown>).detail;
+}
+
 /**
  * Sends one request to the backend and gives back the answer's JSON value, or undefined for an
  * empty body. Every failure with an answer becomes an `ApiError` carrying the status.
@@ -57,36 +78,59 @@ export async function request<T = unknown>(
   method: HttpMethod,
   token?: string | null,
   body?: unknown,
+  options: WriteOptions = {},
 ): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
 
-  let response: Response;
+  // A server that accepts the connection but never answers must not hold a change forever:
+  // after the timeout the request counts as unanswered, like a dropped connection.
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = abort ? setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS) : undefined;
   try {
-    response = await fetch(API_BASE + path, {
-      method,
-      headers,
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-  } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : '';
-    throw new ApiError(message || 'Network request failed');
-  }
-
-  if (response.status === 401 && onUnauthorized) {
-    // Started before the body is read and not awaited: the session is cleared while the
-    // caller still receives its failure.
+    let response: Response;
     try {
-      void Promise.resolve(onUnauthorized()).catch(() => undefined);
-    } catch {
-      // A failing handler must not change what the caller is told.
+      response = await fetch(API_BASE + path, {
+        method,
+        headers,
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+        ...(abort ? { signal: abort.signal } : {}),
+      });
+    } catch (error) {
+      throw noAnswer(error);
     }
-  }
 
-  const text = await response.text();
+    if (response.status === 401 && onUnauthorized) {
+      // Started before the body is read and not awaited: the session is cleared while the
+      // caller still receives its failure.
+      try {
+        void Promise.resolve(onUnauthorized()).catch(() => undefined);
+      } catch {
+        // A failing handler must not change what the caller is told.
+      }
+    }
+
+    // A connection that drops while the body arrives is an answer lost on the way: the write
+    // may have happened, which the idempotency key makes safe to try again.
+    const text = await response.text().catch((error: unknown) => {
+      throw noAnswer(error);
+    });
+    return answerOf<T>(response, text);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+function noAnswer(error: unknown): ApiError {
+  const message = error instanceof Error && error.message ? error.message : '';
+  return new ApiError(message || 'Network request failed');
+}
+
+function answerOf<T>(response: Response, text: string): T {
   if (response.ok) {
     return (text === '' ? undefined : JSON.parse(text)) as T;
   }
   const message = errorTextOf(response.statusText ?? '', text);
-  throw new ApiError(message, response.status, message);
+  throw new ApiError(message, response.status, message, detailOf(text));
 }

@@ -9,6 +9,7 @@ import { installKeyboardSupport } from '../platform/keyboardSupport';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { AuthProvider } from '../state/AuthProvider';
 import { DemoProvider } from '../state/DemoProvider';
+import { SyncNotices } from '../screens/sync/SyncNotices';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -33,6 +34,7 @@ export default function App() {
                 <RootNavigator />
                 <StatusBar style="dark" />
               </NavigationContainer>
+              <SyncNotices />
             </AppStateProvider>
           </DemoProvider>
         </AuthProvider>

@@ -2,7 +2,6 @@ import {
   RecordingPresets,
   getRecordingPermissionsAsync,
   requestRecordingPermissionsAsync,
-  setAudioModeAsync,
   useAudioRecorder,
 } from 'expo-audio';
 
@@ -35,11 +34,6 @@ export async function getRecordingPermission(): Promise<boolean> {
 export async function requestRecordingPermission(): Promise<boolean> {
   const answer = await requestRecordingPermissionsAsync();
   return answer.granted;
-}
-
-/** Recording allowed, and playback audible even with the phone switched to silent. */
-export function setRecordingAudioMode(): Promise<void> {
-  return setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
 }
 
 /** One high-quality recorder owned by the calling component and released with it. */

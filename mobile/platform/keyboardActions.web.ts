@@ -1,6 +1,6 @@
-import type { KeyboardActions } from './keyboardActions';
+import type { KeyboardActions } from './keyboardActionsTypes';
 
-export type { KeyboardActions } from './keyboardActions';
+export type { KeyboardActions } from './keyboardActionsTypes';
 
 type KeyEventLike = {
   key: string;

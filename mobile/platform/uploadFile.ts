@@ -1,5 +1,6 @@
-/** A local file to send as one part of a multipart form. */
-export type UploadFile = { uri: string; name: string; type: string };
+import type { UploadFile } from './uploadFileTypes';
+
+export type { UploadFile } from './uploadFileTypes';
 
 /**
  * Adds the file at `uri` to the form. React Native's FormData reads the file itself when given

@@ -1,6 +1,6 @@
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from './uploadFileTypes';
 
-export type { UploadFile } from './uploadFile';
+export type { UploadFile } from './uploadFileTypes';
 
 /**
  * Adds the file at `uri` (a blob: URL from the recorder) to the form. The browser's FormData

@@ -13,13 +13,25 @@ import { boardsApi } from '../api/boardsApi';
 import { journalApi, tasksApi } from '../api/entriesApi';
 import type { Board, Goal } from '../api/records';
 import { useAuth } from './AuthProvider';
-import { EMPTY_LISTS, orderedGoalsOf, readCache, writeCache } from './appData';
+import { EMPTY_LISTS, orderedGoalsOf } from './appData';
 import type { AppLists } from './appData';
 import { createChangeOperations } from './changeOperations';
 import type { ChangeOperations, ChangeRunner } from './changeOperations';
+import { ChangeSync } from './changeSync';
+import type { SyncView } from './changeSync';
+import { unsavedIdsOf } from './pendingChanges';
+import { SyncStatusContext } from './syncStatus';
+import type { SyncStatus } from './syncStatus';
+import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { loadSnapshot } from './loadSnapshot';
 
-export type { BoardUpdate, GoalUpdate, NewGoal } from './changeOperations';
+export type {
+  BoardUpdate,
+  GoalUpdate,
+  JournalEntryUpdate,
+  NewGoal,
+  TaskUpdate,
+} from './changeOperations';
 
 export type AppStateStore = AppLists &
   ChangeOperations & {
@@ -27,9 +39,22 @@ export type AppStateStore = AppLists &
     getGoalsByBoard: (boardId: string) => Goal[];
     getGoalById: (goalId: string) => Goal | undefined;
     getOrderedGoalsByBoard: (boardId: string) => Goal[];
+    /**
+     * The id a record has now: a record created on this device changes its id to the server's
+     * once saved, and a screen opened with the first one finds it by this.
+     */
+    currentIdOf: (id: string) => string;
   };
 
 const AppStateContext = createContext<AppStateStore | null>(null);
+
+const EMPTY_VIEW: SyncView = {
+  lists: EMPTY_LISTS,
+  pending: [],
+  isOffline: false,
+  problems: [],
+  savedAs: new Map(),
+};
 
 /**
  * Loads the four lists. A load whose session has ended sends no further requests: its result
@@ -60,87 +85,70 @@ async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppL
 }
 
 export function AppStateProvider({ children }: { children: ReactNode }) {
-  const { token } = useAuth();
-  const [lists, setLists] = useState<AppLists>(EMPTY_LISTS);
+  const { token, user } = useAuth();
+  const userId = user?.id ?? null;
+  const [view, setView] = useState<SyncView>(EMPTY_VIEW);
   const [isLoading, setIsLoading] = useState(true);
 
-  // The lists and token as of now. Operations that finish later apply their change to the
-  // lists as they are when the backend answers, and only while the session that started them
-  // is still the current one; so no operation undoes another's change or outlives a sign-out.
-  const current = useRef<AppLists>(EMPTY_LISTS);
-  const tokenRef = useRef<string | null>(token);
-  tokenRef.current = token;
-
-  const replace = useCallback((next: AppLists) => {
-    current.current = next;
-    setLists(next);
-  }, []);
+  // The session's data and outbox. A new session (token or user) gets a new one, and the one
+  // before is closed: an answer that lands after its session ended changes nothing.
+  const sync = useRef<ChangeSync | null>(null);
 
   useEffect(() => {
-    replace(EMPTY_LISTS);
-    if (!token) {
+    setView(EMPTY_VIEW);
+    if (!token || !userId) {
+      sync.current = null;
       setIsLoading(false);
       return;
     }
+    const session = new ChangeSync(token, userId, setView, loadAll);
+    sync.current = session;
     setIsLoading(true);
-    const stillCurrent = () => tokenRef.current === token;
-    void (async () => {
-      let next: AppLists;
-      try {
-        next = await loadAll(token, stillCurrent);
-        if (!stillCurrent()) return;
-        replace(next);
-        await writeCache(next);
-      } catch {
-        if (!stillCurrent()) return;
-        next = await readCache(current.current);
-        if (!stillCurrent()) return;
-        replace(next);
-      }
-      if (stillCurrent()) setIsLoading(false);
-    })();
-  }, [token, replace]);
+    void session.start().finally(() => {
+      if (!session.isClosed) setIsLoading(false);
+    });
+    return () => session.close();
+  }, [token, userId]);
 
-  /**
-   * Runs one change: the backend call, then (if the session is unchanged) the change applied
-   * to the current lists and a cache write of the result.
-   */
-  const change = useCallback<ChangeRunner>(
-    async (call, apply) => {
-      const sessionToken = tokenRef.current;
-      if (!sessionToken) return undefined;
-      const answer = await call(sessionToken);
-      if (tokenRef.current !== sessionToken) return answer;
-      const next = apply(current.current, answer);
-      replace(next);
-      await writeCache(next);
-      return answer;
-    },
-    [replace],
+  useRetryWhileOffline(
+    view.isOffline,
+    useCallback(async () => (sync.current ? sync.current.resync() : true), []),
+  );
+
+  const run = useCallback<ChangeRunner>(
+    async (change) => (sync.current ? sync.current.run(change) : undefined),
+    [],
   );
 
   const operations = useMemo(
     () =>
       createChangeOperations(
-        change,
-        () => Boolean(tokenRef.current),
-        () => current.current,
+        run,
+        () => Boolean(sync.current),
+        () => sync.current?.current.lists ?? EMPTY_LISTS,
       ),
-    [change],
+    [run],
   );
 
+  const lists = view.lists;
+  const savedAs = view.savedAs;
   const getGoalsByBoard = useCallback(
     (boardId: string) => lists.goals.filter((goal) => goal.boardId === boardId),
     [lists.goals],
   );
   const getGoalById = useCallback(
-    (goalId: string) => lists.goals.find((goal) => goal.id === goalId),
-    [lists.goals],
+    (goalId: string) => {
+      const id = savedAs.get(goalId) ?? goalId;
+      return lists.goals.find((goal) => goal.id === id);
+    },
+    [lists.goals, savedAs],
   );
   const getOrderedGoalsByBoard = useCallback(
-    (boardId: string) => orderedGoalsOf(lists.boards, lists.goals, boardId),
-    [lists.boards, lists.goals],
+    (boardId: string) => orderedGoalsOf(lists.boards, lists.goals, savedAs.get(boardId) ?? boardId),
+    [lists.boards, lists.goals, savedAs],
   );
+
+  const currentIdOf = useCallback((id: string) => savedAs.get(id) ?? id, [savedAs]);
 
   const store = useMemo<AppStateStore>(
     () => ({
@@ -150,11 +158,36 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       getGoalsByBoard,
       getGoalById,
       getOrderedGoalsByBoard,
+      currentIdOf,
     }),
-    [lists, operations, isLoading, getGoalsByBoard, getGoalById, getOrderedGoalsByBoard],
+    [
+      lists,
+      operations,
+      isLoading,
+      getGoalsByBoard,
+      getGoalById,
+      getOrderedGoalsByBoard,
+      currentIdOf,
+    ],
   );
 
-  return <AppStateContext.Provider value={store}>{children}</AppStateContext.Provider>;
+  const dismissProblem = useCallback((id: string) => sync.current?.dismiss(id), []);
+  const status = useMemo<SyncStatus>(
+    () => ({
+      isOffline: view.isOffline,
+      pendingCount: view.pending.length,
+      unsavedIds: unsavedIdsOf(view.pending),
+      problems: view.problems,
+      dismissProblem,
+    }),
+    [view.isOffline, view.pending, view.problems, dismissProblem],
+  );
+
+  return (
+    <AppStateContext.Provider value={store}>
+      <SyncStatusContext.Provider value={status}>{children}</SyncStatusContext.Provider>
+    </AppStateContext.Provider>
+  );
 }
 
 export function useAppState(): AppStateStore {

@@ -11,12 +11,13 @@ import type { ReactNode } from 'react';
 
 import { authApi } from '../api/authApi';
 import type { SignInAnswer, User } from '../api/authApi';
-import { setOnUnauthorized } from '../api/request';
+import { ApiError, setOnUnauthorized } from '../api/request';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
-import { CACHE_KEYS } from './cacheKeys';
+import { SHARED_CACHE_KEYS, cacheKeysFor } from './cacheKeys';
 import { mapAuthError } from './mapAuthError';
 import type { AuthResult } from './mapAuthError';
+import { useRetryWhileOffline } from './useRetryWhileOffline';
 
 export const TOKEN_KEY = '@ambrelon/token';
 export const USER_KEY = '@ambrelon/user';
@@ -50,10 +51,40 @@ function ignore(): void {
   // Storage removal failures change nothing the user can act on.
 }
 
+/** The stored user record, or null when it is not one (then no session can be kept). */
+function storedUserOf(text: string | null): User | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const record = parsed as Partial<User>;
+    return typeof record.id === 'string' && typeof record.email === 'string'
+      ? (record as User)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The offline cache goes with the session that wrote it; the user's outbox stays, so that
+ * changes not saved yet wait for that user's next sign-in.
+ */
+function cacheKeysToForget(user: User | null): string[] {
+  return user ? [...SHARED_CACHE_KEYS, ...cacheKeysFor(user.id)] : [...SHARED_CACHE_KEYS];
+}
+
+/** Only a 401 says the stored session is over; no answer or a server fault says nothing. */
+function endsSession(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode === 401;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // True while the stored session is in use without the backend having confirmed it.
+  const [isUnconfirmed, setIsUnconfirmed] = useState(false);
 
   // The session as of now, for operations that finish after it may have changed: a late
   // answer belongs to the session that asked only while that session is still current.
@@ -66,10 +97,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const clearSession = useCallback(async () => {
+    const ending = session.current.user;
     applySession(null, null);
+    setIsUnconfirmed(false);
     await Promise.all([
       secureStorage.removeItem(TOKEN_KEY).catch(ignore),
-      keyValueStore.removeMany([USER_KEY, ...CACHE_KEYS]).catch(ignore),
+      keyValueStore.removeMany([USER_KEY, ...cacheKeysToForget(ending)]).catch(ignore),
     ]);
   }, [applySession]);
 
@@ -84,15 +117,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const storedToken = await secureStorage.getItem(TOKEN_KEY);
         const storedUser = await keyValueStore.getItem(USER_KEY);
-        if (!storedToken || !storedUser) return;
+        if (!storedToken || !storedUser) {
+          // No session to keep: no user's lists may stay behind for whoever signs in next.
+          const forget = cacheKeysToForget(storedUserOf(storedUser));
+          await keyValueStore.removeMany(forget).catch(ignore);
+          return;
+        }
         try {
           const confirmed = await authApi.me(storedToken);
           if (!cancelled) applySession(storedToken, confirmed);
-        } catch {
-          await clearSession();
+        } catch (error) {
+          const user = storedUserOf(storedUser);
+          if (endsSession(error) || !user) {
+            const forget = cacheKeysToForget(user);
+            await Promise.all([clearSession(), keyValueStore.removeMany(forget).catch(ignore)]);
+          } else if (!cancelled) {
+            // Offline or a server fault: go on with the stored session and check it again
+            // once the backend answers.
+            applySession(storedToken, user);
+            setIsUnconfirmed(true);
+          }
         }
       } catch {
         // An unreadable store ends the restore without a session.
+        await keyValueStore.removeMany([...SHARED_CACHE_KEYS]).catch(ignore);
       } finally {
         if (!cancelled) setIsLoading(false);
       }
@@ -102,6 +150,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       cancelled = true;
     };
   }, [applySession, clearSession]);
+
+  useRetryWhileOffline(
+    isUnconfirmed,
+    useCallback(async () => {
+      const checked = session.current.token;
+      if (!checked) return true;
+      try {
+        const confirmed = await authApi.me(checked);
+        if (session.current.token !== checked) return true;
+        applySession(checked, confirmed);
+        setIsUnconfirmed(false);
+        await keyValueStore.setItem(USER_KEY, userJson(confirmed)).catch(ignore);
+        return true;
+      } catch (error) {
+        // A 401 has already ended the session through the unauthorised handler.
+        return endsSession(error);
+      }
+    }, [applySession]),
+  );
 
   const signIn = useCallback(
     async (call: () => Promise<SignInAnswer>): Promise<AuthResult> => {

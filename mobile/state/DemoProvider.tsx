@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
@@ -15,13 +23,15 @@ const DemoContext = createContext<DemoStore | null>(null);
 /** The demo-mode flag: a device setting, kept across starts and sign-outs. */
 export function DemoProvider({ children }: { children: ReactNode }) {
   const [useMockData, setFlag] = useState(false);
+  // A change the user made while the stored value was still being read is newer than it.
+  const changedRef = useRef(false);
 
   useEffect(() => {
     let active = true;
     keyValueStore
       .getItem(DEMO_KEY)
       .then((stored) => {
-        if (active) setFlag(stored === 'true');
+        if (active && !changedRef.current) setFlag(stored === 'true');
       })
       .catch(() => undefined);
     return () => {
@@ -30,6 +40,7 @@ export function DemoProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const setUseMockData = useCallback(async (value: boolean) => {
+    changedRef.current = true;
     setFlag(value);
     await keyValueStore.setItem(DEMO_KEY, value ? 'true' : 'false').catch(() => undefined);
   }, []);

@@ -1,6 +1,5 @@
 import type { Board, Goal, JournalEntry, Task } from '../api/records';
 import { keyValueStore } from '../platform/keyValueStore';
-import { CACHE_KEYS } from './cacheKeys';
 
 export type AppLists = {
   boards: Board[];
@@ -13,22 +12,29 @@ export const EMPTY_LISTS: AppLists = { boards: [], goals: [], tasks: [], journal
 
 const LIST_NAMES = ['boards', 'goals', 'tasks', 'journal'] as const;
 
-/** Writes all four lists in one step; a failing write leaves memory as it is. */
-export async function writeCache(lists: AppLists): Promise<void> {
+/**
+ * Writes all four lists under `keys` (one per list, in the order boards, goals, tasks,
+ * journal) in one step. A failing write (storage full) leaves memory as it is: the app goes
+ * on from memory and the backend, and the answer says whether the cache was written.
+ */
+export async function writeCache(keys: readonly string[], lists: AppLists): Promise<boolean> {
   const entries = LIST_NAMES.map(
-    (name, index) => [CACHE_KEYS[index], JSON.stringify(lists[name])] as [string, string],
+    (name, index) => [keys[index], JSON.stringify(lists[name])] as [string, string],
   );
-  await keyValueStore.setMany(entries).catch(() => undefined);
+  return keyValueStore.setMany(entries).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
  * Reads the cache over `base`, list by list in a fixed order. A failed read changes nothing;
  * a text that is not JSON stops at that list, keeping the lists replaced before it.
  */
-export async function readCache(base: AppLists): Promise<AppLists> {
+export async function readCache(keys: readonly string[], base: AppLists): Promise<AppLists> {
   let stored: (string | null)[];
   try {
-    stored = await keyValueStore.getMany(CACHE_KEYS);
+    stored = await keyValueStore.getMany(keys);
   } catch {
     return base;
   }
@@ -66,12 +72,15 @@ export function orderedGoalsOf(boards: Board[], goals: Goal[], boardId: string):
   return [...own].sort((a, b) => (rank.get(a.id) ?? UNLISTED) - (rank.get(b.id) ?? UNLISTED));
 }
 
-/** Applies a changes record: named fields take their value; named without one, they go. */
+/**
+ * Applies a changes record: named fields take their value; named without one (or with null,
+ * as the outbox keeps them), they go.
+ */
 export function applyChanges<T extends object>(record: T, changes: Partial<T>): T {
   const next = { ...record } as Record<string, unknown>;
   for (const key of Object.keys(changes)) {
     const value = (changes as Record<string, unknown>)[key];
-    if (value === undefined) delete next[key];
+    if (value === undefined || value === null) delete next[key];
     else next[key] = value;
   }
   return next as T;

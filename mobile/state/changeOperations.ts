@@ -1,35 +1,33 @@
-import { boardsApi } from '../api/boardsApi';
-import { journalApi, tasksApi } from '../api/entriesApi';
-import { goalsApi } from '../api/goalsApi';
-import type { Board, Goal } from '../api/records';
-import { applyChanges, clearable, journalDate } from './appData';
+import { journalDate } from './appData';
 import type { AppLists } from './appData';
+import { newDeviceId, storedChanges } from './pendingChanges';
+import type {
+  BoardFields,
+  Change,
+  ChangeAnswer,
+  GoalFields,
+  JournalFields,
+  NewGoalFields,
+  TaskFields,
+} from './pendingChanges';
 
-export type BoardUpdate = { title?: string; coverImageUri?: string };
-export type NewGoal = {
-  boardId: string;
-  title: string;
-  description?: string;
-  targetDate?: string;
-  priority?: string;
-  imageUri?: string;
-  completed?: boolean;
-};
-export type GoalUpdate = Partial<
-  Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
->;
+export type BoardUpdate = BoardFields;
+export type NewGoal = NewGoalFields;
+export type GoalUpdate = GoalFields;
+export type TaskUpdate = TaskFields;
+/** `goalId` named without a value unlinks the entry from its goal. */
+export type JournalEntryUpdate = JournalFields;
 
 /**
- * Runs one change for the session of the moment: the backend call first, then the change
- * applied to the lists as they are when the answer lands, and a cache write of the result.
- * Without a session it does nothing and answers undefined.
+ * Runs one change for the session of the moment: sent to the backend at once and applied to
+ * the lists when it answers, or, while the backend cannot be reached, applied at once and kept
+ * to be sent later. Answers the created record when the backend gave one, undefined otherwise
+ * (also without a session, when nothing is done).
  */
-export type ChangeRunner = <T>(
-  call: (sessionToken: string) => Promise<T>,
-  apply: (lists: AppLists, answer: T) => AppLists,
-) => Promise<T | undefined>;
+export type ChangeRunner = (change: Change) => Promise<ChangeAnswer>;
 
 export type ChangeOperations = {
+  /** Answers the new board's id: the backend's, or this device's while it waits to be saved. */
   addBoard: (title: string) => Promise<string>;
   updateBoard: (boardId: string, changes: BoardUpdate) => Promise<void>;
   deleteBoard: (boardId: string) => Promise<void>;
@@ -37,155 +35,61 @@ export type ChangeOperations = {
   updateGoal: (goalId: string, changes: GoalUpdate) => Promise<void>;
   deleteGoal: (goalId: string) => Promise<void>;
   addTask: (title: string, goalId?: string) => Promise<void>;
+  updateTask: (taskId: string, changes: TaskUpdate) => Promise<void>;
   toggleTask: (taskId: string) => Promise<void>;
   deleteTask: (taskId: string) => Promise<void>;
   addJournalEntry: (content: string, goalId?: string, date?: string) => Promise<void>;
+  updateJournalEntry: (entryId: string, changes: JournalEntryUpdate) => Promise<void>;
+  deleteJournalEntry: (entryId: string) => Promise<void>;
   reorderBoardGoals: (boardId: string, goalIds: string[]) => Promise<void>;
 };
 
-/** The data store's change operations: each calls the backend, then changes the lists. */
+/** The data store's change operations: each describes its change and hands it to the runner. */
 export function createChangeOperations(
-  change: ChangeRunner,
+  run: ChangeRunner,
   hasSession: () => boolean,
   currentLists: () => AppLists,
 ): ChangeOperations {
+  const done = async (change: Change) => {
+    await run(change);
+  };
   return {
     addBoard: async (title: string) => {
       if (!hasSession()) throw new Error('Not authenticated');
-      const board = await change(
-        (t) => boardsApi.create(t, title),
-        (l, created) => ({ ...l, boards: [...l.boards, { ...created, goalIds: [] }] }),
-      );
-      return (board as Board).id;
+      const id = newDeviceId();
+      const created = await run({ kind: 'addBoard', id, title });
+      return created?.id ?? id;
     },
-
-    updateBoard: async (boardId: string, changes: BoardUpdate) => {
-      await change(
-        (t) =>
-          boardsApi.update(t, boardId, {
-            title: changes.title,
-            coverImageUri: clearable(changes, 'coverImageUri'),
-          }),
-        (l) => ({
-          ...l,
-          boards: l.boards.map((b) => (b.id === boardId ? applyChanges<Board>(b, changes) : b)),
-        }),
-      );
-    },
-
-    deleteBoard: async (boardId: string) => {
-      await change(
-        (t) => boardsApi.delete(t, boardId),
-        (l) => ({
-          ...l,
-          boards: l.boards.filter((b) => b.id !== boardId),
-          goals: l.goals.filter((g) => g.boardId !== boardId),
-        }),
-      );
-    },
-
-    addGoal: async (goal: NewGoal) => {
-      await change(
-        (t) =>
-          goalsApi.create(t, goal.boardId, {
-            title: goal.title,
-            description: goal.description,
-            targetDate: goal.targetDate,
-            priority: goal.priority,
-            imageUri: goal.imageUri,
-            completed: goal.completed ?? false,
-          }),
-        (l, created) => ({
-          ...l,
-          goals: [...l.goals, created],
-          boards: l.boards.map((b) =>
-            b.id === goal.boardId ? { ...b, goalIds: [...b.goalIds, created.id] } : b,
-          ),
-        }),
-      );
-    },
-
-    updateGoal: async (goalId: string, changes: GoalUpdate) => {
-      await change(
-        (t) =>
-          goalsApi.update(t, goalId, {
-            title: changes.title,
-            description: clearable(changes, 'description'),
-            targetDate: clearable(changes, 'targetDate'),
-            completed: changes.completed,
-            priority: clearable(changes, 'priority'),
-            imageUri: clearable(changes, 'imageUri'),
-          }),
-        (l) => ({
-          ...l,
-          goals: l.goals.map((g) => (g.id === goalId ? applyChanges<Goal>(g, changes) : g)),
-        }),
-      );
-    },
-
-    deleteGoal: async (goalId: string) => {
-      await change(
-        (t) => goalsApi.delete(t, goalId),
-        (l) => ({
-          ...l,
-          goals: l.goals.filter((g) => g.id !== goalId),
-          boards: l.boards.map((b) =>
-            b.goalIds.includes(goalId)
-              ? { ...b, goalIds: b.goalIds.filter((id) => id !== goalId) }
-              : b,
-          ),
-        }),
-      );
-    },
-
-    addTask: async (title: string, goalId?: string) => {
-      await change(
-        (t) => tasksApi.create(t, title, goalId),
-        (l, task) => ({ ...l, tasks: [...l.tasks, task] }),
-      );
-    },
-
-    toggleTask: async (taskId: string) => {
+    updateBoard: (boardId, changes) =>
+      done({ kind: 'updateBoard', boardId, changes: storedChanges(changes) }),
+    deleteBoard: (boardId) => done({ kind: 'deleteBoard', boardId }),
+    addGoal: (goal) => done({ kind: 'addGoal', id: newDeviceId(), goal: { ...goal } }),
+    updateGoal: (goalId, changes) =>
+      done({ kind: 'updateGoal', goalId, changes: storedChanges(changes) }),
+    deleteGoal: (goalId) => done({ kind: 'deleteGoal', goalId }),
+    addTask: (title, goalId) =>
+      done({ kind: 'addTask', id: newDeviceId(), title, ...(goalId ? { goalId } : {}) }),
+    updateTask: (taskId, changes) =>
+      done({ kind: 'updateTask', taskId, changes: storedChanges(changes) }),
+    toggleTask: async (taskId) => {
       if (!hasSession()) return;
       const task = currentLists().tasks.find((candidate) => candidate.id === taskId);
       if (!task) return;
-      const completed = !task.completed;
-      await change(
-        (t) => tasksApi.update(t, taskId, { completed }),
-        (l) => ({
-          ...l,
-          tasks: l.tasks.map((item) => (item.id === taskId ? { ...item, completed } : item)),
-        }),
-      );
+      await done({ kind: 'setTaskCompleted', taskId, completed: !task.completed });
     },
-
-    deleteTask: async (taskId: string) => {
-      await change(
-        (t) => tasksApi.delete(t, taskId),
-        (l) => ({ ...l, tasks: l.tasks.filter((item) => item.id !== taskId) }),
-      );
-    },
-
-    addJournalEntry: async (content: string, goalId?: string, date?: string) => {
-      await change(
-        (t) => journalApi.create(t, content, goalId ? [goalId] : [], journalDate(date)),
-        (l, entry) => ({ ...l, journal: [entry, ...l.journal] }),
-      );
-    },
-
-    reorderBoardGoals: async (boardId: string, goalIds: string[]) => {
-      await change(
-        async (t) => {
-          // One after another: a failure stops the rest and leaves the store's order as it was.
-          for (let position = 0; position < goalIds.length; position++) {
-            await goalsApi.update(t, goalIds[position], { sortOrder: position });
-          }
-        },
-        (l) => ({
-          ...l,
-          boards: l.boards.map((b) => (b.id === boardId ? { ...b, goalIds: [...goalIds] } : b)),
-        }),
-      );
-    },
+    deleteTask: (taskId) => done({ kind: 'deleteTask', taskId }),
+    addJournalEntry: (content, goalId, date) =>
+      done({
+        kind: 'addJournalEntry',
+        id: newDeviceId(),
+        content,
+        date: journalDate(date),
+        ...(goalId ? { goalId } : {}),
+      }),
+    updateJournalEntry: (entryId, changes) =>
+      done({ kind: 'updateJournalEntry', entryId, changes: storedChanges(changes) }),
+    deleteJournalEntry: (entryId) => done({ kind: 'deleteJournalEntry', entryId }),
+    reorderBoardGoals: (boardId, goalIds) =>
+      done({ kind: 'reorderBoardGoals', boardId, goalIds: [...goalIds] }),
   };
 }

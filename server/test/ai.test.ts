@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { AppConfig } from '../src/config.js';
+import { builtinInsight } from '../src/ai/builtinEngine.js';
+import type { InsightContext } from '../src/ai/insightTypes.js';
 import { backends, describeEachDb, Harness, obj, testConfig } from './helpers.js';
 import { STUB_INSIGHT, StubPeer, type StubMode } from './aiStubPeer.js';
 
@@ -55,6 +57,7 @@ for (const backend of backends) {
     });
     beforeEach(() => {
       stub.mode = 'ok';
+      stub.insight = STUB_INSIGHT;
       stub.seen = [];
     });
 
@@ -142,6 +145,49 @@ for (const backend of backends) {
       });
     }
 
+    test('the prompt carries the recent journal, newest first, beside the goals', async () => {
+      const { token } = await userWithGoal(h);
+      await h.call('PATCH', '/api/v1/settings/llm', { token, body: { provider: 'openai' } });
+      for (const [entry_date, content] of [
+        ['2026-03-01', 'Ran 8 km along the river, knees fine.'],
+        ['2026-03-04', 'Skipped the long run; slept badly.'],
+      ]) {
+        const made = await h.call('POST', '/api/v1/entries/journal', {
+          token,
+          body: { entry_date, content, goal_ids: [] },
+        });
+        assert.equal(made.status, 201, JSON.stringify(made.body));
+      }
+      await h.call('GET', '/api/v1/ai/insights', { token });
+      const sent = stub.seen[0]?.body as { messages: { role: string; content: string }[] };
+      const user = JSON.parse(sent.messages.find((m) => m.role === 'user')?.content ?? '{}');
+      assert.deepEqual(user.recent_journal, [
+        { entry_date: '2026-03-04', content: 'Skipped the long run; slept badly.' },
+        { entry_date: '2026-03-01', content: 'Ran 8 km along the river, knees fine.' },
+      ]);
+    });
+
+    test("a provider's action of up to 300 characters is used; a longer one is refused", async () => {
+      const { token } = await userWithGoal(h);
+      await h.call('PATCH', '/api/v1/settings/llm', { token, body: { provider: 'openai' } });
+      const withAction = (action: string) => ({
+        ...STUB_INSIGHT,
+        optimization: { ...STUB_INSIGHT.optimization, action },
+      });
+      const longest = 'Step '.repeat(60).slice(0, 299) + '.';
+      assert.equal(longest.length, 300);
+      stub.insight = withAction(longest);
+      let body = obj((await h.call('GET', '/api/v1/ai/insights', { token })).body);
+      assert.equal(body.provider, 'openai');
+      assert.equal(obj(body.optimization).action, longest);
+
+      stub.insight = withAction(longest + '!');
+      body = obj((await h.call('GET', '/api/v1/ai/insights', { token })).body);
+      assert.equal(body.provider, 'builtin');
+      assert.equal(obj(body.optimization).action, BUILTIN_ACTION);
+      assert.equal((await traceOf(h, String(body.trace_id))).outcome, 'invalid');
+    });
+
     test('a JSON answer inside a code fence is accepted', async () => {
       const { token } = await userWithGoal(h);
       await h.call('PATCH', '/api/v1/settings/llm', { token, body: { provider: 'openai' } });
@@ -152,6 +198,55 @@ for (const backend of backends) {
     });
   });
 }
+
+describe('the built-in engine picks the next action', () => {
+  type Goal = InsightContext['goals'][number];
+  const goal = (id: string, target_date: string | null, completed = false): Goal => ({
+    id,
+    title: `Goal ${id}`,
+    description: '',
+    category: null,
+    target_date,
+    completed,
+  });
+  const task = (title: string, goal_id: string | null, completed = false) => ({
+    title,
+    goal_id,
+    completed,
+  });
+  const cases: { name: string; goals: Goal[]; tasks: InsightContext['tasks']; action: string }[] = [
+    {
+      name: 'the open task of the open goal with the nearest target date',
+      goals: [goal('A', '2031-01-01'), goal('B', '2030-03-01'), goal('C', null)],
+      tasks: [task('a1', 'A'), task('c1', 'C'), task('b0', 'B', true), task('b1', 'B')],
+      action: 'Finish "b1" to move "Goal B" forward.',
+    },
+    {
+      name: 'a later goal with an open task before a nearer goal without one',
+      goals: [goal('D', '2029-01-01'), goal('E', '2029-06-01'), goal('F', '2032-01-01')],
+      tasks: [task('d0', 'D', true), task('f1', 'F')],
+      action: 'Finish "f1" to move "Goal F" forward.',
+    },
+    {
+      name: 'never a completed goal, even the nearest',
+      goals: [goal('G', '2028-01-01', true), goal('H', '2035-01-01')],
+      tasks: [task('g1', 'G'), task('h1', 'H')],
+      action: 'Finish "h1" to move "Goal H" forward.',
+    },
+    {
+      name: 'a first step for the nearest open goal when none has an open task',
+      goals: [goal('J', null), goal('K', '2033-01-01'), goal('L', '2031-01-01')],
+      tasks: [task('loose', null), task('k0', 'K', true)],
+      action: 'Write down one small first step for "Goal L" and add it as a task.',
+    },
+  ];
+  for (const item of cases) {
+    test(item.name, () => {
+      const context = { today: '2027-01-01', goals: item.goals, tasks: item.tasks, journal: [] };
+      assert.equal(builtinInsight(context).optimization.action, item.action);
+    });
+  }
+});
 
 describeEachDb('ai insights without keys, and feedback', (h) => {
   test('without a key the built-in engine answers, and says so', async () => {

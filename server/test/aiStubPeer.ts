@@ -22,6 +22,8 @@ export const STUB_INSIGHT = {
  */
 export class StubPeer {
   mode: StubMode = 'ok';
+  /** What the provider answers in the 'ok' mode. */
+  insight: unknown = STUB_INSIGHT;
   slowMs = 1000;
   seen: SeenRequest[] = [];
   private server = http.createServer((req, res) => this.handle(req, res));
@@ -69,7 +71,7 @@ export class StubPeer {
       content = JSON.stringify({ ...STUB_INSIGHT, optimization: { action: '', reason: 'x' } });
     } else if (this.mode === 'fenced')
       content = '```json\n' + JSON.stringify(STUB_INSIGHT) + '\n```';
-    else content = JSON.stringify(STUB_INSIGHT);
+    else content = JSON.stringify(this.insight);
     const body = url.includes(':generateContent')
       ? { candidates: [{ content: { role: 'model', parts: [{ text: content }] } }] }
       : { choices: [{ index: 0, message: { role: 'assistant', content } }] };

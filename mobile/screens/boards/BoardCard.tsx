@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../api/records';
 import { colors } from '../../app/colors';
+import { useIsUnsaved } from '../../state/syncStatus';
 import { Icon } from '../../ui/Icon';
+import { NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 
@@ -20,6 +22,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
   const [coverFailed, setCoverFailed] = useState(false);
   const showCover = !!board.coverImageUri && !coverFailed;
   const count = board.goalIds?.length ?? 0;
+  const unsaved = useIsUnsaved(board.id);
 
   return (
     <View style={styles.card}>
@@ -27,7 +30,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
         style={styles.pressArea}
         onPress={() => onPress(board)}
         role="button"
-        accessibilityLabel={`Open ${board.title}`}
+        accessibilityLabel={`Open ${board.title}${unsaved ? ', not saved yet' : ''}`}
       >
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
@@ -37,6 +40,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
             <Icon name={getBoardIconName(board.title)} size={16} color={colors.textMuted} />
             <Text style={styles.count}>{`${count} goals`}</Text>
           </View>
+          <NotSavedMark recordId={board.id} />
         </View>
         <View style={styles.thumbnail}>
           {showCover ? (

@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { FlatList } from 'react-native-gesture-handler';
 
 import type { Goal } from '../../api/records';
 import { colors } from '../../app/colors';
@@ -18,6 +17,7 @@ import { DraggableGoalCard } from './DraggableGoalCard';
 import { cardWidthFor, GRID } from './dropPosition';
 import { FloatingGoalCopy } from './FloatingGoalCopy';
 import { formatMonthYear } from './formatMonthYear';
+import { GoalGridList } from './GoalGridList';
 import { showGoalOptions } from './goalDialogs';
 import { useGoalDrag } from './useGoalDrag';
 
@@ -26,9 +26,19 @@ type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goa
 
 export function BoardDetailScreen() {
   const navigation = useNavigation();
-  const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
-  const { boards, goals, getOrderedGoalsByBoard, reorderBoardGoals, deleteBoard, deleteGoal } =
-    useAppState();
+  const { boardId: routeBoardId } =
+    useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
+  const {
+    boards,
+    goals,
+    getOrderedGoalsByBoard,
+    reorderBoardGoals,
+    deleteBoard,
+    deleteGoal,
+    currentIdOf,
+  } = useAppState();
+  // A board made offline keeps its screen once the server has given it its own id.
+  const boardId = currentIdOf(routeBoardId);
   const { width: windowWidth } = useWindowDimensions();
   const cardWidth = cardWidthFor(windowWidth);
 
@@ -146,7 +156,7 @@ export function BoardDetailScreen() {
   }
 
   return (
-    <View style={styles.screen} ref={screenRef} collapsable={false}>
+    <View style={styles.screen} ref={screenRef} collapsable={false} testID="board-detail">
       <AppBar
         title={board.title}
         showBack
@@ -164,7 +174,7 @@ export function BoardDetailScreen() {
         }
       />
       <View style={styles.body}>
-        <FlatList
+        <GoalGridList
           testID="goal-grid"
           data={shown}
           keyExtractor={(goal) => goal.id}

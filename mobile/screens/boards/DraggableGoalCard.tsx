@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -9,7 +9,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import { keyboardActionProps } from '../../platform/keyboardActions';
+import { guardTouchScroll } from '../../platform/touchScroll';
 import { GRID } from './dropPosition';
+import { useIsUnsaved } from '../../state/syncStatus';
 import { GoalCardContent } from './GoalCardContent';
 
 export type MoveDirection = -1 | 1;
@@ -100,7 +102,15 @@ function DraggableGoalCardView({
     touchDown,
   ]);
 
-  const register = useCallback((view: View | null) => cardRef(goalId, view), [cardRef, goalId]);
+  const containerRef = useRef<View | null>(null);
+  const register = useCallback(
+    (view: View | null) => {
+      containerRef.current = view;
+      cardRef(goalId, view);
+    },
+    [cardRef, goalId],
+  );
+  useEffect(() => guardTouchScroll(containerRef.current), []);
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -129,15 +139,19 @@ function DraggableGoalCardView({
     [goalId, onMove, openGoal],
   );
 
+  // The card speaks as one element, so its label carries the mark that its content shows.
+  const unsaved = useIsUnsaved(goalId);
+
   return (
-    <GestureDetector gesture={gesture}>
+    // In a browser, a vertical swipe from the card scrolls the grid; only the long press drags.
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         ref={register}
         collapsable={false}
         style={[styles.container, isDragging && styles.dragging]}
         accessible
         role="button"
-        accessibilityLabel={goal.title}
+        accessibilityLabel={unsaved ? `${goal.title}, not saved yet` : goal.title}
         accessibilityHint="Opens the goal. Long-press and drag to reorder."
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}

@@ -35,8 +35,8 @@ const COVER_FLOW: PictureFlow = {
 export function EditBoardScreen() {
   const navigation = useNavigation();
   const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'EditBoard'>>().params;
-  const { boards, updateBoard, deleteBoard } = useAppState();
-  const board = boards.find((candidate) => candidate.id === boardId);
+  const { boards, updateBoard, deleteBoard, currentIdOf } = useAppState();
+  const board = boards.find((candidate) => candidate.id === currentIdOf(boardId));
   const insets = useSafeAreaInsets();
 
   const [title, setTitle] = useState('');

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Goal } from '../../api/records';
 import { colors } from '../../app/colors';
 import { Icon } from '../../ui/Icon';
+import { NotSavedMark } from '../sync/NotSavedMark';
 import { GRID } from './dropPosition';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 
@@ -53,6 +54,7 @@ function GoalCardContentView({ goal, formatDate, isOverlay = false }: Props) {
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {goal.title}
         </Text>
+        <NotSavedMark recordId={goal.id} />
         <Text style={styles.description} numberOfLines={2}>
           {goal.description ? goal.description : '—'}
         </Text>

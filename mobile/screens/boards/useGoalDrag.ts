@@ -4,6 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import type { Goal } from '../../api/records';
 import { announce } from '../../platform/announce';
+import { holdTouchScroll } from '../../platform/touchScroll';
 import { dropTarget, moveItem } from './dropPosition';
 import type { MoveDirection } from './DraggableGoalCard';
 
@@ -72,6 +73,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
 
   const onLongPressStartDrag = useCallback(
     (goalId: string) => {
+      // From here on the finger drags the card, so the grid must stay still under it.
+      holdTouchScroll();
       const container = containers.current.get(goalId);
       if (!container) {
         pendingRef.current = null;

@@ -19,8 +19,8 @@ import { useGoalPicture, usePendingPicture } from './useGoalPicture';
 export function EditGoalScreen() {
   const navigation = useNavigation();
   const { goalId } = useRoute<RouteProp<RootStackParamList, 'EditGoal'>>().params;
-  const { goals, updateGoal, deleteGoal } = useAppState();
-  const goal = goals.find((candidate) => candidate.id === goalId);
+  const { goals, updateGoal, deleteGoal, currentIdOf } = useAppState();
+  const goal = goals.find((candidate) => candidate.id === currentIdOf(goalId));
   useScreenTitle(goal?.title);
 
   const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);

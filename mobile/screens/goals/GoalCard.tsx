@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
+import { NotSavedMark } from '../sync/NotSavedMark';
 import { formatShortDate } from './journalDates';
 
 type Props = {
@@ -36,6 +37,7 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
             {goal.title}
           </Text>
           <Text style={styles.category}>{(goal.priority || 'Goal').toUpperCase()}</Text>
+          <NotSavedMark recordId={goal.id} />
         </View>
       </View>
       <Text numberOfLines={2} style={styles.description}>

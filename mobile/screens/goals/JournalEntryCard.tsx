@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Icon } from '../../ui/Icon';
+import { NotSavedMark } from '../sync/NotSavedMark';
 import { formatJournalDate } from './journalDates';
 
 type Props = {
@@ -19,6 +20,7 @@ export const JournalEntryCard = memo(function JournalEntryCard({ entry, goal, on
   return (
     <View style={styles.card}>
       <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
+      <NotSavedMark recordId={entry.id} />
       <Text numberOfLines={3} style={styles.content}>
         {entry.content}
       </Text>

@@ -3,7 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { colors } from '../../app/colors';
 import type { Task } from '../../api/records';
+import { useIsUnsaved } from '../../state/syncStatus';
 import { Icon } from '../../ui/Icon';
+import { NotSavedMark } from '../sync/NotSavedMark';
 import { journalStyles as shared } from './journalStyles';
 
 type Props = {
@@ -23,11 +25,12 @@ const TaskRow = memo(function TaskRow({
   onToggle: (taskId: string) => void;
 }) {
   const done = task.completed;
+  const unsaved = useIsUnsaved(task.id);
   return (
     <Pressable
       role="checkbox"
       aria-checked={done}
-      accessibilityLabel={task.title}
+      accessibilityLabel={unsaved ? `${task.title}, not saved yet` : task.title}
       onPress={() => onToggle(task.id)}
       style={styles.row}
     >
@@ -37,6 +40,7 @@ const TaskRow = memo(function TaskRow({
       <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
         {task.title}
       </Text>
+      <NotSavedMark recordId={task.id} />
     </Pressable>
   );
 });

@@ -4,12 +4,25 @@ import { colors } from '../../app/colors';
 import { Icon, type AppIconName } from '../../ui/Icon';
 import type { Figures } from './insightFigures';
 
-const BOXES: { title: string; icon: AppIconName; key: keyof Omit<Figures, 'score'> }[] = [
+type BoxKey = 'completion' | 'consistency' | 'alignment' | 'clarity';
+
+const BOXES: { title: string; icon: AppIconName; key: BoxKey }[] = [
   { title: 'Completion', icon: 'check', key: 'completion' },
   { title: 'Consistency', icon: 'bar_chart', key: 'consistency' },
   { title: 'Alignment', icon: 'track_changes', key: 'alignment' },
   { title: 'Clarity', icon: 'lightbulb', key: 'clarity' },
 ];
+
+const MISSING = '—';
+
+/** A figure as shown: the number, or a dash when the backend gave none. */
+function shown(value: number | null, unit = ''): string {
+  return value === null ? MISSING : `${value}${unit}`;
+}
+
+function spoken(value: number | null, unit: string): string {
+  return value === null ? 'not available' : `${value}${unit}`;
+}
 
 export function ScoreCard({ figures }: { figures: Figures }) {
   return (
@@ -17,12 +30,17 @@ export function ScoreCard({ figures }: { figures: Figures }) {
       <View style={styles.header}>
         <View>
           <Text style={styles.label}>Progress confidence</Text>
+          {figures.isSample ? (
+            <Text style={styles.sample}>Sample figures (demo mode), not your own</Text>
+          ) : null}
           <View
             style={styles.scoreRow}
             accessible
-            accessibilityLabel={`Score ${figures.score} out of 100`}
+            accessibilityLabel={
+              figures.score === null ? 'Score not available' : `Score ${figures.score} out of 100`
+            }
           >
-            <Text style={styles.score}>{figures.score}</Text>
+            <Text style={styles.score}>{shown(figures.score)}</Text>
             <Text style={styles.outOf}>/100</Text>
           </View>
         </View>
@@ -36,11 +54,11 @@ export function ScoreCard({ figures }: { figures: Figures }) {
             key={box.key}
             style={styles.box}
             accessible
-            accessibilityLabel={`${box.title}: ${figures[box.key]}%`}
+            accessibilityLabel={`${box.title}: ${spoken(figures[box.key], '%')}`}
           >
             <Icon name={box.icon} size={20} color={colors.primary} />
             <Text style={styles.boxTitle}>{box.title}</Text>
-            <Text style={styles.boxValue}>{`${figures[box.key]}%`}</Text>
+            <Text style={styles.boxValue}>{shown(figures[box.key], '%')}</Text>
           </View>
         ))}
       </View>
@@ -65,6 +83,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.textMuted,
   },
+  sample: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
   score: { fontSize: 44, fontWeight: '800', color: colors.text },
   outOf: { fontSize: 18, fontWeight: '600', color: colors.primary, marginLeft: 2 },

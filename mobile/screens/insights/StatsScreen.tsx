@@ -1,11 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
 import { colors } from '../../app/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { useAuth } from '../../state/AuthProvider';
+import { useDemo } from '../../state/DemoProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { Icon } from '../../ui/Icon';
@@ -13,6 +14,7 @@ import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
 import { NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
+import { InsightsUnavailable } from './InsightsUnavailable';
 import { VoiceCard } from './VoiceCard';
 
 type Insights = ReturnType<typeof readInsights>;
@@ -21,32 +23,59 @@ export function StatsScreen() {
   const navigation = useNavigation();
   const { token } = useAuth();
   const { goals, tasks } = useAppState();
+  const { useMockData } = useDemo();
   const [isLoading, setIsLoading] = useState(() => Boolean(token));
   const [confidence, setConfidence] = useState<Confidence | null>(null);
   const [insights, setInsights] = useState<Insights | null>(null);
+  const [failed, setFailed] = useState<{ confidence: boolean; insights: boolean } | null>(null);
   const [feedbackSent, setFeedbackSent] = useState(false);
+  // Each load replaces the one before; an answer of an older load is dropped.
+  const loadCount = useRef(0);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    const run = ++loadCount.current;
     if (!token) {
       setIsLoading(false);
       return;
     }
-    let current = true;
     // Both reads at once; one failing never discards the other's answer.
     void Promise.allSettled([progressApi.confidence(token), aiApi.insights(token)]).then(
       ([confidenceRead, insightsRead]) => {
-        if (!current) return;
+        if (run !== loadCount.current) return;
         if (confidenceRead.status === 'fulfilled') {
           setConfidence(readConfidence(confidenceRead.value));
         }
         if (insightsRead.status === 'fulfilled') setInsights(readInsights(insightsRead.value));
+        setFailed({
+          confidence: confidenceRead.status === 'rejected',
+          insights: insightsRead.status === 'rejected',
+        });
         setIsLoading(false);
       },
     );
-    return () => {
-      current = false;
-    };
   }, [token]);
+
+  useEffect(() => {
+    load();
+    return () => {
+      loadCount.current += 1;
+    };
+  }, [load]);
+
+  // A screen that could not load its figures tries again each time it is shown again.
+  const lastFailed = useRef(failed);
+  lastFailed.current = failed;
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      const last = lastFailed.current;
+      if (last && (last.confidence || last.insights)) load();
+    }, [load]),
+  );
 
   const handleFeedback = async (rating: Rating) => {
     if (!token || feedbackSent) return;
@@ -63,8 +92,15 @@ export function StatsScreen() {
     navigation.navigate('OpikDashboard', { url: dashboardUrl(token) });
   };
 
-  const figures = figuresOf(confidence, goals, tasks);
+  const confidenceFailed = !token || (failed?.confidence ?? false);
+  const figures = figuresOf(confidenceFailed ? null : confidence, goals, tasks, useMockData);
   const action = insights?.action ?? '';
+  const unavailable =
+    confidenceFailed && !useMockData
+      ? 'figures'
+      : failed?.insights && !useMockData
+        ? 'action'
+        : null;
 
   return (
     <View style={styles.screen}>
@@ -89,7 +125,10 @@ export function StatsScreen() {
         </View>
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <ScoreCard figures={figures} />
+          {figures ? <ScoreCard figures={figures} /> : null}
+          {unavailable ? (
+            <InsightsUnavailable what={unavailable} onRetry={token ? load : undefined} />
+          ) : null}
           {action !== '' ? (
             <NextActionCard
               action={action}

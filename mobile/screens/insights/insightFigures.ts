@@ -57,36 +57,50 @@ function completedShare(items: readonly { completed: boolean }[]): number {
   return roundHalfUp((items.filter((item) => item.completed).length / items.length) * 100);
 }
 
-export const FALLBACK_SCORE = 72;
-export const FALLBACK_ALIGNMENT = 90;
-export const FALLBACK_CLARITY = 85;
+/** The fixed figures shown in demo mode when the backend gives none, marked as samples. */
+export const SAMPLE_SCORE = 72;
+export const SAMPLE_ALIGNMENT = 90;
+export const SAMPLE_CLARITY = 85;
 
+/** A figure is null when the backend gave none and no sample may stand in for it. */
 export type Figures = {
-  score: number;
-  completion: number;
-  consistency: number;
-  alignment: number;
-  clarity: number;
+  score: number | null;
+  completion: number | null;
+  consistency: number | null;
+  alignment: number | null;
+  clarity: number | null;
+  /** True when at least one figure is a sample rather than the user's own. */
+  isSample: boolean;
 };
 
 /**
- * The five figures shown. Without a breakdown the first two boxes are the shares of completed
- * goals and tasks in the data store; a single missing or non-numeric field of an answer that
- * did arrive falls back the same way as the whole answer missing.
+ * The five figures shown, or null when the confidence read failed outside demo mode (then
+ * there is nothing true to show). Without a breakdown the first two boxes are the shares of
+ * completed goals and tasks in the data store, which are the user's own figures. The fixed
+ * sample figures stand in for a missing one only in demo mode, and say so.
  */
 export function figuresOf(
   confidence: Confidence | null,
   goals: readonly Goal[],
   tasks: readonly Task[],
-): Figures {
+  samplesAllowed: boolean,
+): Figures | null {
+  if (confidence === null && !samplesAllowed) return null;
   const breakdown = confidence?.breakdown ?? null;
-  const pick = (value: number | null | undefined, fallback: () => number) =>
+  let isSample = false;
+  const sample = (value: number) => {
+    if (!samplesAllowed) return null;
+    isSample = true;
+    return value;
+  };
+  const pick = (value: number | null | undefined, fallback: () => number | null) =>
     value === null || value === undefined ? fallback() : roundHalfUp(value);
-  return {
-    score: confidence?.score ?? FALLBACK_SCORE,
+  const figures = {
+    score: confidence?.score ?? sample(SAMPLE_SCORE),
     completion: pick(breakdown?.taskCompletion, () => completedShare(goals)),
     consistency: pick(breakdown?.consistency, () => completedShare(tasks)),
-    alignment: pick(breakdown?.alignment, () => FALLBACK_ALIGNMENT),
-    clarity: pick(breakdown?.clarity, () => FALLBACK_CLARITY),
+    alignment: pick(breakdown?.alignment, () => sample(SAMPLE_ALIGNMENT)),
+    clarity: pick(breakdown?.clarity, () => sample(SAMPLE_CLARITY)),
   };
+  return { ...figures, isSample };
 }

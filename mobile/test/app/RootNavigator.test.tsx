@@ -105,6 +105,8 @@ describe('the gate', () => {
     const check = router.hold('GET /api/v1/auth/me');
     render(<App />);
     await check.arrived;
+    // Let React show whatever the store holds while the check is still out.
+    await act(async () => undefined);
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Log in')).toBeNull();
     expect(screen.queryByText(/ screen$/)).toBeNull();
@@ -116,9 +118,9 @@ describe('the gate', () => {
     expect(currentRoute()?.name).toBe('BoardsList');
   });
 
-  it('shows the sign-in screen once a stored session is not confirmed', async () => {
+  it('shows the sign-in screen once a stored session is refused', async () => {
     await storeSession();
-    router.on('GET /api/v1/auth/me', new TypeError('Network request failed'));
+    router.on('GET /api/v1/auth/me', { status: 401, body: { detail: 'Not authenticated' } });
     render(<App />);
     await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
     expect(currentRoute()?.name).toBe('Login');
@@ -147,6 +149,24 @@ describe('the gate', () => {
     });
     await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
     expect(currentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('the not-found screen', () => {
+  it('"Back to Ambrelon" leads to the boards list, not back to where the user was', async () => {
+    await storeSession();
+    router.on('GET /api/v1/auth/me', { body: userWire });
+    render(<App />);
+    await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+    act(() => navigationRef.navigate('Main', { screen: 'Goals' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('GoalsList'));
+    act(() => navigationRef.navigate('NotFound'));
+    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Ambrelon' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+    expect(screen.getByText('BoardsListScreen screen')).toBeTruthy();
+    expect(screen.queryByText("This screen doesn't exist.")).toBeNull();
   });
 });
 

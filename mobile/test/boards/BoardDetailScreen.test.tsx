@@ -233,6 +233,21 @@ describe('dragging a goal', () => {
     expect(screen.getByTestId('goal-card-g3')).not.toHaveStyle({ opacity: 0.4 });
   });
 
+  it('places the copy over its card when the screen itself is not at the window origin', async () => {
+    // In a browser window with a frame or a side panel, or a phone's split screen, the screen
+    // starts away from 0,0; the copy is placed in the screen's own coordinates.
+    answerMeasurements({
+      'board-detail': { x: 40, y: 100 },
+      'goal-card-g3': { x: 56, y: 720 },
+    });
+    setup(five());
+    renderDetail();
+    await screen.findByTestId('goal-card-g3');
+    await longPress('g3');
+    const copy = screen.getByTestId('floating-goal-copy', { includeHiddenElements: true });
+    expect(copy).toHaveStyle({ left: 16, top: 620, width: W });
+  });
+
   it('redraws neither the grid nor any card while the finger moves', async () => {
     setup(five());
     let commits = 0;

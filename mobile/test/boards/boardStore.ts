@@ -25,9 +25,12 @@ export function createBoardStore(initial: Partial<Lists> = {}) {
     updateGoal: jest.fn(async () => undefined),
     deleteGoal: jest.fn(async () => undefined),
     addTask: jest.fn(async () => undefined),
+    updateTask: jest.fn(async () => undefined),
     toggleTask: jest.fn(async () => undefined),
     deleteTask: jest.fn(async () => undefined),
     addJournalEntry: jest.fn(async () => undefined),
+    updateJournalEntry: jest.fn(async () => undefined),
+    deleteJournalEntry: jest.fn(async () => undefined),
     reorderBoardGoals: jest.fn(async (_boardId: string, _goalIds: string[]) => undefined),
   };
 
@@ -38,6 +41,7 @@ export function createBoardStore(initial: Partial<Lists> = {}) {
     isLoading,
     getGoalsByBoard: (boardId) => lists.goals.filter((goal) => goal.boardId === boardId),
     getGoalById: (goalId) => lists.goals.find((goal) => goal.id === goalId),
+    currentIdOf: (id) => id,
     getOrderedGoalsByBoard: (boardId) => orderedGoalsOf(lists.boards, lists.goals, boardId),
     ...ops,
   });

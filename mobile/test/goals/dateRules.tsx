@@ -190,17 +190,22 @@ export function describeDateRules(side: Side) {
       { id: 'j3', date: '2024-01-01', content: 'New year' },
     ];
 
-    function openJournal(journal = entries) {
-      jest.useFakeTimers({ now: NOW });
+    function openJournal(journal = entries, now = NOW) {
+      jest.useFakeTimers({ now });
       const store = withStore({ journal });
       renderScreen(TasksJournalScreen, { name: 'TasksJournal' });
       fireEvent.press(screen.getByRole('tab', { name: 'Journal' }));
       return store;
     }
 
-    it('starts the entry date at the UTC day and shows that day', () => {
-      openJournal();
-      expect(screen.getByRole('button', { name: 'Entry date: May 15, 2024' })).toBeTruthy();
+    // Just before UTC midnight Tokyo is on the next day; just after it, Los Angeles is still
+    // on the day before.
+    it.each([
+      ['2024-05-15T23:30:00Z', 'May 15, 2024'],
+      ['2024-05-16T00:30:00Z', 'May 16, 2024'],
+    ])('at %s, starts the entry date at the UTC day, %s', (now, shown) => {
+      openJournal(entries, new Date(now));
+      expect(screen.getByRole('button', { name: `Entry date: ${shown}` })).toBeTruthy();
     });
 
     it('labels entries Today, Yesterday or by month and day, recent ones in the primary colour', () => {

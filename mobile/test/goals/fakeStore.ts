@@ -62,7 +62,22 @@ export function createFakeStore(initial: Partial<Lists> = {}) {
         tasks: lists.tasks.map((t) => (t.id === taskId ? { ...t, completed: !t.completed } : t)),
       });
     }),
+    updateTask: jest.fn(async (taskId: string, changes: Partial<Task>) => {
+      setLists({
+        tasks: lists.tasks.map((t) => (t.id === taskId ? withoutUndefined<Task>(t, changes) : t)),
+      });
+    }),
     deleteTask: jest.fn(async () => undefined),
+    updateJournalEntry: jest.fn(async (entryId: string, changes: Partial<JournalEntry>) => {
+      setLists({
+        journal: lists.journal.map((j) =>
+          j.id === entryId ? withoutUndefined<JournalEntry>(j, changes) : j,
+        ),
+      });
+    }),
+    deleteJournalEntry: jest.fn(async (entryId: string) => {
+      setLists({ journal: lists.journal.filter((j) => j.id !== entryId) });
+    }),
     addJournalEntry: jest.fn(async (content: string, goalId?: string, date?: string) => {
       const entry: JournalEntry = { id: nextId('j'), content, date: date ?? '' };
       if (goalId) entry.goalId = goalId;
@@ -76,6 +91,7 @@ export function createFakeStore(initial: Partial<Lists> = {}) {
     isLoading: false,
     getGoalsByBoard: (boardId) => lists.goals.filter((g) => g.boardId === boardId),
     getGoalById: (goalId) => lists.goals.find((g) => g.id === goalId),
+    currentIdOf: (id: string) => id,
     getOrderedGoalsByBoard: (boardId) => lists.goals.filter((g) => g.boardId === boardId),
     ...ops,
   });

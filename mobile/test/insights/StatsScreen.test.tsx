@@ -1,3 +1,5 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE } from '../../config';
@@ -8,6 +10,7 @@ import { renderInStack } from './renderInStack';
 
 jest.mock('../../state/AuthProvider', () => jest.requireActual('./fakeSession'));
 jest.mock('../../state/AppStateProvider', () => jest.requireActual('./fakeSession'));
+jest.mock('../../state/DemoProvider', () => jest.requireActual('./fakeSession'));
 
 const router = installFetchRouter();
 const CONFIDENCE = 'GET /api/v1/progress/confidence';
@@ -22,11 +25,14 @@ async function loaded() {
   expect(await screen.findByText('Progress confidence')).toBeOnTheScreen();
 }
 
-function expectBoxes(completion: number, consistency: number, alignment: number, clarity: number) {
-  expect(screen.getByLabelText(`Completion: ${completion}%`)).toBeOnTheScreen();
-  expect(screen.getByLabelText(`Consistency: ${consistency}%`)).toBeOnTheScreen();
-  expect(screen.getByLabelText(`Alignment: ${alignment}%`)).toBeOnTheScreen();
-  expect(screen.getByLabelText(`Clarity: ${clarity}%`)).toBeOnTheScreen();
+type Box = number | null;
+const spoken = (value: Box) => (value === null ? 'not available' : `${value}%`);
+
+function expectBoxes(completion: Box, consistency: Box, alignment: Box, clarity: Box) {
+  expect(screen.getByLabelText(`Completion: ${spoken(completion)}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Consistency: ${spoken(consistency)}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Alignment: ${spoken(alignment)}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Clarity: ${spoken(clarity)}`)).toBeOnTheScreen();
 }
 
 beforeEach(() => resetSession());
@@ -69,16 +75,10 @@ describe('StatsScreen figures', () => {
 
   it.each([
     {
-      name: 'an answer without breakdown: its score, the store shares, 90 and 85',
+      name: 'an answer without breakdown: its score, the store shares, no alignment or clarity',
       confidence: { body: { confidence_score: 64 } },
       score: '64',
-      boxes: [67, 25, 90, 85],
-    },
-    {
-      name: 'a failed read: 72 and every fallback',
-      confidence: { status: 500, body: { detail: 'boom' } },
-      score: '72',
-      boxes: [67, 25, 90, 85],
+      boxes: [67, 25, null, null],
     },
     {
       name: 'a breakdown field that is not a number: that box alone falls back',
@@ -93,7 +93,7 @@ describe('StatsScreen figures', () => {
           },
         },
       },
-      score: '72',
+      score: '—',
       boxes: [10, 25, 20, 30],
     },
   ])('$name', async ({ confidence, score, boxes }) => {
@@ -102,37 +102,103 @@ describe('StatsScreen figures', () => {
       tasks: [task('t1', true), task('t2', false), task('t3', false), task('t4', false)],
     });
     router.on(CONFIDENCE, confidence);
-    router.on(INSIGHTS, new TypeError('Network request failed'));
+    router.on(INSIGHTS, { body: { optimization: { action: '' } } });
     renderStats();
     await loaded();
     expect(screen.getByText(score)).toBeOnTheScreen();
-    const [completion, consistency, alignment, clarity] = boxes as [number, number, number, number];
+    const [completion, consistency, alignment, clarity] = boxes as [Box, Box, Box, Box];
     expectBoxes(completion, consistency, alignment, clarity);
-    expect(screen.queryByText('Suggested next action')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Sample figures (demo mode), not your own')).not.toBeOnTheScreen();
   });
 
   it('store shares start at 0 without goals or tasks and follow the store as it changes', async () => {
     router.on(CONFIDENCE, { body: { confidence_score: 50 } });
-    router.on(INSIGHTS, { status: 500 });
+    router.on(INSIGHTS, { body: {} });
     renderStats();
     await loaded();
-    expectBoxes(0, 0, 90, 85);
+    expectBoxes(0, 0, null, null);
 
     changeSession({ goals: [goal('g1', true), goal('g2', false)], tasks: [task('t1', true)] });
-    expectBoxes(50, 100, 90, 85);
+    expectBoxes(50, 100, null, null);
     changeSession({ goals: [goal('g1', true), goal('g2', true)], tasks: [task('t1', false)] });
-    expectBoxes(100, 0, 90, 85);
+    expectBoxes(100, 0, null, null);
     expect(router.calls).toHaveLength(2);
   });
 
-  it('without a session token sends nothing, shows the fallbacks and keeps the dashboard closed', async () => {
+  it('without a session token sends nothing, shows no figures and keeps the dashboard closed', async () => {
     resetSession({ token: null });
     renderStats();
-    await loaded();
-    expect(screen.getByText('72')).toBeOnTheScreen();
+    expect(await screen.findByText('Your figures could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('72')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Open Opik Dashboard'));
     expect(screen.queryByText(/^OpikDashboard/)).not.toBeOnTheScreen();
     expect(router.calls).toHaveLength(0);
+  });
+});
+
+describe('StatsScreen when the figures cannot be loaded', () => {
+  const GOOD = {
+    body: {
+      confidence_score: 40,
+      breakdown: { task_completion: 1, consistency: 2, alignment: 3, agent_confidence: 4 },
+    },
+  };
+
+  it('a failed read shows no invented figure; "Try again" loads them', async () => {
+    router.on(CONFIDENCE, { status: 500, body: { detail: 'boom' } });
+    router.on(INSIGHTS, new TypeError('Network request failed'));
+    renderStats();
+    expect(await screen.findByText('Your figures could not be loaded.')).toBeOnTheScreen();
+    for (const invented of ['72', '90%', '85%']) {
+      expect(screen.queryByText(invented)).not.toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Progress confidence')).not.toBeOnTheScreen();
+
+    router.on(CONFIDENCE, GOOD);
+    router.on(INSIGHTS, { body: { optimization: { action: 'Walk 10 minutes' } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded();
+    expect(screen.getByText('40')).toBeOnTheScreen();
+    expectBoxes(1, 2, 3, 4);
+    expect(screen.getByText('Walk 10 minutes')).toBeOnTheScreen();
+    expect(screen.queryByText('Your figures could not be loaded.')).not.toBeOnTheScreen();
+  });
+
+  it('a failed insights read alone keeps the figures and says the action could not be loaded', async () => {
+    router.on(CONFIDENCE, GOOD);
+    router.on(INSIGHTS, { status: 503, text: '' });
+    renderStats();
+    await loaded();
+    expectBoxes(1, 2, 3, 4);
+    expect(screen.getByText('The suggested next action could not be loaded.')).toBeOnTheScreen();
+  });
+
+  it('loads again when shown again after a failure', async () => {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    router.on(CONFIDENCE, { status: 503, text: '' });
+    router.on(INSIGHTS, { status: 503, text: '' });
+    renderInStack('StatsHome', StatsScreen, ['Voice', 'OpikDashboard'], navigation);
+    expect(await screen.findByText('Your figures could not be loaded.')).toBeOnTheScreen();
+    router.on(CONFIDENCE, GOOD);
+    router.on(INSIGHTS, { body: {} });
+    fireEvent.press(screen.getByText('Voice input'));
+    await screen.findByText(/^Voice/);
+    act(() => navigation.goBack());
+    await loaded();
+    expect(screen.getByText('40')).toBeOnTheScreen();
+    expect(router.callsTo(CONFIDENCE)).toHaveLength(2);
+  });
+
+  it('in demo mode a failed read shows the sample figures, marked as such', async () => {
+    resetSession({ demo: true, goals: [goal('g1', true)], tasks: [task('t1', false)] });
+    router.on(CONFIDENCE, { status: 500, text: '' });
+    router.on(INSIGHTS, { status: 500, text: '' });
+    renderStats();
+    await loaded();
+    expect(screen.getByText('72')).toBeOnTheScreen();
+    expectBoxes(100, 0, 90, 85);
+    expect(screen.getByText('Sample figures (demo mode), not your own')).toBeOnTheScreen();
+    expect(screen.queryByText('Your figures could not be loaded.')).not.toBeOnTheScreen();
   });
 });
 
@@ -164,7 +230,7 @@ describe('StatsScreen next action and feedback', () => {
   });
 
   it('an answer without trace_id sends the rating alone', async () => {
-    router.on(CONFIDENCE, { status: 500 });
+    router.on(CONFIDENCE, { body: { confidence_score: 80 } });
     router.on(INSIGHTS, { body: { optimization: { action: 'Stretch' } } });
     router.on(FEEDBACK, { status: 204 });
     renderStats();
@@ -187,7 +253,7 @@ describe('StatsScreen next action and feedback', () => {
 describe('StatsScreen navigation', () => {
   it('opens the dashboard with the token percent-encoded', async () => {
     resetSession({ token: 'a+b/c=d é' });
-    router.on(CONFIDENCE, { status: 500 });
+    router.on(CONFIDENCE, { body: { confidence_score: 80 } });
     router.on(INSIGHTS, { status: 500 });
     renderStats();
     await loaded();
@@ -197,7 +263,7 @@ describe('StatsScreen navigation', () => {
   });
 
   it('the voice card leads to the voice modes', async () => {
-    router.on(CONFIDENCE, { status: 500 });
+    router.on(CONFIDENCE, { body: { confidence_score: 80 } });
     router.on(INSIGHTS, { status: 500 });
     renderStats();
     await loaded();

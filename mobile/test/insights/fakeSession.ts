@@ -5,12 +5,12 @@ import type { Goal, Task } from '../../api/records';
 
 /**
  * The session token and the data store's goals and tasks as the insights screens read them,
- * held outside React so that a test can change them while a screen is shown. Test files
- * route `useAuth` and `useAppState` here with jest.mock.
+ * and the demo flag, held outside React so that a test can change them while a screen is shown. Test files
+ * route `useAuth`, `useAppState` and `useDemo` here with jest.mock.
  */
-type Snapshot = { token: string | null; goals: Goal[]; tasks: Task[] };
+type Snapshot = { token: string | null; goals: Goal[]; tasks: Task[]; demo: boolean };
 
-let snapshot: Snapshot = { token: 'tok', goals: [], tasks: [] };
+let snapshot: Snapshot = { token: 'tok', goals: [], tasks: [], demo: false };
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void) {
@@ -19,7 +19,7 @@ function subscribe(listener: () => void) {
 }
 
 export function resetSession(next: Partial<Snapshot> = {}): void {
-  snapshot = { token: 'tok', goals: [], tasks: [], ...next };
+  snapshot = { token: 'tok', goals: [], tasks: [], demo: false, ...next };
 }
 
 /** Changes the shown state the way a sign-in, a reload or a store change would. */
@@ -38,6 +38,11 @@ export function useAuth() {
 export function useAppState() {
   const { goals, tasks } = useSyncExternalStore(subscribe, () => snapshot);
   return { goals, tasks };
+}
+
+export function useDemo() {
+  const { demo } = useSyncExternalStore(subscribe, () => snapshot);
+  return { useMockData: demo, setUseMockData: async () => undefined };
 }
 
 export function goal(id: string, completed: boolean): Goal {

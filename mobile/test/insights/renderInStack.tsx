@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -12,9 +13,14 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 const Stack = createNativeStackNavigator();
 
 /** Renders `component` as the first route of a stack whose other routes are probes. */
-export function renderInStack(name: string, component: ComponentType, others: string[]) {
+export function renderInStack(
+  name: string,
+  component: ComponentType,
+  others: string[],
+  navigation?: NavigationContainerRefWithCurrent<ParamListBase>,
+) {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component} />
         {others.map((route) => (

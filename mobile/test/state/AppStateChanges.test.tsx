@@ -5,6 +5,8 @@ import { ApiError } from '../../api/request';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall } from '../support/fetchRouter';
 import {
+  CACHE_KEYS,
+  ENTRIES,
   LOADED,
   cached,
   goalWire,
@@ -15,7 +17,13 @@ import {
 } from './appStateHarness';
 
 let mockToken: string | null = 'tok-a';
-jest.mock('../../state/AuthProvider', () => ({ useAuth: () => ({ token: mockToken }) }));
+// Each token stands for its own user, as after a sign-in of another account.
+jest.mock('../../state/AuthProvider', () => ({
+  useAuth: () => ({
+    token: mockToken,
+    user: mockToken ? { id: `user-${mockToken}`, email: `${mockToken}@example.com` } : null,
+  }),
+}));
 
 const router = installFetchRouter();
 
@@ -113,12 +121,12 @@ describe('change operations', () => {
     expect(store().tasks[1].completed).toBe(false);
 
     router.calls.length = 0;
-    const before = await AsyncStorage.getItem('@ambrelon/tasks');
+    const before = await AsyncStorage.getItem(CACHE_KEYS[2]);
     await act(async () => {
       await store().toggleTask('nope');
     });
     expect(router.calls).toHaveLength(0);
-    expect(await AsyncStorage.getItem('@ambrelon/tasks')).toBe(before);
+    expect(await AsyncStorage.getItem(CACHE_KEYS[2])).toBe(before);
   });
 
   it('a failing operation fails with the transport error and changes neither lists nor cache', async () => {
@@ -257,49 +265,91 @@ describe('journal entry date', () => {
   });
 });
 
-describe('reorderBoardGoals', () => {
-  it('sends one update after another with sort orders 0, 1, 2, then sets the board order', async () => {
+describe('task and journal entry edits', () => {
+  it.each([
+    [
+      'updateTask renames and unlinks',
+      () => store().updateTask('t2', { title: 'Book train', goalId: undefined }),
+      'PATCH /api/v1/entries/tasks/t2',
+      { title: 'Book train', goal_id: null },
+      () => store().tasks[1],
+      { id: 't2', title: 'Book train', completed: true },
+    ],
+    [
+      'updateJournalEntry changes text, goal and date',
+      () => store().updateJournalEntry('j1', { content: 'Fine', goalId: 'g2', date: '2026-01-05' }),
+      'PATCH /api/v1/entries/journal/j1',
+      { content: 'Fine', goal_ids: ['g2'], entry_date: '2026-01-05' },
+      () => store().journal[0],
+      { id: 'j1', date: '2026-01-05', content: 'Fine', goalId: 'g2' },
+    ],
+    [
+      'updateJournalEntry unlinks the goal',
+      () => store().updateJournalEntry('j1', { goalId: undefined }),
+      'PATCH /api/v1/entries/journal/j1',
+      { goal_ids: [] },
+      () => store().journal[0],
+      { id: 'j1', date: '2026-01-04', content: 'Good day' },
+    ],
+    [
+      'deleteJournalEntry',
+      () => store().deleteJournalEntry('j1'),
+      'DELETE /api/v1/entries/journal/j1',
+      undefined,
+      () => store().journal[0],
+      undefined,
+    ],
+  ])('%s', async (_label, change, key, sent, record, expected) => {
     await loaded();
-    router.on('PATCH /api/v1/goals/g1', patchedGoal);
-    router.on('PATCH /api/v1/goals/g2', patchedGoal);
-    router.on('PATCH /api/v1/goals/g3', patchedGoal);
-    const first = router.hold('PATCH /api/v1/goals/g3');
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = store().reorderBoardGoals('b1', ['g3', 'g1', 'g2']);
+    router.on('PATCH /api/v1/entries/tasks/t2', {
+      body: { id: 't2', title: 'Book train', goal_id: null, completed_at: 'x' },
     });
-    await first.arrived;
-    await act(async () => undefined);
-    expect(router.keys()).toEqual(['PATCH /api/v1/goals/g3']);
-
+    router.on('PATCH /api/v1/entries/journal/j1', { body: ENTRIES[0] });
+    router.on('DELETE /api/v1/entries/journal/j1', { status: 204 });
     await act(async () => {
-      first.release();
-      await done;
+      await change();
     });
-    expect(router.calls.map((call) => [call.path, call.body])).toEqual([
-      ['/api/v1/goals/g3', { sort_order: 0 }],
-      ['/api/v1/goals/g1', { sort_order: 1 }],
-      ['/api/v1/goals/g2', { sort_order: 2 }],
-    ]);
-    expect(store().boards[0].goalIds).toEqual(['g3', 'g1', 'g2']);
+    expect(router.keys()).toEqual([key]);
+    expect(router.calls[0].body).toEqual(sent);
+    expect(record()).toEqual(expected);
+  });
+});
+
+describe('reorderBoardGoals', () => {
+  it('sends the whole order in one request with its key, then sets the board order', async () => {
+    await loaded();
+    router.on('PUT /api/v1/boards/b1/goal-order', { status: 204 });
+    await act(async () => {
+      await store().reorderBoardGoals('b1', ['g1', 'g2']);
+    });
+    expect(router.keys()).toEqual(['PUT /api/v1/boards/b1/goal-order']);
+    expect(router.calls[0].body).toEqual({ goal_ids: ['g1', 'g2'] });
+    expect(router.calls[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store().boards[0].goalIds).toEqual(['g1', 'g2']);
     expect(store().goals).toEqual(LOADED.goals);
-    expect(((await cached()).boards as { goalIds: string[] }[])[0].goalIds).toEqual([
-      'g3',
-      'g1',
-      'g2',
-    ]);
+    expect(((await cached()).boards as { goalIds: string[] }[])[0].goalIds).toEqual(['g1', 'g2']);
   });
 
-  it('stops at the first failure and keeps the earlier order', async () => {
+  it('two quick drops end in the second order, sent after the first', async () => {
     await loaded();
-    router.on('PATCH /api/v1/goals/g1', patchedGoal);
-    router.on('PATCH /api/v1/goals/g2', { status: 500, text: '' });
-    await act(async () => {
-      await expect(store().reorderBoardGoals('b1', ['g1', 'g2', 'g3'])).rejects.toBeInstanceOf(
-        ApiError,
-      );
+    const first = router.hold('PUT /api/v1/boards/b1/goal-order');
+    router.on('PUT /api/v1/boards/b1/goal-order', { status: 204 });
+    const drops: Promise<void>[] = [];
+    act(() => {
+      drops.push(store().reorderBoardGoals('b1', ['g1', 'g2']));
     });
-    expect(router.keys()).toEqual(['PATCH /api/v1/goals/g1', 'PATCH /api/v1/goals/g2']);
+    await first.arrived;
+    act(() => {
+      drops.push(store().reorderBoardGoals('b1', ['g2', 'g1']));
+    });
+    await act(async () => {
+      first.release();
+      await Promise.all(drops);
+    });
+    expect(router.calls.map((call) => call.body)).toEqual([
+      { goal_ids: ['g1', 'g2'] },
+      { goal_ids: ['g2', 'g1'] },
+    ]);
     expect(store().boards[0].goalIds).toEqual(['g2', 'g1']);
   });
 });
@@ -408,6 +458,6 @@ describe('overlapping operations', () => {
       await adding;
     });
     expect(store().tasks).toEqual([]);
-    expect(await AsyncStorage.getItem('@ambrelon/tasks')).toBeNull();
+    expect(await AsyncStorage.getItem(CACHE_KEYS[2])).toBeNull();
   });
 });

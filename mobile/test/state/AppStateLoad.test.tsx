@@ -18,7 +18,13 @@ import {
 } from './appStateHarness';
 
 let mockToken: string | null = 'tok-a';
-jest.mock('../../state/AuthProvider', () => ({ useAuth: () => ({ token: mockToken }) }));
+// Each token stands for its own user, as after a sign-in of another account.
+jest.mock('../../state/AuthProvider', () => ({
+  useAuth: () => ({
+    token: mockToken,
+    user: mockToken ? { id: `user-${mockToken}`, email: `${mockToken}@example.com` } : null,
+  }),
+}));
 
 const router = installFetchRouter();
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { secureStorage } from '../../platform/secureStorage';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
@@ -22,9 +22,26 @@ jest.mock('../../platform/secureStorage', () => ({
 
 const router = installFetchRouter();
 
+/** Tells the app it is in the foreground again, as the platform does after a switch back. */
+function foreground() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: string) => void);
+  listeners.forEach((listener) => listener('active'));
+}
+
 const TOKEN_KEY = '@ambrelon/token';
 const USER_KEY = '@ambrelon/user';
-const CACHE = ['@ambrelon/boards', '@ambrelon/goals', '@ambrelon/tasks', '@ambrelon/journal'];
+const SHARED_CACHE = [
+  '@ambrelon/boards',
+  '@ambrelon/goals',
+  '@ambrelon/tasks',
+  '@ambrelon/journal',
+];
+const USER_PREFIX = '@ambrelon/user/u1/';
+const U1_CACHE = ['boards', 'goals', 'tasks', 'journal'].map((name) => USER_PREFIX + name);
+const U1_OUTBOX = `${USER_PREFIX}outbox`;
+const CACHE = [...SHARED_CACHE, ...U1_CACHE];
 const DEMO_KEY = '@ambrelon/useMockData';
 
 const annWire = {
@@ -89,35 +106,79 @@ describe('restoring a stored session', () => {
     expect(store.user).toEqual({ id: 'u1', email: 'ann@example.com', displayName: 'Fresh' });
   });
 
+  const ANN_STORED = '{"id":"u1","email":"ann@example.com"}';
+
   it.each([
     ['only a token', { [TOKEN_KEY]: 'tok-old' }, TOKEN_KEY],
-    ['only a user record', { [USER_KEY]: '{"id":"u1"}' }, USER_KEY],
-    ['an empty token beside a user', { [TOKEN_KEY]: '', [USER_KEY]: '{"id":"u1"}' }, USER_KEY],
-  ])('with %s makes no check and removes nothing', async (_label, values, kept) => {
-    await seed(values);
+    ['only a user record', { [USER_KEY]: ANN_STORED }, USER_KEY],
+    ['an empty token beside a user', { [TOKEN_KEY]: '', [USER_KEY]: ANN_STORED }, USER_KEY],
+  ])(
+    'with %s makes no check, keeps that key and removes every cached list',
+    async (_label, values, kept) => {
+      // A previous user's lists must not reach whoever signs in next.
+      await seed({ ...values, ...Object.fromEntries(CACHE.map((key) => [key, '[]'])) });
+      await renderStore();
+      expect(router.calls).toHaveLength(0);
+      expect(store.user).toBeNull();
+      expect(store.token).toBeNull();
+      expect(await stored(kept)).toBe((values as Record<string, string>)[kept]);
+      const left = await AsyncStorage.multiGet(kept === USER_KEY ? CACHE : SHARED_CACHE);
+      expect(left.filter(([, value]) => value !== null)).toEqual([]);
+    },
+  );
+
+  it('removes both keys and the cache, not the outbox or the demo flag, when the token is refused', async () => {
+    await seed({
+      [TOKEN_KEY]: 'tok-old',
+      [USER_KEY]: ANN_STORED,
+      ...Object.fromEntries(CACHE.map((key) => [key, '[]'])),
+      [U1_OUTBOX]: '[]',
+      [DEMO_KEY]: 'true',
+    });
+    router.on('GET /api/v1/auth/me', { status: 401, body: { detail: 'Not authenticated' } });
     await renderStore();
-    expect(router.calls).toHaveLength(0);
     expect(store.user).toBeNull();
-    expect(store.token).toBeNull();
-    expect(await stored(kept)).toBe((values as Record<string, string>)[kept]);
+    for (const key of [TOKEN_KEY, USER_KEY, ...CACHE]) expect(await stored(key)).toBeNull();
+    expect(await stored(U1_OUTBOX)).toBe('[]');
+    expect(await stored(DEMO_KEY)).toBe('true');
   });
 
   it.each([
     ['the backend is unreachable', new TypeError('Network request failed')],
-    ['the token is refused', { status: 401, body: { detail: 'Not authenticated' } }],
+    ['the backend answers 503', { status: 503, text: '' }],
     ['the backend fails', { status: 500, text: '' }],
-  ])('removes both keys and the cache, not the demo flag, when %s', async (_label, reply) => {
-    await seed({
-      [TOKEN_KEY]: 'tok-old',
-      [USER_KEY]: '{"id":"u1"}',
-      ...Object.fromEntries(CACHE.map((key) => [key, '[]'])),
-      [DEMO_KEY]: 'true',
-    });
-    router.on('GET /api/v1/auth/me', reply);
+  ])(
+    'keeps the stored session when %s, and confirms it once the backend answers',
+    async (_label, reply) => {
+      await seed({ [TOKEN_KEY]: 'tok-old', [USER_KEY]: ANN_STORED, [U1_CACHE[0]]: '[]' });
+      router.on('GET /api/v1/auth/me', reply);
+      await renderStore();
+      expect(store.token).toBe('tok-old');
+      expect(store.user).toEqual({ id: 'u1', email: 'ann@example.com' });
+      for (const key of [TOKEN_KEY, USER_KEY, U1_CACHE[0]])
+        expect(await stored(key)).not.toBeNull();
+
+      // Coming back to the foreground checks again.
+      router.on('GET /api/v1/auth/me', { body: annWire });
+      await act(async () => {
+        foreground();
+      });
+      await waitFor(() => expect(store.user?.displayName).toBe('Ann'));
+      expect(JSON.parse((await stored(USER_KEY)) ?? '{}')).toMatchObject({ displayName: 'Ann' });
+    },
+  );
+
+  it('a stored session kept offline ends when the later check answers 401', async () => {
+    await seed({ [TOKEN_KEY]: 'tok-old', [USER_KEY]: ANN_STORED });
+    router.on('GET /api/v1/auth/me', new TypeError('Network request failed'));
     await renderStore();
-    expect(store.user).toBeNull();
-    for (const key of [TOKEN_KEY, USER_KEY, ...CACHE]) expect(await stored(key)).toBeNull();
-    expect(await stored(DEMO_KEY)).toBe('true');
+    expect(store.token).toBe('tok-old');
+    router.on('GET /api/v1/auth/me', { status: 401, body: { detail: 'Not authenticated' } });
+    await act(async () => {
+      foreground();
+    });
+    await waitFor(() => expect(store.token).toBeNull());
+    expect(await stored(TOKEN_KEY)).toBeNull();
   });
 
   it('stays loading until the check ends', async () => {
@@ -328,10 +389,14 @@ describe('profile, preferences and password', () => {
     await waitFor(() => expect(store.user?.displayName ?? null).toBe(displayName));
   });
 
-  it('logout removes the session and the cache and keeps the demo flag', async () => {
+  it('logout removes the session and the cache and keeps the outbox and the demo flag', async () => {
     await renderStore();
     await signInAs();
-    await seed({ ...Object.fromEntries(CACHE.map((key) => [key, '[]'])), [DEMO_KEY]: 'true' });
+    await seed({
+      ...Object.fromEntries(CACHE.map((key) => [key, '[]'])),
+      [U1_OUTBOX]: '[]',
+      [DEMO_KEY]: 'true',
+    });
     await act(async () => {
       await store.logout();
       await store.clearSession();
@@ -339,6 +404,7 @@ describe('profile, preferences and password', () => {
     expect(store.user).toBeNull();
     expect(store.token).toBeNull();
     for (const key of [TOKEN_KEY, USER_KEY, ...CACHE]) expect(await stored(key)).toBeNull();
+    expect(await stored(U1_OUTBOX)).toBe('[]');
     expect(await stored(DEMO_KEY)).toBe('true');
   });
 

@@ -61,6 +61,32 @@ describe('DemoProvider', () => {
     expect(await AsyncStorage.getItem(KEY)).toBe('false');
   });
 
+  it.each([
+    ['on over a stored "false"', 'false', true],
+    ['off over a stored "true"', 'true', false],
+  ])('keeps a change made before the stored value is read: %s', async (_label, stored, chosen) => {
+    await AsyncStorage.setItem(KEY, stored);
+    // The read at start answers what was stored before, but only when the test says so.
+    let finishRead: () => void = () => undefined;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finishRead = () => resolve(stored);
+        }),
+    );
+    render(
+      <DemoProvider>
+        <Probe />
+      </DemoProvider>,
+    );
+    await act(async () => {
+      await demo.setUseMockData(chosen);
+    });
+    await act(async () => finishRead());
+    expect(demo.useMockData).toBe(chosen);
+    expect(await AsyncStorage.getItem(KEY)).toBe(String(chosen));
+  });
+
   it('keeps the new flag in memory when the write fails', async () => {
     await renderFlag();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

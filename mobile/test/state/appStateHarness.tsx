@@ -6,15 +6,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { AppStateProvider, useAppState } from '../../state/AppStateProvider';
+import { cacheKeysFor } from '../../state/cacheKeys';
 import type { AppStateStore } from '../../state/AppStateProvider';
 import type { FetchRouter } from '../support/fetchRouter';
 
-export const CACHE_KEYS = [
-  '@ambrelon/boards',
-  '@ambrelon/goals',
-  '@ambrelon/tasks',
-  '@ambrelon/journal',
-] as const;
+/** The cache keys of the user the test token 'tok-a' stands for. */
+export const CACHE_KEYS = cacheKeysFor('user-tok-a');
+const PREFIX = '@ambrelon/user/user-tok-a/';
 
 export const probe: { store: AppStateStore | null } = { store: null };
 
@@ -114,7 +112,7 @@ export async function cached(): Promise<Record<string, unknown>> {
   const pairs = await AsyncStorage.multiGet([...CACHE_KEYS]);
   return Object.fromEntries(
     pairs.map(([key, value]) => [
-      key.replace('@ambrelon/', ''),
+      key.replace(PREFIX, ''),
       value === null ? null : JSON.parse(value),
     ]),
   );
@@ -125,7 +123,7 @@ export async function seedCache(
 ) {
   await AsyncStorage.multiSet(
     Object.entries(lists).map(([name, list]) => [
-      `@ambrelon/${name}`,
+      PREFIX + name,
       typeof list === 'string' ? list : JSON.stringify(list),
     ]),
   );

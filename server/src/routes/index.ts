@@ -10,6 +10,8 @@ import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
 import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
+import accountRoutes from './account.js';
+import archiveRoutes from './archive.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -28,6 +30,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   voiceRoutes,
   snapshotRoutes,
   pictureRoutes,
+  accountRoutes,
+  archiveRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */

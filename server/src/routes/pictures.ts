@@ -1,12 +1,14 @@
-import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { onRequestAsyncHookHandler } from 'fastify';
 import { getPicture, storePicture } from '../data/pictures.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, notFound, validationFailed } from '../http/errors.js';
 import { requestOrigin } from '../http/publicUris.js';
+import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
 import { issue } from '../http/validation.js';
+import { PICTURE_SNIFF_BYTES } from '../pictures/sniff.js';
 import {
   UnreadablePictureError,
   UnsupportedPictureError,
@@ -15,35 +17,22 @@ import {
 import { bearer, type RouteContext } from './context.js';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-// Room for the multipart framing around the one file part (boundaries, part headers).
-const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
 const TOO_LARGE = 'The picture is larger than 10 MiB.';
+/** Room for the form's own framing and small fields around the picture. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 
-/**
- * Refuses a declared body above the limit before a byte of it is read, and closes the
- * connection so that the client stops sending. Bodies without a length are cut at the limit
- * by the multipart reader instead.
- */
-const refuseDeclaredTooLarge: onRequestAsyncHookHandler = async (request, reply) => {
-  const declared = Number(request.headers['content-length'] ?? 0);
-  if (declared > MAX_PICTURE_BYTES + MULTIPART_OVERHEAD_BYTES) {
-    reply.header('connection', 'close');
-    throw new HttpError(413, TOO_LARGE);
+/** The uploaded file's bytes (at most 10 MiB: sharp decodes from memory anyway). */
+async function uploadedBytes(request: FastifyRequest): Promise<Buffer> {
+  if (!/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) {
+    throw new HttpError(415, 'Send the picture as multipart/form-data.');
   }
-};
-
-/**
- * The file's bytes, or a 413 as soon as the multipart reader reaches the limit: without that,
- * the reader would skip the rest of an oversized part and only end with the part.
- */
-function readUpToLimit(file: NodeJS.ReadableStream): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    file.on('data', (chunk: Buffer) => chunks.push(chunk));
-    file.on('limit', () => reject(new HttpError(413, TOO_LARGE)));
-    file.on('error', reject);
-    file.on('end', () => resolve(Buffer.concat(chunks)));
-  });
+  const { file } = request.body as UploadBody;
+  if (!file) {
+    throw validationFailed([
+      issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
+    ]);
+  }
+  return readFile(file.path);
 }
 
 const PictureAnswer = Type.Object({
@@ -59,15 +48,26 @@ const pictureRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
   { db, config, requireAuth },
 ) => {
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
-    throwFileSizeLimit: false,
+  acceptFileUploads(app, {
+    field: 'file',
+    maxFileBytes: MAX_PICTURE_BYTES,
+    tooLarge: TOO_LARGE,
+    headBytes: PICTURE_SNIFF_BYTES,
+    tempDir: config.uploads.tempDir,
   });
 
   app.post(
     '/pictures',
     {
-      onRequest: [requireAuth, refuseDeclaredTooLarge],
+      onRequest: requireAuth,
+      config: {
+        body: {
+          maxBytes: MAX_PICTURE_BYTES + FORM_OVERHEAD_BYTES,
+          tooLarge: TOO_LARGE,
+          totalMs: config.timeouts.uploadMs,
+          idleMs: config.timeouts.uploadIdleMs,
+        },
+      },
       schema: {
         tags: ['pictures'],
         security: bearer,
@@ -80,21 +80,7 @@ const pictureRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
     },
     async (request, reply) => {
-      if (!request.isMultipart()) {
-        throw new HttpError(415, 'Send the picture as multipart/form-data.');
-      }
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') {
-        part?.file.resume();
-        throw validationFailed([
-          issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
-        ]);
-      }
-      const bytes = await readUpToLimit(part.file).catch((error: unknown) => {
-        if (error instanceof HttpError && error.statusCode === 413)
-          reply.header('connection', 'close');
-        throw error;
-      });
+      const bytes = await uploadedBytes(request);
       let picture;
       try {
         picture = await processPicture(bytes);

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { useSyncStatus } from '../../state/syncStatus';
+
+/** The changes that could not be saved, each told until the user dismisses it. */
+export function SaveProblems() {
+  const { problems, dismissProblem } = useSyncStatus();
+  if (problems.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {problems.map((problem) => (
+        <View key={problem.id} style={styles.problem}>
+          <Text style={styles.text} role="alert">
+            {problem.message}
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Dismiss"
+            onPress={() => dismissProblem(problem.id)}
+            hitSlop={8}
+            style={styles.dismiss}
+          >
+            <Text style={styles.dismissText}>Dismiss</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 4, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.cardBg },
+  problem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.redLight,
+  },
+  text: { flex: 1, fontSize: 14, color: colors.text },
+  dismiss: { paddingHorizontal: 8, paddingVertical: 4 },
+  dismissText: { fontSize: 14, fontWeight: '600', color: colors.red },
+});

@@ -1,0 +1,306 @@
+import { EMPTY_LISTS, readCache, writeCache } from './appData';
+import type { AppLists } from './appData';
+import { cacheKeysFor } from './cacheKeys';
+import { sendChange } from './changeRequests';
+import { readOutbox, writeOutbox } from './outboxStore';
+import { applyChange, createdId, randomId, renamedIn, withPending } from './pendingChanges';
+import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
+import { describeChange, failureMessage, outcomeOf } from './saveFailure';
+import type { SaveProblem } from './syncStatus';
+
+export type SyncView = {
+  lists: AppLists;
+  pending: PendingChange[];
+  isOffline: boolean;
+  problems: SaveProblem[];
+  /** Device ids of records the backend has since created, with the backend's ids. */
+  savedAs: ReadonlyMap<string, string>;
+};
+
+/**
+ * One session's data and its changes. `base` holds the lists as the backend last gave them;
+ * the user sees them with every waiting change applied on top, so undoing a refused change is
+ * dropping it and nothing else. While the backend answers, a change goes to it first and the
+ * lists change once it has accepted; when it cannot be reached (no answer, 408, 429, 502, 503,
+ * 504) the change waits in the user's outbox, which is stored before the cache and replayed in
+ * order. Once the session has ended (`close`), nothing it started changes anything any more.
+ */
+export class ChangeSync {
+  private base: AppLists = EMPTY_LISTS;
+  private pending: PendingChange[] = [];
+  /**
+   * Orders on their way to the backend. A drop shows its order at once and keeps showing it,
+   * also when the answer to an earlier drop lands first; orders are sent one after another.
+   */
+  private sending: PendingChange[] = [];
+  private orderSends: Promise<unknown> = Promise.resolve();
+  private offline = false;
+  private problems: SaveProblem[] = [];
+  private closed = false;
+  private baseFromCache = false;
+  private hasLoaded = false;
+  private flushing: Promise<boolean> | null = null;
+  /** Device ids of records the backend has since created, with the backend's ids. */
+  private savedAs = new Map<string, string>();
+  private writes: Promise<void> = Promise.resolve();
+  private view: SyncView;
+
+  constructor(
+    private readonly token: string,
+    private readonly userId: string,
+    private readonly publish: (view: SyncView) => void,
+    private readonly loadAll: (token: string, stillCurrent: () => boolean) => Promise<AppLists>,
+  ) {
+    this.view = this.makeView();
+  }
+
+  get current(): SyncView {
+    return this.view;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The first load of the session: waiting changes first, then the backend's lists. */
+  async start(): Promise<void> {
+    const stored = await readOutbox(this.userId);
+    if (this.closed) return;
+    if (stored.length > 0) {
+      this.pending = [...stored, ...this.pending];
+      // Show the lists with the waiting changes at once, while they are sent.
+      await this.fallBackToCache();
+      if (this.closed) return;
+      this.show();
+    }
+    await this.resync();
+  }
+
+  /** Sends what waits, then loads again unless the lists already came from the backend. */
+  async resync(): Promise<boolean> {
+    const flushed = await this.flush();
+    if (this.closed) return false;
+    if (!flushed) {
+      await this.fallBackToCache();
+      return false;
+    }
+    if (this.hasLoaded) return true;
+    return this.load();
+  }
+
+  private async load(): Promise<boolean> {
+    try {
+      const next = await this.loadAll(this.token, () => !this.closed);
+      if (this.closed) return false;
+      this.base = next;
+      this.hasLoaded = true;
+      this.baseFromCache = false;
+      this.offline = false;
+      this.show();
+      await this.store();
+      return true;
+    } catch (error) {
+      if (this.closed) return false;
+      if (outcomeOf(error) === 'retry') this.offline = true;
+      await this.fallBackToCache();
+      return false;
+    }
+  }
+
+  private async fallBackToCache(): Promise<void> {
+    if (this.baseFromCache || this.hasLoaded) {
+      this.show();
+      return;
+    }
+    const cached = await readCache(cacheKeysFor(this.userId), this.base);
+    if (this.closed) return;
+    this.base = cached;
+    this.baseFromCache = true;
+    this.show();
+  }
+
+  /** Runs one change (see the class comment); undefined when no backend answer came. */
+  async run(given: Change): Promise<ChangeAnswer> {
+    if (this.closed) return undefined;
+    const change = this.withSavedIds(given);
+    const entry: PendingChange = { key: randomId(), change, what: this.describe(change) };
+    if (this.mustWait()) {
+      await this.enqueue(entry);
+      void this.flush();
+      return undefined;
+    }
+    if (change.kind === 'reorderBoardGoals') return this.sendOrder(entry);
+    return this.sendNow(entry);
+  }
+
+  private mustWait(): boolean {
+    return this.offline || this.pending.length > 0;
+  }
+
+  /** Shows the order at once, then sends it after the orders dropped before it. */
+  private async sendOrder(entry: PendingChange): Promise<ChangeAnswer> {
+    this.sending = [...this.sending, entry];
+    this.show();
+    const turn = this.orderSends.then(async () => {
+      if (this.closed) return undefined;
+      try {
+        if (this.mustWait()) {
+          this.sending = this.sending.filter((sent) => sent.key !== entry.key);
+          await this.enqueue(entry);
+          void this.flush();
+          return undefined;
+        }
+        return await this.sendNow(entry);
+      } finally {
+        this.sending = this.sending.filter((sent) => sent.key !== entry.key);
+        this.show();
+      }
+    });
+    this.orderSends = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async sendNow(entry: PendingChange): Promise<ChangeAnswer> {
+    const change = entry.change;
+    let answer: ChangeAnswer;
+    try {
+      answer = await sendChange(this.token, entry);
+    } catch (error) {
+      if (this.closed) throw error;
+      const outcome = outcomeOf(error);
+      if (outcome === 'retry') {
+        // The backend may have done it and only the answer was lost: the same key makes
+        // the later send safe.
+        this.offline = true;
+        await this.enqueue(entry);
+        return undefined;
+      }
+      if (outcome === 'refused') this.report(entry, error);
+      throw error;
+    }
+    if (this.closed) return answer;
+    this.offline = false;
+    this.base = applyChange(this.base, change, answer);
+    this.sending = this.sending.filter((sent) => sent.key !== entry.key);
+    this.show();
+    await this.store();
+    return answer;
+  }
+
+  /** Sends the waiting changes in order; true when none is left. Never two runs at once. */
+  flush(): Promise<boolean> {
+    this.flushing ??= this.sendWaiting().finally(() => {
+      this.flushing = null;
+    });
+    return this.flushing;
+  }
+
+  dismiss(problemId: string): void {
+    this.problems = this.problems.filter((problem) => problem.id !== problemId);
+    this.show();
+  }
+
+  private async sendWaiting(): Promise<boolean> {
+    while (!this.closed && this.pending.length > 0) {
+      const entry = this.pending[0];
+      let answer: ChangeAnswer;
+      try {
+        answer = await sendChange(this.token, entry);
+      } catch (error) {
+        if (this.closed) return false;
+        const outcome = outcomeOf(error);
+        if (outcome === 'retry') {
+          this.offline = true;
+          this.show();
+          return false;
+        }
+        // Signed out: the session ends and the stored outbox waits for the next sign-in.
+        if (outcome === 'signedOut') return false;
+        this.offline = false;
+        this.pending = this.pending.filter((waiting) => waiting.key !== entry.key);
+        this.report(entry, error);
+        await this.store();
+        continue;
+      }
+      if (this.closed) return false;
+      this.offline = false;
+      this.base = applyChange(this.base, entry.change, answer);
+      let rest = this.pending.filter((waiting) => waiting.key !== entry.key);
+      const deviceId = createdId(entry.change);
+      const savedId = answer?.id;
+      if (deviceId !== undefined && savedId !== undefined && savedId !== deviceId) {
+        this.savedAs = new Map(this.savedAs).set(deviceId, savedId);
+        rest = rest.map((waiting) => ({
+          ...waiting,
+          change: renamedIn(waiting.change, deviceId, savedId),
+        }));
+      }
+      this.pending = rest;
+      this.show();
+      await this.store();
+    }
+    return !this.closed;
+  }
+
+  private async enqueue(entry: PendingChange): Promise<void> {
+    this.pending = [...this.pending, entry];
+    this.show();
+    await this.store();
+  }
+
+  private report(entry: PendingChange, error: unknown): void {
+    this.problems = [...this.problems, { id: entry.key, message: failureMessage(entry, error) }];
+    this.show();
+  }
+
+  /** A change named with a device id the backend has since replaced names the backend's. */
+  private withSavedIds(change: Change): Change {
+    let result = change;
+    for (const [deviceId, savedId] of this.savedAs) result = renamedIn(result, deviceId, savedId);
+    return result;
+  }
+
+  private describe(change: Change): string {
+    const { boards, goals, tasks, journal } = this.view.lists;
+    return describeChange(change, (kind, id) => {
+      if (kind === 'entry') return journal.find((entry) => entry.id === id)?.content;
+      const list = kind === 'board' ? boards : kind === 'goal' ? goals : tasks;
+      return list.find((record) => record.id === id)?.title;
+    });
+  }
+
+  private makeView(): SyncView {
+    return {
+      lists: withPending(withPending(this.base, this.sending), this.pending),
+      pending: this.pending,
+      isOffline: this.offline,
+      problems: this.problems,
+      savedAs: this.savedAs,
+    };
+  }
+
+  private show(): void {
+    if (this.closed) return;
+    this.view = this.makeView();
+    this.publish(this.view);
+  }
+
+  /**
+   * Writes the outbox, then the cache, one write after another in the order asked. The
+   * outbox goes first: it holds what the backend does not have, the cache only what it has.
+   */
+  private store(): Promise<void> {
+    const run = async () => {
+      if (this.closed) return;
+      await writeOutbox(this.userId, this.pending);
+      if (this.closed || (!this.hasLoaded && !this.baseFromCache)) return;
+      await writeCache(cacheKeysFor(this.userId), this.base);
+    };
+    this.writes = this.writes.then(run, run);
+    return this.writes;
+  }
+}

@@ -1,0 +1,274 @@
+import type { Board, Goal, JournalEntry, Task } from '../api/records';
+import { applyChanges } from './appData';
+import type { AppLists } from './appData';
+
+/** A changes record as kept in the outbox: a field cleared by the change is null there. */
+export type StoredChanges<T> = { [K in keyof T]?: T[K] | null };
+
+export type BoardFields = { title?: string; coverImageUri?: string };
+export type GoalFields = Partial<
+  Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
+>;
+export type TaskFields = { title?: string; goalId?: string };
+export type JournalFields = { content?: string; goalId?: string; date?: string };
+export type NewGoalFields = {
+  boardId: string;
+  title: string;
+  description?: string;
+  targetDate?: string;
+  priority?: string;
+  imageUri?: string;
+  completed?: boolean;
+};
+
+/**
+ * One change of the user's data, in app terms. Creates carry the id the record has on this
+ * device until the backend gives it its own; every other id may be such a device id too.
+ */
+export type Change =
+  | { kind: 'addBoard'; id: string; title: string }
+  | { kind: 'updateBoard'; boardId: string; changes: StoredChanges<BoardFields> }
+  | { kind: 'deleteBoard'; boardId: string }
+  | { kind: 'addGoal'; id: string; goal: NewGoalFields }
+  | { kind: 'updateGoal'; goalId: string; changes: StoredChanges<GoalFields> }
+  | { kind: 'deleteGoal'; goalId: string }
+  | { kind: 'addTask'; id: string; title: string; goalId?: string }
+  | { kind: 'updateTask'; taskId: string; changes: StoredChanges<TaskFields> }
+  | { kind: 'setTaskCompleted'; taskId: string; completed: boolean }
+  | { kind: 'deleteTask'; taskId: string }
+  | { kind: 'addJournalEntry'; id: string; content: string; goalId?: string; date: string }
+  | { kind: 'updateJournalEntry'; entryId: string; changes: StoredChanges<JournalFields> }
+  | { kind: 'deleteJournalEntry'; entryId: string }
+  | { kind: 'reorderBoardGoals'; boardId: string; goalIds: string[] };
+
+/** What the backend answers to a change: the created record for creates, else nothing. */
+export type ChangeAnswer = Board | Goal | Task | JournalEntry | undefined;
+
+/** A change waiting in the outbox, with the key that makes its request safe to repeat. */
+export type PendingChange = {
+  key: string;
+  change: Change;
+  /** The record in words, for a message about it: "the goal 'Run a marathon'". */
+  what: string;
+};
+
+const DEVICE_ID_PREFIX = 'local-';
+
+function randomHex(length: number): string {
+  let text = '';
+  while (text.length < length) text += Math.random().toString(16).slice(2);
+  return text.slice(0, length);
+}
+
+/** A random id in UUID form; crypto's own where the platform has it. */
+export function randomId(): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (crypto?.randomUUID) return crypto.randomUUID();
+  const hex = randomHex(32);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20)}`;
+}
+
+export function newDeviceId(): string {
+  return DEVICE_ID_PREFIX + randomId();
+}
+
+export function isDeviceId(id: string): boolean {
+  return id.startsWith(DEVICE_ID_PREFIX);
+}
+
+/** A changes record in stored form: a field named without a value becomes null. */
+export function storedChanges<T extends object>(changes: T): StoredChanges<T> {
+  const stored: Record<string, unknown> = {};
+  for (const key of Object.keys(changes)) {
+    stored[key] = (changes as Record<string, unknown>)[key] ?? null;
+  }
+  return stored as StoredChanges<T>;
+}
+
+/** Puts a record in a list: in place of one with the same id, else at the end or the start. */
+function placed<T extends { id: string }>(list: T[], record: T, atStart = false): T[] {
+  if (list.some((item) => item.id === record.id)) {
+    return list.map((item) => (item.id === record.id ? record : item));
+  }
+  return atStart ? [record, ...list] : [...list, record];
+}
+
+function goalFrom(id: string, fields: NewGoalFields): Goal {
+  const goal: Goal = {
+    id,
+    boardId: fields.boardId,
+    title: fields.title,
+    completed: fields.completed ?? false,
+  };
+  if (fields.description) goal.description = fields.description;
+  if (fields.targetDate) goal.targetDate = fields.targetDate;
+  if (fields.priority) goal.priority = fields.priority;
+  if (fields.imageUri) goal.imageUri = fields.imageUri;
+  return goal;
+}
+
+/**
+ * The lists after one change. With the backend's answer a create adds the record the backend
+ * made; without one (a change still waiting) it adds the record as this device knows it.
+ */
+export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnswer): AppLists {
+  switch (change.kind) {
+    case 'addBoard': {
+      const board = (answer as Board | undefined) ?? { id: change.id, title: change.title };
+      return { ...lists, boards: placed(lists.boards, { ...board, goalIds: [] }) };
+    }
+    case 'updateBoard':
+      return {
+        ...lists,
+        boards: lists.boards.map((b) =>
+          b.id === change.boardId ? applyChanges<Board>(b, change.changes as Partial<Board>) : b,
+        ),
+      };
+    case 'deleteBoard':
+      return {
+        ...lists,
+        boards: lists.boards.filter((b) => b.id !== change.boardId),
+        goals: lists.goals.filter((g) => g.boardId !== change.boardId),
+      };
+    case 'addGoal': {
+      const goal = (answer as Goal | undefined) ?? goalFrom(change.id, change.goal);
+      return {
+        ...lists,
+        goals: placed(lists.goals, goal),
+        boards: lists.boards.map((b) =>
+          b.id === change.goal.boardId && !b.goalIds.includes(goal.id)
+            ? { ...b, goalIds: [...b.goalIds, goal.id] }
+            : b,
+        ),
+      };
+    }
+    case 'updateGoal':
+      return {
+        ...lists,
+        goals: lists.goals.map((g) =>
+          g.id === change.goalId ? applyChanges<Goal>(g, change.changes as Partial<Goal>) : g,
+        ),
+      };
+    case 'deleteGoal':
+      return {
+        ...lists,
+        goals: lists.goals.filter((g) => g.id !== change.goalId),
+        boards: lists.boards.map((b) =>
+          b.goalIds.includes(change.goalId)
+            ? { ...b, goalIds: b.goalIds.filter((id) => id !== change.goalId) }
+            : b,
+        ),
+      };
+    case 'addTask': {
+      const fallback: Task = { id: change.id, title: change.title, completed: false };
+      if (change.goalId) fallback.goalId = change.goalId;
+      return { ...lists, tasks: placed(lists.tasks, (answer as Task | undefined) ?? fallback) };
+    }
+    case 'updateTask':
+      return {
+        ...lists,
+        tasks: lists.tasks.map((t) =>
+          t.id === change.taskId ? applyChanges<Task>(t, change.changes as Partial<Task>) : t,
+        ),
+      };
+    case 'setTaskCompleted':
+      return {
+        ...lists,
+        tasks: lists.tasks.map((t) =>
+          t.id === change.taskId ? { ...t, completed: change.completed } : t,
+        ),
+      };
+    case 'deleteTask':
+      return { ...lists, tasks: lists.tasks.filter((t) => t.id !== change.taskId) };
+    case 'addJournalEntry': {
+      const fallback: JournalEntry = { id: change.id, date: change.date, content: change.content };
+      if (change.goalId) fallback.goalId = change.goalId;
+      const entry = (answer as JournalEntry | undefined) ?? fallback;
+      return { ...lists, journal: placed(lists.journal, entry, true) };
+    }
+    case 'updateJournalEntry':
+      return {
+        ...lists,
+        journal: lists.journal.map((j) =>
+          j.id === change.entryId
+            ? applyChanges<JournalEntry>(j, change.changes as Partial<JournalEntry>)
+            : j,
+        ),
+      };
+    case 'deleteJournalEntry':
+      return { ...lists, journal: lists.journal.filter((j) => j.id !== change.entryId) };
+    case 'reorderBoardGoals':
+      return {
+        ...lists,
+        boards: lists.boards.map((b) =>
+          b.id === change.boardId ? { ...b, goalIds: [...change.goalIds] } : b,
+        ),
+      };
+  }
+}
+
+/** The lists the user sees: the backend's as last known, with every waiting change on top. */
+export function withPending(base: AppLists, pending: readonly PendingChange[]): AppLists {
+  return pending.reduce((lists, entry) => applyChange(lists, entry.change), base);
+}
+
+/** The id a create gives its record on this device, or undefined for other changes. */
+export function createdId(change: Change): string | undefined {
+  return 'id' in change ? change.id : undefined;
+}
+
+/** The records a waiting change has touched and that are still there to be marked. */
+export function unsavedIdsOf(pending: readonly PendingChange[]): Set<string> {
+  const ids = new Set<string>();
+  for (const { change } of pending) {
+    const id =
+      createdId(change) ??
+      ('boardId' in change && change.kind !== 'deleteBoard' ? change.boardId : undefined) ??
+      (change.kind === 'updateGoal' ? change.goalId : undefined) ??
+      (change.kind === 'setTaskCompleted' || change.kind === 'updateTask'
+        ? change.taskId
+        : undefined) ??
+      (change.kind === 'updateJournalEntry' ? change.entryId : undefined);
+    if (id !== undefined) ids.add(id);
+  }
+  return ids;
+}
+
+/** The change with every mention of one id replaced by another (a device id by the backend's). */
+export function renamedIn(change: Change, from: string, to: string): Change {
+  const swap = (id: string) => (id === from ? to : id);
+  const swapOptional = (id: string | undefined) => (id === undefined ? undefined : swap(id));
+  switch (change.kind) {
+    case 'addGoal':
+      return { ...change, goal: { ...change.goal, boardId: swap(change.goal.boardId) } };
+    case 'updateBoard':
+    case 'deleteBoard':
+      return { ...change, boardId: swap(change.boardId) };
+    case 'updateGoal':
+    case 'deleteGoal':
+      return { ...change, goalId: swap(change.goalId) };
+    case 'setTaskCompleted':
+    case 'deleteTask':
+      return { ...change, taskId: swap(change.taskId) };
+    case 'updateTask':
+    case 'updateJournalEntry': {
+      const goalId = change.changes.goalId;
+      const changes =
+        typeof goalId === 'string' ? { ...change.changes, goalId: swap(goalId) } : change.changes;
+      return change.kind === 'updateTask'
+        ? { ...change, taskId: swap(change.taskId), changes }
+        : { ...change, entryId: swap(change.entryId), changes };
+    }
+    case 'deleteJournalEntry':
+      return { ...change, entryId: swap(change.entryId) };
+    case 'addTask':
+    case 'addJournalEntry': {
+      const goalId = swapOptional(change.goalId);
+      return goalId === undefined ? change : { ...change, goalId };
+    }
+    case 'reorderBoardGoals':
+      return { ...change, boardId: swap(change.boardId), goalIds: change.goalIds.map(swap) };
+    case 'addBoard':
+      return change;
+  }
+}

@@ -1,0 +1,131 @@
+import { ApiError } from '../api/request';
+import type { Change, PendingChange } from './pendingChanges';
+
+/**
+ * What to do with a change whose request failed: keep it and send it again later (no answer,
+ * a gateway that could not reach the backend, a timeout or a rate limit), keep it for the
+ * user's next sign-in (401), or give it up and tell the user (the backend refused it).
+ */
+export type FailureOutcome = 'retry' | 'signedOut' | 'refused';
+
+const RETRIED = new Set([408, 429, 502, 503, 504]);
+
+export function outcomeOf(error: unknown): FailureOutcome {
+  if (!(error instanceof ApiError)) return 'refused';
+  const status = error.statusCode;
+  if (status === undefined || RETRIED.has(status)) return 'retry';
+  if (status === 401) return 'signedOut';
+  return 'refused';
+}
+
+const FIELD_NAMES: Record<string, string> = {
+  title: 'the title',
+  description: 'the description',
+  target_date: 'the target date',
+  priority: 'the category',
+  image_uri: 'the picture',
+  cover_image_uri: 'the cover picture',
+  content: 'the text',
+  entry_date: 'the date',
+  goal_id: 'the linked goal',
+  goal_ids: 'the linked goal',
+  completed: 'the done mark',
+};
+
+type Issue = { loc?: unknown; msg?: unknown; type?: unknown };
+
+function fieldOf(issue: Issue): string {
+  const loc = Array.isArray(issue.loc) ? issue.loc : [];
+  const named = [...loc].reverse().find((part): part is string => typeof part === 'string');
+  if (!named || named === 'body') return 'the record';
+  return FIELD_NAMES[named] ?? `the ${named.replace(/_/g, ' ')}`;
+}
+
+function problemOf(issue: Issue): string {
+  const type = typeof issue.type === 'string' ? issue.type : '';
+  if (type.includes('max_length') || type.includes('max_items')) return 'is too long';
+  if (type.includes('min_length') || type.includes('min_items')) return 'is empty';
+  if (type.includes('required')) return 'is missing';
+  if (type.includes('pattern') || type.includes('format')) return 'is not in the right form';
+  return typeof issue.msg === 'string' && issue.msg !== '' ? issue.msg : 'is not accepted';
+}
+
+/** A detail text in the middle of a sentence: first letter small, no closing full stop. */
+function inSentence(text: string): string {
+  const trimmed = text.trim().replace(/\.+$/, '');
+  return trimmed.charAt(0).toLowerCase() + trimmed.slice(1);
+}
+
+/** Why the backend refused a change, in words that follow "Couldn't save …: ". */
+export function reasonOf(error: unknown): string {
+  if (!(error instanceof ApiError)) return 'something went wrong';
+  const status = error.statusCode ?? 0;
+  const body = error.body;
+  if (Array.isArray(body) && body.length > 0 && typeof body[0] === 'object' && body[0]) {
+    const issue = body[0] as Issue;
+    return `${fieldOf(issue)} ${problemOf(issue)}`;
+  }
+  if (status === 404) return 'it is no longer on the server';
+  if (status >= 500) return 'the server had a problem';
+  const detail = typeof body === 'string' ? body : error.detail;
+  return detail ? inSentence(detail) : `the server refused it (${status})`;
+}
+
+function isDelete(change: Change): boolean {
+  return change.kind.startsWith('delete');
+}
+
+/** "Couldn't save the goal 'Run a marathon': the title is too long." */
+export function failureMessage(pending: PendingChange, error: unknown): string {
+  const verb = isDelete(pending.change) ? 'delete' : 'save';
+  return `Couldn't ${verb} ${pending.what}: ${reasonOf(error)}.`;
+}
+
+const SHORT = 40;
+
+function quoted(text: string): string {
+  const clean = text.replace(/\s+/g, ' ').trim();
+  return `'${clean.length > SHORT ? `${clean.slice(0, SHORT - 1)}…` : clean}'`;
+}
+
+/** The record a change is about, in words, named from the lists as they are when it is made. */
+export function describeChange(
+  change: Change,
+  titleOf: (kind: 'board' | 'goal' | 'task' | 'entry', id: string) => string | undefined,
+): string {
+  const named = (kind: 'board' | 'goal' | 'task', id: string, given?: string) => {
+    const title = given ?? titleOf(kind, id);
+    return title === undefined ? `the ${kind}` : `the ${kind} ${quoted(title)}`;
+  };
+  switch (change.kind) {
+    case 'addBoard':
+      return named('board', change.id, change.title);
+    case 'updateBoard':
+      return named('board', change.boardId, change.changes.title ?? undefined);
+    case 'deleteBoard':
+      return named('board', change.boardId);
+    case 'addGoal':
+      return named('goal', change.id, change.goal.title);
+    case 'updateGoal':
+      return named('goal', change.goalId, change.changes.title ?? undefined);
+    case 'deleteGoal':
+      return named('goal', change.goalId);
+    case 'addTask':
+      return named('task', change.id, change.title);
+    case 'setTaskCompleted':
+    case 'deleteTask':
+      return named('task', change.taskId);
+    case 'updateTask':
+      return named('task', change.taskId, change.changes.title ?? undefined);
+    case 'updateJournalEntry':
+    case 'deleteJournalEntry': {
+      const content = change.kind === 'updateJournalEntry' ? change.changes.content : undefined;
+      const text = content ?? titleOf('entry', change.entryId);
+      return text === undefined ? 'the journal entry' : `the journal entry ${quoted(text)}`;
+    }
+    case 'addJournalEntry':
+      return `the journal entry ${quoted(change.content)}`;
+    case 'reorderBoardGoals':
+      return `the order of ${named('board', change.boardId)}`;
+  }
+}

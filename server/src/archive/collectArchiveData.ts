@@ -1,0 +1,153 @@
+import type { Db } from '../db/connection.js';
+import { pictureIdOf } from '../data/pictures.js';
+import '../data/aiTables.js';
+import '../data/pictureTable.js';
+import {
+  ARCHIVE_FORMAT,
+  ARCHIVE_VERSION,
+  PICTURE_EXTENSIONS,
+  PICTURE_FOLDER,
+  type ArchiveData,
+} from './archiveFormat.js';
+
+export interface ArchiveContents {
+  data: ArchiveData;
+  /** Picture id → its file name in the archive, for the pictures the records refer to. */
+  pictureFiles: Map<string, string>;
+}
+
+function parsePreferences(stored: string | null): ArchiveData['notification_preferences'] {
+  if (stored === null) return null;
+  const value: unknown = JSON.parse(stored);
+  return value !== null && typeof value === 'object'
+    ? (value as ArchiveData['notification_preferences'])
+    : null;
+}
+
+/**
+ * Everything of the user that goes into an export, read in one transaction so that the
+ * records and the pictures they name agree. Pictures themselves are only listed here; their
+ * bytes are read one at a time while the archive is written.
+ */
+export async function collectArchiveData(db: Db, userId: string): Promise<ArchiveContents> {
+  return db.transaction().execute(async (trx) => {
+    const user = await trx
+      .selectFrom('users')
+      .select(['email', 'display_name', 'notification_preferences', 'created_at'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    const llm = await trx
+      .selectFrom('llm_settings')
+      .select(['provider', 'model', 'updated_at'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const boards = await trx
+      .selectFrom('boards')
+      .select(['id', 'title', 'cover_image_uri', 'created_at', 'updated_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    const goals = await trx
+      .selectFrom('goals')
+      .select([
+        'id',
+        'board_id',
+        'title',
+        'description',
+        'target_date',
+        'priority',
+        'completed',
+        'image_uri',
+        'sort_order',
+        'created_at',
+        'updated_at',
+      ])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    const tasks = await trx
+      .selectFrom('tasks')
+      .select(['id', 'title', 'goal_id', 'completed_at', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    const entries = await trx
+      .selectFrom('journal_entries')
+      .select(['id', 'content', 'entry_date', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    const links = await trx
+      .selectFrom('journal_entry_goals')
+      .innerJoin('journal_entries', 'journal_entries.id', 'journal_entry_goals.entry_id')
+      .select(['journal_entry_goals.entry_id', 'journal_entry_goals.goal_id'])
+      .where('journal_entries.user_id', '=', userId)
+      .orderBy('journal_entry_goals.entry_id')
+      .orderBy('journal_entry_goals.position')
+      .execute();
+    const goalIdsByEntry = new Map<string, string[]>();
+    for (const link of links) {
+      const list = goalIdsByEntry.get(link.entry_id) ?? [];
+      list.push(link.goal_id);
+      goalIdsByEntry.set(link.entry_id, list);
+    }
+
+    // The pictures the records name, whoever uploaded them: the user sees them on their boards.
+    const referenced = new Set<string>();
+    for (const uri of [...boards.map((b) => b.cover_image_uri), ...goals.map((g) => g.image_uri)]) {
+      const id = pictureIdOf(uri);
+      if (id) referenced.add(id);
+    }
+    const pictures =
+      referenced.size === 0
+        ? []
+        : await trx
+            .selectFrom('pictures')
+            .select(['id', 'content_type', 'width', 'height'])
+            .where('id', 'in', [...referenced])
+            .orderBy('id')
+            .execute();
+    const pictureFiles = new Map(
+      pictures.map((p) => [
+        p.id,
+        `${PICTURE_FOLDER}${p.id}.${PICTURE_EXTENSIONS[p.content_type] ?? 'jpg'}`,
+      ]),
+    );
+    const fileOf = (uri: string | null) => pictureFiles.get(pictureIdOf(uri) ?? '') ?? null;
+
+    const data: ArchiveData = {
+      format: ARCHIVE_FORMAT,
+      version: ARCHIVE_VERSION,
+      exported_at: new Date().toISOString(),
+      account: { email: user.email, display_name: user.display_name, created_at: user.created_at },
+      notification_preferences: parsePreferences(user.notification_preferences),
+      llm_settings: llm ?? null,
+      boards: boards.map((board) => ({ ...board, cover_picture: fileOf(board.cover_image_uri) })),
+      goals: goals.map((goal) => ({
+        ...goal,
+        completed: Boolean(goal.completed),
+        sort_order: Number(goal.sort_order),
+        picture: fileOf(goal.image_uri),
+      })),
+      tasks,
+      journal_entries: entries.map((entry) => ({
+        id: entry.id,
+        content: entry.content,
+        goal_ids: goalIdsByEntry.get(entry.id) ?? [],
+        entry_date: entry.entry_date,
+        created_at: entry.created_at,
+      })),
+      pictures: pictures.map((p) => ({
+        file: pictureFiles.get(p.id) ?? '',
+        content_type: p.content_type,
+        width: Number(p.width),
+        height: Number(p.height),
+      })),
+    };
+    return { data, pictureFiles };
+  });
+}

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { SERVER_DIR } from '../src/config.js';
+import { RawClient, eventually } from './rawClient.js';
+
+/** The real server program, started as `npm start` would, on a fresh SQLite file. */
+class ServerProcess {
+  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-process-'));
+  readonly sqlitePath = path.join(this.dir, 'server.sqlite');
+  readonly child: ChildProcess;
+  output = '';
+  exitCode: number | null = null;
+  readonly exited: Promise<void>;
+
+  constructor(env: Record<string, string>) {
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SQLITE_PATH: this.sqlitePath,
+        DATABASE_URL: '',
+        SEED_DEMO: '0',
+        LOG_LEVEL: 'debug',
+        PASSWORD_HASH_LOG2N: '10',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child.stdout!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.exited = new Promise((resolve) =>
+      this.child.once('exit', (code) => {
+        this.exitCode = code;
+        resolve();
+      }),
+    );
+  }
+
+  async port(): Promise<number> {
+    let port = 0;
+    await eventually(
+      () => {
+        const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(this.output);
+        port = match ? Number(match[1]) : 0;
+        return port > 0 || this.exitCode !== null;
+      },
+      30_000,
+      'the server announces its address',
+    );
+    assert.ok(port > 0, `the server did not start:\n${this.output}`);
+    return port;
+  }
+
+  /** Waits for the exit, failing after `limitMs`; gives the milliseconds it took. */
+  async exit(limitMs: number): Promise<number> {
+    const started = Date.now();
+    await eventually(() => this.exitCode !== null, limitMs, 'the server process exits');
+    return Date.now() - started;
+  }
+
+  /** Stops what is left of it (the test failed half way) and removes its files. */
+  async dispose(): Promise<void> {
+    if (this.exitCode === null) {
+      this.child.kill('SIGKILL');
+      await this.exited;
+    }
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+const loginHead = (port: number, length: number) =>
+  `POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+  `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+describe('the server process', () => {
+  const started: ServerProcess[] = [];
+  const start = (env: Record<string, string> = {}) => {
+    const server = new ServerProcess(env);
+    started.push(server);
+    return server;
+  };
+  after(async () => {
+    for (const server of started) await server.dispose();
+  });
+
+  test('on SIGTERM it stops accepting, finishes the request in flight, closes the database and exits', async () => {
+    const server = start({ SHUTDOWN_TIMEOUT_SECONDS: '10' });
+    const port = await server.port();
+    const body = JSON.stringify({ email: 'nobody@example.com', password: 'not-it' });
+    // In flight: half of a sign-in has arrived. Beside it, an idle keep-alive connection.
+    const inFlight = new RawClient(port);
+    await inFlight.write(loginHead(port, body.length) + body.slice(0, 10));
+    const idle = new RawClient(port);
+    await idle.write(`GET /healthz HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    assert.equal(await idle.answer(5000), 200);
+
+    server.child.kill('SIGTERM');
+    await idle.hangUp(2000);
+    await eventually(
+      () =>
+        fetch(`http://127.0.0.1:${port}/healthz`).then(
+          () => false,
+          () => true,
+        ),
+      2000,
+      'new connections are refused',
+    );
+    assert.equal(server.exitCode, null, 'still running for the request in flight');
+
+    await inFlight.write(body.slice(10));
+    assert.equal(await inFlight.answer(5000), 401);
+    const took = await server.exit(5000);
+    assert.ok(took < 3000, `exited ${took} ms after its last request`);
+    assert.equal(server.exitCode, 0);
+    // The last connection to close checkpoints the log into the file and removes it.
+    assert.equal(fs.existsSync(`${server.sqlitePath}-wal`), false, 'the database was closed');
+  });
+
+  test('a request that never finishes holds the shutdown no longer than its limit', async () => {
+    const server = start({ SHUTDOWN_TIMEOUT_SECONDS: '1', BODY_TIMEOUT_SECONDS: '60' });
+    const port = await server.port();
+    const stuck = new RawClient(port);
+    await stuck.write(loginHead(port, 100) + '{"email":');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    server.child.kill('SIGTERM');
+    const took = await server.exit(4000);
+    assert.ok(took >= 900, `exited after ${took} ms, before its limit`);
+    await stuck.hangUp(1000);
+  });
+
+  test('WEB_CONCURRENCY workers serve one port on one SQLite file, and stop together', async () => {
+    const server = start({ WEB_CONCURRENCY: '2' });
+    const port = await server.port();
+    const base = `http://127.0.0.1:${port}/api/v1`;
+    const email = 'workers@example.com';
+    const registered = await fetch(`${base}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ email, password: 'worker-pass' }),
+    });
+    assert.equal(registered.status, 201);
+    // Fresh connections are dealt out in turn: the account made through one worker signs in
+    // through each.
+    for (let i = 0; i < 8; i += 1) {
+      const signedIn = await fetch(`${base}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ email, password: 'worker-pass' }),
+      });
+      assert.equal(signedIn.status, 200);
+    }
+    const servedBy = new Set(
+      server.output
+        .split('\n')
+        .filter((line) => line.includes('"/api/v1/auth/login"'))
+        .map((line) => (JSON.parse(line) as { pid: number }).pid),
+    );
+    assert.equal(servedBy.size, 2, `sign-ins were served by ${[...servedBy].join(', ')}`);
+    assert.equal(server.output.match(/listening on/g)?.length, 1, 'announced once');
+
+    server.child.kill('SIGTERM');
+    await server.exit(10_000);
+    assert.equal(server.exitCode, 0);
+    for (const pid of servedBy) {
+      assert.throws(() => process.kill(pid, 0), /ESRCH/, `worker ${pid} is gone`);
+    }
+  });
+});
