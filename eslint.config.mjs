@@ -1,6 +1,22 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Packages that reach a phone's native services. Screens, stores and widgets use them only
+// through the adapters in mobile/platform/, which the tests replace.
+const NATIVE_MODULES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+  'expo-audio',
+  'expo-file-system',
+  'expo-image-picker',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-speech',
+  'react-native-webview',
+];
 
 export default tseslint.config(
   {
@@ -16,11 +32,67 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['mobile/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    // Rules that need the type checker: a promise nobody awaits or handles, or one handed to a
+    // place that expects a plain callback, loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
-      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs and reports the tests it registers; their promises need no await.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'suite', 'test'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+          // The server imports its TypeScript modules by their compiled names.
+          extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    ...reactHooks.configs['recommended-latest'],
+  },
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: ['mobile/platform/**', 'mobile/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: NATIVE_MODULES.flatMap((name) => [name, `${name}/*`]),
+              message: 'Native services are reached through an adapter in mobile/platform/.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

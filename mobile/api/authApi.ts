@@ -83,6 +83,32 @@ export const authApi = {
     return readUser(await request<UserWire>('/api/v1/auth/me', 'PATCH', token, body));
   },
 
+  /** Asks for a reset code by mail; the answer is the same whether or not the account exists. */
+  async forgotPassword(email: string): Promise<void> {
+    await request('/api/v1/auth/forgot-password', 'POST', null, { email });
+  },
+
+  async resetPassword(email: string, code: string, newPassword: string): Promise<SignInAnswer> {
+    return readSignIn(
+      await request<SignInWire>('/api/v1/auth/reset-password', 'POST', null, {
+        email,
+        code,
+        new_password: newPassword,
+      }),
+    );
+  },
+
+  /** Tells the server this device's time zone and whether it shows goal reminders itself. */
+  async reportDevice(
+    token: string,
+    device: { timeZone?: string; showsGoalReminders?: boolean },
+  ): Promise<void> {
+    const body: Record<string, unknown> = {};
+    if (device.timeZone !== undefined) body.time_zone = device.timeZone;
+    if (device.showsGoalReminders !== undefined) body.device_reminders = device.showsGoalReminders;
+    await request('/api/v1/auth/me', 'PATCH', token, body);
+  },
+
   async changePassword(token: string, currentPassword: string, newPassword: string): Promise<void> {
     await request('/api/v1/auth/change-password', 'POST', token, {
       current_password: currentPassword,

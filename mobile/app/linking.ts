@@ -14,6 +14,9 @@ const config: LinkingOptions<LinkedParamList>['config'] = {
   screens: {
     Login: 'login',
     Register: 'register',
+    ForgotPassword: 'forgot-password',
+    // The mailed link: /reset-password?email=…&code=… opens the code screen filled in.
+    ResetPassword: 'reset-password',
     Main: {
       screens: {
         Boards: {
@@ -59,13 +62,17 @@ const config: LinkingOptions<LinkedParamList>['config'] = {
   },
 };
 
-/** The same state without the dashboard's address, which holds the session token. */
+// Screens whose params never go into the page address: the dashboard's holds the session
+// token, the reset screen's the reset code.
+const SECRET_PARAMS = new Set(['OpikDashboard', 'ResetPassword']);
+
+/** The same state without the params of the screens above. */
 function withoutSecrets<S extends AnyState>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const nested = route.state ? { state: withoutSecrets(route.state) } : {};
-      if (route.name !== 'OpikDashboard') return { ...route, ...nested };
+      if (!SECRET_PARAMS.has(route.name)) return { ...route, ...nested };
       return { ...route, ...nested, params: undefined };
     }),
   } as S;

@@ -5,6 +5,8 @@ export type VoiceFlow = 'morning' | 'reflection' | 'nudge';
 export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;
+  ForgotPassword: { email?: string } | undefined;
+  ResetPassword: { email?: string; code?: string } | undefined;
 };
 
 export type BoardsStackParamList = {

@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SecurityPasswordScreen } from '../screens/account/SecurityPasswordScreen';
 import { BoardDetailScreen } from '../screens/boards/BoardDetailScreen';
 import { BoardsListScreen } from '../screens/boards/BoardsListScreen';
@@ -53,6 +55,16 @@ export function AuthStack() {
         name="Register"
         component={RegisterScreen}
         options={{ title: 'Create account' }}
+      />
+      <Auth.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ title: 'Reset password' }}
+      />
+      <Auth.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={{ title: 'Choose a new password' }}
       />
     </Auth.Navigator>
   );

@@ -33,6 +33,8 @@ export type AuthStore = {
   updateProfile: (displayName: string) => Promise<void>;
   updateNotificationPreferences: (preferences: unknown) => Promise<void>;
   changePassword: (currentPassword: string, newPassword: string) => Promise<boolean>;
+  /** Sets a new password with a mailed code and signs in with it. */
+  resetPassword: (email: string, code: string, newPassword: string) => Promise<AuthResult>;
 };
 
 const AuthContext = createContext<AuthStore | null>(null);
@@ -197,6 +199,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
+  const resetPassword = useCallback(
+    (email: string, code: string, newPassword: string) =>
+      signIn(() => authApi.resetPassword(email, code, newPassword)),
+    [signIn],
+  );
+
   const logout = useCallback(() => {
     // The server ends the session too; not waited for, and a failure (offline) keeps nobody
     // signed in here: the local sign-out goes on regardless.
@@ -269,6 +277,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      resetPassword,
     }),
     [
       user,
@@ -281,6 +290,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      resetPassword,
     ],
   );
 

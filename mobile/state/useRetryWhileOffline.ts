@@ -31,7 +31,8 @@ export function useRetryWhileOffline(active: boolean, attempt: () => Promise<boo
       if (stopped || running) return;
       running = true;
       tries += 1;
-      latest
+      // A failed try counts as not done; the chain ends in the handler that schedules the next.
+      void latest
         .current()
         .catch(() => false)
         .then((done) => {

@@ -16,6 +16,9 @@ import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { createJobs } from './jobs/createJobs.js';
+import type { JobScheduler } from './jobs/scheduler.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
 import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
@@ -31,6 +34,14 @@ export interface BuildOptions {
 }
 
 export type App = FastifyInstance;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Background jobs; main starts them, tests run them with runDue(). */
+    jobs: JobScheduler;
+    mailer: Mailer;
+  }
+}
 
 /** Builds the whole server without listening; tests drive it with app.inject. */
 export async function buildApp(config: AppConfig, options: BuildOptions = {}): Promise<App> {
@@ -61,7 +72,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.length === 0) done(null, undefined);
-    else parseJson(request, text, done);
+    // The default parser answers through `done`; it never returns the promise its type allows.
+    else void parseJson(request, text, done);
   });
 
   registerRequestLog(app, config.logLevel);
@@ -79,12 +91,18 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   }, PRUNE_INTERVAL_MS);
   pruneTimer.unref();
 
+  const mailer = createMailer(config.mail);
+  const jobs = createJobs({ db, config, mailer }, app.log);
+  app.decorate('jobs', jobs);
+  app.decorate('mailer', mailer);
+
   const context: RouteContext = {
     db,
     config,
     requireAuth: makeRequireAuth(db),
     throttle,
     uploadSlots: new ConcurrencyCap(config.uploads.maxConcurrent),
+    jobs,
   };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
@@ -100,8 +118,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerWeb(app, config.webDistDir);
   const stopPictureSweep = startPictureSweep(db, app.log);
 
+  // Before any onClose hook closes the database: the batch in hand finishes first.
+  app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
+    mailer.close();
     await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });

@@ -90,6 +90,16 @@ export interface AppConfig {
     /** Folder for uploads on their way; the system's temp folder by default. */
     tempDir: string;
   };
+  mail: MailConfig;
+}
+
+export interface MailConfig {
+  /** smtp:// or smtps:// URL; null writes each mail as an .eml file into outboxDir. */
+  smtpUrl: string | null;
+  from: string;
+  outboxDir: string;
+  /** How often the job scheduler looks for due jobs, once started. */
+  jobPollMs: number;
 }
 
 const DEFAULT_CORS_ORIGINS = [
@@ -209,6 +219,12 @@ export function loadConfig(env: Env = process.env): AppConfig {
     uploads: {
       maxConcurrent: int(env, 'MAX_CONCURRENT_UPLOADS', 8, 1, 10000),
       tempDir: text(env, 'UPLOAD_TMP_DIR') ?? os.tmpdir(),
+    },
+    mail: {
+      smtpUrl: text(env, 'SMTP_URL'),
+      from: text(env, 'MAIL_FROM') ?? 'Ambrelon <no-reply@ambrelon.app>',
+      outboxDir: serverPath(env, 'MAIL_OUTBOX_DIR', 'data/outbox'),
+      jobPollMs: int(env, 'JOB_POLL_SECONDS', 15, 1, 3600) * 1000,
     },
   };
 }

@@ -4,6 +4,7 @@ import { loadConfig, type AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { deleteExpiredSessions } from './data/sessions.js';
+import { mailDestination } from './mail/mailer.js';
 import { exitGracefullyOnSignals } from './process/gracefulShutdown.js';
 import { runWorkers } from './process/workers.js';
 import { seedDemo } from './seed/demo.js';
@@ -27,6 +28,7 @@ function announce(config: AppConfig, port: number): void {
   if (config.seedDemo) {
     console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}`);
   }
+  console.log(`Mail: ${mailDestination(config.mail)}`);
 }
 
 /** Serves on the port until a signal; gives the port it listens on. */
@@ -35,6 +37,8 @@ async function serve(config: AppConfig, db: Db): Promise<number> {
   app.addHook('onClose', async () => db.destroy());
   exitGracefullyOnSignals(app, config.timeouts.shutdownMs);
   await app.listen({ port: config.port, host: config.host });
+  // Every process runs the mail jobs: each claims its own, so none is sent twice.
+  app.jobs.start();
   const bound = app.server.address();
   return typeof bound === 'object' && bound ? bound.port : config.port;
 }

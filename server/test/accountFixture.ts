@@ -17,7 +17,8 @@ export interface FilledAccount {
  * An account with a row in every table a user has: two boards (one with a cover), goals with
  * and without pictures, tasks (one done, one linked to a goal, one naming a goal that is gone),
  * journal entries linked to goals, notification preferences, a language-model setting, an AI
- * trace with feedback, a write sent with an Idempotency-Key, and two sessions.
+ * trace with feedback, a write sent with an Idempotency-Key, two sessions, and a password
+ * reset asked for (its request and its mail job).
  */
 export async function fillAccount(h: Harness, label = 'A'): Promise<FilledAccount> {
   const { token, user, email, password } = await h.newUser();
@@ -97,6 +98,9 @@ export async function fillAccount(h: Harness, label = 'A'): Promise<FilledAccoun
   // Counted against this e-mail by the sign-in limits (a success would clear it again).
   const failed = await h.call('POST', '/api/v1/auth/login', { body: { email, password: 'wrong' } });
   assert.equal(failed.status, 401);
+  // A password reset asked for: a reset request and its mail job.
+  const reset = await h.call('POST', '/api/v1/auth/forgot-password', { body: { email } });
+  assert.equal(reset.status, 202);
 
   return {
     token,

@@ -148,6 +148,15 @@ describe('query plans of the per-user reads [sqlite]', () => {
 
   const cases: PlanCase[] = [
     {
+      name: 'sign-in counted against its rate limits',
+      request: () =>
+        h.call('POST', '/api/v1/auth/login', {
+          body: { email: 'nobody@example.com', password: 'not-it' },
+        }),
+      status: 401,
+      reads: ['rate_limit_events', 'users'],
+    },
+    {
       name: 'session lookup by token hash, then the profile',
       request: get(() => '/api/v1/auth/me'),
       reads: ['sessions', 'users'],

@@ -19,7 +19,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const handleLogin = () => submitCredentials(login, email, password, 'Login failed');
+  // The sign-in answers a result and never fails, and submitCredentials shows its failures.
+  const handleLogin = () => void submitCredentials(login, email, password, 'Login failed');
 
   const fillDemo = () => {
     setEmail(DEMO_EMAIL);
@@ -72,7 +73,14 @@ export function LoginScreen() {
             onChangeText={setPassword}
             onSubmitEditing={handleLogin}
           />
-          <Text style={styles.forgot}>Forgot password?</Text>
+          <Pressable
+            role="link"
+            style={styles.forgot}
+            hitSlop={8}
+            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+          >
+            <Text style={styles.forgotText}>Forgot password?</Text>
+          </Pressable>
 
           <Pressable role="button" style={styles.primary} onPress={handleLogin}>
             <Text style={styles.primaryText}>Log in</Text>
@@ -123,7 +131,8 @@ const styles = StyleSheet.create({
   icon: { width: 72, height: 72 },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 15, color: colors.textMuted },
-  forgot: { alignSelf: 'flex-end', color: colors.primary, fontSize: 14, fontWeight: '600' },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   primary: {
     backgroundColor: colors.primary,
     borderRadius: 12,

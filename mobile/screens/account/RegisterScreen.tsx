@@ -17,7 +17,9 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const handleRegister = () => submitCredentials(register, email, password, 'Registration failed');
+  // The registration answers a result and never fails, and submitCredentials shows its failures.
+  const handleRegister = () =>
+    void submitCredentials(register, email, password, 'Registration failed');
 
   return (
     <View style={styles.screen}>

@@ -138,7 +138,6 @@ describe('sign-in stack links', () => {
   });
 
   it.each([
-    ['Login', 'Forgot password?'],
     ['Register', 'Terms of Service'],
     ['Register', 'Privacy Policy'],
     ['Register', 'Google'],

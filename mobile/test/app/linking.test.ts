@@ -57,6 +57,15 @@ describe('addresses', () => {
     } as State);
     expect(path).toBe('/insights/dashboard');
   });
+
+  it('opens the mailed reset link with its code, and never writes the code back', () => {
+    const state = fromPath('/reset-password?email=ann%40example.com&code=ABCD2345');
+    expect(focused(state)).toEqual({
+      names: ['ResetPassword'],
+      params: { email: 'ann@example.com', code: 'ABCD2345' },
+    });
+    expect(toPath(state)).toBe('/reset-password');
+  });
 });
 
 it.each([

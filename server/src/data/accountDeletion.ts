@@ -11,6 +11,8 @@ import './pictureTable.js';
  * migrations create, so a new table with a user_id cannot be left out.
  */
 export const USER_TABLES = [
+  'jobs',
+  'password_resets',
   'idempotency_keys',
   'ai_feedback',
   'ai_traces',

@@ -83,6 +83,8 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     notification_preferences: null,
     created_at: now,
     updated_at: now,
+    time_zone: null,
+    device_reminders_until: null,
   };
   try {
     await db.insertInto('users').values(row).execute();

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { JobTables } from './jobTypes.js';
 
 /** Rows as stored. Ids and times are texts, flags and orders integers, on both dialects. */
 export interface UsersTable {
@@ -10,6 +11,9 @@ export interface UsersTable {
   notification_preferences: string | null;
   created_at: string;
   updated_at: string;
+  /** IANA time zone the app reported, or null (UTC). */
+  time_zone: string | null;
+  device_reminders_until: string | null;
 }
 
 export interface SessionsTable {
@@ -89,7 +93,7 @@ export interface RateLimitEventsTable {
   at: string;
 }
 
-export interface Database {
+export interface Database extends JobTables {
   users: UsersTable;
   sessions: SessionsTable;
   boards: BoardsTable;

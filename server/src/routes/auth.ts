@@ -2,7 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as users from '../data/users.js';
 import { createSession, deleteSessionByToken } from '../data/sessions.js';
-import { HttpError } from '../http/errors.js';
+import { saveDeviceSettings } from '../data/mailPreferences.js';
+import { HttpError, validationFailed } from '../http/errors.js';
+import { canonicalTimeZone } from '../jobs/localTime.js';
 import { bearerToken, sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
 import {
@@ -127,12 +129,26 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         body: Type.Object({
           display_name: Type.Optional(DisplayName),
           notification_preferences: Type.Optional(Nullable(NotificationPreferencesSchema)),
+          // The app reports its IANA zone (mail goes out at local times) and whether this
+          // phone shows goal reminders itself (then they are not mailed).
+          time_zone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+          device_reminders: Type.Optional(Type.Boolean()),
         }),
         response: { 200: UserSchema },
       },
     },
     async (request) => {
-      const { display_name, notification_preferences } = request.body;
+      const { display_name, notification_preferences, time_zone, device_reminders } = request.body;
+      const timeZone = time_zone === undefined ? undefined : canonicalTimeZone(time_zone);
+      if (timeZone === null) {
+        throw validationFailed([
+          { loc: ['body', 'time_zone'], msg: 'Unknown time zone', type: 'value_error' },
+        ]);
+      }
+      await saveDeviceSettings(db, userIdOf(request), {
+        timeZone,
+        deviceReminders: device_reminders,
+      });
       const user = await users.updateProfile(db, userIdOf(request), {
         displayName: display_name,
         notificationPreferences: notification_preferences,

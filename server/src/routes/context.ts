@@ -2,6 +2,7 @@ import type { onRequestAsyncHookHandler } from 'fastify';
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import type { AuthThrottle } from '../http/authThrottle.js';
+import type { JobScheduler } from '../jobs/scheduler.js';
 import type { ConcurrencyCap } from '../http/concurrencyCap.js';
 
 /** What every route plugin receives as its options. */
@@ -11,6 +12,8 @@ export interface RouteContext {
   /** onRequest hook: 401 unless a live bearer token is present; sets request.session. */
   requireAuth: onRequestAsyncHookHandler;
   throttle: AuthThrottle;
+  /** The background jobs (mail); routes add jobs and kick it. */
+  jobs: JobScheduler;
   /** Places for uploads in progress, shared by every upload route of the process. */
   uploadSlots: ConcurrencyCap;
 }

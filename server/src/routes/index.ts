@@ -12,6 +12,8 @@ import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
 import archiveRoutes from './archive.js';
+import passwordResetRoutes from './passwordReset.js';
+import unsubscribeRoutes from './unsubscribe.js';
 import type { RouteContext } from './context.js';
 
 /**
@@ -32,6 +34,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   pictureRoutes,
   accountRoutes,
   archiveRoutes,
+  passwordResetRoutes,
+  unsubscribeRoutes,
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */

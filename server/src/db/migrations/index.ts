@@ -5,6 +5,7 @@ import * as m003 from './003_ai_feedback_created.js';
 import * as m004 from './004_rate_limit_events.js';
 import * as m005 from './005_idempotency_keys.js';
 import * as m006 from './006_pictures.js';
+import * as m007 from './007_mail_jobs.js';
 
 /**
  * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '004_rate_limit_events': m004,
   '005_idempotency_keys': m005,
   '006_pictures': m006,
+  '007_mail_jobs': m007,
 };
 
 export const migrationProvider: MigrationProvider = {

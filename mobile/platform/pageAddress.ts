@@ -1,0 +1,2 @@
+/** Phones have no page address: nothing to clear. */
+export function dropAddressQuery(): void {}

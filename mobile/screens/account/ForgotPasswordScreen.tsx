@@ -1,0 +1,81 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { authApi } from '../../api/authApi';
+import { colors } from '../../app/colors';
+import type { AuthStackParamList } from '../../app/navigationTypes';
+import { mapAuthError } from '../../state/mapAuthError';
+import { AppBar } from '../../ui/AppBar';
+import { FormMessage } from './components/FormMessage';
+import type { FormMessageValue } from './components/FormMessage';
+import { LabeledField } from './components/LabeledField';
+import { PrimaryButton } from './components/PrimaryButton';
+
+/** Asks for the account's e-mail address and has a reset code mailed to it. */
+export function ForgotPasswordScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AuthStackParamList, 'ForgotPassword'>>();
+  const [email, setEmail] = useState(route.params?.email ?? '');
+  const [message, setMessage] = useState<FormMessageValue | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const send = async () => {
+    const trimmed = email.trim();
+    if (!trimmed) {
+      setMessage({ kind: 'error', text: 'Enter the email address of your account.' });
+      return;
+    }
+    setMessage(null);
+    setBusy(true);
+    try {
+      await authApi.forgotPassword(trimmed);
+      navigation.navigate('ResetPassword', { email: trimmed });
+    } catch (error) {
+      const failure = mapAuthError(error);
+      if (!failure.ok) setMessage({ kind: 'error', text: failure.error });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Reset password" showBack onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>
+          <Text style={styles.lead}>
+            Enter the email address of your account. We will mail you a code to choose a new
+            password.
+          </Text>
+          <LabeledField
+            label="Email"
+            leadingIcon="mail"
+            placeholder="Enter your email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            onSubmitEditing={() => void send()}
+          />
+          <FormMessage message={message} />
+          <PrimaryButton
+            label={busy ? 'Sending...' : 'Send code'}
+            busy={busy}
+            onPress={() => void send()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  content: { flexGrow: 1, padding: 20 },
+  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
+  lead: { fontSize: 15, color: colors.textMuted, lineHeight: 22 },
+});

@@ -1,0 +1,138 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import type { AuthStackParamList } from '../../app/navigationTypes';
+import { dropAddressQuery } from '../../platform/pageAddress';
+import { useAuth } from '../../state/AuthProvider';
+import { AppBar } from '../../ui/AppBar';
+import { FormMessage } from './components/FormMessage';
+import type { FormMessageValue } from './components/FormMessage';
+import { LabeledField } from './components/LabeledField';
+import { PrimaryButton } from './components/PrimaryButton';
+import { PasswordField } from './PasswordField';
+import { resetProblem } from './resetChecks';
+
+/**
+ * Takes the mailed code and a new password. Success signs in, and the root then shows the
+ * signed-in tabs; the mail's link opens this screen with the code filled in.
+ */
+export function ResetPasswordScreen() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<AuthStackParamList, 'ResetPassword'>>();
+  const route = useRoute<RouteProp<AuthStackParamList, 'ResetPassword'>>();
+  const { resetPassword } = useAuth();
+  const [email, setEmail] = useState(route.params?.email ?? '');
+  const [code, setCode] = useState(route.params?.code ?? '');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [message, setMessage] = useState<FormMessageValue | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The fields hold the link's email and code now; dropping them from the route and the page
+  // address keeps the code out of the browser's history.
+  const fromLink = route.params?.code !== undefined;
+  useEffect(() => {
+    if (!fromLink) return;
+    navigation.setParams({ email: undefined, code: undefined });
+    dropAddressQuery();
+  }, [fromLink, navigation]);
+
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Login'));
+
+  const submit = async () => {
+    const problem = resetProblem(email, code, next, confirmation);
+    if (problem) {
+      setMessage({ kind: 'error', text: problem });
+      return;
+    }
+    setMessage(null);
+    setBusy(true);
+    const result = await resetPassword(email.trim(), code.trim(), next);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!result.ok) setMessage({ kind: 'error', text: result.error });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Choose a new password" showBack onBack={back} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>
+          <Text style={styles.lead}>
+            If an account uses this address, we have mailed it a code. The code works once, for 30
+            minutes.
+          </Text>
+          <LabeledField
+            label="Email"
+            leadingIcon="mail"
+            placeholder="Enter your email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+          />
+          <LabeledField
+            label="Code"
+            leadingIcon="lock"
+            placeholder="Code from the mail"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="one-time-code"
+            value={code}
+            onChangeText={setCode}
+          />
+          <PasswordField
+            label="New password"
+            placeholder="At least 6 characters"
+            autoComplete="new-password"
+            value={next}
+            onChangeText={setNext}
+          />
+          <PasswordField
+            label="Confirm new password"
+            placeholder="Re-enter new password"
+            autoComplete="new-password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
+          <FormMessage message={message} />
+          <PrimaryButton
+            label={busy ? 'Saving...' : 'Set new password'}
+            busy={busy}
+            onPress={() => void submit()}
+          />
+          <Pressable
+            role="link"
+            style={styles.again}
+            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+          >
+            <Text style={styles.link}>Send a new code</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  content: { flexGrow: 1, padding: 20 },
+  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
+  lead: { fontSize: 15, color: colors.textMuted, lineHeight: 22 },
+  again: { alignSelf: 'center' },
+  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+});

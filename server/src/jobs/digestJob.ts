@@ -1,0 +1,162 @@
+import { builtinInsight } from '../ai/builtinEngine.js';
+import { loadInsightContext } from '../ai/insightContext.js';
+import { enqueueJob } from '../data/jobs.js';
+import {
+  getRecipient,
+  isOn,
+  RECIPIENT_COLUMNS,
+  toRecipient,
+  type MailRecipient,
+} from '../data/mailPreferences.js';
+import { computeConfidence, loadProgressFacts } from '../data/progress.js';
+import type { Db } from '../db/connection.js';
+import { composeMail, type Block } from '../mail/compose.js';
+import { publicOrigin } from '../mail/publicOrigin.js';
+import { unsubscribeHeaders, unsubscribeToken, unsubscribeUrl } from '../mail/unsubscribe.js';
+import { isDemoAddress, type JobContext } from './jobContext.js';
+import { addDays, localDate, weekday, zonedInstant, zoneOrUtc } from './localTime.js';
+import type { JobHandler, JobPlanner } from './scheduler.js';
+
+export const DIGEST_JOB = 'digest';
+/** The digest goes out on Monday at 8:00 in the user's time zone, about the week before. */
+const DIGEST_WEEKDAY = 1;
+const DIGEST_HOUR = 8;
+
+export interface DigestPayload {
+  /** The local date of the Monday it is sent on. */
+  week: string;
+}
+
+/** The first digest Monday, in the user's zone, whose sending time is after `now`. */
+export function nextDigestWeek(now: Date, timeZone: string): string {
+  const today = localDate(now, timeZone);
+  const monday = addDays(today, (DIGEST_WEEKDAY - weekday(today) + 7) % 7);
+  return zonedInstant(monday, DIGEST_HOUR, timeZone) > now ? monday : addDays(monday, 7);
+}
+
+/** Every user with the digest on and no digest waiting gets the next one queued. */
+export function digestPlanner({ config }: JobContext): JobPlanner {
+  return async (db, now) => {
+    const rows = await db
+      .selectFrom('users')
+      .select(RECIPIENT_COLUMNS)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('jobs')
+              .select('jobs.id')
+              .whereRef('jobs.user_id', '=', 'users.id')
+              .where('jobs.kind', '=', DIGEST_JOB)
+              .where('jobs.status', 'in', ['pending', 'running']),
+          ),
+        ),
+      )
+      .execute();
+    for (const user of rows.map(toRecipient)) {
+      if (!isOn(user.preferences, 'emailDigest') || isDemoAddress(config, user.email)) continue;
+      const timeZone = zoneOrUtc(user.timeZone);
+      const week = nextDigestWeek(now, timeZone);
+      await enqueueJob(db, {
+        kind: DIGEST_JOB,
+        dedupeKey: `digest:${user.id}:${week}`,
+        userId: user.id,
+        payload: { week } satisfies DigestPayload,
+        runAt: zonedInstant(week, DIGEST_HOUR, timeZone),
+      });
+    }
+  };
+}
+
+interface WeekFigures {
+  tasks: string[];
+  goals: string[];
+  journalDays: number;
+  score: number;
+  nextAction: string;
+}
+
+async function weekFigures(db: Db, user: MailRecipient, week: string): Promise<WeekFigures> {
+  const timeZone = zoneOrUtc(user.timeZone);
+  const from = zonedInstant(addDays(week, -7), 0, timeZone).toISOString();
+  const to = zonedInstant(week, 0, timeZone).toISOString();
+  const [tasks, goals, days, facts, context] = await Promise.all([
+    db
+      .selectFrom('tasks')
+      .select('title')
+      .where('user_id', '=', user.id)
+      .where('completed_at', '>=', from)
+      .where('completed_at', '<', to)
+      .orderBy('completed_at')
+      .execute(),
+    db
+      .selectFrom('goals')
+      .select('title')
+      .where('user_id', '=', user.id)
+      .where('completed', '=', 1)
+      .where('updated_at', '>=', from)
+      .where('updated_at', '<', to)
+      .execute(),
+    db
+      .selectFrom('journal_entries')
+      .select('entry_date')
+      .distinct()
+      .where('user_id', '=', user.id)
+      .where('entry_date', '>=', addDays(week, -7))
+      .where('entry_date', '<', week)
+      .execute(),
+    loadProgressFacts(db, user.id),
+    loadInsightContext(db, user.id),
+  ]);
+  return {
+    tasks: tasks.map((task) => task.title),
+    goals: goals.map((goal) => goal.title),
+    journalDays: days.length,
+    score: facts ? computeConfidence(facts).confidence_score : 0,
+    nextAction: context ? builtinInsight(context).optimization.action : '',
+  };
+}
+
+function listOrNone(title: string, items: string[], none: string): Block {
+  return items.length > 0
+    ? { kind: 'list', title, items }
+    : { kind: 'paragraph', text: `${title}: ${none}` };
+}
+
+export function digestJob({ db, config, mailer }: JobContext): JobHandler {
+  return async (job, now) => {
+    const { week } = job.payload as DigestPayload;
+    const user = job.userId ? await getRecipient(db, job.userId) : null;
+    if (!user || !isOn(user.preferences, 'emailDigest')) return;
+    // The user may have moved to another time zone since it was planned.
+    const due = zonedInstant(week, DIGEST_HOUR, zoneOrUtc(user.timeZone));
+    if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
+
+    const figures = await weekFigures(db, user, week);
+    const origin = publicOrigin(config);
+    const link = unsubscribeUrl(origin, await unsubscribeToken(db, user.id, 'emailDigest'));
+    const days = figures.journalDays === 1 ? '1 day' : `${figures.journalDays} days`;
+    await mailer.send(
+      composeMail(
+        user.email,
+        'Your week with Ambrelon',
+        [
+          { kind: 'paragraph', text: `Hello ${user.displayName ?? 'there'}, here is your week.` },
+          listOrNone('Tasks completed', figures.tasks, 'none this week'),
+          listOrNone('Goals completed', figures.goals, 'none this week'),
+          { kind: 'paragraph', text: `Journal: you wrote on ${days}.` },
+          { kind: 'paragraph', text: `Progress score: ${figures.score} out of 100.` },
+          ...(figures.nextAction
+            ? [{ kind: 'paragraph' as const, text: `Suggested next step: ${figures.nextAction}` }]
+            : []),
+          { kind: 'link', label: 'Open Ambrelon', url: origin },
+          {
+            kind: 'footer',
+            text: 'You get this mail because the weekly e-mail digest is on.',
+            link: { label: 'Unsubscribe', url: link },
+          },
+        ],
+        unsubscribeHeaders(link),
+      ),
+    );
+  };
+}

@@ -1,0 +1,129 @@
+import { enqueueJob } from '../data/jobs.js';
+import {
+  getRecipient,
+  isOn,
+  RECIPIENT_COLUMNS,
+  toRecipient,
+  type MailRecipient,
+} from '../data/mailPreferences.js';
+import { composeMail } from '../mail/compose.js';
+import { publicOrigin } from '../mail/publicOrigin.js';
+import { unsubscribeHeaders, unsubscribeToken, unsubscribeUrl } from '../mail/unsubscribe.js';
+import { isDemoAddress, type JobContext } from './jobContext.js';
+import { addDays, zonedInstant, zoneOrUtc } from './localTime.js';
+import type { JobHandler, JobPlanner } from './scheduler.js';
+
+export const GOAL_REMINDER_JOB = 'goal-reminder';
+export const REMINDER_DAYS_BEFORE = [7, 1] as const;
+const REMINDER_HOUR = 9;
+const DAY_MS = 86_400_000;
+/** Target dates are sent as "YYYY-MM-DD", maybe followed by a time; others get no reminder. */
+const DATE = /^\d{4}-\d{2}-\d{2}/;
+/** Planned this far ahead, so a server that is down at 9:00 still finds the job on return. */
+const PLAN_AHEAD_DAYS = 8;
+
+export interface GoalReminderPayload {
+  goalId: string;
+  targetDate: string;
+  daysBefore: number;
+}
+
+/** A phone with push on shows the reminders itself, as local notifications. */
+export function remindedOnDevice(user: MailRecipient, now: Date): boolean {
+  return (
+    isOn(user.preferences, 'push') &&
+    user.deviceRemindersUntil !== null &&
+    user.deviceRemindersUntil > now.toISOString()
+  );
+}
+
+function wantsMail(user: MailRecipient, now: Date, context: JobContext): boolean {
+  return (
+    isOn(user.preferences, 'goalReminders') &&
+    !remindedOnDevice(user, now) &&
+    !isDemoAddress(context.config, user.email)
+  );
+}
+
+/** Open goals with a target date in the coming days get their 7-day and 1-day reminders. */
+export function goalReminderPlanner(context: JobContext): JobPlanner {
+  return async (db, now) => {
+    const today = now.toISOString().slice(0, 10);
+    const rows = await db
+      .selectFrom('goals')
+      .innerJoin('users', 'users.id', 'goals.user_id')
+      .select(['goals.id as goal_id', 'goals.target_date', ...RECIPIENT_COLUMNS])
+      .where('goals.target_date', '>=', today)
+      .where('goals.target_date', '<', addDays(today, PLAN_AHEAD_DAYS + 2))
+      .where('goals.completed', '=', 0)
+      .execute();
+    for (const row of rows) {
+      const user = toRecipient(row);
+      if (!row.target_date || !DATE.test(row.target_date) || !wantsMail(user, now, context)) {
+        continue;
+      }
+      const targetDate = row.target_date.slice(0, 10);
+      const timeZone = zoneOrUtc(user.timeZone);
+      for (const daysBefore of REMINDER_DAYS_BEFORE) {
+        const runAt = zonedInstant(addDays(targetDate, -daysBefore), REMINDER_HOUR, timeZone);
+        const ahead = runAt.getTime() - now.getTime();
+        if (ahead <= 0 || ahead > PLAN_AHEAD_DAYS * DAY_MS) continue;
+        await enqueueJob(db, {
+          kind: GOAL_REMINDER_JOB,
+          dedupeKey: `reminder:${row.goal_id}:${targetDate}:${daysBefore}`,
+          userId: user.id,
+          payload: { goalId: row.goal_id, targetDate, daysBefore } satisfies GoalReminderPayload,
+          runAt,
+        });
+      }
+    }
+  };
+}
+
+export function goalReminderJob(context: JobContext): JobHandler {
+  const { db, config, mailer } = context;
+  return async (job, now) => {
+    const { goalId, targetDate, daysBefore } = job.payload as GoalReminderPayload;
+    const user = job.userId ? await getRecipient(db, job.userId) : null;
+    if (!user || !wantsMail(user, now, context)) return;
+    const goal = await db
+      .selectFrom('goals')
+      .select(['title', 'target_date', 'completed'])
+      .where('id', '=', goalId)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    // Done, deleted or moved to another date since it was planned: the new date plans anew.
+    if (!goal || Number(goal.completed) === 1 || goal.target_date?.slice(0, 10) !== targetDate) {
+      return;
+    }
+    const due = zonedInstant(
+      addDays(targetDate, -daysBefore),
+      REMINDER_HOUR,
+      zoneOrUtc(user.timeZone),
+    );
+    if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
+
+    const origin = publicOrigin(config);
+    const link = unsubscribeUrl(origin, await unsubscribeToken(db, user.id, 'goalReminders'));
+    const when = daysBefore === 1 ? 'tomorrow' : `in ${daysBefore} days`;
+    await mailer.send(
+      composeMail(
+        user.email,
+        `Reminder: "${goal.title}" is due ${when}`,
+        [
+          {
+            kind: 'paragraph',
+            text: `Your goal "${goal.title}" has its target date ${when}, on ${targetDate}.`,
+          },
+          { kind: 'link', label: 'Open Ambrelon', url: origin },
+          {
+            kind: 'footer',
+            text: 'You get this mail because goal reminders are on.',
+            link: { label: 'Unsubscribe', url: link },
+          },
+        ],
+        unsubscribeHeaders(link),
+      ),
+    );
+  };
+}

@@ -1,0 +1,105 @@
+/** Wall-clock dates and times in a user's IANA time zone, without a time library. */
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
+/** The zone's canonical name ("europe/paris" gives "Europe/Paris"), or null when unknown. */
+export function canonicalTimeZone(name: string): string | null {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
+
+/** The user's zone, or UTC when none was reported or it is no longer known. */
+export function zoneOrUtc(name: string | null): string {
+  if (!name) return 'UTC';
+  try {
+    formatter(name); // stored names are canonical, so this cache stays small
+    return name;
+  } catch {
+    return 'UTC';
+  }
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function wallClock(instant: Date, timeZone: string): WallClock {
+  const parts: Record<string, number> = {};
+  for (const part of formatter(timeZone).formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year ?? 0,
+    month: parts.month ?? 1,
+    day: parts.day ?? 1,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+    second: parts.second ?? 0,
+  };
+}
+
+/** The calendar date ("YYYY-MM-DD") at `instant` in the zone. */
+export function localDate(instant: Date, timeZone: string): string {
+  const clock = wallClock(instant, timeZone);
+  return new Date(Date.UTC(clock.year, clock.month - 1, clock.day)).toISOString().slice(0, 10);
+}
+
+/** Adds whole days to a "YYYY-MM-DD" date. */
+export function addDays(date: string, days: number): string {
+  const time = Date.parse(`${date}T00:00:00Z`) + days * 86_400_000;
+  return new Date(time).toISOString().slice(0, 10);
+}
+
+/** 0 for Sunday to 6 for Saturday, of a "YYYY-MM-DD" date. */
+export function weekday(date: string): number {
+  return new Date(`${date}T00:00:00Z`).getUTCDay();
+}
+
+/**
+ * The instant at which the zone's clocks show `hour`:00 on `date`. An hour skipped by a clock
+ * change gives the instant just after it.
+ */
+export function zonedInstant(date: string, hour: number, timeZone: string): Date {
+  const wanted = Date.parse(`${date}T00:00:00Z`) + hour * 3_600_000;
+  let guess = wanted;
+  // Two rounds settle the offset, also across a change of offset between guess and answer.
+  for (let round = 0; round < 2; round += 1) {
+    const clock = wallClock(new Date(guess), timeZone);
+    const shown = Date.UTC(
+      clock.year,
+      clock.month - 1,
+      clock.day,
+      clock.hour,
+      clock.minute,
+      clock.second,
+    );
+    guess += wanted - shown;
+  }
+  return new Date(guess);
+}

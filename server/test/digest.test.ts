@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { sql } from 'kysely';
+import { buildApp, type App } from '../src/app.js';
+import { openDatabase, type Db } from '../src/db/connection.js';
+import { obj, testConfig, type Harness } from './helpers.js';
+import { describeWithMail, type MailSuite } from './mailHarness.js';
+import { headerOf, subjectOf, textOf, type ReceivedMail } from './smtpTestServer.js';
+
+const DAY = 86_400_000;
+
+/** A Monday at 16:00 UTC (past 8:00 in New York, summer or winter) a few weeks ahead. */
+function mondayAhead(): Date {
+  const start = new Date(Date.now() + 21 * DAY);
+  start.setUTCHours(16, 0, 0, 0);
+  while (start.getUTCDay() !== 1) start.setTime(start.getTime() + DAY);
+  return start;
+}
+
+async function userInZone(h: Harness, timeZone: string, preferences?: object) {
+  const account = await h.newUser();
+  const answer = await h.call('PATCH', '/api/v1/auth/me', {
+    token: account.token,
+    body: {
+      time_zone: timeZone,
+      ...(preferences ? { notification_preferences: preferences } : {}),
+    },
+  });
+  assert.equal(answer.status, 200);
+  return account;
+}
+
+/** A second server instance on the same database: its own connection pool on PostgreSQL. */
+async function secondInstance(s: MailSuite): Promise<{ app: App; close(): Promise<void> }> {
+  let db: Db = s.h.db;
+  let ownDb = false;
+  if (s.backend.name === 'postgres') {
+    const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(s.h.db);
+    const url = new URL(process.env.TEST_POSTGRES_URL ?? '');
+    url.pathname = `/${rows[0]?.name ?? ''}`;
+    db = openDatabase({ databaseUrl: url.toString(), sqlitePath: '' });
+    ownDb = true;
+  }
+  const base = testConfig();
+  const app = await buildApp({ ...base, mail: { ...base.mail, smtpUrl: s.smtp.url } }, { db });
+  await app.ready();
+  return {
+    app,
+    async close() {
+      await app.close();
+      if (ownDb) await db.destroy();
+    },
+  };
+}
+
+const digestsTo = (s: MailSuite, email: string): ReceivedMail[] =>
+  s.smtp.to(email).filter((mail) => subjectOf(mail) === 'Your week with Ambrelon');
+
+describeWithMail('weekly digest', (s) => {
+  test('one digest a week per user, across two instances and a restart', async () => {
+    const { h } = s;
+    const monday = mondayAhead();
+    const sunday = new Date(monday.getTime() - DAY);
+    const users = await Promise.all(
+      ['America/New_York', 'Europe/Berlin', 'Asia/Tokyo'].map((zone) => userInZone(h, zone)),
+    );
+    const off = await userInZone(h, 'UTC', { emailDigest: false });
+
+    // A task completed in the week before shows in the digest.
+    const task = await h.call('POST', '/api/v1/entries/tasks', {
+      token: users[0]!.token,
+      body: { title: 'Stretch every morning', goal_id: null },
+    });
+    await h.db
+      .updateTable('tasks')
+      .set({ completed_at: new Date(monday.getTime() - 3 * DAY).toISOString() })
+      .where('id', '=', String(obj(task.body).id))
+      .execute();
+
+    // Planned on Sunday by the first instance, which then stops.
+    const first = await secondInstance(s);
+    await first.app.jobs.runDue(sunday);
+    await first.close();
+    for (const user of users) assert.equal(digestsTo(s, user.email).length, 0);
+
+    // Monday: two instances run the due jobs at the same moment.
+    const a = await secondInstance(s);
+    const b = await secondInstance(s);
+    try {
+      await Promise.all([a.app.jobs.runDue(monday), b.app.jobs.runDue(monday)]);
+      await Promise.all([
+        a.app.jobs.runDue(new Date(monday.getTime() + 60_000)),
+        b.app.jobs.runDue(new Date(monday.getTime() + 60_000)),
+      ]);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+    for (const user of users) assert.equal(digestsTo(s, user.email).length, 1, user.email);
+    assert.equal(digestsTo(s, off.email).length, 0);
+
+    const mail = digestsTo(s, users[0]!.email)[0]!;
+    assert.match(textOf(mail), /Tasks completed:\n- Stretch every morning/);
+    assert.match(textOf(mail), /Progress score: \d+ out of 100/);
+    assert.match(mail.raw, /Content-Type: text\/html/i);
+
+    // Restarted later that day: nothing again. A week on: the next one.
+    const restarted = await secondInstance(s);
+    try {
+      await restarted.app.jobs.runDue(new Date(monday.getTime() + 3_600_000));
+      for (const user of users) assert.equal(digestsTo(s, user.email).length, 1);
+      await restarted.app.jobs.runDue(new Date(monday.getTime() + 7 * DAY));
+      for (const user of users) assert.equal(digestsTo(s, user.email).length, 2);
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  test('one click on the unsubscribe address turns the digest off', async () => {
+    const { h } = s;
+    const account = await userInZone(h, 'UTC');
+    const monday = new Date(mondayAhead().getTime() + 14 * DAY);
+    await h.app.jobs.runDue(new Date(monday.getTime() - DAY));
+    await h.app.jobs.runDue(monday);
+    const mail = digestsTo(s, account.email)[0];
+    assert.ok(mail);
+    assert.equal(headerOf(mail, 'List-Unsubscribe-Post'), 'List-Unsubscribe=One-Click');
+    const link = /^<(.+)>$/.exec(headerOf(mail, 'List-Unsubscribe') ?? '')?.[1];
+    assert.ok(link, 'List-Unsubscribe names an address');
+    const { pathname, search } = new URL(link);
+
+    const prefs = async () =>
+      obj(
+        obj((await h.call('GET', '/api/v1/auth/me', { token: account.token })).body)
+          .notification_preferences ?? {},
+      );
+
+    // Opening the address (as a mail scanner does) asks, and changes nothing.
+    assert.equal((await h.call('GET', pathname + search)).status, 200);
+    assert.notEqual((await prefs()).emailDigest, false);
+
+    const forged = await h.app.inject({
+      method: 'POST',
+      url: `${pathname}?token=${encodeURIComponent(`${account.user.id}.d.forged`)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'List-Unsubscribe=One-Click',
+    });
+    assert.equal(forged.statusCode, 400);
+
+    const click = await h.app.inject({
+      method: 'POST',
+      url: pathname + search,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'List-Unsubscribe=One-Click',
+    });
+    assert.equal(click.statusCode, 200);
+    assert.equal((await prefs()).emailDigest, false);
+    assert.notEqual((await prefs()).goalReminders, false, 'the other switches stay');
+
+    await h.app.jobs.runDue(new Date(monday.getTime() + 7 * DAY));
+    assert.equal(digestsTo(s, account.email).length, 1);
+  });
+});
+
+describeWithMail('goal reminders by mail', (s) => {
+  test('7 days and 1 day before the target date at 9:00 local time, unless a phone shows them', async () => {
+    const { h } = s;
+    // Tokyo has no daylight saving: 9:00 there is 0:00 UTC.
+    const target = new Date(Date.now() + 10 * DAY).toISOString().slice(0, 10);
+    const at = (daysBefore: number, minutes: number) =>
+      new Date(Date.parse(`${target}T00:00:00Z`) - daysBefore * DAY + minutes * 60_000);
+
+    const byMail = await userInZone(h, 'Asia/Tokyo', { push: false });
+    const onPhone = await userInZone(h, 'Asia/Tokyo');
+    await h.call('PATCH', '/api/v1/auth/me', {
+      token: onPhone.token,
+      body: { device_reminders: true },
+    });
+    for (const account of [byMail, onPhone]) {
+      const board = await h.call('POST', '/api/v1/boards', {
+        token: account.token,
+        body: { title: 'Trips' },
+      });
+      const boardId = String(obj(board.body).id);
+      for (const [title, completed] of [
+        ['Visit Kyoto', false],
+        ['Already done', true],
+      ] as const) {
+        const goal = await h.call('POST', `/api/v1/boards/${boardId}/goals`, {
+          token: account.token,
+          body: {
+            title,
+            description: '',
+            target_date: target,
+            sort_order: 0,
+            completed,
+            priority: null,
+            image_uri: null,
+          },
+        });
+        assert.equal(goal.status, 201);
+      }
+    }
+    const reminders = (email: string) =>
+      s.smtp.to(email).filter((mail) => subjectOf(mail).startsWith('Reminder'));
+
+    await h.app.jobs.runDue(at(9, 0));
+
+    await h.app.jobs.runDue(at(7, -1));
+    assert.equal(reminders(byMail.email).length, 0, 'not before 9:00');
+    await h.app.jobs.runDue(at(7, 1));
+    assert.equal(reminders(byMail.email).length, 1);
+    assert.match(
+      textOf(reminders(byMail.email)[0]!),
+      /Your goal "Visit Kyoto" has its target date in 7 days/,
+    );
+    assert.ok(headerOf(reminders(byMail.email)[0]!, 'List-Unsubscribe'));
+    await h.app.jobs.runDue(at(1, 1));
+    assert.equal(reminders(byMail.email).length, 2);
+    assert.match(subjectOf(reminders(byMail.email)[1]!), /Visit Kyoto.*tomorrow/);
+    assert.equal(reminders(onPhone.email).length, 0);
+  });
+});
