@@ -52,7 +52,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await expect(page.getByRole('heading', { name: 'New goal' })).toBeVisible();
   await page.getByLabel('Goal name').fill('  Run a marathon ');
   await page.getByLabel('Description').fill('Train four days a week');
-  await button('Health').click();
+  await page.getByRole('radio', { name: 'Health' }).filter({ visible: true }).click();
 
   await button('Target date').click();
   const sheet = page.getByRole('dialog', { name: 'Target date' });
@@ -96,7 +96,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   const nameField = page.getByLabel('Goal name').filter({ visible: true });
   await expect(nameField).toHaveValue('Run a marathon');
   await nameField.fill('Run the Berlin marathon');
-  await button('Other').click();
+  await page.getByRole('radio', { name: 'Other' }).filter({ visible: true }).click();
   // Typed key by key, as a person does: the space between the words must survive.
   await page
     .getByLabel('Custom category')
@@ -124,7 +124,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   // they stay gone after a reload.
   await berlin.getByRole('button', { name: 'Edit', exact: true }).click();
   await page.getByLabel('Description').filter({ visible: true }).fill('');
-  await button('Other').click();
+  await page.getByRole('radio', { name: 'Other' }).filter({ visible: true }).click();
   await page.getByLabel('Custom category').filter({ visible: true }).fill('');
   await button('Goal image').click();
   await page
@@ -143,7 +143,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await berlin.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByLabel('Description').filter({ visible: true })).toHaveValue('');
   // A goal without a category opens with the first preset chosen.
-  await expect(button('Career')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Career' }).filter({ visible: true })).toBeChecked();
   await expect(text('Visualize your success')).toBeVisible();
   await button('Close').click();
 

@@ -69,10 +69,13 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => dismiss && press(dismiss)}
+      // react-native-web makes this layer a dialog of its own: it takes the alert's name too.
+      {...({ 'aria-label': current.title } as object)}
     >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          role="button"
           accessibilityLabel="Dismiss dialog"
           onPress={() => dismiss && press(dismiss)}
         />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/colors';
 import { PlatformDatePicker } from '../platform/datePicker';
 import type { DatePickerMode } from '../platform/datePicker';
+import { DialogModal, dialogPanelProps } from './DialogModal';
 
 type Props = {
   visible: boolean;
@@ -47,19 +48,24 @@ export function DatePickerModal({
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+    <DialogModal
+      label={title ?? 'Pick a date'}
+      visible
+      animationType="slide"
+      onRequestClose={onDismiss}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
+          role="button"
           accessibilityLabel="Close date picker"
         />
         {/* Claims every touch on the panel, so none reaches the veil behind it. */}
         <View
           style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}
           onStartShouldSetResponder={() => true}
-          role="dialog"
-          aria-label={title ?? 'Pick a date'}
+          {...dialogPanelProps(title ?? 'Pick a date')}
         >
           {title ? (
             <Text style={styles.title} role="heading">
@@ -84,7 +90,7 @@ export function DatePickerModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

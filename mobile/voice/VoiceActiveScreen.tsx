@@ -10,6 +10,8 @@ import { showAlert } from '../platform/alert';
 import { useAppState } from '../state/AppStateProvider';
 import { useAuth } from '../state/AuthProvider';
 import { Icon } from '../ui/Icon';
+import { useEscapeToLeave } from '../ui/useEscapeToLeave';
+import { focusableHeading, useScreenHeadingFocus } from '../ui/useScreenHeadingFocus';
 import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
 import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
 import { useVoice } from './useVoice';
@@ -45,6 +47,7 @@ export function VoiceActiveScreen() {
     requested && Object.prototype.hasOwnProperty.call(SESSIONS, requested) ? requested : 'morning';
   const session = SESSIONS[flow];
   const insets = useSafeAreaInsets();
+  const headingRef = useScreenHeadingFocus();
 
   const { token } = useAuth();
   const { tasks, goals, addTask, addJournalEntry } = useAppState();
@@ -99,6 +102,8 @@ export function VoiceActiveScreen() {
     voice.stopSpeaking();
     leave();
   };
+
+  useEscapeToLeave(close);
 
   const start = async () => {
     try {
@@ -175,7 +180,8 @@ export function VoiceActiveScreen() {
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.board} pointerEvents="none">
+      {/* A picture of a board behind the session: decoration, hidden from screen readers. */}
+      <View style={styles.board} pointerEvents="none" aria-hidden>
         <Text style={styles.boardLabel}>Your Vision</Text>
         <View style={styles.tileRow}>
           <View style={[styles.tile, styles.square]} />
@@ -186,7 +192,15 @@ export function VoiceActiveScreen() {
       </View>
       <View style={[styles.card, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.handle} />
-        <Text style={styles.label}>{session.label}</Text>
+        <Text
+          style={styles.label}
+          role="heading"
+          aria-level={1}
+          ref={headingRef}
+          {...focusableHeading}
+        >
+          {session.label}
+        </Text>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
         {controls}
       </View>

@@ -10,6 +10,7 @@ import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
+import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { LabeledField } from '../account/components/LabeledField';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
@@ -56,6 +57,7 @@ export function EditBoardScreen() {
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  useEscapeToLeave(leave);
 
   const runPictureFlow = useCallback(
     async (source: PictureSource) => {

@@ -6,6 +6,7 @@ import { colors } from '../../app/colors';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { Icon } from '../../ui/Icon';
+import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
 import type { GoalValues } from './goalRecord';
 import { parseDateText, toYYYYMMDD } from './journalDates';
@@ -32,6 +33,7 @@ export function GoalEditor({
   footerExtra,
 }: Props) {
   const [dateSheetShown, setDateSheetShown] = useState(false);
+  useEscapeToLeave(onClose);
   // Taken when the sheet opens, so that "now" does not move while it is open.
   const [sheetStart, setSheetStart] = useState(() => new Date());
 

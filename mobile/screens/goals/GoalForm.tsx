@@ -114,15 +114,15 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
 
   return (
     <View style={styles.categories}>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" aria-label="Category">
         {[...GOAL_CATEGORIES, OTHER_CATEGORY_LABEL].map((chip) => {
           const isOther = chip === OTHER_CATEGORY_LABEL;
           const selected = isOther ? custom : category === chip;
           return (
             <Pressable
               key={chip}
-              role="button"
-              aria-selected={selected}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onCategoryChange(isOther ? '' : chip)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

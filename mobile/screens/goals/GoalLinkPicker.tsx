@@ -1,7 +1,8 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import type { Goal } from '../../api/records';
+import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 
 type Props = {
   visible: boolean;
@@ -24,11 +25,12 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
   if (!visible) return null;
   const options: Option[] = [{ id: null, title: 'None' }, ...goals];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <DialogModal label="Link to goal" visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          role="button"
           accessibilityLabel="Close goal picker"
         />
         {/* Only the options choose: a press anywhere else, in the window too, closes it. */}
@@ -36,8 +38,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
           style={styles.window}
           onPress={onClose}
           focusable={false}
-          role="dialog"
-          aria-label="Link to goal"
+          {...dialogPanelProps('Link to goal')}
         >
           <Text style={styles.title} role="heading">
             Link to goal
@@ -46,6 +47,8 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
             data={options}
             keyExtractor={keyOf}
             style={styles.options}
+            role="radiogroup"
+            aria-label="Goal"
             renderItem={({ item }) => (
               <Pressable
                 role="radio"
@@ -61,7 +64,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
           />
         </Pressable>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

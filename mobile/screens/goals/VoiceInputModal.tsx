@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
+import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 import { Icon } from '../../ui/Icon';
 import { useVoice } from '../../voice/useVoice';
 import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
@@ -28,6 +29,7 @@ export type VoiceInputModalProps = {
 export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInputModalProps) {
   const { token } = useAuth();
   const isTask = mode === 'task';
+  const heading = isTask ? 'Add task by voice' : 'Add journal entry by voice';
   const voice = useVoice({ flow: isTask ? 'task' : 'reflection', getToken: () => token });
   const insets = useSafeAreaInsets();
   const busy = voice.isRecording || voice.isTranscribing;
@@ -66,17 +68,26 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={handleCancel}>
+    <DialogModal
+      label={heading}
+      visible={visible}
+      animationType="slide"
+      onRequestClose={handleCancel}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={handleCancel}
+          role="button"
           accessibilityLabel="Close voice input"
         />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
+          {...dialogPanelProps(heading)}
+        >
           <View style={styles.handle} />
           <Text style={styles.title} role="heading">
-            {isTask ? 'Add task by voice' : 'Add journal entry by voice'}
+            {heading}
           </Text>
           {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
           {busy ? (
@@ -140,7 +151,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

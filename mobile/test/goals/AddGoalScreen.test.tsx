@@ -98,7 +98,7 @@ describe('saving a new goal', () => {
     typeTitle(fill.title);
     if (fill.description) type('Describe your vision and steps to reach it...', fill.description);
     if (fill.date) pickDate(fill.date);
-    if (fill.chip) fireEvent.press(screen.getByRole('button', { name: fill.chip }));
+    if (fill.chip) fireEvent.press(screen.getByRole('radio', { name: fill.chip }));
     if (fill.custom) type('Enter your category', fill.custom);
     save();
     await waitFor(() => expect(store.ops.addGoal).toHaveBeenCalledTimes(1));

@@ -61,7 +61,7 @@ describe('the values of the goal', () => {
     open({ ...FULL, ...change });
     expect(titleField().props.value).toBe('Run a marathon');
     expect(field('Describe your vision and steps to reach it...').props.value).toBe('Train daily');
-    expect(screen.getByRole('button', { name: chip, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: chip, checked: true })).toBeTruthy();
     const customField = screen.queryByPlaceholderText('Enter your category');
     expect(customField?.props.value ?? null).toBe(custom);
   });
@@ -92,7 +92,7 @@ describe('saving', () => {
       () => {
         fireEvent.changeText(titleField(), '  Walk  ');
         fireEvent.changeText(field('Describe your vision and steps to reach it...'), ' ');
-        fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+        fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
         fireEvent.press(screen.getByRole('button', { name: 'Goal image' }));
         act(() => pressAlertButton('Goal image', 'Remove image'));
       },

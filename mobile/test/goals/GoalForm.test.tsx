@@ -51,7 +51,7 @@ function StatefulCategory({ start, seen }: { start: string; seen: (value: string
 
 const selectedChips = () =>
   ['Career', 'Health', 'Personal', 'Finance', 'Other'].filter(
-    (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected,
+    (name) => screen.getByRole('radio', { name }).props.accessibilityState?.checked,
   );
 
 const customField = () => screen.queryByPlaceholderText('Enter your category');
@@ -84,15 +84,15 @@ describe('categories', () => {
 
   it('hands out the chip pressed: a preset by its text, "Other" as the empty text', () => {
     const props = renderForm({ category: 'Career' });
-    fireEvent.press(screen.getByRole('button', { name: 'Finance' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Finance' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     expect(jest.mocked(props.onCategoryChange).mock.calls).toEqual([['Finance'], ['']]);
   });
 
   it('selects a preset once the custom text equals it exactly, and hides the field', () => {
     const seen = jest.fn();
     render(<StatefulCategory start="Career" seen={seen} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     expect(customField()?.props.value).toBe('');
 
     fireEvent.changeText(customField()!, 'career');

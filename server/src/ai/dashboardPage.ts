@@ -27,16 +27,16 @@ body{margin:0;font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-seri
 main{max-width:720px;margin:0 auto;padding:16px}
 h1{font-size:20px;margin:0 0 4px}
 h2{font-size:16px;margin:24px 0 8px}
-p.lead{color:#60808a;margin:0 0 8px}
+p.lead{color:#516c75;margin:0 0 8px}
 .cards{display:grid;gap:8px}
 .card{background:#fff;border:1px solid #dbe3e6;border-radius:12px;padding:12px}
 .row{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap}
-.muted{color:#60808a;font-size:13px}
-.badge{display:inline-block;border-radius:999px;padding:1px 8px;font-size:12px;background:rgba(10,125,164,.1);color:#0a7da4}
-.badge.fallback{background:rgba(220,38,38,.1);color:#dc2626}
+.muted{color:#516c75;font-size:13px}
+.badge{display:inline-block;border-radius:999px;padding:1px 8px;font-size:12px;background:rgba(10,125,164,.1);color:#097195}
+.badge.fallback{background:rgba(220,38,38,.1);color:#d12222}
 dl{display:grid;grid-template-columns:repeat(auto-fit,minmax(90px,1fr));gap:8px;margin:8px 0 0}
-dt{color:#60808a;font-size:12px}dd{margin:0;font-weight:600}
-.empty{color:#60808a;font-style:italic}
+dt{color:#516c75;font-size:12px}dd{margin:0;font-weight:600}
+.empty{color:#516c75;font-style:italic}
 `;
 
 function page(title: string, body: string): string {

@@ -1,0 +1,158 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, registerUser, signIn, test } from '../support/fixtures';
+import type { ApiClient } from '../support/fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Finding = { rule: string; impact: string; targets: string[] };
+
+/** The serious and critical WCAG 2.2 A/AA violations on what the page shows now. */
+async function violations(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => {
+        // Contrast findings name their colours, so a failure says what to change.
+        const data = node.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const colours = data?.fgColor
+          ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}:1`
+          : '';
+        return `${node.html.slice(0, 90)}${colours}`;
+      }),
+    }));
+}
+
+/**
+ * Names shared by more than one icon-only button on what is shown: such a button has no text
+ * of its own (its icon is a glyph of the icon font's private-use range), so its name is all a
+ * screen-reader user has to tell it from the others.
+ */
+async function repeatedIconButtonNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = new Map<string, number>();
+    const buttons = document.querySelectorAll<HTMLElement>('button, [role="button"]');
+    for (const button of Array.from(buttons)) {
+      if (!button.checkVisibility() || button.closest('[aria-hidden="true"]')) continue;
+      const text = (button.textContent ?? '').replace(
+        /[\s\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g,
+        '',
+      );
+      if (text !== '') continue;
+      const name = button.getAttribute('aria-label') ?? '';
+      seen.set(name, (seen.get(name) ?? 0) + 1);
+    }
+    return [...seen].filter(([, count]) => count > 1).map(([name, count]) => `${name} ×${count}`);
+  });
+}
+
+/** Opens an address of the app and waits for the heading that names its screen. */
+async function visit(page: Page, url: string, heading: string | RegExp): Promise<void> {
+  await page.goto(url);
+  await expect(
+    page.getByRole('heading', { name: heading }).filter({ visible: true }),
+  ).toBeVisible();
+  // The heading takes the focus once the screen is drawn; check what the user then sees.
+  await page.waitForTimeout(150);
+}
+
+async function arrange(api: ApiClient) {
+  const board = await api.call<{ id: string }>('POST', 'boards', { title: 'Career Growth' });
+  const goal = await api.call<{ id: string }>('POST', `boards/${board.id}/goals`, {
+    title: 'Get promoted',
+    description: 'Lead the platform team',
+    target_date: '2031-04-02',
+    priority: 'Career',
+    sort_order: 0,
+  });
+  await api.call('POST', `boards/${board.id}/goals`, { title: 'Learn Rust', sort_order: 1 });
+  await api.call('POST', 'entries/tasks', { title: 'Draft the proposal', goal_id: goal.id });
+  await api.call('POST', 'entries/journal', {
+    content: 'Talked with my manager',
+    entry_date: '2026-12-20',
+    goal_ids: [goal.id],
+  });
+  return { boardId: board.id, goalId: goal.id };
+}
+
+test('no screen has a serious or critical accessibility violation', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  const found: Record<string, Finding[]> = {};
+  const check = async (name: string) => {
+    // A sheet or dialog is checked once it has finished opening (react-native-web gives its
+    // layer the dialog role at the end of the animation).
+    await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    await page.waitForTimeout(100);
+    const list = await violations(page);
+    const repeated = await repeatedIconButtonNames(page);
+    if (repeated.length)
+      list.push({ rule: 'icon-button-name-unique', impact: 'serious', targets: repeated });
+    if (list.length) found[name] = list;
+  };
+
+  await visit(page, `${server.url}/login`, 'Ambrelon');
+  await check('Login');
+  await visit(page, `${server.url}/register`, 'Create account');
+  await check('Register');
+
+  const { email, password, api } = await registerUser(server, 'axe');
+  const { boardId, goalId } = await arrange(api);
+  await signIn(page, server.url, email, password);
+
+  const screens: [string, string, string | RegExp][] = [
+    ['Boards list', '/boards', 'My boards.'],
+    ['Board detail', `/boards/${boardId}`, 'Career Growth'],
+    ['New goal from a board', `/boards/${boardId}/new-goal`, 'New goal'],
+    ['Edit board', `/boards/${boardId}/edit`, 'Edit board'],
+    ['Goals list', '/goals', 'Goals'],
+    ['New goal', '/goals/new', 'New goal'],
+    ['Edit goal', `/goals/${goalId}/edit`, 'Edit goal'],
+    ['Tasks', '/tasks', 'Ambrelon'],
+    ['Insights', '/insights', 'AI Insights'],
+    ['Voice modes', '/insights/voice', 'Voice Selection'],
+    ['Voice session', '/insights/voice/session?flow=reflection', 'End-of-day reflection'],
+    ['Dashboard', '/insights/dashboard', 'Opik Dashboard'],
+    ['Account', '/settings', 'Account'],
+    ['Personal information', '/settings/personal-information', 'Personal Information'],
+    ['Security', '/settings/security', 'Security & Password'],
+    ['Notifications', '/settings/notifications', 'Notifications'],
+    ['Advanced features', '/settings/advanced', 'Advanced Features'],
+    ['Not found', '/no/such/screen', "This screen doesn't exist."],
+  ];
+  for (const [name, path, heading] of screens) {
+    await visit(page, `${server.url}${path}`, heading);
+    await check(name);
+  }
+
+  // The journal tab, the sheets and a dialog.
+  await visit(page, `${server.url}/tasks`, 'Ambrelon');
+  await page.getByRole('tab', { name: 'Journal' }).click();
+  await expect(page.getByText('Talked with my manager')).toBeVisible();
+  await check('Journal');
+  await page
+    .getByRole('button', { name: 'Add journal entry by voice' })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('Dictation sheet');
+
+  await visit(page, `${server.url}/goals/new`, 'New goal');
+  await page.getByRole('button', { name: 'Target date' }).filter({ visible: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Target date' })).toBeVisible();
+  await check('Date sheet');
+
+  await visit(page, `${server.url}/goals/${goalId}/edit`, 'Edit goal');
+  await page.getByRole('button', { name: 'Delete goal' }).filter({ visible: true }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check('Delete dialog');
+
+  if (process.env.AXE_REPORT) console.log('AXE_REPORT ' + JSON.stringify(found));
+  expect(found).toEqual({});
+});

@@ -1,0 +1,24 @@
+import { Modal, Platform } from 'react-native';
+import type { ModalProps } from 'react-native';
+
+type DialogModalProps = ModalProps & {
+  /** The dialog's name for screen readers. */
+  label: string;
+};
+
+/**
+ * A modal layer that is one named dialog. In the browser react-native-web makes the layer
+ * itself the dialog (role and aria-modal, trapping the focus, Escape calling onRequestClose)
+ * but leaves it unnamed: the name goes to it through the props it hands on. On phones the
+ * panel inside carries the dialog role instead (`dialogPanelProps`).
+ */
+export function DialogModal({ label, ...props }: DialogModalProps) {
+  const named = (Platform.OS === 'web' ? { 'aria-label': label } : {}) as object;
+  return <Modal transparent {...props} {...named} />;
+}
+
+/** The dialog role and name for the panel of a DialogModal, where the platform needs them. */
+export function dialogPanelProps(label: string, role: 'dialog' | 'alertdialog' = 'dialog') {
+  if (Platform.OS === 'web' && role === 'dialog') return {};
+  return { role, 'aria-label': label } as const;
+}
