@@ -217,8 +217,9 @@ export class ChangeSync {
   }
 
   private async sendWaiting(): Promise<boolean> {
-    while (!this.closed && this.pending.length > 0) {
+    while (!this.closed) {
       const entry = this.pending[0];
+      if (!entry) break;
       let answer: ChangeAnswer;
       try {
         answer = await sendChange(this.token, entry);
