@@ -33,9 +33,12 @@ describe('useRetryWhileOffline', () => {
 
   it('does nothing while not active, and stops when it ends', async () => {
     const attempt = jest.fn(async () => false);
-    const { rerender } = renderHook(({ active }) => useRetryWhileOffline(active, attempt), {
-      initialProps: { active: false },
-    });
+    const { rerender } = renderHook(
+      ({ active }: { active: boolean }) => useRetryWhileOffline(active, attempt),
+      {
+        initialProps: { active: false },
+      },
+    );
     await advance(10_000);
     expect(attempt).not.toHaveBeenCalled();
     rerender({ active: true });
