@@ -233,6 +233,13 @@ describe('query plans of the per-user reads [sqlite]', () => {
       reads: ['sessions', 'ai_traces', 'ai_feedback'],
     },
     {
+      name: 'start-up snapshot',
+      request: get(() => '/api/v1/snapshot'),
+      reads: ['sessions', 'boards', 'goals', 'tasks', 'e', 'journal_entry_goals'],
+      // All of one user's goals, grouped by board: bounded by the per-user limits.
+      sortAllowed: /from "goals" where "user_id" = \? order by "board_id"/,
+    },
+    {
       name: 'goal order of a board',
       request: (f) =>
         h.call('PUT', `/api/v1/boards/${f.boardId}/goal-order`, {
