@@ -4,7 +4,8 @@ import type { AppLists } from './appData';
 import { cacheKeysFor } from './cacheKeys';
 import { sendChange } from './changeRequests';
 import { readOutbox, writeOutbox } from './outboxStore';
-import { applyChange, createdId, randomId, renamedIn, withPending } from './pendingChanges';
+import { randomId } from '../api/randomId';
+import { applyChange, createdId, renamedIn, withPending } from './pendingChanges';
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
 import { dependentMessage, describeChange, failureMessage, outcomeOf } from './saveFailure';
 import type { SaveProblem } from './syncStatus';
@@ -217,8 +218,9 @@ export class ChangeSync {
   }
 
   private async sendWaiting(): Promise<boolean> {
-    while (!this.closed && this.pending.length > 0) {
+    while (!this.closed) {
       const entry = this.pending[0];
+      if (!entry) break;
       let answer: ChangeAnswer;
       try {
         answer = await sendChange(this.token, entry);
