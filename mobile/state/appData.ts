@@ -39,12 +39,12 @@ export async function readCache(keys: readonly string[], base: AppLists): Promis
     return base;
   }
   const result: AppLists = { ...base };
-  for (let index = 0; index < LIST_NAMES.length; index++) {
+  for (const [index, name] of LIST_NAMES.entries()) {
     const text = stored[index];
     if (!text) continue;
     try {
       // The cache holds what writeCache wrote for this list.
-      (result as Record<string, unknown>)[LIST_NAMES[index]] = JSON.parse(text);
+      (result as Record<string, unknown>)[name] = JSON.parse(text);
     } catch {
       break;
     }

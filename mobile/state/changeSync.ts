@@ -1,3 +1,4 @@
+import { ApiError } from '../api/request';
 import { EMPTY_LISTS, readCache, writeCache } from './appData';
 import type { AppLists } from './appData';
 import { cacheKeysFor } from './cacheKeys';
@@ -5,8 +6,18 @@ import { sendChange } from './changeRequests';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { applyChange, createdId, randomId, renamedIn, withPending } from './pendingChanges';
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
-import { describeChange, failureMessage, outcomeOf } from './saveFailure';
+import { dependentMessage, describeChange, failureMessage, outcomeOf } from './saveFailure';
 import type { SaveProblem } from './syncStatus';
+
+function serverFault(error: unknown): boolean {
+  return error instanceof ApiError && (error.statusCode ?? 0) >= 500;
+}
+
+/** True when the change names the record with this id (other than by creating it). */
+function mentions(change: Change, id: string): boolean {
+  if (createdId(change) === id) return false;
+  return JSON.stringify(renamedIn(change, id, `${id}\u0000`)) !== JSON.stringify(change);
+}
 
 export type SyncView = {
   lists: AppLists;
@@ -105,7 +116,8 @@ export class ChangeSync {
       return true;
     } catch (error) {
       if (this.closed) return false;
-      if (outcomeOf(error) === 'retry') this.offline = true;
+      // A load that got no answer or a server fault is tried again once the server answers.
+      if (outcomeOf(error) === 'retry' || serverFault(error)) this.offline = true;
       await this.fallBackToCache();
       return false;
     }
@@ -205,8 +217,9 @@ export class ChangeSync {
   }
 
   private async sendWaiting(): Promise<boolean> {
-    while (!this.closed && this.pending.length > 0) {
+    while (!this.closed) {
       const entry = this.pending[0];
+      if (!entry) break;
       let answer: ChangeAnswer;
       try {
         answer = await sendChange(this.token, entry);
@@ -223,6 +236,7 @@ export class ChangeSync {
         this.offline = false;
         this.pending = this.pending.filter((waiting) => waiting.key !== entry.key);
         this.report(entry, error);
+        this.dropDependents(entry);
         await this.store();
         continue;
       }
@@ -254,6 +268,26 @@ export class ChangeSync {
 
   private report(entry: PendingChange, error: unknown): void {
     this.problems = [...this.problems, { id: entry.key, message: failureMessage(entry, error) }];
+    this.show();
+  }
+
+  /**
+   * A record whose create was refused never gets a server id: the waiting changes that name
+   * it could only fail one by one, so they go with it, each told.
+   */
+  private dropDependents(refused: PendingChange): void {
+    const deviceId = createdId(refused.change);
+    if (deviceId === undefined) return;
+    const dependents = this.pending.filter((waiting) => mentions(waiting.change, deviceId));
+    if (dependents.length === 0) return;
+    this.pending = this.pending.filter((waiting) => !dependents.includes(waiting));
+    this.problems = [
+      ...this.problems,
+      ...dependents.map((dependent) => ({
+        id: dependent.key,
+        message: dependentMessage(dependent, refused),
+      })),
+    ];
     this.show();
   }
 

@@ -81,6 +81,12 @@ export function failureMessage(pending: PendingChange, error: unknown): string {
   return `Couldn't ${verb} ${pending.what}: ${reasonOf(error)}.`;
 }
 
+/** "Couldn't save the goal 'Save': the board 'Money' could not be saved." */
+export function dependentMessage(pending: PendingChange, refused: PendingChange): string {
+  const verb = isDelete(pending.change) ? 'delete' : 'save';
+  return `Couldn't ${verb} ${pending.what}: ${refused.what} could not be saved.`;
+}
+
 const SHORT = 40;
 
 function quoted(text: string): string {

@@ -26,6 +26,7 @@ export function getMorningPrompt(tasks: readonly Task[], goals: readonly Goal[])
 export function getNextActionPrompt(tasks: readonly Task[], goals: readonly Goal[]): string {
   const next = nextOpenTask(tasks);
   if (!next) return CAUGHT_UP_PROMPT;
-  const aligned = goals.length > 0 ? ` aligned with ${goals[0].title}` : '';
+  const first = goals[0];
+  const aligned = first ? ` aligned with ${first.title}` : '';
   return `Your next action is: ${next.title}${aligned}.`;
 }

@@ -39,7 +39,8 @@ const GENERIC_MOCK =
 
 /** The sample text that stands in for a transcript when the backend can't give one. */
 export function getMock(flow: string): string {
-  return Object.prototype.hasOwnProperty.call(MOCK_TEXTS, flow) ? MOCK_TEXTS[flow] : GENERIC_MOCK;
+  const sample = Object.prototype.hasOwnProperty.call(MOCK_TEXTS, flow) ? MOCK_TEXTS[flow] : null;
+  return sample ?? GENERIC_MOCK;
 }
 
 /** Reads an answer's `detail` into a message and a code, or nothing when it brings none. */

@@ -131,15 +131,16 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   const onMove = useCallback((goalId: string, direction: MoveDirection, keepFocus = false) => {
     const order = shownRef.current;
     const from = order.findIndex((goal) => goal.id === goalId);
-    if (from < 0) return;
+    const moved = order[from];
+    if (!moved) return;
     const target = from + direction;
     if (target < 0 || target >= order.length) {
-      announce(`${order[from].title} is already ${direction < 0 ? 'first' : 'last'}.`);
+      announce(`${moved.title} is already ${direction < 0 ? 'first' : 'last'}.`);
       return;
     }
     if (keepFocus) refocusRef.current = goalId;
     commitRef.current(moveItem(order, from, target));
-    announce(`${order[from].title} moved to position ${target + 1} of ${order.length}.`);
+    announce(`${moved.title} moved to position ${target + 1} of ${order.length}.`);
   }, []);
 
   return {

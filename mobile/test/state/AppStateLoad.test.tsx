@@ -167,27 +167,33 @@ describe('falling back to the cache', () => {
     expect(await cached()).toEqual({ boards: null, goals: null, tasks: null, journal: null });
   });
 
-  it('after a sign-out whose session clearing removed the cache, a failed load of the next user stays empty', async () => {
-    const view = await renderStore();
-    expect(store().boards).toHaveLength(3);
+  it.each([
+    ['the session clearing removed the cache', true],
+    ['the cache of the user before is still stored', false],
+  ])(
+    'after a sign-out where %s, a failed load of the next user stays empty',
+    async (_label, cleared) => {
+      const view = await renderStore();
+      expect(store().boards).toHaveLength(3);
 
-    mockToken = null;
-    view.rerender(tree());
-    await waitFor(() => expect(lists()).toEqual(EMPTY));
-    // What clearSession does at sign-out.
-    await AsyncStorage.multiRemove([...CACHE_KEYS]);
+      mockToken = null;
+      view.rerender(tree());
+      await waitFor(() => expect(lists()).toEqual(EMPTY));
+      // What clearSession does at sign-out; a crash would leave the keys behind.
+      if (cleared) await AsyncStorage.multiRemove([...CACHE_KEYS]);
 
-    mockToken = 'tok-b';
-    router.on('GET /api/v1/boards', unreachable);
-    view.rerender(tree());
-    await waitFor(() =>
-      expect(router.callsTo('GET /api/v1/boards').at(-1)?.headers.Authorization).toBe(
-        'Bearer tok-b',
-      ),
-    );
-    await waitFor(() => expect(store().isLoading).toBe(false));
-    expect(lists()).toEqual(EMPTY);
-  });
+      mockToken = 'tok-b';
+      router.on('GET /api/v1/boards', unreachable);
+      view.rerender(tree());
+      await waitFor(() =>
+        expect(router.callsTo('GET /api/v1/boards').at(-1)?.headers.Authorization).toBe(
+          'Bearer tok-b',
+        ),
+      );
+      await waitFor(() => expect(store().isLoading).toBe(false));
+      expect(lists()).toEqual(EMPTY);
+    },
+  );
 });
 
 describe('loads that end after the token changed', () => {

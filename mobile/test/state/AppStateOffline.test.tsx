@@ -298,6 +298,35 @@ describe('changes the backend refuses', () => {
     expect(status().problems).toEqual([]);
   });
 
+  it('a refused create takes the waiting changes that name its record with it', async () => {
+    await renderStore();
+    router.on('POST /api/v1/boards', DOWN());
+    let boardId = '';
+    await act(async () => {
+      boardId = await store().addBoard('x'.repeat(300));
+    });
+    await act(async () => {
+      await store().addGoal({ boardId, title: 'Save' });
+      await store().addTask('Walk');
+    });
+    router.on('POST /api/v1/boards', tooLong);
+    router.on('POST /api/v1/entries/tasks', {
+      status: 201,
+      body: { id: 't9', title: 'Walk', goal_id: null, completed_at: null },
+    });
+    await foreground();
+    await waitFor(() => expect(status().pendingCount).toBe(0));
+    // Nothing naming the refused board was sent; the unrelated task was.
+    expect(writes().filter((call) => call.path.includes('local-'))).toEqual([]);
+    expect(writes().at(-1)?.path).toBe('/api/v1/entries/tasks');
+    expect(store().tasks.at(-1)?.id).toBe('t9');
+    expect(ids(store().boards)).toEqual(ids(LOADED.boards));
+    expect(status().problems.map((problem) => problem.message)).toEqual([
+      `Couldn't save the board '${'x'.repeat(39)}…': the title is too long.`,
+      `Couldn't save the goal 'Save': the board '${'x'.repeat(39)}…' could not be saved.`,
+    ]);
+  });
+
   it('a change refused at once fails, changes nothing and is named in a message', async () => {
     await renderStore();
     router.on('DELETE /api/v1/goals/g3', { status: 404, body: { detail: 'Goal not found' } });

@@ -85,6 +85,7 @@ describe('starting with a stored session', () => {
   it.each<[string, Reply | Error]>([
     ['the server down', new TypeError('Network request failed')],
     ['the server answering 503', { status: 503, text: '' }],
+    ['the server failing with 500', { status: 500, text: '' }],
   ])('with %s stays signed in, shows the cached lists and the banner', async (_label, reply) => {
     router.on('GET /api/v1/auth/me', reply);
     router.on('GET /api/v1/boards', reply);

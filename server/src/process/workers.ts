@@ -4,7 +4,7 @@ export interface WorkerPoolOptions {
   count: number;
   /** How long the workers get to finish after SIGTERM before they are killed. */
   shutdownMs: number;
-  /** Called once, with the port, when the first worker listens. */
+  /** Called once, with the port, when every worker listens. */
   onListening: (port: number) => void;
 }
 
@@ -20,11 +20,13 @@ export function runWorkers(options: WorkerPoolOptions): void {
   let stopping = false;
   let announced = false;
   const startedAt = new Map<Worker, number>();
+  const listening = new Set<number>();
 
   const fork = () => startedAt.set(cluster.fork(), Date.now());
 
-  cluster.on('listening', (_worker, address) => {
-    if (announced) return;
+  cluster.on('listening', (worker, address) => {
+    listening.add(worker.id);
+    if (announced || listening.size < options.count) return;
     announced = true;
     options.onListening(address.port);
   });
