@@ -1,4 +1,5 @@
 import { API_BASE } from '../config';
+import { randomId } from './randomId';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -82,7 +83,10 @@ export async function request<T = unknown>(
 ): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  // Every signed-in write carries a key; a change that may be sent again brings its own.
+  const key =
+    options.idempotencyKey ?? (method !== 'GET' && headers.Authorization ? randomId() : '');
+  if (key) headers['Idempotency-Key'] = key;
 
   // A server that accepts the connection but never answers must not hold a change forever:
   // after the timeout the request counts as unanswered, like a dropped connection.

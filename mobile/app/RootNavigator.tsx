@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ReminderSync } from '../reminders/ReminderSync';
 import { useAuth } from '../state/AuthProvider';
 import { colors } from './colors';
 import { AuthStack, RootStack } from './navigators';
@@ -15,7 +16,12 @@ export function RootNavigator() {
       </View>
     );
   }
-  return user ? <RootStack /> : <AuthStack />;
+  return (
+    <>
+      {user ? <RootStack /> : <AuthStack />}
+      <ReminderSync />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -63,8 +63,8 @@ const config: LinkingOptions<LinkedParamList>['config'] = {
 };
 
 // Screens whose params never go into the page address: the dashboard's holds the session
-// token, the reset screen's the reset code.
-const SECRET_PARAMS = new Set(['OpikDashboard', 'ResetPassword']);
+// token, the reset screens' the e-mail address and the reset code.
+const SECRET_PARAMS = new Set(['OpikDashboard', 'ForgotPassword', 'ResetPassword']);
 
 /** The same state without the params of the screens above. */
 function withoutSecrets<S extends AnyState>(state: S): S {

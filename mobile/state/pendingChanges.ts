@@ -1,4 +1,5 @@
 import type { Board, Goal, JournalEntry, Task } from '../api/records';
+import { randomId } from '../api/randomId';
 import { applyChanges } from './appData';
 import type { AppLists } from './appData';
 
@@ -53,20 +54,6 @@ export type PendingChange = {
 };
 
 const DEVICE_ID_PREFIX = 'local-';
-
-function randomHex(length: number): string {
-  let text = '';
-  while (text.length < length) text += Math.random().toString(16).slice(2);
-  return text.slice(0, length);
-}
-
-/** A random id in UUID form; crypto's own where the platform has it. */
-export function randomId(): string {
-  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (crypto?.randomUUID) return crypto.randomUUID();
-  const hex = randomHex(32);
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20)}`;
-}
 
 export function newDeviceId(): string {
   return DEVICE_ID_PREFIX + randomId();

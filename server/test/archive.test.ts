@@ -276,6 +276,10 @@ describeEachDb('export and import', (h) => {
         'a record too long',
         await withData(dataJson({ tasks: [{ ...data.tasks[0], title: 'x'.repeat(501) }] })),
       ],
+      [
+        'a NUL character in a text',
+        await withData(dataJson({ tasks: [{ ...data.tasks[0], title: 'a\u0000b' }] })),
+      ],
     ];
     const target = await h.newUser();
     const empty = await rowCounts(h, target.user.id);

@@ -74,6 +74,19 @@ describe('web app, docs and static files', () => {
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/i);
+    // The whole-order write and the retry key of every write pass a preflight too.
+    const reorder = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/boards/b1/goal-order',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.equal(reorder.statusCode, 204);
+    assert.match(String(reorder.headers['access-control-allow-methods']), /\bPUT\b/);
+    assert.match(String(reorder.headers['access-control-allow-headers']), /Idempotency-Key/i);
     const foreign = await h.app.inject({
       method: 'GET',
       url: '/healthz',

@@ -5,11 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
-import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
-import { AppSwitch } from './components/AppSwitch';
+import { SettingSection, SettingSwitchRow } from './components/SettingSwitchRow';
+import { MorningReminderSection } from './MorningReminderSection';
 import { DEFAULT_PREFS, toPrefs } from './notificationPrefs';
 import type { NotificationKey, NotificationPrefs } from './notificationPrefs';
+import { PermissionNotice } from './PermissionNotice';
+import { useNotificationPermission } from './useNotificationPermission';
 
 const SECTIONS: {
   title: string;
@@ -41,9 +43,13 @@ const SECTIONS: {
   },
 ];
 
+// Switches whose turning on means this device will show notifications.
+const DEVICE_KEYS: NotificationKey[] = ['push', 'goalReminders'];
+
 export function NotificationsScreen() {
   const navigation = useNavigation();
   const { user, updateNotificationPreferences } = useAuth();
+  const { permission, ask } = useNotificationPermission();
   const [prefs, setShownPrefs] = useState<NotificationPrefs>(DEFAULT_PREFS);
   const [loaded, setLoaded] = useState(false);
   // What the switches show right now, so that quick changes each build on the one before.
@@ -68,6 +74,7 @@ export function NotificationsScreen() {
     setPrefs(nextPrefs);
     // The store swallows failures; the switch stays where the user put it.
     void updateNotificationPreferences(nextPrefs);
+    if (value && DEVICE_KEYS.includes(key)) void ask().catch(() => undefined);
   };
 
   return (
@@ -75,27 +82,19 @@ export function NotificationsScreen() {
       <AppBar title="Notifications" showBack onBack={() => navigation.goBack()} />
       {loaded ? (
         <ScrollView contentContainerStyle={styles.content}>
+          {permission === 'denied' && prefs.push ? <PermissionNotice /> : null}
           {SECTIONS.map((section) => (
-            <View key={section.key} style={styles.section}>
-              <Text style={styles.sectionTitle} role="heading">
-                {section.title}
-              </Text>
-              <View style={styles.row}>
-                <View style={styles.iconBox}>
-                  <Icon name={section.icon} size={22} color={colors.primary} />
-                </View>
-                <View style={styles.texts}>
-                  <Text style={styles.label}>{section.label}</Text>
-                  <Text style={styles.hint}>{section.hint}</Text>
-                </View>
-                <AppSwitch
-                  accessibilityLabel={section.label}
-                  value={prefs[section.key]}
-                  onValueChange={(value) => turn(section.key, value)}
-                />
-              </View>
-            </View>
+            <SettingSection key={section.key} title={section.title}>
+              <SettingSwitchRow
+                icon={section.icon}
+                label={section.label}
+                hint={section.hint}
+                value={prefs[section.key]}
+                onValueChange={(value) => turn(section.key, value)}
+              />
+            </SettingSection>
           ))}
+          {user ? <MorningReminderSection userId={user.id} askPermission={ask} /> : null}
         </ScrollView>
       ) : (
         <View style={styles.loading}>
@@ -109,37 +108,6 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { padding: 20, gap: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  section: { gap: 8 },
-  sectionTitle: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.textMuted,
-    paddingHorizontal: 4,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: 2 },
-  label: { fontSize: 16, fontWeight: '600', color: colors.text },
-  hint: { fontSize: 13, color: colors.gray500 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.gray500, fontSize: 15 },
 });

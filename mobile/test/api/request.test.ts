@@ -27,6 +27,33 @@ describe('request: address, headers and body', () => {
     expect(router.calls[0].headers).toEqual(expected);
   });
 
+  it('a signed-in write carries an Idempotency-Key: the one given, else a fresh one', async () => {
+    router.on('POST /api/v1/things', { status: 201, body: {} });
+    await request('/api/v1/things', 'POST', 'tok-1', {}, { idempotencyKey: 'key-1' });
+    await request('/api/v1/things', 'POST', 'tok-1', {});
+    await request('/api/v1/things', 'POST', 'tok-1', {});
+    await request('/api/v1/things', 'POST', undefined, {});
+    const keys = router.calls.map((call) => call.headers['Idempotency-Key']);
+    expect(keys[0]).toBe('key-1');
+    expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBeUndefined();
+  });
+
+  it('an answer whose body is lost on the way counts as no answer', async () => {
+    const broken = {
+      ok: true,
+      status: 201,
+      statusText: 'Created',
+      text: () => Promise.reject(new TypeError('network error')),
+    } as unknown as Response;
+    const fetchMock = global.fetch as jest.Mock;
+    fetchMock.mockResolvedValueOnce(broken);
+    const failure = await failureOf(request('/api/v1/things', 'POST', 'tok-1', {}));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).statusCode).toBeUndefined();
+  });
+
   it('joins API_BASE and the path unchanged and sends no body without one', async () => {
     const fetchMock = global.fetch as jest.Mock;
     router.on('DELETE /api/v1/boards/a b?x=1', { status: 204 });

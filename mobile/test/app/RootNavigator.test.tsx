@@ -21,6 +21,8 @@ jest.mock('../../platform/secureStorage', () => ({
 
 // The gate and the navigation are under test here, not the signed-in screens: each stands in
 // as a stub showing its name, so their own dependencies (pictures, gestures, recorder) stay out.
+jest.mock('../../platform/notifications', () => jest.requireActual('../support/fakeNotifications'));
+
 function mockScreen(name: string) {
   return function StubScreen() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -65,6 +65,8 @@ describe('addresses', () => {
       params: { email: 'ann@example.com', code: 'ABCD2345' },
     });
     expect(toPath(state)).toBe('/reset-password');
+    const asking = { routes: [{ name: 'ForgotPassword', params: { email: 'ann@example.com' } }] };
+    expect(toPath(asking as State)).toBe('/forgot-password');
   });
 });
 

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { User } from '../../api/authApi';
@@ -6,6 +7,19 @@ import { NotificationsScreen } from '../../screens/account/NotificationsScreen';
 import { useAuth } from '../../state/AuthProvider';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
+
+const mockDevice = { permission: 'granted' as 'granted' | 'denied' | 'undetermined' };
+jest.mock('../../platform/notifications', () => ({
+  notifications: {
+    firesWhileClosed: true,
+    getPermission: jest.fn(async () => mockDevice.permission),
+    requestPermission: jest.fn(async () => mockDevice.permission),
+    openSettings: jest.fn(async () => undefined),
+  },
+}));
+const { notifications } = jest.requireMock('../../platform/notifications') as {
+  notifications: Record<'getPermission' | 'requestPermission' | 'openSettings', jest.Mock>;
+};
 
 const updateNotificationPreferences = jest.fn();
 let user: User;
@@ -28,8 +42,10 @@ async function renderScreen(notificationPreferences?: unknown) {
 const toggle = (name: string) => screen.getByRole('switch', { name });
 
 describe('NotificationsScreen', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.clearAllMocks();
+    mockDevice.permission = 'granted';
+    await AsyncStorage.clear();
     updateNotificationPreferences.mockResolvedValue(undefined);
   });
 
@@ -91,5 +107,47 @@ describe('NotificationsScreen', () => {
     screen.rerender(tree());
     expect(toggle('Push notifications')).not.toBeChecked();
     expect(toggle('Goal reminders')).toBeChecked();
+  });
+
+  it('keeps the morning reminder off until turned on, then at a chosen time, asking for permission', async () => {
+    mockDevice.permission = 'undetermined';
+    await renderScreen(undefined);
+    expect(screen.getByText('Morning planning')).toBeOnTheScreen();
+    expect(toggle('Morning reminder')).not.toBeChecked();
+    expect(screen.queryByRole('radio', { name: '07:30' })).toBeNull();
+
+    await act(async () => {
+      fireEvent(toggle('Morning reminder'), 'valueChange', true);
+    });
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(toggle('Morning reminder')).toBeChecked();
+    expect(screen.getByRole('radio', { name: '07:30' })).toBeChecked();
+    expect(screen.getByText('Every day at 07:30, plan your day by voice')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '06:30' }));
+    });
+    expect(screen.getByRole('radio', { name: '06:30' })).toBeChecked();
+    expect(await AsyncStorage.getItem('@ambrelon/morningReminder/1')).toBe('06:30');
+
+    await act(async () => {
+      fireEvent(toggle('Morning reminder'), 'valueChange', false);
+    });
+    expect(screen.queryByRole('radio', { name: '06:30' })).toBeNull();
+    expect(await AsyncStorage.getItem('@ambrelon/morningReminder/1')).toBeNull();
+  });
+
+  it('says how to allow notifications once they were refused, and opens the settings', async () => {
+    mockDevice.permission = 'denied';
+    await renderScreen(undefined);
+    expect(screen.getByText(/turn on Allow Notifications/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(notifications.openSettings).toHaveBeenCalled();
+
+    // With push off nothing is meant to show, so there is nothing to allow.
+    await act(async () => {
+      fireEvent(toggle('Push notifications'), 'valueChange', false);
+    });
+    expect(screen.queryByText(/turn on Allow Notifications/)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../pictures/processPicture.js';
 import { ArchiveDataSchema, type ArchiveData } from './archiveFormat.js';
 import { ArchiveRefusedError, readArchive } from './readArchive.js';
+import { nulIssues } from '../http/nulGuard.js';
 
 export interface ImportCounts {
   boards: number;
@@ -40,6 +41,10 @@ function parseData(bytes: Buffer): ArchiveData {
     throw new ArchiveRefusedError(
       `data.json is not valid at ${error.path || '/'}: ${error.message}`,
     );
+  // The request's own texts are checked for NUL as they arrive; these come inside a file.
+  const [nul] = nulIssues(value, []);
+  if (nul)
+    throw new ArchiveRefusedError(`data.json is not valid at /${nul.loc.join('/')}: ${nul.msg}`);
   return value as ArchiveData;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-/** Paths whose query strings carry a token and must never reach the log. */
-const QUERY_HIDDEN_PREFIXES = ['/dashboard'];
+/** Paths whose query strings carry a secret (a token, a mailed reset code) and never reach the log. */
+const QUERY_HIDDEN_PREFIXES = ['/dashboard', '/reset-password'];
 
 /** A query parameter whose name says it carries a secret. */
 const SECRET_PARAMETER = /token|password|secret/;

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { countOfUser } from '../data/counts.js';
-import { foreignGoalIds } from '../data/goals.js';
 import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
 import { ensureRoom } from './caps.js';
+import { checkGoalRefs } from './goalReferences.js';
 import { bearer, type RouteContext } from './context.js';
 import {
   ErrorSchema,
@@ -23,32 +23,6 @@ const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 /** Past every cap: a larger offset can only find nothing, and a huge one is refused. */
 const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
 export const TASK_PAGE_MAX = 500;
-
-/**
- * 422 unless each newly sent goal id names one of the user's goals. Ids the record already
- * has pass: a task or entry keeps the id of a goal deleted since, and may be sent back as is.
- */
-async function checkGoalRefs(
-  db: RouteContext['db'],
-  userId: string,
-  field: 'goal_id' | 'goal_ids',
-  sent: readonly string[],
-  kept: readonly (string | null)[] = [],
-): Promise<void> {
-  const foreign = await foreignGoalIds(
-    db,
-    userId,
-    sent.filter((id) => !kept.includes(id)),
-  );
-  if (foreign.size === 0) return;
-  throw validationFailed(
-    sent.flatMap((id, index) => {
-      if (!foreign.has(id)) return [];
-      const loc = field === 'goal_ids' ? ['body', field, index] : ['body', field];
-      return [issue(loc, 'No such goal', 'unknown_goal')];
-    }),
-  );
-}
 
 function isCalendarDate(text: string): boolean {
   const time = Date.parse(`${text}T00:00:00Z`);

@@ -1,0 +1,32 @@
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** What a reminder opens when tapped. */
+export type ReminderTarget = { kind: 'goal'; goalId: string } | { kind: 'morning' };
+
+export type ReminderContent = {
+  /** Names the reminder; scheduling the same id again replaces it. */
+  id: string;
+  title: string;
+  body: string;
+  target: ReminderTarget;
+};
+
+export type NotificationsAdapter = {
+  /**
+   * True where reminders fire with the app closed (phones); false where they fire only while
+   * the app is open (browsers).
+   */
+  firesWhileClosed: boolean;
+  getPermission: () => Promise<NotificationPermission>;
+  /** Asks the user; in a browser, only from a tap or a click. */
+  requestPermission: () => Promise<NotificationPermission>;
+  scheduleAt: (reminder: ReminderContent, at: Date) => Promise<void>;
+  scheduleDaily: (reminder: ReminderContent, hour: number, minute: number) => Promise<void>;
+  cancel: (id: string) => Promise<void>;
+  /** The ids of the reminders waiting to fire. */
+  scheduledIds: () => Promise<string[]>;
+  /** Calls back when the user taps a reminder, also one that started the app. */
+  onOpen: (listener: (target: ReminderTarget) => void) => () => void;
+  /** Opens the system settings of the app, where notifications are allowed. */
+  openSettings: () => Promise<void>;
+};

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { authApi } from '../api/authApi';
+import { notifications } from '../platform/notifications';
+import { toPrefs } from '../screens/account/notificationPrefs';
+import { useAppState } from '../state/AppStateProvider';
+import { useAuth } from '../state/AuthProvider';
+import { deviceTimeZone } from './deviceTimeZone';
+import { useMorningTime } from './morningTime';
+import { openReminder } from './openReminder';
+import { planReminders } from './planReminders';
+import { syncReminders } from './syncReminders';
+
+/**
+ * Keeps this device's reminders in step with the goals, the switches and the morning time;
+ * cancels them all on sign-out. It tells the server the device's time zone and, on a phone,
+ * whether the phone shows the goal reminders (then the server does not mail them).
+ */
+export function ReminderSync() {
+  const { user, token, isLoading } = useAuth();
+  const { goals, isLoading: goalsLoading } = useAppState();
+  const { time: morning, loaded: morningLoaded } = useMorningTime(user?.id);
+  const { push, goalReminders } = toPrefs(user?.notificationPreferences);
+  // One run at a time, in order: each reads what the one before left waiting.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const askedPermission = useRef(false);
+  const reported = useRef<string | null>(null);
+
+  // Back in the app, the user may have allowed notifications in the system settings.
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setReturns((count) => count + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => notifications.onOpen(openReminder), []);
+
+  useEffect(() => {
+    if (isLoading) return;
+    const run = async () => {
+      if (!user || !token) {
+        await syncReminders(notifications, []);
+        return;
+      }
+      if (!morningLoaded || goalsLoading) return;
+      let planned = planReminders({
+        goals,
+        prefs: { push, goalReminders },
+        morning,
+        firesWhileClosed: notifications.firesWhileClosed,
+        now: new Date(),
+      });
+      let permission = await notifications.getPermission();
+      // A phone asks once, when there is something to remind; a browser only asks from the
+      // Notifications screen, since it allows asking from a click alone.
+      if (
+        planned.length > 0 &&
+        permission === 'undetermined' &&
+        notifications.firesWhileClosed &&
+        !askedPermission.current
+      ) {
+        askedPermission.current = true;
+        permission = await notifications.requestPermission();
+      }
+      if (permission !== 'granted') planned = [];
+      await syncReminders(notifications, planned);
+
+      const device = {
+        timeZone: deviceTimeZone(),
+        // Only a phone speaks for the goal reminders; a browser leaves them to mail.
+        showsGoalReminders: notifications.firesWhileClosed
+          ? push && goalReminders && permission === 'granted'
+          : undefined,
+      };
+      const report = `${token}|${JSON.stringify(device)}`;
+      if (reported.current !== report) {
+        reported.current = report;
+        await authApi.reportDevice(token, device).catch(() => {
+          reported.current = null;
+        });
+      }
+    };
+    queue.current = queue.current.then(run).catch(() => undefined);
+  }, [
+    isLoading,
+    user,
+    token,
+    goals,
+    goalsLoading,
+    push,
+    goalReminders,
+    morning,
+    morningLoaded,
+    returns,
+  ]);
+
+  return null;
+}

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { notifications } from '../../platform/notifications';
+
+const PHONE_STEPS =
+  'Notifications are turned off for Ambrelon on this device, so reminders can’t show. To allow ' +
+  'them, open Settings, choose Notifications, then Ambrelon, and turn on Allow Notifications.';
+const BROWSER_STEPS =
+  'This browser blocks notifications from Ambrelon. To allow them, open the site settings ' +
+  '(the icon beside the address), set Notifications to Allow, then reload the page.';
+
+/** Says how to allow notifications once they were refused; a phone can open its settings. */
+export function PermissionNotice() {
+  const phone = notifications.firesWhileClosed;
+  return (
+    <View style={styles.box}>
+      <Text role="alert" style={styles.text}>
+        {phone ? PHONE_STEPS : BROWSER_STEPS}
+      </Text>
+      {phone ? (
+        <Pressable
+          role="button"
+          style={styles.button}
+          onPress={() => void notifications.openSettings().catch(() => undefined)}
+        >
+          <Text style={styles.buttonText}>Open settings</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    gap: 10,
+    backgroundColor: colors.redLight,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  text: { color: colors.red, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  button: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  buttonText: { color: colors.red, fontWeight: '700' },
+});
