@@ -49,6 +49,8 @@ describeWithMail('password reset by mail', (s) => {
     assert.equal(again.status, 400);
     assert.equal((await login('new-password')).status, 200);
 
+    // The mailed link's page request is logged without its query.
+    await h.call('GET', `/reset-password?email=${encodeURIComponent(account.email)}&code=${code}`);
     // Neither the code nor the address reaches the log.
     assert.ok(!s.log().includes(code));
     assert.ok(!s.log().includes(account.email));

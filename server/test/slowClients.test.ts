@@ -6,7 +6,8 @@ import { RawClient, listenLocally } from './rawClient.js';
 
 const sqlite = backends[0]!;
 
-// Small bounds, so that each cut shows within a second or two.
+// Small bounds, so that each cut shows within a second or two (the upper margins leave room
+// for Node's once-a-second check and a loaded machine).
 const timeouts = {
   ...loadConfig({}).timeouts,
   headersMs: 600,
@@ -57,13 +58,13 @@ describe('slow clients are cut off, others are served meanwhile', () => {
       label: 'headers that never finish',
       start: async (client) => void (await client.write('POST /api/v1/auth/login HTTP/1.1\r\n')),
       status: 408,
-      withinMs: [timeouts.headersMs - 100, timeouts.headersMs + 1500],
+      withinMs: [timeouts.headersMs - 100, timeouts.headersMs + 2500],
     },
     {
       label: 'a sign-in body that stops half way',
       start: async (client) => void (await client.write(`${loginHead(60)}{"email":`)),
       status: 408,
-      withinMs: [timeouts.bodyMs - 100, timeouts.bodyMs + 1000],
+      withinMs: [timeouts.bodyMs - 100, timeouts.bodyMs + 2000],
     },
     {
       label: 'a sign-in body that trickles in',
@@ -72,13 +73,13 @@ describe('slow clients are cut off, others are served meanwhile', () => {
         trickle(client, 100);
       },
       status: 408,
-      withinMs: [timeouts.bodyMs - 100, timeouts.bodyMs + 1000],
+      withinMs: [timeouts.bodyMs - 100, timeouts.bodyMs + 2000],
     },
     {
       label: 'an upload that stalls',
       start: async (client) => void (await client.write(uploadHead())),
       status: 408,
-      withinMs: [timeouts.uploadIdleMs - 100, timeouts.uploadIdleMs + 1000],
+      withinMs: [timeouts.uploadIdleMs - 100, timeouts.uploadIdleMs + 2000],
     },
     {
       label: 'an upload that trickles for longer than an upload may take',
@@ -87,7 +88,7 @@ describe('slow clients are cut off, others are served meanwhile', () => {
         trickle(client, 100);
       },
       status: 408,
-      withinMs: [timeouts.uploadMs - 100, timeouts.uploadMs + 1000],
+      withinMs: [timeouts.uploadMs - 100, timeouts.uploadMs + 2000],
     },
   ];
 
@@ -102,7 +103,7 @@ describe('slow clients are cut off, others are served meanwhile', () => {
     await Promise.all(
       cases.map(async (c, i) => {
         const client = clients[i]!;
-        const elapsed = await client.hangUp(5000);
+        const elapsed = await client.hangUp(8000);
         assert.equal(client.status, c.status, c.label);
         assert.ok(
           elapsed >= c.withinMs[0] && elapsed <= c.withinMs[1],

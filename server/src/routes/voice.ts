@@ -70,14 +70,6 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     if (!isMultipart(request)) {
       throw new HttpError(415, 'Send the recording as multipart/form-data.');
     }
-    const userId = userIdOf(request);
-    if (!(await uploads.take(userId))) {
-      throw voiceError(
-        429,
-        VOICE_RATE_LIMITED,
-        'Too many voice uploads. Wait a minute and try again.',
-      );
-    }
     const release = uploadSlots.tryEnter();
     if (!release) {
       reply.header('retry-after', String(BUSY_RETRY_AFTER_SECONDS));
@@ -89,6 +81,15 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     }
     // The place is held while the recording comes in and while it is forwarded.
     reply.raw.once('close', release);
+    // Checked once a place is found, so that a client told to come back soon keeps its quota.
+    const userId = userIdOf(request);
+    if (!(await uploads.take(userId))) {
+      throw voiceError(
+        429,
+        VOICE_RATE_LIMITED,
+        'Too many voice uploads. Wait a minute and try again.',
+      );
+    }
   }
 
   app.post(
