@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import type { GoalsStackParamList } from '../../app/navigationTypes';
+import type { BoardsStackParamList, GoalsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { GoalEditor } from './GoalEditor';
 import { EMPTY_GOAL_VALUES, newGoalRecord } from './goalRecord';
@@ -15,12 +15,21 @@ export const FIRST_BOARD_TITLE = 'My Goals';
 /** Creates a goal; serves "AddGoal" (Goals tab) and "AddGoalFromBoard" (Boards tab). */
 export function AddGoalScreen() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<GoalsStackParamList, 'AddGoal'>>();
+  const route = useRoute<
+    RouteProp<GoalsStackParamList, 'AddGoal'> | RouteProp<BoardsStackParamList, 'AddGoalFromBoard'>
+  >();
   const { boards, addBoard, addGoal } = useAppState();
   const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
   const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
   // One first board however often "Save goal" is pressed before the screen has left.
   const firstBoard = useRef<Promise<string> | null>(null);
+  // The screen goes back once, however many presses arrive before it has gone.
+  const left = useRef(false);
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    navigation.goBack();
+  };
 
   const { onImagePress } = useGoalPicture({
     imageUri: values.imageUri,
@@ -43,13 +52,13 @@ export function AddGoalScreen() {
     boardForGoal()
       .then((boardId) => addGoal({ ...record, boardId }))
       .catch(() => undefined);
-    navigation.goBack();
+    leave();
   };
 
   return (
     <GoalEditor
       barTitle="New goal"
-      onClose={() => navigation.goBack()}
+      onClose={leave}
       values={values}
       onChange={change}
       onImagePress={onImagePress}
