@@ -1,5 +1,9 @@
-import { expect, registerUser, signIn, test } from '../support/fixtures';
-import { TestServer } from '../support/server';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, openApp, registerUser, signIn, test } from '../support/fixtures';
+import { TestServer, WEB_DIST_DIR } from '../support/server';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -47,5 +51,88 @@ test('after a first visit, a reload while the server is down opens the app, and 
     expect(font).toBe(200);
   } finally {
     await server.dispose();
+  }
+});
+
+/**
+ * Makes build "B" out of the build in `dir`, in place, as a deploy would: its bundle under a
+ * new hashed name that marks itself, index.html pointing at it, and the service worker's
+ * list naming both (the worker file changes, so browsers fetch it anew).
+ */
+function deployNextBuild(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const bundle = /\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js/.exec(html);
+  if (!bundle?.[1]) throw new Error('no bundle in index.html');
+  const oldName = `${bundle[1]}.js`;
+  const newName = 'index-0000000000000000000000000000beef.js';
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const code = readFileSync(path.join(jsDir, oldName), 'utf8');
+  writeFileSync(path.join(jsDir, newName), `window.__ambrelonBuild = 'B';\n${code}`);
+  writeFileSync(
+    index,
+    html
+      .replace(oldName, newName)
+      .replace('<head>', '<head><meta name="ambrelon-build" content="B" />'),
+  );
+  for (const copy of ['index.html.br', 'index.html.gz'])
+    rmSync(path.join(dir, copy), { force: true });
+  const worker = path.join(dir, 'sw.js');
+  writeFileSync(
+    worker,
+    readFileSync(worker, 'utf8')
+      .replace(oldName, newName)
+      .replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1b0000000000000000000000000000b'),
+  );
+  for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(path.join(dir, copy), { force: true });
+}
+
+test('after a deploy, the next load runs the new build whole, never a mix of the two', async ({
+  page,
+}) => {
+  const dist = mkdtempSync(path.join(tmpdir(), 'ambrelon-deploy-'));
+  cpSync(WEB_DIST_DIR, dist, { recursive: true });
+  const server = await TestServer.start({ WEB_DIST_DIR: dist });
+  const build = () =>
+    page.evaluate(() => ({
+      page: document.querySelector('meta[name="ambrelon-build"]')?.getAttribute('content') ?? 'A',
+      bundle: (window as { __ambrelonBuild?: string }).__ambrelonBuild ?? 'A',
+    }));
+  try {
+    await openApp(page, server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await build()).toEqual({ page: 'A', bundle: 'A' });
+
+    deployNextBuild(dist);
+    // The load that finds the new worker still runs the old build, whole.
+    await openApp(page, server.url);
+    const during = await build();
+    expect(during.page).toBe(during.bundle);
+    // The new worker stores all of build B, then takes over.
+    const states = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) return 'no registration';
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      // Found already by the reload (and taken over), or found now.
+      const seen = [worker ? worker.state : `already ${registration.active?.state}`];
+      if (worker && worker.state !== 'activated') {
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => {
+            seen.push(worker.state);
+            if (worker.state === 'activated' || worker.state === 'redundant') resolve();
+          }),
+        );
+      }
+      return seen.join(' > ');
+    });
+    expect(states).toMatch(/activated$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await build()).toEqual({ page: 'B', bundle: 'B' });
+  } finally {
+    await server.dispose();
+    rmSync(dist, { recursive: true, force: true });
   }
 });

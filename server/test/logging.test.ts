@@ -88,6 +88,9 @@ describeEachDb(
       await h.call('GET', `/api/v1/boards/${id}`, { token });
       await h.call('GET', '/healthz');
       await h.call('GET', '/api/v1/boards/nope', { token });
+      // A picture's address is what lets anyone read it.
+      const pictureId = 'Zq8pictureAddressIsTheKey';
+      await h.call('GET', `/api/v1/pictures/${pictureId}`);
 
       const requests = atInfo.lines
         .map((line) => JSON.parse(line) as Record<string, unknown>)
@@ -99,8 +102,10 @@ describeEachDb(
           ['POST', '/api/v1/boards', 201],
           ['GET', '/api/v1/boards/:id', 200],
           ['GET', '/api/v1/boards/:id', 404],
+          ['GET', '/api/v1/pictures/:id', 404],
         ],
       );
+      assert.ok(!atInfo.lines.join('\n').includes(pictureId), 'a picture address was logged');
       assert.equal(requests[2]?.url, `/api/v1/boards/${id}`);
       for (const line of requests) assert.equal(typeof line.ms, 'number');
       assert.equal(atInfo.lines.length, requests.length, 'nothing else is logged per request');

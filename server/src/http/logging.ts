@@ -99,7 +99,7 @@ export function loggerOptions(settings: LoggerSettings): FastifyServerOptions['l
       req(request: FastifyRequest) {
         return {
           method: request.method,
-          url: loggableUrl(request.url),
+          url: loggedUrlOf(request),
           host: request.host,
           remoteAddress: request.ip,
         };
@@ -117,6 +117,18 @@ declare module 'fastify' {
 
 /** Routes whose requests are noise at info: the health check and the static files. */
 const QUIET_ROUTES = new Set(['/healthz', '/*', '/static/demo/*']);
+
+/**
+ * Routes whose address is itself the key to what it answers (a picture is read without
+ * sign-in by whoever has its address): logged by their pattern, never their address.
+ */
+const CAPABILITY_ROUTES = new Set(['/api/v1/pictures/:id']);
+
+/** What a log line says of a request's address. */
+function loggedUrlOf(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  return route !== undefined && CAPABILITY_ROUTES.has(route) ? route : loggableUrl(request.url);
+}
 
 /** Marks a request as a static file (e.g. the web app's index.html for a page path). */
 export function logQuietly(request: FastifyRequest): void {
@@ -138,7 +150,7 @@ export function registerRequestLog(app: FastifyInstance, level: string): void {
     const line = {
       reqId: request.id,
       method: request.method,
-      url: loggableUrl(request.url),
+      url: loggedUrlOf(request),
       route: route ?? null,
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
