@@ -13,6 +13,7 @@ import { useDemo } from '../../state/DemoProvider';
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../state/DemoProvider', () => ({ useDemo: jest.fn() }));
+jest.mock('../../state/AppStateProvider', () => ({ useAppState: () => ({ reload: jest.fn() }) }));
 
 const logout = jest.fn();
 const Tabs = createBottomTabNavigator();
@@ -123,5 +124,7 @@ describe('ProfileScreen', () => {
     await renderAccount({ id: '1', email: 'a@x.io', displayName: 'Al' });
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByText('Boards tab')).toBeOnTheScreen();
+    // The tab switch ends on a timer of the tab view.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });
