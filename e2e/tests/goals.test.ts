@@ -220,7 +220,8 @@ test('a task is added and ticked off; a journal entry linked to a goal leads to 
   expect(saved.entries[0]).toMatchObject({
     content: 'Practised verbs for an hour',
     goal_ids: [goal.id],
-    entry_date: new Date().toISOString().slice(0, 10),
+    // The user's own day, in Los Angeles, whatever the UTC date is.
+    entry_date: new Date().toLocaleDateString('en-CA', { timeZone: 'America/Los_Angeles' }),
   });
 
   // Its badge opens the goal's edit screen.

@@ -203,7 +203,7 @@ test.describe('the voice coach', () => {
     expect(page1.entries).toEqual([
       expect.objectContaining({
         content: 'I shipped the draft and will rest tomorrow.',
-        entry_date: new Date().toISOString().slice(0, 10),
+        entry_date: new Date().toLocaleDateString('en-CA'), // the local day, as the browser's
       }),
     ]);
   });

@@ -1,5 +1,6 @@
 import { ApiError } from '../api/request';
 import { EMULATOR_HOST } from '../config';
+import { fieldMessages } from './fieldMessages';
 
 export type AuthErrorCode = 'invalid_credentials' | 'validation' | 'server' | 'network' | 'unknown';
 
@@ -39,8 +40,12 @@ export function mapAuthError(failure: unknown): AuthResult {
     const status = failure.statusCode;
     const detail = failure.detail;
     if (status === 401) return fail(detail ?? 'Invalid email or password.', 'invalid_credentials');
-    if (status === 400 || status === 422) return fail(detail ?? 'Invalid input.', 'validation');
-    if (status === undefined || status < 500) return fail(detail ?? failure.message, 'unknown');
+    if (status === 400 || status === 422) {
+      return fail(fieldMessages(detail) ?? detail ?? 'Invalid input.', 'validation');
+    }
+    // No answer at all: in the browser fetch says only "Failed to fetch".
+    if (status === undefined) return fail(CONNECTION_MESSAGE, 'network');
+    if (status < 500) return fail(detail ?? failure.message, 'unknown');
     return fail(detail ?? 'Server error. Please try again later.', 'server');
   }
   const description = descriptionOf(failure);

@@ -9,6 +9,7 @@ import type { StatsStackParamList, VoiceFlow } from '../app/navigationTypes';
 import { showAlert } from '../platform/alert';
 import { useAppState } from '../state/AppStateProvider';
 import { useAuth } from '../state/AuthProvider';
+import { localToday } from '../screens/goals/journalDates';
 import { Icon } from '../ui/Icon';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';
 import { focusableHeading, useScreenHeadingFocus } from '../ui/useScreenHeadingFocus';
@@ -31,11 +32,6 @@ const SESSIONS: Record<VoiceFlow, { label: string; controllerFlow: string; examp
   },
   nudge: { label: 'Gentle nudge', controllerFlow: 'generic', example: '' },
 };
-
-/** The current UTC calendar date as "YYYY-MM-DD". */
-function todayUtc(): string {
-  return new Date().toISOString().slice(0, 10);
-}
 
 /** Runs one voice coaching flow: speaks its prompt, then records and stores the answer. */
 export function VoiceActiveScreen() {
@@ -118,7 +114,7 @@ export function VoiceActiveScreen() {
     const text = result?.text.trim() ?? '';
     if (text === '') return;
     try {
-      if (flow === 'reflection') await addJournalEntry(text, undefined, todayUtc());
+      if (flow === 'reflection') await addJournalEntry(text, undefined, localToday());
       else await addTask(text);
     } catch {
       return;

@@ -215,6 +215,10 @@ describeWithMail('goal reminders by mail', (s) => {
       /Your goal "Visit Kyoto" has its target date in 7 days/,
     );
     assert.ok(headerOf(reminders(byMail.email)[0]!, 'List-Unsubscribe'));
+    assert.match(
+      textOf(reminders(byMail.email)[0]!),
+      /Open the goal: http:\/\/\S+\/goals\/\S+\/edit/,
+    );
     await h.app.jobs.runDue(at(1, 1));
     assert.equal(reminders(byMail.email).length, 2);
     assert.match(subjectOf(reminders(byMail.email)[1]!), /Visit Kyoto.*tomorrow/);

@@ -8,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
+import { countText } from '../../ui/countText';
 
 type Props = {
   board: Board;
@@ -38,7 +39,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
           </Text>
           <View style={styles.meta}>
             <Icon name={getBoardIconName(board.title)} size={16} color={colors.textMuted} />
-            <Text style={styles.count}>{`${count} goals`}</Text>
+            <Text style={styles.count}>{countText(count, 'goal')}</Text>
           </View>
           <NotSavedMark recordId={board.id} />
         </View>

@@ -20,6 +20,7 @@ import { formatMonthYear } from './formatMonthYear';
 import { GoalGridList } from './GoalGridList';
 import { showGoalOptions } from './goalDialogs';
 import { useGoalDrag } from './useGoalDrag';
+import { countText } from '../../ui/countText';
 
 /** An order the screen shows until the store's boards or goals next change. */
 type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goal[] };
@@ -161,7 +162,7 @@ export function BoardDetailScreen() {
         title={board.title}
         showBack
         onBack={() => navigation.goBack()}
-        subtitle={`${shown.length} active goals · Long-press a card to reorder`}
+        subtitle={`${countText(shown.length, 'active goal')} · Long-press a card to reorder`}
         rightAction={
           <Pressable
             style={styles.barButton}

@@ -9,7 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
 import type { GoalValues } from './goalRecord';
-import { parseDateText, toYYYYMMDD } from './journalDates';
+import { localDay, parseDateText, toYYYYMMDD } from './journalDates';
 
 type Props = {
   barTitle: string;
@@ -34,12 +34,12 @@ export function GoalEditor({
 }: Props) {
   const [dateSheetShown, setDateSheetShown] = useState(false);
   useEscapeToLeave(onClose);
-  // Taken when the sheet opens, so that "now" does not move while it is open.
-  const [sheetStart, setSheetStart] = useState(() => new Date());
+  // Taken when the sheet opens, so that "today" (the user's local day) does not move while it is open.
+  const [sheetStart, setSheetStart] = useState(() => localDay());
 
   const openDateSheet = () => {
     // A readable target date, else now.
-    setSheetStart(parseDateText(values.targetDate) ?? new Date());
+    setSheetStart(parseDateText(values.targetDate) ?? localDay());
     setDateSheetShown(true);
   };
 

@@ -11,7 +11,7 @@ import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
 import { TasksTab } from './TasksTab';
 import { VoiceInputModal } from './VoiceInputModal';
-import { formatShortDate, parseDateText, toYYYYMMDD } from './journalDates';
+import { formatShortDate, localDay, localToday, parseDateText, toYYYYMMDD } from './journalDates';
 
 type Tab = 'Tasks' | 'Journal';
 const TABS: Tab[] = ['Tasks', 'Journal'];
@@ -26,14 +26,14 @@ export function TasksJournalScreen() {
   const [taskText, setTaskText] = useState('');
   const [entryText, setEntryText] = useState('');
   const [goalLink, setGoalLink] = useState<string | null>(null);
-  const [entryDate, setEntryDate] = useState(() => toYYYYMMDD(new Date()));
+  const [entryDate, setEntryDate] = useState(() => localToday());
   const [goalPickerOpen, setGoalPickerOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [taskVoiceOpen, setTaskVoiceOpen] = useState(false);
   const [journalVoiceOpen, setJournalVoiceOpen] = useState(false);
 
   const activeGoals = useMemo(() => goals.filter((goal) => !goal.completed), [goals]);
-  const entryMoment = useMemo(() => parseDateText(entryDate) ?? new Date(), [entryDate]);
+  const entryMoment = useMemo(() => parseDateText(entryDate) ?? localDay(), [entryDate]);
 
   const addTypedTask = async () => {
     const title = taskText.trim();
@@ -58,7 +58,7 @@ export function TasksJournalScreen() {
       await addJournalEntry(content, goalLink ?? undefined, entryDate);
       setEntryText('');
       setGoalLink(null);
-      setEntryDate(toYYYYMMDD(new Date()));
+      setEntryDate(localToday());
     } catch {
       // Text, link and date stay as they were.
     }

@@ -1,7 +1,7 @@
 /**
- * Calendar dates of goals and the journal. A date the app makes is the UTC calendar day of a
- * moment, and a "YYYY-MM-DD" text read back denotes that UTC day: it is shown in UTC, so it
- * reads as the day it names whatever the device's time zone.
+ * Calendar dates of goals and the journal. A "YYYY-MM-DD" text is held as the UTC midnight
+ * of that day and shown in UTC, so it reads as the day it names whatever the device's time
+ * zone. "Today", though, is the user's own day: the local calendar date of the device.
  */
 
 function pad(value: number, width: number): string {
@@ -20,6 +20,16 @@ export function parseDateText(text: string | undefined | null): Date | null {
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
+/** The local calendar day of a moment, held as that day's UTC midnight like any date text. */
+export function localDay(now: Date = new Date()): Date {
+  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+}
+
+/** Today's date where the user is, as "YYYY-MM-DD". */
+export function localToday(now: Date = new Date()): string {
+  return toYYYYMMDD(localDay(now));
+}
+
 /** The UTC calendar date `daysBack` days before the UTC day of a moment. */
 function utcDayBefore(moment: Date, daysBack: number): string {
   const day = Date.UTC(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());
@@ -34,15 +44,16 @@ export const UNDATED_LABEL = 'No date';
 const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
 
 /**
- * "Today" or "Yesterday" (both recent) when the entry's date is today's date as the app makes
- * it (the UTC day of `now`) or the day before; otherwise its month and day, as in "Jan 5".
+ * "Today" or "Yesterday" (both recent) when the entry's date is the user's local date at `now`
+ * or the day before; otherwise its month and day, as in "Jan 5".
  */
 export function formatJournalDate(text: string, now: Date = new Date()): JournalDateLabel {
   const moment = parseDateText(text);
   if (!moment) return { label: text.trim() === '' ? UNDATED_LABEL : text, recent: false };
   const day = toYYYYMMDD(moment);
-  if (day === toYYYYMMDD(now)) return { label: 'Today', recent: true };
-  if (day === utcDayBefore(now, 1)) return { label: 'Yesterday', recent: true };
+  const today = localDay(now);
+  if (day === toYYYYMMDD(today)) return { label: 'Today', recent: true };
+  if (day === utcDayBefore(today, 1)) return { label: 'Yesterday', recent: true };
   return { label: moment.toLocaleDateString('en-US', MONTH_DAY), recent: false };
 }
 

@@ -44,9 +44,9 @@ describe('BoardsListScreen', () => {
   it('lists the boards in store order with their goal counts, then the call to action', () => {
     setup([summer, career, { id: 'b3', title: 'Gym', goalIds: ['a', 'b', 'c'] }]);
     const texts = screen
-      .getAllByText(/ goals$|^Ready for a new focus\?$/)
+      .getAllByText(/ goals?$|^Ready for a new focus\?$/)
       .map((node) => node.props.children);
-    expect(texts).toEqual(['0 goals', '1 goals', '3 goals', 'Ready for a new focus?']);
+    expect(texts).toEqual(['0 goals', '1 goal', '3 goals', 'Ready for a new focus?']);
     expect(screen.getByRole('tab', { name: 'Boards' })).toBeTruthy();
   });
 

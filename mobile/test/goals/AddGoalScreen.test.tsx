@@ -128,13 +128,12 @@ describe('saving a new goal', () => {
     expect(store.ops.addGoal).not.toHaveBeenCalled();
   });
 
-  it('starts the date sheet at now when no date is set', () => {
+  it("starts the date sheet at today's local date when no date is set", () => {
     open();
-    const before = Date.now();
     fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
-    const start = Date.parse(screen.getByLabelText('Date picker').props.value);
-    expect(start).toBeGreaterThanOrEqual(before - 1000);
-    expect(start).toBeLessThanOrEqual(Date.now());
+    const now = new Date();
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+    expect(Date.parse(screen.getByLabelText('Date picker').props.value)).toBe(today);
   });
 });
 

@@ -6,7 +6,12 @@ import { GoalForm } from '../../screens/goals/GoalForm';
 import { EditGoalScreen } from '../../screens/goals/EditGoalScreen';
 import { GoalsListScreen } from '../../screens/goals/GoalsListScreen';
 import { TasksJournalScreen } from '../../screens/goals/TasksJournalScreen';
-import { formatJournalDate, formatShortDate, toYYYYMMDD } from '../../screens/goals/journalDates';
+import {
+  formatJournalDate,
+  formatShortDate,
+  localToday,
+  toYYYYMMDD,
+} from '../../screens/goals/journalDates';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import { loadIconFontFirst, renderScreen } from './harness';
@@ -62,23 +67,26 @@ export function describeDateRules(side: Side) {
       expect(formatJournalDate(stored, farAway)).toEqual({ label: monthDay, recent: false });
     });
 
-    it.each([
-      // A minute either side of UTC midnight: Los Angeles is in the afternoon of the 15th
-      // both times, Tokyo in the morning of the 16th.
-      ['2024-05-15T23:59:00Z', '2024-05-15', 'Today', true],
-      ['2024-05-15T23:59:00Z', '2024-05-14', 'Yesterday', true],
-      ['2024-05-15T23:59:00Z', '2024-05-16', 'May 16', false],
-      ['2024-05-15T23:59:00Z', '2024-05-13', 'May 13', false],
-      ['2024-05-16T00:01:00Z', '2024-05-16', 'Today', true],
-      ['2024-05-16T00:01:00Z', '2024-05-15', 'Yesterday', true],
-      ['2024-05-16T00:01:00Z', '2024-05-14', 'May 14', false],
-      ['2024-05-16T00:01:00Z', '2024-05-17', 'May 17', false],
+    // A minute either side of UTC midnight: Los Angeles is in the afternoon of the 15th
+    // both times, Tokyo in the morning of the 16th. "Today" is the day where the user is.
+    it.each<[now: string, stored: string, west: string, east: string]>([
+      ['2024-05-15T23:59:00Z', '2024-05-15', 'Today', 'Yesterday'],
+      ['2024-05-15T23:59:00Z', '2024-05-14', 'Yesterday', 'May 14'],
+      ['2024-05-15T23:59:00Z', '2024-05-16', 'May 16', 'Today'],
+      ['2024-05-15T23:59:00Z', '2024-05-13', 'May 13', 'May 13'],
+      ['2024-05-16T00:01:00Z', '2024-05-16', 'May 16', 'Today'],
+      ['2024-05-16T00:01:00Z', '2024-05-15', 'Today', 'Yesterday'],
+      ['2024-05-16T00:01:00Z', '2024-05-14', 'Yesterday', 'May 14'],
+      ['2024-05-16T00:01:00Z', '2024-05-17', 'May 17', 'May 17'],
       // Across the end of a month and of a year.
-      ['2024-03-01T00:10:00Z', '2024-02-29', 'Yesterday', true],
-      ['2025-01-01T00:30:00Z', '2024-12-31', 'Yesterday', true],
-      ['2025-01-01T00:30:00Z', '2025-01-01', 'Today', true],
-      ['2024-12-31T23:30:00Z', '2025-01-01', 'Jan 1', false],
-    ])('at %s, an entry of %s reads %p (recent: %p)', (now, stored, label, recent) => {
+      ['2024-03-01T00:10:00Z', '2024-02-29', 'Today', 'Yesterday'],
+      ['2024-03-01T20:00:00Z', '2024-02-29', 'Yesterday', 'Feb 29'],
+      ['2025-01-01T00:30:00Z', '2024-12-31', 'Today', 'Yesterday'],
+      ['2025-01-01T00:30:00Z', '2025-01-01', 'Jan 1', 'Today'],
+      ['2024-12-31T23:30:00Z', '2025-01-01', 'Jan 1', 'Today'],
+    ])('at %s, an entry of %s reads %p in the west, %p in the east', (now, stored, west, east) => {
+      const label = side === 'west' ? west : east;
+      const recent = label === 'Today' || label === 'Yesterday';
       expect(formatJournalDate(stored, new Date(now))).toEqual({ label, recent });
     });
 
@@ -88,8 +96,8 @@ export function describeDateRules(side: Side) {
       ['at local midnight', new Date(2024, 4, 16, 0, 0, 0)],
       ['just before local midnight', new Date(2024, 4, 15, 23, 59, 59)],
     ])('labels the entry made now Today and the one a day before Yesterday, %s', (_, now) => {
-      expect(formatJournalDate(toYYYYMMDD(now), now).label).toBe('Today');
-      expect(formatJournalDate(toYYYYMMDD(new Date(now.getTime() - DAY)), now).label).toBe(
+      expect(formatJournalDate(localToday(now), now).label).toBe('Today');
+      expect(formatJournalDate(localToday(new Date(now.getTime() - DAY)), now).label).toBe(
         'Yesterday',
       );
     });
@@ -150,6 +158,23 @@ export function describeDateRules(side: Side) {
       return store;
     }
 
+    // Just after local midnight the UTC day is still the day before in the east; late in the
+    // evening it is already the next day in the west. The sheet opens on the local day.
+    it.each([
+      ['just after local midnight', new Date(2026, 11, 24, 0, 30)],
+      ['late in the evening', new Date(2026, 11, 24, 23, 30)],
+    ])('opens on the local day for a goal without a date, %s', (_, now) => {
+      jest.useFakeTimers({ now });
+      withStore({ goals: [{ id: 'g1', boardId: 'b1', title: 'Run', completed: false }] });
+      renderScreen(EditGoalScreen, {
+        name: 'EditGoal',
+        params: { goalId: 'g1' },
+        below: ['GoalsList'],
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+      expect(screen.getByLabelText('Date picker').props.value).toBe('2026-12-24T00:00:00.000Z');
+    });
+
     it('keeps a target date unchanged through the sheet', () => {
       const store = editGoal();
       expect(screen.getByLabelText('Date picker').props.value).toBe('2000-01-05T00:00:00.000Z');
@@ -181,9 +206,9 @@ export function describeDateRules(side: Side) {
   });
 
   describe('the journal', () => {
-    // Half an hour before UTC midnight on 15 May: the afternoon of the 15th in Los Angeles,
-    // the morning of the 16th in Tokyo.
-    const NOW = new Date('2024-05-15T23:30:00Z');
+    // The evening of 15 May where the test runs: in Los Angeles the UTC day is already the
+    // 16th, the day a new entry used to be dated.
+    const NOW = new Date(2024, 4, 15, 20, 0);
     const entries: JournalEntry[] = [
       { id: 'j1', date: '2024-05-15', content: 'UTC today' },
       { id: 'j2', date: '2024-05-14', content: 'UTC yesterday' },
@@ -201,10 +226,11 @@ export function describeDateRules(side: Side) {
     // Just before UTC midnight Tokyo is on the next day; just after it, Los Angeles is still
     // on the day before.
     it.each([
-      ['2024-05-15T23:30:00Z', 'May 15, 2024'],
-      ['2024-05-16T00:30:00Z', 'May 16, 2024'],
-    ])('at %s, starts the entry date at the UTC day, %s', (now, shown) => {
+      ['2024-05-15T23:30:00Z', 'May 15, 2024', 'May 16, 2024'],
+      ['2024-05-16T00:30:00Z', 'May 15, 2024', 'May 16, 2024'],
+    ])('at %s, starts the entry date at the local day (%s west, %s east)', (now, west, east) => {
       openJournal(entries, new Date(now));
+      const shown = side === 'west' ? west : east;
       expect(screen.getByRole('button', { name: `Entry date: ${shown}` })).toBeTruthy();
     });
 

@@ -5,6 +5,16 @@ const CONNECTION =
   'Could not reach the server. Check your connection and that the app URL is correct for this ' +
   'device (e.g. use 10.0.2.2:8000 on Android emulator).';
 
+// What the server answers a registration with a bad address and a short password.
+const REGISTRATION_ISSUES = [
+  { loc: ['body', 'email'], msg: 'Expected string to match pattern', type: 'string_pattern' },
+  {
+    loc: ['body', 'password'],
+    msg: 'Expected string length greater or equal to 6',
+    type: 'string_min_length',
+  },
+];
+
 describe('mapAuthError', () => {
   it.each<[string, unknown, string, string]>([
     ['401 with detail', new ApiError('Nope', 401, 'Nope'), 'Nope', 'invalid_credentials'],
@@ -17,21 +27,27 @@ describe('mapAuthError', () => {
     ['401 with an empty detail', new ApiError('', 401, ''), '', 'invalid_credentials'],
     ['400 with detail', new ApiError('Bad', 400, 'Bad'), 'Bad', 'validation'],
     [
-      '422 with a list detail',
-      new ApiError('[{"msg":"x"}]', 422, '[{"msg":"x"}]'),
-      '[{"msg":"x"}]',
+      '422 with the list of a bad e-mail and a short password',
+      new ApiError('list', 422, JSON.stringify(REGISTRATION_ISSUES)),
+      'Enter a valid e-mail address\nUse at least 6 characters',
+      'validation',
+    ],
+    [
+      '422 with a list naming another field',
+      new ApiError(
+        'list',
+        422,
+        '[{"loc":["body","display_name"],"msg":"x","type":"string_max_length"}]',
+      ),
+      'The name is too long',
       'validation',
     ],
     ['422 without detail', new ApiError('Unprocessable', 422), 'Invalid input.', 'validation'],
     ['409 with detail', new ApiError('Email taken', 409, 'Email taken'), 'Email taken', 'unknown'],
     ['404 without detail: the message', new ApiError('Not Found', 404), 'Not Found', 'unknown'],
     ['429 with detail', new ApiError('Slow down', 429, 'Slow down'), 'Slow down', 'unknown'],
-    [
-      'no status: the client text',
-      new ApiError('Network request failed'),
-      'Network request failed',
-      'unknown',
-    ],
+    ['no status: no answer came', new ApiError('Network request failed'), CONNECTION, 'network'],
+    ["no status, the browser's words", new ApiError('Failed to fetch'), CONNECTION, 'network'],
     ['500 with detail', new ApiError('Boom', 500, 'Boom'), 'Boom', 'server'],
     [
       '503 without detail',

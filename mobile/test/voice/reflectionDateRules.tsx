@@ -22,9 +22,9 @@ jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 
 /**
- * The date a spoken reflection is stored under: the UTC day of the moment it is saved, in a
- * zone west (the local day is still the day before just after UTC midnight) or east of UTC
- * (the local day is already the next one just before it).
+ * The date a spoken reflection is stored under: the user's local day at the moment it is
+ * saved, in a zone west (the local day is still the day before just after UTC midnight) or east
+ * of UTC (the local day is already the next one just before it).
  */
 export function describeReflectionDate(side: 'west' | 'east') {
   const realFetch = global.fetch;
@@ -39,10 +39,11 @@ export function describeReflectionDate(side: 'west' | 'east') {
   });
 
   it.each([
-    ['half an hour after UTC midnight', '2026-03-02T00:30:00Z', '2026-03-02'],
-    ['half an hour before UTC midnight', '2026-03-01T23:30:00Z', '2026-03-01'],
-    ['at the turn of the year', '2026-12-31T23:59:00Z', '2026-12-31'],
-  ])('stores a reflection saved %s under the UTC day', async (_label, now, day) => {
+    ['half an hour after UTC midnight', '2026-03-02T00:30:00Z', '2026-03-01', '2026-03-02'],
+    ['half an hour before UTC midnight', '2026-03-01T23:30:00Z', '2026-03-01', '2026-03-02'],
+    ['at the turn of the year', '2026-12-31T23:59:00Z', '2026-12-31', '2027-01-01'],
+  ])('stores a reflection saved %s under the local day', async (_label, now, west, east) => {
+    const day = side === 'west' ? west : east;
     jest.useFakeTimers({ now: new Date(now) });
     const addJournalEntry = jest.fn(async () => undefined);
     jest.mocked(useAppState).mockReturnValue({

@@ -115,7 +115,12 @@ export function goalReminderJob(context: JobContext): JobHandler {
             kind: 'paragraph',
             text: `Your goal "${goal.title}" has its target date ${when}, on ${targetDate}.`,
           },
-          { kind: 'link', label: 'Open Ambrelon', url: origin },
+          // The web app's address of the goal's edit screen.
+          {
+            kind: 'link',
+            label: 'Open the goal',
+            url: `${origin}/goals/${encodeURIComponent(goalId)}/edit`,
+          },
           {
             kind: 'footer',
             text: 'You get this mail because goal reminders are on.',
