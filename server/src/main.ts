@@ -5,12 +5,17 @@ import { openDatabase, type Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { deleteExpiredSessions } from './data/sessions.js';
 import { mailDestination } from './mail/mailer.js';
+import { removeStaleUploads } from './http/fileUpload.js';
 import { exitGracefullyOnSignals } from './process/gracefulShutdown.js';
 import { runWorkers } from './process/workers.js';
 import { seedDemo } from './seed/demo.js';
 
+/** Uploads older than this were left by a process that died; none runs anywhere near as long. */
+const STALE_UPLOAD_MS = 60 * 60 * 1000;
+
 /** Migrations, housekeeping and the demo data: once per start, before anyone is served. */
-async function prepareDatabase(config: AppConfig): Promise<Db> {
+async function prepare(config: AppConfig): Promise<Db> {
+  await removeStaleUploads(config.uploads.tempDir, STALE_UPLOAD_MS);
   const db = openDatabase(config);
   await migrateToLatest(db);
   await deleteExpiredSessions(db);
@@ -49,7 +54,7 @@ async function main(): Promise<void> {
     await serve(config, openDatabase(config));
     return;
   }
-  const db = await prepareDatabase(config);
+  const db = await prepare(config);
   if (config.webConcurrency === 1) {
     announce(config, await serve(config, db));
     return;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { exportOf, importArchiveFile } from './archiveSupport.js';
 import { describeEachDb, list, obj, type Harness } from './helpers.js';
 
 const caps = { boards: 2, goalsPerBoard: 3, tasks: 4, journalEntries: 2 };
@@ -52,6 +53,27 @@ describeEachDb(
 
       await h.call('DELETE', `/api/v1/boards/${boards[1] ?? ''}`, { token });
       await create(h, token, '/api/v1/boards', { title: 'c' });
+    });
+
+    test('an import that would pass a cap is refused whole', async () => {
+      const source = await h.newUser();
+      await create(h, source.token, '/api/v1/boards', { title: 'one' });
+      for (const title of ['t1', 't2', 't3']) {
+        await create(h, source.token, '/api/v1/entries/tasks', { title });
+      }
+      const archive = (await exportOf(h, source.token)).rawPayload;
+
+      const target = await h.newUser();
+      assert.equal((await importArchiveFile(h, target.token, archive)).status, 201);
+      // Twice the archive: 2 boards fit, 6 tasks do not.
+      const again = await importArchiveFile(h, target.token, archive, true);
+      assert.equal(again.status, 422);
+      assert.match(JSON.stringify(again.body), /would hold 6 tasks; at most 4/);
+      const boards = list((await h.call('GET', '/api/v1/boards', { token: target.token })).body);
+      const tasks = list(
+        (await h.call('GET', '/api/v1/entries/tasks', { token: target.token })).body,
+      );
+      assert.deepEqual([boards.length, tasks.length], [1, 3]);
     });
   },
   { config: { caps } },

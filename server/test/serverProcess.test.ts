@@ -89,6 +89,27 @@ describe('the server process', () => {
     for (const server of started) await server.dispose();
   });
 
+  test('at start it removes uploads left by a process that died, and only those', async () => {
+    const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-process-uploads-'));
+    try {
+      for (const name of ['ambrelon-upload-old', 'ambrelon-upload-new', 'someone-else']) {
+        fs.mkdirSync(path.join(uploads, name));
+        fs.writeFileSync(path.join(uploads, name, 'upload'), 'x');
+      }
+      const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+      for (const name of ['ambrelon-upload-old', 'someone-else']) {
+        fs.utimesSync(path.join(uploads, name), twoHoursAgo, twoHoursAgo);
+      }
+      const server = start({ UPLOAD_TMP_DIR: uploads });
+      await server.port();
+      assert.deepEqual(fs.readdirSync(uploads).sort(), ['ambrelon-upload-new', 'someone-else']);
+      server.child.kill('SIGTERM');
+      await server.exit(5000);
+    } finally {
+      fs.rmSync(uploads, { recursive: true, force: true });
+    }
+  });
+
   test('on SIGTERM it stops accepting, finishes the request in flight, closes the database and exits', async () => {
     const server = start({ SHUTDOWN_TIMEOUT_SECONDS: '10' });
     const port = await server.port();

@@ -95,6 +95,9 @@ async function storeSession() {
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
+/** Lets a tab switch finish its transition, which ends on a timer. */
+const settleTabSwitch = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
@@ -161,12 +164,14 @@ describe('the not-found screen', () => {
     render(<App />);
     await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
     act(() => navigationRef.navigate('Main', { screen: 'Goals' }));
-    await waitFor(() => expect(currentRoute()?.name).toBe('GoalsList'));
+    await settleTabSwitch();
+    expect(currentRoute()?.name).toBe('GoalsList');
     act(() => navigationRef.navigate('NotFound'));
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to Ambrelon' }));
-    await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+    await settleTabSwitch();
+    expect(currentRoute()?.name).toBe('BoardsList');
     expect(screen.getByText('BoardsListScreen screen')).toBeTruthy();
     expect(screen.queryByText("This screen doesn't exist.")).toBeNull();
   });

@@ -123,5 +123,7 @@ describe('ProfileScreen', () => {
     await renderAccount({ id: '1', email: 'a@x.io', displayName: 'Al' });
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByText('Boards tab')).toBeOnTheScreen();
+    // The tab switch ends on a timer of the tab view.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });

@@ -13,7 +13,8 @@
  * also answers requests to that path with any query. A request no route answers gets a 404
  * whose detail names it, so a forgotten route shows up as a failure rather than a hang.
  * Call `installFetchRouter` once at the top of a test file: routes, holds and recorded calls are
- * cleared after each test, and the previous `fetch` comes back after the file.
+ * cleared after each test (a request still held fails then), and the previous `fetch` comes
+ * back after the file.
  */
 import { API_BASE } from '../../config';
 
@@ -112,6 +113,8 @@ function responseOf(reply: Reply): Response {
 export function installFetchRouter(): FetchRouter {
   const routes = new Map<string, Route>();
   const holds = new Map<string, { settle: (call: FetchCall) => Promise<Reply | Error> }[]>();
+  // Held requests not yet answered: a test may end with one open on purpose.
+  const open = new Set<(outcome: { reply?: Reply; error?: Error }) => void>();
   const calls: FetchCall[] = [];
 
   const routeFor = (key: string): Route | undefined =>
@@ -157,8 +160,12 @@ export function installFetchRouter(): FetchRouter {
       });
       let finish: (outcome: { reply?: Reply; error?: Error }) => void = () => undefined;
       const decided = new Promise<{ reply?: Reply; error?: Error }>((resolve) => {
-        finish = resolve;
+        finish = (outcome) => {
+          open.delete(finish);
+          resolve(outcome);
+        };
       });
+      open.add(finish);
       const queue = holds.get(key) ?? [];
       queue.push({
         settle: async (call) => {
@@ -183,6 +190,9 @@ export function installFetchRouter(): FetchRouter {
     keys: () => calls.map((call) => `${call.method} ${call.path}`),
     callsTo: (key) => calls.filter((call) => `${call.method} ${call.path}` === key),
     reset() {
+      // A request its test left unanswered fails like a dropped connection, so the client's
+      // timeout timer ends with the test instead of keeping the test process alive.
+      for (const finish of [...open]) finish({ error: new TypeError('Network request failed') });
       routes.clear();
       holds.clear();
       calls.length = 0;

@@ -1,4 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
+import type { CapsConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { newId } from '../data/ids.js';
 import { storePicture } from '../data/pictures.js';
@@ -10,6 +11,7 @@ import {
   processPicture,
   type ProcessedPicture,
 } from '../pictures/processPicture.js';
+import { checkRoomForArchive } from './archiveCaps.js';
 import { ArchiveDataSchema, type ArchiveData } from './archiveFormat.js';
 import { ArchiveRefusedError, readArchive } from './readArchive.js';
 import { nulIssues } from '../http/nulGuard.js';
@@ -152,10 +154,12 @@ export async function importArchive(
   userId: string,
   archive: Buffer,
   confirm: boolean,
+  caps?: CapsConfig,
 ): Promise<ImportCounts> {
   const files = await readArchive(archive);
   const data = parseData(files.data);
   checkReferences(data, files.pictures);
+  if (caps) await checkRoomForArchive(db, userId, data, caps);
   if (!confirm && (await alreadyHolds(db, userId, data))) {
     throw new AlreadyImportedError('This archive has already been imported into this account.');
   }

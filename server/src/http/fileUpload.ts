@@ -1,5 +1,5 @@
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import {
@@ -41,6 +41,27 @@ export interface FileUploadOptions {
 /** A few small form fields besides the file, as a browser's or the app's form may send. */
 const FORM_LIMITS = { fields: 10, fieldSize: 1024, parts: 11, files: 1, headerPairs: 20 };
 
+const SCRATCH_PREFIX = 'ambrelon-upload-';
+
+/**
+ * Removes the upload folders that a process killed mid-upload left behind (its own cleanup
+ * never ran). Only folders older than `olderThanMs` go, so that uploads of other server
+ * processes sharing the folder are left alone.
+ */
+export async function removeStaleUploads(tempDir: string, olderThanMs: number): Promise<number> {
+  const cutoff = Date.now() - olderThanMs;
+  let removed = 0;
+  for (const name of await readdir(tempDir).catch(() => [])) {
+    if (!name.startsWith(SCRATCH_PREFIX)) continue;
+    const folder = path.join(tempDir, name);
+    const info = await stat(folder).catch(() => null);
+    if (!info?.isDirectory() || info.mtimeMs > cutoff) continue;
+    await rm(folder, { recursive: true, force: true });
+    removed += 1;
+  }
+  return removed;
+}
+
 /** The temporary folder of one request, removed once its response is finished or abandoned. */
 class Scratch {
   private folder: Promise<string> | null = null;
@@ -49,7 +70,7 @@ class Scratch {
   constructor(private readonly tempDir: string) {}
 
   async create(name: string): Promise<WriteStream> {
-    this.folder ??= mkdtemp(path.join(this.tempDir, 'ambrelon-upload-'));
+    this.folder ??= mkdtemp(path.join(this.tempDir, SCRATCH_PREFIX));
     this.writer = createWriteStream(path.join(await this.folder, name));
     return this.writer;
   }

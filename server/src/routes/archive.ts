@@ -100,6 +100,7 @@ const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           userIdOf(request),
           archive,
           request.query.confirm ?? false,
+          config.caps,
         );
         return reply.status(201).send(counts);
       } catch (error) {
