@@ -10,22 +10,11 @@ export type {
   PickerResult,
 } from './imagePickerTypes';
 
-// The browser's picker hands out blob: URLs, which die with the page. A picture is turned into
-// a data URI instead, scaled down to at most this many pixels on its longer side so that it can
-// travel inside a board or goal record.
-const MAX_SIDE = 1280;
-
-function readAsDataUri(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string'
-        ? resolve(reader.result)
-        : reject(new Error('Could not read the picture.'));
-    reader.onerror = () => reject(reader.error ?? new Error('Could not read the picture.'));
-    reader.readAsDataURL(blob);
-  });
-}
+// A picked picture is scaled down in the browser to what the server keeps at most (2048 px on
+// its longer side) before it is uploaded, so that a large photo stays well under the upload
+// limit. The result is a blob: URL, which the screen shows while it uploads; records keep
+// the server's address, never the bytes.
+const MAX_SIDE = 2048;
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -36,8 +25,12 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-async function toDataUri(blobUri: string, quality: number): Promise<string> {
-  const blob = await (await fetch(blobUri)).blob();
+function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
+/** A blob: URL of the picture scaled to MAX_SIDE, or the picked one when it can't be drawn. */
+async function scaled(blobUri: string, quality: number): Promise<string> {
   try {
     const image = await loadImage(blobUri);
     const scale = Math.min(1, MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight, 1));
@@ -45,17 +38,19 @@ async function toDataUri(blobUri: string, quality: number): Promise<string> {
     canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
     canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
     const context = canvas.getContext('2d');
-    if (!context) return await readAsDataUri(blob);
+    if (!context) return blobUri;
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL('image/jpeg', quality);
-  } catch {
-    return readAsDataUri(blob);
-  } finally {
+    const blob = await canvasBlob(canvas, quality);
+    if (!blob) return blobUri;
     URL.revokeObjectURL(blobUri);
+    return URL.createObjectURL(blob);
+  } catch {
+    // Not drawable here (a HEIC, say): the server reads the original bytes instead.
+    return blobUri;
   }
 }
 
-async function withDataUris(
+async function withScaledPictures(
   pick: Promise<ImagePicker.ImagePickerResult>,
   options: PickerOptions,
 ): Promise<PickerResult> {
@@ -64,7 +59,7 @@ async function withDataUris(
   const assets = await Promise.all(
     result.assets.map(async (asset) =>
       asset.uri.startsWith('blob:')
-        ? { ...asset, uri: await toDataUri(asset.uri, options.quality) }
+        ? { ...asset, uri: await scaled(asset.uri, options.quality) }
         : asset,
     ),
   );
@@ -75,10 +70,10 @@ export const imagePicker: ImagePickerAdapter = {
   requestLibraryPermission: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
   requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
   launchLibrary: (options) =>
-    withDataUris(
+    withScaledPictures(
       ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], ...options }),
       options,
     ),
-  launchCamera: (options) => withDataUris(ImagePicker.launchCameraAsync(options), options),
+  launchCamera: (options) => withScaledPictures(ImagePicker.launchCameraAsync(options), options),
   getPendingResult: () => ImagePicker.getPendingResultAsync(),
 };

@@ -44,6 +44,8 @@ export type AppStateStore = AppLists &
      * once saved, and a screen opened with the first one finds it by this.
      */
     currentIdOf: (id: string) => string;
+    /** Loads the lists again from the backend (after an import added records there). */
+    reload?: () => void;
   };
 
 const AppStateContext = createContext<AppStateStore | null>(null);
@@ -149,6 +151,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   );
 
   const currentIdOf = useCallback((id: string) => savedAs.get(id) ?? id, [savedAs]);
+  const reload = useCallback(() => void sync.current?.reload(), []);
 
   const store = useMemo<AppStateStore>(
     () => ({
@@ -159,6 +162,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       getGoalById,
       getOrderedGoalsByBoard,
       currentIdOf,
+      reload,
     }),
     [
       lists,
@@ -168,6 +172,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       getGoalById,
       getOrderedGoalsByBoard,
       currentIdOf,
+      reload,
     ],
   );
 

@@ -11,10 +11,11 @@ import type { ReactNode } from 'react';
 
 import { authApi } from '../api/authApi';
 import type { SignInAnswer, User } from '../api/authApi';
+import { deleteAccount as deleteAccountCall } from '../api/accountDataApi';
 import { ApiError, setOnUnauthorized } from '../api/request';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
-import { SHARED_CACHE_KEYS, cacheKeysFor } from './cacheKeys';
+import { SHARED_CACHE_KEYS, cacheKeysFor, outboxKeyFor } from './cacheKeys';
 import { mapAuthError } from './mapAuthError';
 import type { AuthResult } from './mapAuthError';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
@@ -33,6 +34,8 @@ export type AuthStore = {
   updateProfile: (displayName: string) => Promise<void>;
   updateNotificationPreferences: (preferences: unknown) => Promise<void>;
   changePassword: (currentPassword: string, newPassword: string) => Promise<boolean>;
+  /** Deletes the account; false (nothing deleted) when the password is wrong. */
+  deleteAccount: (password: string) => Promise<boolean>;
   /** Sets a new password with a mailed code and signs in with it. */
   resetPassword: (email: string, code: string, newPassword: string) => Promise<AuthResult>;
 };
@@ -199,6 +202,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
+  const deleteAccount = useCallback(
+    async (password: string) => {
+      const current = session.current.token;
+      if (!current) return false;
+      try {
+        await deleteAccountCall(current, password);
+      } catch (error) {
+        if (error instanceof ApiError && error.statusCode === 400) return false;
+        throw error;
+      }
+      // The account is gone: nothing of it stays on this device, its waiting changes neither.
+      const userId = session.current.user?.id;
+      await clearSession();
+      if (userId) await keyValueStore.removeItem(outboxKeyFor(userId)).catch(ignore);
+      return true;
+    },
+    [clearSession],
+  );
+
   const resetPassword = useCallback(
     (email: string, code: string, newPassword: string) =>
       signIn(() => authApi.resetPassword(email, code, newPassword)),
@@ -277,6 +299,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      deleteAccount,
       resetPassword,
     }),
     [
@@ -290,6 +313,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateProfile,
       updateNotificationPreferences,
       changePassword,
+      deleteAccount,
       resetPassword,
     ],
   );

@@ -1,8 +1,20 @@
 import { boardsApi } from '../api/boardsApi';
 import { journalApi, tasksApi } from '../api/entriesApi';
 import { goalsApi } from '../api/goalsApi';
+import { needsUpload, uploadPicture } from '../api/picturesApi';
 import { clearable } from './appData';
 import type { ChangeAnswer, PendingChange } from './pendingChanges';
+
+/**
+ * A picture saved while it could not be uploaded (offline) is uploaded when its change is
+ * sent, and the record gets the server's address instead of this device's.
+ */
+async function shared<T extends string | null | undefined>(
+  token: string,
+  uri: T,
+): Promise<T | string> {
+  return needsUpload(uri) ? uploadPicture(token, uri) : uri;
+}
 
 /**
  * Sends one change to the backend with its idempotency key, so that sending it again after a
@@ -20,7 +32,7 @@ export async function sendChange(token: string, pending: PendingChange): Promise
         change.boardId,
         {
           title: change.changes.title ?? undefined,
-          coverImageUri: clearable(change.changes, 'coverImageUri'),
+          coverImageUri: await shared(token, clearable(change.changes, 'coverImageUri')),
         },
         options,
       );
@@ -38,7 +50,7 @@ export async function sendChange(token: string, pending: PendingChange): Promise
           description: goal.description,
           targetDate: goal.targetDate,
           priority: goal.priority,
-          imageUri: goal.imageUri,
+          imageUri: await shared(token, goal.imageUri),
           completed: goal.completed ?? false,
         },
         options,
@@ -55,7 +67,7 @@ export async function sendChange(token: string, pending: PendingChange): Promise
           targetDate: clearable(changes, 'targetDate'),
           completed: changes.completed ?? undefined,
           priority: clearable(changes, 'priority'),
-          imageUri: clearable(changes, 'imageUri'),
+          imageUri: await shared(token, clearable(changes, 'imageUri')),
         },
         options,
       );

@@ -104,6 +104,13 @@ export class ChangeSync {
     return this.load();
   }
 
+  /** Sends what waits, then loads the lists again even when they came from the backend. */
+  async reload(): Promise<boolean> {
+    const flushed = await this.flush();
+    if (this.closed || !flushed) return false;
+    return this.load();
+  }
+
   private async load(): Promise<boolean> {
     try {
       const next = await this.loadAll(this.token, () => !this.closed);

@@ -9,6 +9,7 @@ import { useDemo } from '../../state/DemoProvider';
 import { BottomNav } from '../../ui/BottomNav';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
+import { DataActions } from './DataActions';
 import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
 /** Shown in place of the address when the user record has none. */
@@ -72,6 +73,7 @@ export function ProfileScreen() {
           </View>
 
           <AccountMenu />
+          <DataActions />
 
           <Pressable
             role="button"

@@ -15,13 +15,9 @@ import { LabeledField } from '../account/components/LabeledField';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
 import { boardCoverStore } from './imageStore';
-import {
-  pickPicture,
-  showPictureDialogs,
-  storePickedPicture,
-  useDeferredPictureSetter,
-} from './pickPicture';
+import { pickPicture, showPictureDialogs, storePickedPicture } from './pickPicture';
 import type { PictureFlow, PictureSource } from './pickPicture';
+import { usePictureUpload } from './usePictureUpload';
 
 const COVER_FLOW: PictureFlow = {
   deniedMessages: {
@@ -42,6 +38,7 @@ export function EditBoardScreen() {
 
   const [title, setTitle] = useState('');
   const [coverUri, setCoverUri] = useState('');
+  const cover = usePictureUpload(setCoverUri);
   // Each new record of the board from the store refills the fields, dropping unsaved edits.
   const [shownBoard, setShownBoard] = useState<Board | undefined>(undefined);
   if (board !== shownBoard) {
@@ -49,10 +46,9 @@ export function EditBoardScreen() {
     if (board) {
       setTitle(board.title);
       setCoverUri(board.coverImageUri ?? '');
+      cover.forget();
     }
   }
-
-  const setPickedCover = useDeferredPictureSetter(setCoverUri);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -63,14 +59,15 @@ export function EditBoardScreen() {
     async (source: PictureSource) => {
       const picked = await pickPicture(source, COVER_FLOW);
       if (!picked) return;
-      const kept = await storePickedPicture(
+      // The phone keeps its own copy; the server's address is what the board refers to.
+      const kept = storePickedPicture(
         picked,
         boardCoverStore,
         `board-${boardId}-${Date.now()}.jpg`,
       );
-      setPickedCover(kept);
+      cover.choose(kept, coverUri);
     },
-    [boardId, setPickedCover],
+    [boardId, cover, coverUri],
   );
 
   const onCoverPress = () =>
@@ -79,20 +76,25 @@ export function EditBoardScreen() {
       pictureTitle: 'Cover image',
       sourceTitle: 'Add cover image',
       onSource: (source) => void runPictureFlow(source),
-      onRemove: () => setCoverUri(''),
+      onRemove: () => {
+        cover.forget();
+        setCoverUri('');
+      },
     });
 
   const save = () => {
     const trimmedTitle = title.trim();
     if (!board || trimmedTitle === '') return;
-    const trimmedCover = coverUri.trim();
-    updateBoard(boardId, {
-      title: trimmedTitle,
-      coverImageUri: trimmedCover === '' ? undefined : trimmedCover,
-    }).catch(() => {
-      // The store keeps the board as it was; this screen has already left.
+    // A picked cover still uploading is waited for, so that Save keeps what was picked.
+    cover.whenSettled(coverUri.trim(), (saved) => {
+      updateBoard(boardId, {
+        title: trimmedTitle,
+        coverImageUri: saved.trim() === '' ? undefined : saved.trim(),
+      }).catch(() => {
+        // The store keeps the board as it was; this screen has already left.
+      });
+      leave();
     });
-    leave();
   };
 
   const confirmDelete = () => {
@@ -130,10 +132,16 @@ export function EditBoardScreen() {
         <View style={styles.group}>
           <Text style={styles.label}>Cover image</Text>
           <CoverCard coverUri={coverUri} onPress={onCoverPress} />
+          {cover.uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable style={styles.saveButton} onPress={save} role="button">
+        <Pressable
+          style={styles.saveButton}
+          onPress={save}
+          role="button"
+          aria-busy={cover.uploading}
+        >
           <Text style={styles.saveText}>Save board</Text>
           <Icon name="check" size={20} color={colors.white} />
         </Pressable>
@@ -150,6 +158,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 20 },
   group: { gap: 6 },
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  hint: { fontSize: 13, color: colors.textMuted },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.gray200,

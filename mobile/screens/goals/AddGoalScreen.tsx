@@ -31,7 +31,7 @@ export function AddGoalScreen() {
     navigation.goBack();
   };
 
-  const { onImagePress } = useGoalPicture({
+  const { onImagePress, whenSettled, uploading } = useGoalPicture({
     imageUri: values.imageUri,
     setImageUri: (imageUri) => change({ imageUri }),
     fileName: () => `goal-new-${Date.now()}.jpg`,
@@ -47,12 +47,15 @@ export function AddGoalScreen() {
 
   const save = () => {
     if (values.title.trim() === '') return;
-    const record = newGoalRecord(values, '');
-    // The store shows the goal once the backend has it; a failure leaves no goal behind.
-    boardForGoal()
-      .then((boardId) => addGoal({ ...record, boardId }))
-      .catch(() => undefined);
-    leave();
+    // A picked picture still uploading is waited for, so that the goal keeps what was picked.
+    whenSettled(values.imageUri, (imageUri) => {
+      const record = newGoalRecord({ ...values, imageUri }, '');
+      // The store shows the goal once the backend has it; a failure leaves no goal behind.
+      boardForGoal()
+        .then((boardId) => addGoal({ ...record, boardId }))
+        .catch(() => undefined);
+      leave();
+    });
   };
 
   return (
@@ -63,6 +66,7 @@ export function AddGoalScreen() {
       onChange={change}
       onImagePress={onImagePress}
       onSave={save}
+      uploading={uploading}
     />
   );
 }

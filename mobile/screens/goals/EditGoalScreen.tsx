@@ -25,21 +25,23 @@ export function EditGoalScreen() {
 
   const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
   const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
-  // Refill from the store whenever its record of the goal is replaced (edits not yet saved
-  // are dropped then).
-  const [shown, setShown] = useState<Goal | undefined>(undefined);
-  if (goal !== shown) {
-    setShown(goal);
-    if (goal) setValues(valuesFromGoal(goal));
-  }
-
-  const { onImagePress, keepPicked } = useGoalPicture({
+  const { onImagePress, keepPicked, forgetPicked, whenSettled, uploading } = useGoalPicture({
     imageUri: values.imageUri,
     setImageUri: (imageUri) => change({ imageUri }),
     fileName: () => `goal-${goalId}-${Date.now()}.jpg`,
     acceptResultUri: true,
   });
   usePendingPicture(keepPicked);
+  // Refill from the store whenever its record of the goal is replaced (edits not yet saved
+  // are dropped then, a picture being picked too).
+  const [shown, setShown] = useState<Goal | undefined>(undefined);
+  if (goal !== shown) {
+    setShown(goal);
+    if (goal) {
+      setValues(valuesFromGoal(goal));
+      forgetPicked();
+    }
+  }
 
   // Opened over the tabs, the screen goes back to where it was opened from; an address opened
   // directly may leave nothing beneath it, so the goals list is the way out then.
@@ -61,8 +63,11 @@ export function EditGoalScreen() {
 
   const save = () => {
     if (values.title.trim() === '') return;
-    updateGoal(goalId, goalChanges(values)).catch(() => undefined);
-    leave();
+    // A picked picture still uploading is waited for, so that the goal keeps what was picked.
+    whenSettled(values.imageUri, (imageUri) => {
+      updateGoal(goalId, goalChanges({ ...values, imageUri })).catch(() => undefined);
+      leave();
+    });
   };
 
   const confirmDelete = () =>
@@ -86,6 +91,7 @@ export function EditGoalScreen() {
       onChange={change}
       onImagePress={onImagePress}
       onSave={save}
+      uploading={uploading}
       footerExtra={
         <Pressable role="button" onPress={confirmDelete} style={styles.delete}>
           <Text style={styles.deleteText}>Delete goal</Text>

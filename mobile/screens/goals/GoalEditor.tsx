@@ -18,6 +18,8 @@ type Props = {
   onChange: (changes: Partial<GoalValues>) => void;
   onImagePress: () => void;
   onSave: () => void;
+  /** A picked picture is uploading: Save waits for it. */
+  uploading?: boolean;
   /** Below the footer's hint, e.g. the delete link. */
   footerExtra?: ReactNode;
 };
@@ -30,6 +32,7 @@ export function GoalEditor({
   onChange,
   onImagePress,
   onSave,
+  uploading = false,
   footerExtra,
 }: Props) {
   const [dateSheetShown, setDateSheetShown] = useState(false);
@@ -78,10 +81,11 @@ export function GoalEditor({
         />
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable role="button" onPress={onSave} style={styles.save}>
+        <Pressable role="button" onPress={onSave} style={styles.save} aria-busy={uploading}>
           <Text style={styles.saveText}>Save goal</Text>
           <Icon name="check" size={20} color={colors.white} />
         </Pressable>
+        {uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
         <Text style={styles.hint}>You can edit this goal at any time.</Text>
         {footerExtra}
       </View>

@@ -12,14 +12,44 @@ type Props = {
   /** The linked goal when the store has it; the badge shows only then. */
   goal: Goal | undefined;
   onOpenGoal: (goalId: string) => void;
+  onEdit: (entry: JournalEntry) => void;
+  onDelete: (entry: JournalEntry) => void;
 };
 
+/** The first words of an entry: what tells its buttons apart from other entries' buttons. */
+function snippetOf(content: string): string {
+  const text = content.trim().replace(/\s+/g, ' ');
+  return text.length > 40 ? `${text.slice(0, 40).trimEnd()}…` : text;
+}
+
 /** One previous entry: its date label, its text and the badge of its goal. */
-export const JournalEntryCard = memo(function JournalEntryCard({ entry, goal, onOpenGoal }: Props) {
+export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
+  const { entry, goal, onOpenGoal, onEdit, onDelete } = props;
   const { label, recent } = formatJournalDate(entry.date);
+  const snippet = snippetOf(entry.content);
   return (
     <View style={styles.card}>
-      <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
+      <View style={styles.top}>
+        <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Edit entry ${snippet}`}
+          hitSlop={6}
+          onPress={() => onEdit(entry)}
+          style={styles.action}
+        >
+          <Icon name="edit" size={20} color={colors.textMuted} />
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Delete entry ${snippet}`}
+          hitSlop={6}
+          onPress={() => onDelete(entry)}
+          style={styles.action}
+        >
+          <Icon name="close" size={20} color={colors.red} />
+        </Pressable>
+      </View>
       <NotSavedMark recordId={entry.id} />
       <Text numberOfLines={3} style={styles.content}>
         {entry.content}
@@ -52,7 +82,9 @@ const styles = StyleSheet.create({
     gap: 8,
     marginBottom: 10,
   },
-  date: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: colors.textMuted },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  action: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  date: { flex: 1, fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: colors.textMuted },
   dateRecent: { color: colors.primary },
   content: { fontSize: 15, color: colors.text },
   badge: {

@@ -22,13 +22,15 @@ type Props = {
   onGoalLinkPress: () => void;
   onSave: () => void;
   onOpenGoal: (goalId: string) => void;
+  onEdit: (entry: JournalEntry) => void;
+  onDelete: (entry: JournalEntry) => void;
 };
 
 const keyOf = (entry: JournalEntry) => entry.id;
 
 /** The journal: a dated reflection, optionally linked to a goal, and the latest entries. */
 export function JournalTab(props: Props) {
-  const { entries, goalOf, onOpenGoal } = props;
+  const { entries, goalOf, onOpenGoal, onEdit, onDelete } = props;
   const header = (
     <View style={shared.header}>
       <Text style={shared.label}>Today&apos;s Reflection</Text>
@@ -93,7 +95,13 @@ export function JournalTab(props: Props) {
       data={entries.slice(0, SHOWN_ENTRIES)}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
-        <JournalEntryCard entry={item} goal={goalOf(item.goalId)} onOpenGoal={onOpenGoal} />
+        <JournalEntryCard
+          entry={item}
+          goal={goalOf(item.goalId)}
+          onOpenGoal={onOpenGoal}
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
       )}
       ListHeaderComponent={header}
       // Never more than SHOWN_ENTRIES rows: draw them all at once.

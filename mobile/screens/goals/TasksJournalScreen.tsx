@@ -2,14 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Goal, JournalEntry, Task } from '../../api/records';
+
 import { colors } from '../../app/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { DatePickerModal } from '../../ui/DatePickerModal';
+import { UndoBar } from '../../ui/UndoBar';
 import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
+import { RecordEditSheet } from './RecordEditSheet';
 import { TasksTab } from './TasksTab';
+import { useUndoableDelete } from './useUndoableDelete';
 import { VoiceInputModal } from './VoiceInputModal';
 import { formatShortDate, localDay, localToday, parseDateText, toYYYYMMDD } from './journalDates';
 
@@ -19,15 +24,32 @@ const TABS: Tab[] = ['Tasks', 'Journal'];
 /** Daily tasks and dated journal entries linked to goals, typed or dictated. */
 export function TasksJournalScreen() {
   const navigation = useNavigation();
-  const { tasks, journal, goals, addTask, toggleTask, addJournalEntry, getGoalById } =
-    useAppState();
+  const {
+    tasks,
+    journal,
+    goals,
+    addTask,
+    toggleTask,
+    updateTask,
+    deleteTask,
+    addJournalEntry,
+    updateJournalEntry,
+    deleteJournalEntry,
+    getGoalById,
+  } = useAppState();
 
   const [tab, setTab] = useState<Tab>('Tasks');
   const [taskText, setTaskText] = useState('');
   const [entryText, setEntryText] = useState('');
   const [goalLink, setGoalLink] = useState<string | null>(null);
   const [entryDate, setEntryDate] = useState(() => localToday());
-  const [goalPickerOpen, setGoalPickerOpen] = useState(false);
+  // The goal the next task is linked to, and which of the two links the picker sets.
+  const [taskGoalLink, setTaskGoalLink] = useState<string | null>(null);
+  const [pickerFor, setPickerFor] = useState<'task' | 'journal' | null>(null);
+  const [editing, setEditing] = useState<
+    { kind: 'task'; task: Task } | { kind: 'entry'; entry: JournalEntry } | null
+  >(null);
+  const undo = useUndoableDelete();
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [taskVoiceOpen, setTaskVoiceOpen] = useState(false);
   const [journalVoiceOpen, setJournalVoiceOpen] = useState(false);
@@ -39,15 +61,16 @@ export function TasksJournalScreen() {
     const title = taskText.trim();
     if (!title) return;
     try {
-      await addTask(title);
+      await addTask(title, taskGoalLink ?? undefined);
       setTaskText('');
+      setTaskGoalLink(null);
     } catch {
       // The text stays in the field to try again.
     }
   };
 
   const addDictatedTask = async (text: string) => {
-    await addTask(text).catch(() => undefined);
+    await addTask(text, taskGoalLink ?? undefined).catch(() => undefined);
     setTaskVoiceOpen(false);
   };
 
@@ -88,7 +111,51 @@ export function TasksJournalScreen() {
     [navigation],
   );
 
-  const goalLinkLabel = goalLink === null ? 'None' : (getGoalById(goalLink)?.title ?? 'Unknown');
+  const labelOf = (goalId: string | null) =>
+    goalId === null ? 'None' : (getGoalById(goalId)?.title ?? 'Unknown');
+
+  // A delete waits a few seconds for an Undo; the record is hidden meanwhile.
+  const shownTasks = useMemo(
+    () => tasks.filter((task) => task.id !== undo.hiddenId),
+    [tasks, undo.hiddenId],
+  );
+  const shownEntries = useMemo(
+    () => journal.filter((entry) => entry.id !== undo.hiddenId),
+    [journal, undo.hiddenId],
+  );
+  const { remove } = undo;
+  const removeTask = useCallback(
+    (task: Task) =>
+      remove(task.id, `Task "${task.title}" deleted`, () => {
+        deleteTask(task.id).catch(() => undefined);
+      }),
+    [remove, deleteTask],
+  );
+  const removeEntry = useCallback(
+    (entry: JournalEntry) =>
+      remove(entry.id, 'Journal entry deleted', () => {
+        deleteJournalEntry(entry.id).catch(() => undefined);
+      }),
+    [remove, deleteJournalEntry],
+  );
+  const editTask = useCallback((task: Task) => setEditing({ kind: 'task', task }), []);
+  const editEntry = useCallback((entry: JournalEntry) => setEditing({ kind: 'entry', entry }), []);
+
+  // The goals an edited record may link to: the open ones, and the one it is linked to now.
+  const linkableGoals = (linked: string | undefined): Goal[] => {
+    const current = linked ? getGoalById(linked) : undefined;
+    return current && current.completed ? [...activeGoals, current] : activeGoals;
+  };
+
+  const saveEdit = (text: string, goalId: string | undefined) => {
+    if (!editing) return;
+    if (editing.kind === 'task') {
+      updateTask(editing.task.id, { title: text, goalId }).catch(() => undefined);
+    } else {
+      updateJournalEntry(editing.entry.id, { content: text, goalId }).catch(() => undefined);
+    }
+    setEditing(null);
+  };
 
   // Phones have a system back action; the browser build gets an arrow in its place.
   const webBack = Platform.OS === 'web' && navigation.canGoBack();
@@ -117,41 +184,63 @@ export function TasksJournalScreen() {
 
       {tab === 'Tasks' ? (
         <TasksTab
-          tasks={tasks}
+          tasks={shownTasks}
           taskText={taskText}
           onTaskTextChange={setTaskText}
           onAdd={() => void addTypedTask()}
           onVoice={() => setTaskVoiceOpen(true)}
           onToggle={toggle}
+          goalLinkLabel={labelOf(taskGoalLink)}
+          onGoalLinkPress={() => setPickerFor('task')}
+          onEdit={editTask}
+          onDelete={removeTask}
         />
       ) : (
         <JournalTab
-          entries={journal}
+          entries={shownEntries}
           goalOf={goalOf}
           entryText={entryText}
           onEntryTextChange={setEntryText}
           onVoice={() => setJournalVoiceOpen(true)}
           entryDateLabel={formatShortDate(entryDate)}
           onDatePress={() => setDatePickerOpen(true)}
-          goalLinkLabel={goalLinkLabel}
-          onGoalLinkPress={() => setGoalPickerOpen(true)}
+          goalLinkLabel={labelOf(goalLink)}
+          onGoalLinkPress={() => setPickerFor('journal')}
           onSave={() => void handleSaveEntry()}
           onOpenGoal={openGoal}
+          onEdit={editEntry}
+          onDelete={removeEntry}
         />
       )}
 
+      <UndoBar message={undo.message} onUndo={undo.undo} />
       <BottomNav />
 
       <GoalLinkPicker
-        visible={goalPickerOpen}
+        visible={pickerFor !== null}
         goals={activeGoals}
-        selectedId={goalLink}
+        selectedId={pickerFor === 'task' ? taskGoalLink : goalLink}
         onPick={(goalId) => {
-          setGoalLink(goalId);
-          setGoalPickerOpen(false);
+          if (pickerFor === 'task') setTaskGoalLink(goalId);
+          else setGoalLink(goalId);
+          setPickerFor(null);
         }}
-        onClose={() => setGoalPickerOpen(false)}
+        onClose={() => setPickerFor(null)}
       />
+      {editing ? (
+        <RecordEditSheet
+          title={editing.kind === 'task' ? 'Edit task' : 'Edit entry'}
+          fieldLabel={editing.kind === 'task' ? 'Task' : 'Entry'}
+          multiline={editing.kind === 'entry'}
+          initialText={editing.kind === 'task' ? editing.task.title : editing.entry.content}
+          initialGoalId={editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId}
+          goals={linkableGoals(
+            editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId,
+          )}
+          onSave={saveEdit}
+          onCancel={() => setEditing(null)}
+        />
+      ) : null}
       <DatePickerModal
         visible={datePickerOpen}
         value={entryMoment}

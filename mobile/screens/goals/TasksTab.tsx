@@ -15,40 +15,67 @@ type Props = {
   onAdd: () => void;
   onVoice: () => void;
   onToggle: (taskId: string) => void;
+  /** "None", the linked goal's title, or "Unknown": the goal the next task is linked to. */
+  goalLinkLabel: string;
+  onGoalLinkPress: () => void;
+  onEdit: (task: Task) => void;
+  onDelete: (task: Task) => void;
 };
 
-const TaskRow = memo(function TaskRow({
-  task,
-  onToggle,
-}: {
+type RowProps = {
   task: Task;
   onToggle: (taskId: string) => void;
-}) {
+  onEdit: (task: Task) => void;
+  onDelete: (task: Task) => void;
+};
+
+const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowProps) {
   const done = task.completed;
   const unsaved = useIsUnsaved(task.id);
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={done}
-      accessibilityLabel={unsaved ? `${task.title}, not saved yet` : task.title}
-      onPress={() => onToggle(task.id)}
-      style={styles.row}
-    >
-      <View style={[styles.box, done && styles.boxDone]}>
-        {done ? <Icon name="check" size={16} color={colors.white} /> : null}
-      </View>
-      <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
-        {task.title}
-      </Text>
-      <NotSavedMark recordId={task.id} />
-    </Pressable>
+    <View style={styles.row}>
+      <Pressable
+        role="checkbox"
+        aria-checked={done}
+        accessibilityLabel={unsaved ? `${task.title}, not saved yet` : task.title}
+        onPress={() => onToggle(task.id)}
+        style={styles.check}
+      >
+        <View style={[styles.box, done && styles.boxDone]}>
+          {done ? <Icon name="check" size={16} color={colors.white} /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
+          {task.title}
+        </Text>
+        <NotSavedMark recordId={task.id} />
+      </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Edit task ${task.title}`}
+        hitSlop={6}
+        onPress={() => onEdit(task)}
+        style={styles.action}
+      >
+        <Icon name="edit" size={20} color={colors.textMuted} />
+      </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Delete task ${task.title}`}
+        hitSlop={6}
+        onPress={() => onDelete(task)}
+        style={styles.action}
+      >
+        <Icon name="close" size={20} color={colors.red} />
+      </Pressable>
+    </View>
   );
 });
 
 const keyOf = (task: Task) => task.id;
 
 /** The task list: a field to add one by typing or voice, and every task to tick off. */
-export function TasksTab({ tasks, taskText, onTaskTextChange, onAdd, onVoice, onToggle }: Props) {
+export function TasksTab(props: Props) {
+  const { tasks, taskText, onTaskTextChange, onAdd, onVoice, onToggle, onEdit, onDelete } = props;
   const remaining = tasks.filter((task) => !task.completed).length;
   const header = (
     <View style={shared.header}>
@@ -73,6 +100,16 @@ export function TasksTab({ tasks, taskText, onTaskTextChange, onAdd, onVoice, on
         </Pressable>
         <Icon name="edit_note" size={22} color={colors.gray400} />
       </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Link to goal: ${props.goalLinkLabel}`}
+        onPress={props.onGoalLinkPress}
+        style={shared.field}
+      >
+        <Icon name="track_changes" size={20} color={colors.primary} />
+        <Text style={shared.fieldText}>{props.goalLinkLabel}</Text>
+        <Icon name="arrow_drop_down" size={20} color={colors.gray400} />
+      </Pressable>
       <Pressable role="button" onPress={onAdd} style={shared.primary}>
         <Icon name="add_circle" size={20} color={colors.white} />
         <Text style={shared.primaryText}>Add to List</Text>
@@ -91,7 +128,9 @@ export function TasksTab({ tasks, taskText, onTaskTextChange, onAdd, onVoice, on
       keyboardShouldPersistTaps="handled"
       data={tasks}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <TaskRow task={item} onToggle={onToggle} />}
+      renderItem={({ item }) => (
+        <TaskRow task={item} onToggle={onToggle} onEdit={onEdit} onDelete={onDelete} />
+      )}
       ListHeaderComponent={header}
       initialNumToRender={15}
       windowSize={7}
@@ -122,15 +161,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 4,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingRight: 6,
     marginBottom: 8,
   },
+  check: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingLeft: 14,
+  },
+  action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 22,
     height: 22,

@@ -8,9 +8,9 @@ import {
   pickedUriOf,
   showPictureDialogs,
   storePickedPicture,
-  useDeferredPictureSetter,
 } from '../boards/pickPicture';
 import type { PictureFlow, PictureSource } from '../boards/pickPicture';
+import { usePictureUpload } from '../boards/usePictureUpload';
 
 const GOAL_PICTURE_FLOW: PictureFlow = {
   deniedMessages: {
@@ -29,13 +29,18 @@ type Options = {
   acceptResultUri?: boolean;
 };
 
-/** The picture card's dialogs and flows of the goal screens. */
+/**
+ * The picture card's dialogs and flows of the goal screens. A picked picture is uploaded at
+ * once; `whenSettled` runs the screen's save with its address (see usePictureUpload).
+ */
 export function useGoalPicture({ imageUri, setImageUri, fileName, acceptResultUri }: Options) {
-  const setLater = useDeferredPictureSetter(setImageUri);
+  const upload = usePictureUpload(setImageUri);
   const flow: PictureFlow = { ...GOAL_PICTURE_FLOW, acceptResultUri };
 
   const keepPicked = async (uri: string) => {
-    setLater(await storePickedPicture(uri, goalImageStore, fileName()));
+    const kept = storePickedPicture(uri, goalImageStore, fileName());
+    upload.choose(kept, imageUri);
+    await kept;
   };
 
   const runSource = async (source: PictureSource) => {
@@ -49,10 +54,19 @@ export function useGoalPicture({ imageUri, setImageUri, fileName, acceptResultUr
       pictureTitle: 'Goal image',
       sourceTitle: 'Add image',
       onSource: (source) => void runSource(source),
-      onRemove: () => setImageUri(''),
+      onRemove: () => {
+        upload.forget();
+        setImageUri('');
+      },
     });
 
-  return { onImagePress, keepPicked };
+  return {
+    onImagePress,
+    keepPicked,
+    forgetPicked: upload.forget,
+    whenSettled: upload.whenSettled,
+    uploading: upload.uploading,
+  };
 }
 
 /**

@@ -7,11 +7,16 @@ import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
 import { EditBoardScreen } from '../../screens/boards/EditBoardScreen';
 import { useAppState } from '../../state/AppStateProvider';
+import { uploadPicture } from '../../api/picturesApi';
+import { ApiError } from '../../api/request';
+import { uploadedAddress } from '../goals/fakePictureModules';
 import { createBoardStore } from './boardStore';
 import { renderInBoardsStack } from './renderScreen';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => require('../goals/fakePictureModules').authModule);
+jest.mock('../../api/picturesApi', () => require('../goals/fakePictureModules').picturesApiModule);
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: {
     requestLibraryPermission: jest.fn(),
@@ -193,9 +198,11 @@ describe('choosing a cover', () => {
     expect(shownCover()).toEqual({ uri: copy });
 
     fireEvent.press(screen.getByText('Save board'));
+    // The board keeps the server's address of the uploaded copy.
+    expect(uploadPicture).toHaveBeenCalledWith('token-1', copy);
     expect(store.ops.updateBoard).toHaveBeenCalledWith('b1', {
       title: 'Summer',
-      coverImageUri: copy,
+      coverImageUri: uploadedAddress(copy),
     });
   });
 
@@ -282,5 +289,123 @@ describe('choosing a cover', () => {
     expect(shownCover()).toBeUndefined();
     expect(fs.copyFile).not.toHaveBeenCalled();
     expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving while a picked cover is not ready yet', () => {
+  const COPY = `file:///docs/board-covers/board-b1-${NOW}.jpg`;
+  const upload = jest.mocked(uploadPicture);
+
+  /** A step that the test finishes (or fails) when it chooses. */
+  function held<T>() {
+    let finish!: (value: T) => void;
+    let fail!: (error: Error) => void;
+    const promise = new Promise<T>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+    return { promise, finish, fail };
+  }
+
+  function pickFromGallery() {
+    picker.launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/new.jpg' }],
+    });
+    fireEvent.press(screen.getByLabelText('Add a cover image'));
+    press('Choose from gallery');
+  }
+
+  const saveBoard = () => fireEvent.press(screen.getByText('Save board'));
+  const left = () => screen.queryByText('BoardDetail {"boardId":"b1"}') !== null;
+
+  it.each([
+    ['while the picture is still being copied', 'copy'],
+    ['within the 150 ms before it shows', 'delay'],
+    ['while it uploads', 'upload'],
+  ] as const)('saves the picked picture when Save is pressed %s', async (_when, step) => {
+    const copy = held<void>();
+    const sent = held<string>();
+    if (step === 'copy') fs.copyFile.mockReturnValueOnce(copy.promise);
+    if (step !== 'copy') upload.mockReturnValueOnce(sent.promise);
+    const store = setup();
+    pickFromGallery();
+    await runPendingWork(step === 'copy' ? 10 : step === 'delay' ? 20 : 200);
+    if (step !== 'upload') expect(shownCover()).toBeUndefined();
+    saveBoard();
+    saveBoard(); // a second press while Save waits adds nothing
+    expect(store.ops.updateBoard).not.toHaveBeenCalled();
+    expect(left()).toBe(false);
+    if (step === 'copy') copy.finish();
+    else {
+      expect(screen.getByText('Uploading picture…')).toBeTruthy();
+      sent.finish('https://api.test/api/v1/pictures/held');
+    }
+    await runPendingWork(200);
+    const expected =
+      step === 'copy' ? uploadedAddress(COPY) : 'https://api.test/api/v1/pictures/held';
+    expect(store.ops.updateBoard).toHaveBeenCalledTimes(1);
+    expect(store.ops.updateBoard).toHaveBeenCalledWith('b1', {
+      title: 'Summer',
+      coverImageUri: expected,
+    });
+    expect(left()).toBe(true);
+  });
+
+  it('tells of a refused upload, saves nothing with it, and keeps the cover it had', async () => {
+    const sent = held<string>();
+    upload.mockReturnValueOnce(sent.promise);
+    const store = setup({ coverImageUri: 'https://api.test/api/v1/pictures/old' });
+    fireEvent.press(screen.getByLabelText('Change cover image'));
+    press('Change image');
+    picker.launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/new.jpg' }],
+    });
+    press('Choose from gallery');
+    await runPendingWork(200);
+    expect(shownCover()).toEqual({ uri: COPY });
+    saveBoard();
+    sent.fail(new ApiError('The upload is not a supported picture.', 415));
+    await runPendingWork(10);
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Picture not uploaded',
+      expect.stringContaining('The upload is not a supported picture.'),
+    );
+    expect(store.ops.updateBoard).not.toHaveBeenCalled();
+    expect(left()).toBe(false);
+    expect(shownCover()).toEqual({ uri: 'https://api.test/api/v1/pictures/old' });
+    saveBoard();
+    expect(store.ops.updateBoard).toHaveBeenCalledWith('b1', {
+      title: 'Summer',
+      coverImageUri: 'https://api.test/api/v1/pictures/old',
+    });
+  });
+
+  it('without a connection saves the picture as it is here, for the outbox to upload', async () => {
+    upload.mockRejectedValueOnce(new ApiError('Network request failed'));
+    const store = setup();
+    pickFromGallery();
+    await runPendingWork(200);
+    saveBoard();
+    await runPendingWork(10);
+    expect(alertMock).not.toHaveBeenCalledWith('Picture not uploaded', expect.anything());
+    expect(store.ops.updateBoard).toHaveBeenCalledWith('b1', {
+      title: 'Summer',
+      coverImageUri: COPY,
+    });
+  });
+
+  it('saves nothing when the screen is closed while Save waits', async () => {
+    const sent = held<string>();
+    upload.mockReturnValueOnce(sent.promise);
+    const store = setup();
+    pickFromGallery();
+    await runPendingWork(200);
+    saveBoard();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    sent.finish('https://api.test/api/v1/pictures/late');
+    await runPendingWork(10);
+    expect(store.ops.updateBoard).not.toHaveBeenCalled();
   });
 });

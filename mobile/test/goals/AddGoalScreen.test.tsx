@@ -6,10 +6,14 @@ import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import type { FakeStore } from './fakeStore';
 import { loadIconFontFirst, pressAlertButton, renderScreen } from './harness';
+import { uploadPicture } from '../../api/picturesApi';
+import { uploadedAddress } from './fakePictureModules';
 import { GOAL_FOLDER, allowPictures } from './pictureMocks';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => require('./fakePictureModules').authModule);
+jest.mock('../../api/picturesApi', () => require('./fakePictureModules').picturesApiModule);
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
 jest.mock('../../platform/imagePicker', () => require('./fakePictureModules').imagePickerModule);
 jest.mock('../../platform/fileSystem', () => require('./fakePictureModules').fileSystemModule);
@@ -215,7 +219,26 @@ describe('the goal picture', () => {
     expect(ms).toBeGreaterThanOrEqual(before);
     expect(screen.queryByText('Tap to change image')).toBeNull();
     await waitFor(() => expect(screen.getByText('Tap to change image')).toBeTruthy());
-    expect(await savedImage()).toBe(to);
+    expect(await savedImage()).toBe(uploadedAddress(to));
+  });
+
+  it('Save pressed while a picked picture uploads waits for it and keeps it', async () => {
+    allowPictures();
+    let finish!: (address: string) => void;
+    jest.mocked(uploadPicture).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    open();
+    typeTitle('Read');
+    chooseFrom('Choose from gallery');
+    await waitFor(() => expect(uploadPicture).toHaveBeenCalled());
+    save();
+    expect(store.ops.addGoal).not.toHaveBeenCalled();
+    expect(wentBack()).toBe(false);
+    await act(async () => finish('https://api.test/api/v1/pictures/late'));
+    await waitFor(() => expect(store.ops.addGoal).toHaveBeenCalledTimes(1));
+    expect(store.ops.addGoal.mock.calls[0][0].imageUri).toBe(
+      'https://api.test/api/v1/pictures/late',
+    );
+    expect(wentBack()).toBe(true);
   });
 
   it('takes a photo with the camera and the same options', async () => {
@@ -257,7 +280,7 @@ describe('the goal picture', () => {
     chooseFrom('Choose from gallery');
     await waitFor(() => expect(screen.getByText('Tap to change image')).toBeTruthy());
     expect(showAlert).toHaveBeenCalledTimes(1); // the source dialog only
-    expect(await savedImage()).toBe('file:///tmp/p.jpg');
+    expect(await savedImage()).toBe(uploadedAddress('file:///tmp/p.jpg'));
   });
 
   it.each([

@@ -7,10 +7,13 @@ import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import type { FakeStore } from './fakeStore';
 import { loadIconFontFirst, pressAlertButton, renderScreen } from './harness';
+import { uploadedAddress } from './fakePictureModules';
 import { GOAL_FOLDER, allowPictures } from './pictureMocks';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => require('./fakePictureModules').authModule);
+jest.mock('../../api/picturesApi', () => require('./fakePictureModules').picturesApiModule);
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
 jest.mock('../../platform/imagePicker', () => require('./fakePictureModules').imagePickerModule);
 jest.mock('../../platform/fileSystem', () => require('./fakePictureModules').fileSystemModule);
@@ -182,7 +185,7 @@ describe('pictures', () => {
     expect(from).toBe('content://media/9');
     expect(to).toMatch(new RegExp(`^${GOAL_FOLDER}/goal-g1-\\d+\\.jpg$`));
     save();
-    expect(store.ops.updateGoal.mock.calls[0][1].imageUri).toBe(to);
+    expect(store.ops.updateGoal.mock.calls[0][1].imageUri).toBe(uploadedAddress(to));
   });
 
   it('takes a pending pick the platform delivers when the screen gains focus', async () => {

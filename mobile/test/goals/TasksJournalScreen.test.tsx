@@ -72,7 +72,7 @@ describe('tasks', () => {
     fireEvent.changeText(taskField(), typed);
     await act(async () => fireEvent.press(screen.getByText('Add to List')));
     if (added === null) expect(store.ops.addTask).not.toHaveBeenCalled();
-    else expect(store.ops.addTask).toHaveBeenCalledWith(added);
+    else expect(store.ops.addTask).toHaveBeenCalledWith(added, undefined);
     expect(taskField().props.value).toBe(left);
   });
 
@@ -90,7 +90,7 @@ describe('tasks', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add task by voice' }));
     expect(screen.getByText('Voice sheet: task')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Finish dictation')));
-    expect(store.ops.addTask).toHaveBeenCalledWith('Dictated task');
+    expect(store.ops.addTask).toHaveBeenCalledWith('Dictated task', undefined);
     expect(screen.queryByText('Voice sheet: task')).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'Dictated task' })).toBeTruthy();
     expect(taskField().props.value).toBe('typed');
@@ -256,5 +256,103 @@ describe('journal', () => {
     await waitFor(() => expect(screen.getByText('Newest')).toBeTruthy());
     const texts = screen.getAllByText(/^(Newest|Older)$/).map((node) => node.props.children);
     expect(texts).toEqual(['Newest', 'Older']);
+  });
+});
+
+describe('changing and deleting tasks and entries', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('links a new task to a goal chosen before adding it', async () => {
+    open();
+    fireEvent.changeText(taskField(), 'Buy shoes');
+    linkTo('Run a marathon');
+    expect(linkButton('Run a marathon')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Add to List')));
+    expect(store.ops.addTask).toHaveBeenCalledWith('Buy shoes', 'g1');
+    // The next task starts unlinked again.
+    expect(linkButton('None')).toBeTruthy();
+  });
+
+  it.each([
+    ['a task', 'Edit task Buy milk', 'Task', 'Buy oat milk'],
+    ['an entry', 'Edit entry Ran five kilometres', 'Entry', 'Ran six kilometres'],
+  ])('edits the text and the goal of %s in a sheet', (kind, editName, field, text) => {
+    open({
+      tasks: [{ ...task('t1', 'Buy milk'), goalId: 'g1' }],
+      journal: [{ id: 'j1', date: '2024-05-01', content: 'Ran five kilometres', goalId: 'g1' }],
+    });
+    if (kind === 'an entry') toJournal();
+    fireEvent.press(screen.getByRole('button', { name: editName }));
+    const input = screen.getByLabelText(field);
+    expect(input.props.value).toBe(kind === 'a task' ? 'Buy milk' : 'Ran five kilometres');
+    expect(screen.getByRole('radio', { name: 'Run a marathon', checked: true })).toBeTruthy();
+    fireEvent.changeText(input, `  ${text} `);
+    fireEvent.press(screen.getByRole('radio', { name: 'Learn Spanish' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    if (kind === 'a task') {
+      expect(store.ops.updateTask).toHaveBeenCalledWith('t1', { title: text, goalId: 'g2' });
+    } else {
+      expect(store.ops.updateJournalEntry).toHaveBeenCalledWith('j1', {
+        content: text,
+        goalId: 'g2',
+      });
+    }
+    expect(screen.queryByLabelText(field)).toBeNull();
+  });
+
+  it('unlinks an edited task with "None", and Cancel changes nothing', () => {
+    open({ tasks: [{ ...task('t1', 'Buy milk'), goalId: 'g1' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit task Buy milk' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(store.ops.updateTask).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit task Buy milk' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'None' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(store.ops.updateTask).toHaveBeenCalledWith('t1', {
+      title: 'Buy milk',
+      goalId: undefined,
+    });
+  });
+
+  it.each([
+    ['a task', 'Delete task Buy milk', 'Task "Buy milk" deleted', 'Buy milk'],
+    [
+      'an entry',
+      'Delete entry Ran five kilometres',
+      'Journal entry deleted',
+      'Ran five kilometres',
+    ],
+  ])('deletes %s after a few seconds unless Undo is pressed', (kind, deleteName, notice, shown) => {
+    jest.useFakeTimers();
+    open({
+      tasks: [task('t1', 'Buy milk')],
+      journal: [{ id: 'j1', date: '2024-05-01', content: 'Ran five kilometres' }],
+    });
+    if (kind === 'an entry') toJournal();
+    const remove = kind === 'a task' ? store.ops.deleteTask : store.ops.deleteJournalEntry;
+
+    fireEvent.press(screen.getByRole('button', { name: deleteName }));
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.getByText(notice)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(remove).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: deleteName }));
+    act(() => jest.advanceTimersByTime(4_000));
+    expect(remove).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(remove).toHaveBeenCalledWith(kind === 'a task' ? 't1' : 'j1');
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('carries out a waiting delete when another one starts', () => {
+    jest.useFakeTimers();
+    open({ tasks: [task('t1', 'Buy milk'), task('t2', 'Call mum')] });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete task Buy milk' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete task Call mum' }));
+    expect(store.ops.deleteTask).toHaveBeenCalledWith('t1');
+    expect(screen.getByText('Task "Call mum" deleted')).toBeTruthy();
   });
 });

@@ -18,6 +18,8 @@ import { loadIconFontFirst, renderScreen } from './harness';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => require('./fakePictureModules').authModule);
+jest.mock('../../api/picturesApi', () => require('./fakePictureModules').picturesApiModule);
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { getPendingResult: jest.fn(async () => null) },

@@ -13,6 +13,7 @@ import { useDemo } from '../../state/DemoProvider';
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../state/DemoProvider', () => ({ useDemo: jest.fn() }));
+jest.mock('../../state/AppStateProvider', () => ({ useAppState: () => ({ reload: jest.fn() }) }));
 
 const logout = jest.fn();
 const Tabs = createBottomTabNavigator();

@@ -240,6 +240,31 @@ describe('changes while the backend cannot be reached', () => {
     ]);
   });
 
+  it('a picture saved offline is uploaded when its change is sent, and the goal keeps its address', async () => {
+    await renderStore();
+    const goalId = store().goals[0]!.id;
+    router.on(`PATCH /api/v1/goals/${goalId}`, DOWN());
+    router.on('POST /api/v1/pictures', DOWN());
+    const local = 'file:///docs/goal-images/goal-g1-1.jpg';
+    await act(async () => {
+      await store().updateGoal(goalId, { imageUri: local });
+    });
+    expect(status().pendingCount).toBe(1);
+
+    const address = 'http://api.test/api/v1/pictures/AAAAAAAAAAAAAAAAAAAAAA';
+    router.on('POST /api/v1/pictures', { status: 201, body: { uri: address } });
+    router.on(`PATCH /api/v1/goals/${goalId}`, (call) => ({
+      body: goalWire(goalId, 'b1', call.body as object),
+    }));
+    await foreground();
+    await waitFor(() => expect(status().pendingCount).toBe(0));
+    const sent = writes().map((call) => `${call.method} ${call.path}`);
+    expect(sent.slice(-2)).toEqual(['POST /api/v1/pictures', `PATCH /api/v1/goals/${goalId}`]);
+    expect(router.callsTo(`PATCH /api/v1/goals/${goalId}`).at(-1)?.body).toMatchObject({
+      image_uri: address,
+    });
+  });
+
   it.each([
     ['no answer', DOWN()],
     ['408', { status: 408, text: '' }],

@@ -389,6 +389,34 @@ describe('profile, preferences and password', () => {
     await waitFor(() => expect(store.user?.displayName ?? null).toBe(displayName));
   });
 
+  it.each([
+    ['deleted', { status: 204 }, true, null],
+    [
+      'refused with 400 (wrong password)',
+      { status: 400, body: { detail: 'Password is incorrect.' } },
+      false,
+      'Ann',
+    ],
+  ])('deleteAccount %s', async (_label, reply, expected, displayName) => {
+    await renderStore();
+    await signInAs();
+    await seed({ ...Object.fromEntries(CACHE.map((key) => [key, '[]'])), [U1_OUTBOX]: '[]' });
+    router.on('DELETE /api/v1/auth/me', reply);
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await store.deleteAccount('secret-pass');
+    });
+    expect(result).toBe(expected);
+    expect(router.calls.at(-1)?.body).toEqual({ password: 'secret-pass' });
+    expect(store.user?.displayName ?? null).toBe(displayName);
+    // Once deleted, nothing of the account stays on the device, its outbox neither; a
+    // refusal keeps it all.
+    for (const key of [TOKEN_KEY, USER_KEY, ...CACHE, U1_OUTBOX]) {
+      if (expected) expect(await stored(key)).toBeNull();
+      else expect(await stored(key)).not.toBeNull();
+    }
+  });
+
   it('logout removes the session and the cache and keeps the outbox and the demo flag', async () => {
     await renderStore();
     await signInAs();

@@ -1,0 +1,63 @@
+import { API_BASE } from '../config';
+import { appendFile } from '../platform/uploadFile';
+import { ApiError, errorTextOf, request } from './request';
+
+export const EXPORT_PATH = '/api/v1/export';
+export const IMPORT_PATH = '/api/v1/import';
+
+export type ImportCounts = {
+  boards: number;
+  goals: number;
+  tasks: number;
+  journal_entries: number;
+  pictures: number;
+};
+
+/** Deletes the signed-in account; a wrong password fails with an ApiError of status 400. */
+export async function deleteAccount(token: string, password: string): Promise<void> {
+  await request('/api/v1/auth/me', 'DELETE', token, { password });
+}
+
+/**
+ * Sends an export archive (the file at `uri`) to be added to the account. An archive the
+ * account already holds fails with status 409 unless `confirm` is set.
+ */
+export async function importArchive(
+  token: string,
+  uri: string,
+  confirm: boolean,
+): Promise<ImportCounts> {
+  const form = new FormData();
+  await appendFile(form, 'file', { uri, name: 'export.zip', type: 'application/zip' });
+  let response: Response;
+  try {
+    response = await fetch(`${API_BASE}${IMPORT_PATH}${confirm ? '?confirm=true' : ''}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : '';
+    throw new ApiError(message || 'Network request failed');
+  }
+  const text = await response.text();
+  if (!response.ok) {
+    const message = importErrorText(response.status, text);
+    throw new ApiError(message, response.status, message);
+  }
+  return JSON.parse(text) as ImportCounts;
+}
+
+/** The reason of a refused import: the server's own words for a refused archive. */
+function importErrorText(status: number, body: string): string {
+  try {
+    const detail = (JSON.parse(body) as { detail?: unknown }).detail;
+    if (Array.isArray(detail)) {
+      const first = detail[0] as { msg?: unknown } | undefined;
+      if (typeof first?.msg === 'string') return first.msg;
+    }
+  } catch {
+    // fall through to the plain text
+  }
+  return errorTextOf(`Import failed (${status}).`, body);
+}

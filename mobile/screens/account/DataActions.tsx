@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EXPORT_PATH, importArchive } from '../../api/accountDataApi';
+import { ApiError } from '../../api/request';
+import { colors } from '../../app/colors';
+import { API_BASE } from '../../config';
+import { accountFiles } from '../../platform/accountFiles';
+import { showAlert } from '../../platform/alert';
+import { useAppState } from '../../state/AppStateProvider';
+import { useAuth } from '../../state/AuthProvider';
+import { Icon } from '../../ui/Icon';
+import type { AppIconName } from '../../ui/Icon';
+import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { importSummary } from './importSummary';
+
+const reasonOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : 'Something went wrong.';
+
+function Row({
+  icon,
+  label,
+  onPress,
+  danger = false,
+  busy = false,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={22} color={danger ? colors.red : colors.primary} />
+      <Text style={[styles.label, danger && styles.danger]}>{busy ? `${label}…` : label}</Text>
+    </Pressable>
+  );
+}
+
+/** The account screen's data rows: export, import and deleting the account. */
+export function DataActions() {
+  const { token } = useAuth();
+  const { reload } = useAppState();
+  const [busy, setBusy] = useState<'export' | 'import' | null>(null);
+  const [deleting, setDeleting] = useState(false);
+
+  const exportData = async () => {
+    if (!token) return;
+    setBusy('export');
+    try {
+      const day = new Date().toISOString().slice(0, 10);
+      await accountFiles.saveExport(API_BASE + EXPORT_PATH, token, `ambrelon-export-${day}.zip`);
+    } catch (error) {
+      showAlert('Export failed', reasonOf(error));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const send = async (uri: string, confirm: boolean) => {
+    if (!token) return;
+    setBusy('import');
+    try {
+      const counts = await importArchive(token, uri, confirm);
+      reload?.();
+      showAlert('Import done', importSummary(counts));
+    } catch (error) {
+      if (error instanceof ApiError && error.statusCode === 409 && !confirm) {
+        showAlert(
+          'Already imported',
+          'The records in this file are already in your account. Import them again as copies?',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Import again', onPress: () => void send(uri, true) },
+          ],
+        );
+      } else {
+        showAlert('Import failed', reasonOf(error));
+      }
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const importData = async () => {
+    if (!accountFiles.canChooseArchive) {
+      showAlert('Import data', 'To import an export file, open Ambrelon in a browser.');
+      return;
+    }
+    const file = await accountFiles.chooseArchive();
+    if (file) await send(file.uri, false);
+  };
+
+  return (
+    <View style={styles.group}>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Your data
+      </Text>
+      <View style={styles.menu}>
+        <Row
+          icon="logout"
+          label="Export my data"
+          busy={busy === 'export'}
+          onPress={() => void exportData()}
+        />
+        <Row
+          icon="add_circle"
+          label="Import data"
+          busy={busy === 'import'}
+          onPress={() => void importData()}
+        />
+        <Row icon="error_outline" label="Delete account" danger onPress={() => setDeleting(true)} />
+      </View>
+      {deleting ? <DeleteAccountPanel onCancel={() => setDeleting(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+  heading: { fontSize: 14, fontWeight: '700', color: colors.textMuted },
+  menu: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.gray200,
+  },
+  pressed: { backgroundColor: colors.gray50 },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  danger: { color: colors.red },
+});
