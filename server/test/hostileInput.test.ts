@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import { describeEachDb, list, obj, type CallOptions } from './helpers.js';
 
@@ -209,3 +210,30 @@ describeEachDb('hostile input', (h) => {
     );
   });
 });
+
+describeEachDb(
+  'hostile input behind a trusted proxy',
+  (h) => {
+    test('a forwarded client address that is not an address answers 422, never 500', async () => {
+      const body = { email: 'someone@example.com', password: 'wrong' };
+      // Random, so that PostgreSQL can't compress it below its index row limit.
+      const junk = randomBytes(4000).toString('base64');
+      for (const forwarded of [junk, 'not-an-address', `203.0.113.9${NUL}`]) {
+        const answer = await h.call('POST', '/api/v1/auth/login', {
+          headers: { 'x-forwarded-for': forwarded },
+          body,
+        });
+        assert.equal(answer.status, 422, forwarded.slice(0, 20));
+        assert.deepEqual(list(obj(answer.body).detail)[0]?.loc, ['header', 'x-forwarded-for']);
+      }
+      for (const forwarded of ['203.0.113.9', '2001:db8::1, 10.0.0.1']) {
+        const answer = await h.call('POST', '/api/v1/auth/login', {
+          headers: { 'x-forwarded-for': forwarded },
+          body,
+        });
+        assert.equal(answer.status, 401, forwarded);
+      }
+    });
+  },
+  { config: { trustProxy: true } },
+);

@@ -14,18 +14,17 @@ const MAX_STATEMENTS = 500;
 /** Schema changes run once, at migration; caching them only keeps their memory. */
 const ONE_OFF = /^\s*(create|alter|drop|pragma)\b/i;
 
-/** A map that forgets its least recently used entry beyond `capacity`. */
-class LruMap<V> {
+/**
+ * A map that forgets its oldest entry beyond `capacity`. Oldest, not least recently used: the
+ * app's texts fit many times over, so eviction only ever trims a run of one-off texts, and a
+ * hit costs one lookup.
+ */
+class BoundedMap<V> {
   private readonly entries = new Map<string, V>();
   constructor(private readonly capacity: number) {}
 
   get(key: string): V | undefined {
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, value);
-    }
-    return value;
+    return this.entries.get(key);
   }
 
   set(key: string, value: V): void {
@@ -42,7 +41,7 @@ class LruMap<V> {
  * statement on every query; preparing one costs more than running a small indexed query.
  */
 export function withStatementCache(database: SQLite.Database): SqliteDatabase {
-  const statements = new LruMap<SQLite.Statement>(MAX_STATEMENTS);
+  const statements = new BoundedMap<SQLite.Statement>(MAX_STATEMENTS);
   return {
     close: () => database.close(),
     get inTransaction() {
@@ -68,7 +67,7 @@ const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
  * text, so every connection prepares the same text under the same name.
  */
 export function withPreparedStatements(pool: pg.Pool): PostgresPool {
-  const names = new LruMap<string>(MAX_STATEMENTS);
+  const names = new BoundedMap<string>(MAX_STATEMENTS);
   const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
 
   function nameFor(sql: string): string | null {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { validationFailed } from './errors.js';
 import { issue, type ValidationIssue } from './validation.js';
@@ -44,7 +45,8 @@ function refuse(issues: ValidationIssue[]): void {
 
 /**
  * Refuses a NUL character in every text a request brings: path parameters, query values and
- * headers before anything else looks at them, JSON bodies as soon as they are parsed.
+ * headers before anything else looks at them, JSON bodies as soon as they are parsed; and a
+ * client address taken from a header that is not an address.
  * PostgreSQL can't store a NUL in a text column and fails the whole statement, and no text
  * the app sends ever holds one, so it is answered 422 here, on both databases alike.
  */
@@ -55,6 +57,11 @@ export function registerNulGuard(app: FastifyInstance): void {
     nulIssues(request.query, ['query'], found);
     for (const [name, value] of Object.entries(request.headers)) {
       nulIssues(value, ['header', name], found);
+    }
+    // Behind a trusted proxy the client address comes from X-Forwarded-For, which the client
+    // can write: it is used as a key (rate limits) only when it is an address.
+    if (typeof request.ip === 'string' && isIP(request.ip) === 0) {
+      found.push(issue(['header', 'x-forwarded-for'], 'Not an IP address', 'ip_address'));
     }
     refuse(found);
   });
