@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { NotificationPreferencesSchema } from '../routes/schemas.js';
+import { NotificationPreferencesSchema } from '../data/records.js';
 
 /** What data.json says it is; import refuses anything else. */
 export const ARCHIVE_FORMAT = 'ambrelon-export';

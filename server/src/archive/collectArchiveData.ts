@@ -1,5 +1,10 @@
 import type { Db } from '../db/connection.js';
+import { boardColumns } from '../data/boards.js';
+import { goalColumns, toGoal } from '../data/goals.js';
+import { entryColumns } from '../data/journal.js';
 import { pictureIdOf } from '../data/pictures.js';
+import { taskColumns } from '../data/tasks.js';
+import { parsePreferences } from '../data/users.js';
 import '../data/aiTables.js';
 import '../data/pictureTable.js';
 import {
@@ -14,14 +19,6 @@ export interface ArchiveContents {
   data: ArchiveData;
   /** Picture id → its file name in the archive, for the pictures the records refer to. */
   pictureFiles: Map<string, string>;
-}
-
-function parsePreferences(stored: string | null): ArchiveData['notification_preferences'] {
-  if (stored === null) return null;
-  const value: unknown = JSON.parse(stored);
-  return value !== null && typeof value === 'object'
-    ? (value as ArchiveData['notification_preferences'])
-    : null;
 }
 
 /**
@@ -43,40 +40,28 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
       .executeTakeFirst();
     const boards = await trx
       .selectFrom('boards')
-      .select(['id', 'title', 'cover_image_uri', 'created_at', 'updated_at'])
+      .select(boardColumns)
       .where('user_id', '=', userId)
       .orderBy('created_at')
       .orderBy('id')
       .execute();
     const goals = await trx
       .selectFrom('goals')
-      .select([
-        'id',
-        'board_id',
-        'title',
-        'description',
-        'target_date',
-        'priority',
-        'completed',
-        'image_uri',
-        'sort_order',
-        'created_at',
-        'updated_at',
-      ])
+      .select(goalColumns)
       .where('user_id', '=', userId)
       .orderBy('created_at')
       .orderBy('id')
       .execute();
     const tasks = await trx
       .selectFrom('tasks')
-      .select(['id', 'title', 'goal_id', 'completed_at', 'created_at'])
+      .select(taskColumns)
       .where('user_id', '=', userId)
       .orderBy('created_at')
       .orderBy('id')
       .execute();
     const entries = await trx
       .selectFrom('journal_entries')
-      .select(['id', 'content', 'entry_date', 'created_at'])
+      .select(entryColumns)
       .where('user_id', '=', userId)
       .orderBy('created_at')
       .orderBy('id')
@@ -127,12 +112,7 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
       notification_preferences: parsePreferences(user.notification_preferences),
       llm_settings: llm ?? null,
       boards: boards.map((board) => ({ ...board, cover_picture: fileOf(board.cover_image_uri) })),
-      goals: goals.map((goal) => ({
-        ...goal,
-        completed: Boolean(goal.completed),
-        sort_order: Number(goal.sort_order),
-        picture: fileOf(goal.image_uri),
-      })),
+      goals: goals.map((row) => ({ ...toGoal(row), picture: fileOf(row.image_uri) })),
       tasks,
       journal_entries: entries.map((entry) => ({
         id: entry.id,

@@ -1,49 +1,31 @@
 import type { Db } from '../db/connection.js';
-import type { BoardRow } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { listGoals, type Goal } from './goals.js';
+import { listGoals } from './goals.js';
 import { newId } from './ids.js';
+import type { Board, Goal } from './records.js';
 
-export interface Board {
-  id: string;
-  title: string;
-  cover_image_uri: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-function toBoard(row: Pick<BoardRow, keyof Board>): Board {
-  return {
-    id: row.id,
-    title: row.title,
-    cover_image_uri: row.cover_image_uri,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
-
-const columns = ['id', 'title', 'cover_image_uri', 'created_at', 'updated_at'] as const;
+/** A board row's columns as answered: its record, without the owner. */
+export const boardColumns = ['id', 'title', 'cover_image_uri', 'created_at', 'updated_at'] as const;
 
 /** The user's boards, oldest first. */
 export async function listBoards(db: Db, userId: string): Promise<Board[]> {
-  const rows = await db
+  return db
     .selectFrom('boards')
-    .select(columns)
+    .select(boardColumns)
     .where('user_id', '=', userId)
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
     .execute();
-  return rows.map(toBoard);
 }
 
 export async function getBoard(db: Db, userId: string, boardId: string): Promise<Board | null> {
   const row = await db
     .selectFrom('boards')
-    .select(columns)
+    .select(boardColumns)
     .where('id', '=', boardId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  return row ? toBoard(row) : null;
+  return row ?? null;
 }
 
 /** A board with its goals in display order, or null when the user has no such board. */
@@ -57,31 +39,27 @@ export async function getBoardDetail(
   return { board, goals: await listGoals(db, userId, boardId) };
 }
 
-export interface NewBoard {
-  title: string;
-  coverImageUri?: string | null;
-  /** Creation time; seeding backdates its boards. */
-  createdAt?: string;
-}
+/** A new board; seeding backdates its boards with `created_at`. */
+export type NewBoard = Pick<Board, 'title'> &
+  Partial<Pick<Board, 'cover_image_uri' | 'created_at'>>;
 
 export async function createBoard(db: Db, userId: string, input: NewBoard): Promise<Board> {
-  const now = input.createdAt ?? nowIso();
-  const row: BoardRow = {
+  const now = input.created_at ?? nowIso();
+  const board: Board = {
     id: newId(),
-    user_id: userId,
     title: input.title,
-    cover_image_uri: input.coverImageUri ?? null,
+    cover_image_uri: input.cover_image_uri ?? null,
     created_at: now,
     updated_at: now,
   };
-  await db.insertInto('boards').values(row).execute();
-  return toBoard(row);
+  await db
+    .insertInto('boards')
+    .values({ ...board, user_id: userId })
+    .execute();
+  return board;
 }
 
-export interface BoardChanges {
-  title?: string;
-  coverImageUri?: string | null;
-}
+export type BoardChanges = Partial<Pick<Board, 'title' | 'cover_image_uri'>>;
 
 export async function updateBoard(
   db: Db,
@@ -89,11 +67,9 @@ export async function updateBoard(
   boardId: string,
   changes: BoardChanges,
 ): Promise<Board | null> {
-  const set: { updated_at: string; title?: string; cover_image_uri?: string | null } = {
-    updated_at: nowIso(),
-  };
+  const set: BoardChanges & { updated_at: string } = { updated_at: nowIso() };
   if (changes.title !== undefined) set.title = changes.title;
-  if (changes.coverImageUri !== undefined) set.cover_image_uri = changes.coverImageUri;
+  if (changes.cover_image_uri !== undefined) set.cover_image_uri = changes.cover_image_uri;
   const result = await db
     .updateTable('boards')
     .set(set)

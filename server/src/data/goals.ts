@@ -3,20 +3,8 @@ import type { Db } from '../db/connection.js';
 import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
-
-export interface Goal {
-  id: string;
-  board_id: string;
-  title: string;
-  description: string;
-  target_date: string | null;
-  priority: string | null;
-  completed: boolean;
-  image_uri: string | null;
-  sort_order: number;
-  created_at: string;
-  updated_at: string;
-}
+import { ownsRow } from './owned.js';
+import type { Goal } from './records.js';
 
 const columns = [
   'id',
@@ -88,14 +76,11 @@ export async function getGoal(db: Db, userId: string, goalId: string): Promise<G
   return row ? toGoal(row) : null;
 }
 
-export interface GoalFields {
-  title: string;
-  description: string;
-  targetDate: string | null;
-  priority: string | null;
-  completed: boolean;
-  imageUri: string | null;
-}
+/** What a new goal is made of; the server gives it its id, board, order and times. */
+export type GoalFields = Pick<
+  Goal,
+  'title' | 'description' | 'target_date' | 'priority' | 'completed' | 'image_uri'
+>;
 
 /**
  * Adds a goal after the board's last one (whatever order the client proposed).
@@ -109,13 +94,7 @@ export async function createGoal(
   createdAt?: string,
 ): Promise<Goal | null> {
   return db.transaction().execute(async (trx) => {
-    const board = await trx
-      .selectFrom('boards')
-      .select('id')
-      .where('id', '=', boardId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!board) return null;
+    if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
     const now = createdAt ?? nowIso();
     const row = await trx
       .insertInto('goals')
@@ -125,10 +104,10 @@ export async function createGoal(
         board_id: boardId,
         title: fields.title,
         description: fields.description,
-        target_date: fields.targetDate,
+        target_date: fields.target_date,
         priority: fields.priority,
         completed: fields.completed ? 1 : 0,
-        image_uri: fields.imageUri,
+        image_uri: fields.image_uri,
         sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
         created_at: now,
         updated_at: now,
@@ -139,7 +118,7 @@ export async function createGoal(
   });
 }
 
-export type GoalChanges = Partial<GoalFields> & { sortOrder?: number };
+export type GoalChanges = Partial<GoalFields & Pick<Goal, 'sort_order'>>;
 
 export async function updateGoal(
   db: Db,
@@ -153,11 +132,11 @@ export async function updateGoal(
       updated_at: nowIso(),
       ...(changes.title !== undefined && { title: changes.title }),
       ...(changes.description !== undefined && { description: changes.description }),
-      ...(changes.targetDate !== undefined && { target_date: changes.targetDate }),
+      ...(changes.target_date !== undefined && { target_date: changes.target_date }),
       ...(changes.priority !== undefined && { priority: changes.priority }),
       ...(changes.completed !== undefined && { completed: changes.completed ? 1 : 0 }),
-      ...(changes.imageUri !== undefined && { image_uri: changes.imageUri }),
-      ...(changes.sortOrder !== undefined && { sort_order: changes.sortOrder }),
+      ...(changes.image_uri !== undefined && { image_uri: changes.image_uri }),
+      ...(changes.sort_order !== undefined && { sort_order: changes.sort_order }),
     })
     .where('id', '=', goalId)
     .where('user_id', '=', userId)
@@ -189,13 +168,7 @@ export async function setGoalOrder(
   goalIds: readonly string[],
 ): Promise<GoalOrderResult> {
   return db.transaction().execute(async (trx) => {
-    const board = await trx
-      .selectFrom('boards')
-      .select('id')
-      .where('id', '=', boardId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!board) return 'no_board';
+    if (!(await ownsRow(trx, 'boards', userId, boardId))) return 'no_board';
     const current = await trx
       .selectFrom('goals')
       .select(['id', 'sort_order'])

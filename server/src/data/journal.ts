@@ -1,14 +1,8 @@
 import type { Db } from '../db/connection.js';
 import { nowIso, todayUtc } from './clock.js';
 import { newId } from './ids.js';
-
-export interface JournalEntry {
-  id: string;
-  content: string;
-  goal_ids: string[];
-  entry_date: string;
-  created_at: string;
-}
+import { ownsRow } from './owned.js';
+import type { JournalEntry } from './records.js';
 
 export interface JournalPage {
   entries: JournalEntry[];
@@ -20,6 +14,9 @@ export interface JournalQuery {
   offset: number;
   goalId?: string;
 }
+
+/** An entry row's columns: its record but for the linked goals, which have a table of their own. */
+export const entryColumns = ['id', 'content', 'entry_date', 'created_at'] as const;
 
 async function goalIdsOf(db: Db, entryIds: string[]): Promise<Map<string, string[]>> {
   const byEntry = new Map<string, string[]>(entryIds.map((id) => [id, []]));
@@ -74,12 +71,19 @@ export async function listJournal(
   };
 }
 
-export interface NewJournalEntry {
-  content: string;
-  goalIds: string[];
-  /** "YYYY-MM-DD"; null means today in UTC. */
-  entryDate: string | null;
-  createdAt?: string;
+/** A new entry; entry_date null means today in UTC; seeding backdates with `created_at`. */
+export type NewJournalEntry = Pick<JournalEntry, 'content' | 'goal_ids'> & {
+  entry_date: string | null;
+  created_at?: string;
+};
+
+/** Links the entry to its goals, keeping their order. */
+async function linkGoals(trx: Db, entryId: string, goalIds: readonly string[]): Promise<void> {
+  if (goalIds.length === 0) return;
+  await trx
+    .insertInto('journal_entry_goals')
+    .values(goalIds.map((goalId, position) => ({ entry_id: entryId, position, goal_id: goalId })))
+    .execute();
 }
 
 export async function createJournalEntry(
@@ -90,9 +94,9 @@ export async function createJournalEntry(
   const entry: JournalEntry = {
     id: newId(),
     content: input.content,
-    goal_ids: input.goalIds,
-    entry_date: input.entryDate ?? todayUtc(),
-    created_at: input.createdAt ?? nowIso(),
+    goal_ids: input.goal_ids,
+    entry_date: input.entry_date ?? todayUtc(),
+    created_at: input.created_at ?? nowIso(),
   };
   await db.transaction().execute(async (trx) => {
     await trx
@@ -105,18 +109,7 @@ export async function createJournalEntry(
         created_at: entry.created_at,
       })
       .execute();
-    if (entry.goal_ids.length > 0) {
-      await trx
-        .insertInto('journal_entry_goals')
-        .values(
-          entry.goal_ids.map((goalId, position) => ({
-            entry_id: entry.id,
-            position,
-            goal_id: goalId,
-          })),
-        )
-        .execute();
-    }
+    await linkGoals(trx, entry.id, entry.goal_ids);
   });
   return entry;
 }
@@ -128,7 +121,7 @@ export async function getJournalEntry(
 ): Promise<JournalEntry | null> {
   const row = await db
     .selectFrom('journal_entries')
-    .select(['id', 'content', 'entry_date', 'created_at'])
+    .select(entryColumns)
     .where('id', '=', entryId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
@@ -137,12 +130,10 @@ export async function getJournalEntry(
   return { ...row, goal_ids: links.get(row.id) ?? [] };
 }
 
-export interface JournalEntryChanges {
-  content?: string;
-  /** Replaces the whole list of linked goals. */
-  goalIds?: string[];
-  entryDate?: string;
-}
+/** goal_ids, when given, replaces the whole list of linked goals. */
+export type JournalEntryChanges = Partial<
+  Pick<JournalEntry, 'content' | 'goal_ids' | 'entry_date'>
+>;
 
 /** Changes the user's entry; null when the user has no such entry. */
 export async function updateJournalEntry(
@@ -154,14 +145,8 @@ export async function updateJournalEntry(
   const found = await db.transaction().execute(async (trx) => {
     const set: { content?: string; entry_date?: string } = {};
     if (changes.content !== undefined) set.content = changes.content;
-    if (changes.entryDate !== undefined) set.entry_date = changes.entryDate;
-    const owned = await trx
-      .selectFrom('journal_entries')
-      .select('id')
-      .where('id', '=', entryId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!owned) return false;
+    if (changes.entry_date !== undefined) set.entry_date = changes.entry_date;
+    if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
     if (Object.keys(set).length > 0) {
       await trx
         .updateTable('journal_entries')
@@ -170,20 +155,9 @@ export async function updateJournalEntry(
         .where('user_id', '=', userId)
         .execute();
     }
-    if (changes.goalIds !== undefined) {
+    if (changes.goal_ids !== undefined) {
       await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
-      if (changes.goalIds.length > 0) {
-        await trx
-          .insertInto('journal_entry_goals')
-          .values(
-            changes.goalIds.map((goalId, position) => ({
-              entry_id: entryId,
-              position,
-              goal_id: goalId,
-            })),
-          )
-          .execute();
-      }
+      await linkGoals(trx, entryId, changes.goal_ids);
     }
     return true;
   });
@@ -197,13 +171,7 @@ export async function deleteJournalEntry(
   entryId: string,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const owned = await trx
-      .selectFrom('journal_entries')
-      .select('id')
-      .where('id', '=', entryId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!owned) return false;
+    if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
     await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
     await trx
       .deleteFrom('journal_entries')

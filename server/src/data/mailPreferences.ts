@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
-import type { NotificationPreferences } from './users.js';
+import type { NotificationPreferences } from './records.js';
 
 export type SwitchKey = 'emailDigest' | 'goalReminders';
 

@@ -1,8 +1,9 @@
 import type { Db } from '../db/connection.js';
-import { listBoards, type Board } from './boards.js';
-import { goalColumns, toGoal, type Goal } from './goals.js';
+import { listBoards } from './boards.js';
+import { goalColumns, toGoal } from './goals.js';
 import { listJournal, type JournalPage } from './journal.js';
-import { listTasks, type Task } from './tasks.js';
+import type { Board, Goal, Task } from './records.js';
+import { listTasks } from './tasks.js';
 
 /** The journal entries a start-up needs: the first page of the journal list. */
 export const SNAPSHOT_JOURNAL_PAGE = 50;

@@ -1,17 +1,10 @@
 import type { Db } from '../db/connection.js';
-import type { TaskRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import type { Task } from './records.js';
 
-export interface Task {
-  id: string;
-  title: string;
-  goal_id: string | null;
-  completed_at: string | null;
-  created_at: string;
-}
-
-const columns = ['id', 'title', 'goal_id', 'completed_at', 'created_at'] as const;
+/** A task row's columns as answered: its record, without the owner. */
+export const taskColumns = ['id', 'title', 'goal_id', 'completed_at', 'created_at'] as const;
 
 export interface TaskFilter {
   goalId?: string;
@@ -23,7 +16,7 @@ export interface TaskFilter {
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
 export async function listTasks(db: Db, userId: string, filter: TaskFilter = {}): Promise<Task[]> {
-  let query = db.selectFrom('tasks').select(columns).where('user_id', '=', userId);
+  let query = db.selectFrom('tasks').select(taskColumns).where('user_id', '=', userId);
   if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);
@@ -35,45 +28,36 @@ export async function listTasks(db: Db, userId: string, filter: TaskFilter = {})
 export async function getTask(db: Db, userId: string, taskId: string): Promise<Task | null> {
   const row = await db
     .selectFrom('tasks')
-    .select(columns)
+    .select(taskColumns)
     .where('id', '=', taskId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ?? null;
 }
 
-export interface NewTask {
-  title: string;
-  goalId: string | null;
-  completedAt?: string | null;
-  createdAt?: string;
-}
+/** A new task; seeding backdates its tasks and marks some done. */
+export type NewTask = Pick<Task, 'title' | 'goal_id'> &
+  Partial<Pick<Task, 'completed_at' | 'created_at'>>;
 
 export async function createTask(db: Db, userId: string, input: NewTask): Promise<Task> {
-  const row: TaskRow = {
+  const task: Task = {
     id: newId(),
-    user_id: userId,
     title: input.title,
-    goal_id: input.goalId,
-    completed_at: input.completedAt ?? null,
-    created_at: input.createdAt ?? nowIso(),
+    goal_id: input.goal_id,
+    completed_at: input.completed_at ?? null,
+    created_at: input.created_at ?? nowIso(),
   };
-  await db.insertInto('tasks').values(row).execute();
-  return {
-    id: row.id,
-    title: row.title,
-    goal_id: row.goal_id,
-    completed_at: row.completed_at,
-    created_at: row.created_at,
-  };
+  await db
+    .insertInto('tasks')
+    .values({ ...task, user_id: userId })
+    .execute();
+  return task;
 }
 
-export interface TaskChanges {
-  title?: string;
-  goalId?: string | null;
+export type TaskChanges = Partial<Pick<Task, 'title' | 'goal_id'>> & {
   /** true stamps completed_at with the current time (keeping an earlier stamp), false clears it. */
   completed?: boolean;
-}
+};
 
 export async function updateTask(
   db: Db,
@@ -83,9 +67,9 @@ export async function updateTask(
 ): Promise<Task | null> {
   const current = await getTask(db, userId, taskId);
   if (!current) return null;
-  const set: Partial<Pick<TaskRow, 'title' | 'goal_id' | 'completed_at'>> = {};
+  const set: Partial<Pick<Task, 'title' | 'goal_id' | 'completed_at'>> = {};
   if (changes.title !== undefined) set.title = changes.title;
-  if (changes.goalId !== undefined) set.goal_id = changes.goalId;
+  if (changes.goal_id !== undefined) set.goal_id = changes.goal_id;
   if (changes.completed === true && current.completed_at === null) set.completed_at = nowIso();
   if (changes.completed === false) set.completed_at = null;
   if (Object.keys(set).length === 0) return current;

@@ -2,6 +2,7 @@ import type { Db } from '../db/connection.js';
 import type { AiTracesTable } from './aiTables.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { ownsRow } from './owned.js';
 
 export type Rating = 'yes' | 'somewhat' | 'no';
 
@@ -26,15 +27,7 @@ export async function addFeedback(
   rating: Rating,
   traceId: string | null,
 ): Promise<boolean> {
-  if (traceId !== null) {
-    const trace = await db
-      .selectFrom('ai_traces')
-      .select('id')
-      .where('id', '=', traceId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!trace) return false;
-  }
+  if (traceId !== null && !(await ownsRow(db, 'ai_traces', userId, traceId))) return false;
   await db
     .insertInto('ai_feedback')
     .values({ id: newId(), user_id: userId, trace_id: traceId, rating, created_at: nowIso() })

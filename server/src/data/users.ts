@@ -3,20 +3,7 @@ import type { UserRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
-
-export interface NotificationPreferences {
-  push?: boolean;
-  emailDigest?: boolean;
-  goalReminders?: boolean;
-}
-
-export interface User {
-  id: string;
-  email: string;
-  display_name: string | null;
-  notification_preferences: NotificationPreferences | null;
-  created_at: string;
-}
+import type { NotificationPreferences, User } from './records.js';
 
 export class EmailTakenError extends Error {
   constructor() {
@@ -29,7 +16,8 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function parsePreferences(stored: string | null): NotificationPreferences | null {
+/** The stored JSON text of the preferences, as the record answers them. */
+export function parsePreferences(stored: string | null): NotificationPreferences | null {
   if (stored === null) return null;
   const value: unknown = JSON.parse(stored);
   return value !== null && typeof value === 'object' ? (value as NotificationPreferences) : null;
@@ -64,11 +52,10 @@ export async function findUserByEmail(db: Db, email: string): Promise<User | nul
   return row ? toUser(row) : null;
 }
 
-export interface NewUser {
-  email: string;
-  password: string;
-  displayName?: string | null;
-}
+export type NewUser = Pick<User, 'email'> &
+  Partial<Pick<User, 'display_name'>> & {
+    password: string;
+  };
 
 /** Creates an account; throws EmailTakenError when the address is already registered. */
 export async function createUser(db: Db, input: NewUser, hashLog2N: number): Promise<User> {
@@ -79,7 +66,7 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     id: newId(),
     email,
     password_hash: await hashPassword(input.password, hashLog2N),
-    display_name: input.displayName ?? null,
+    display_name: input.display_name ?? null,
     notification_preferences: null,
     created_at: now,
     updated_at: now,
@@ -111,10 +98,7 @@ export async function authenticate(
   return (await verifyPassword(password, row.password_hash)) ? toUser(row) : null;
 }
 
-export interface ProfileChanges {
-  displayName?: string | null;
-  notificationPreferences?: NotificationPreferences | null;
-}
+export type ProfileChanges = Partial<Pick<User, 'display_name' | 'notification_preferences'>>;
 
 export async function updateProfile(
   db: Db,
@@ -126,12 +110,12 @@ export async function updateProfile(
     display_name?: string | null;
     notification_preferences?: string | null;
   } = { updated_at: nowIso() };
-  if (changes.displayName !== undefined) set.display_name = changes.displayName;
-  if (changes.notificationPreferences !== undefined) {
+  if (changes.display_name !== undefined) set.display_name = changes.display_name;
+  if (changes.notification_preferences !== undefined) {
     set.notification_preferences =
-      changes.notificationPreferences === null
+      changes.notification_preferences === null
         ? null
-        : JSON.stringify(changes.notificationPreferences);
+        : JSON.stringify(changes.notification_preferences);
   }
   await db.updateTable('users').set(set).where('id', '=', userId).execute();
   return getUser(db, userId);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { User } from '../data/records.js';
 import * as users from '../data/users.js';
 import { createSession, deleteSessionByToken } from '../data/sessions.js';
 import { saveDeviceSettings } from '../data/mailPreferences.js';
@@ -27,7 +28,7 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
 ) => {
   const hashCost = config.passwordHashLog2N;
 
-  async function signIn(user: users.User) {
+  async function signIn(user: User) {
     const { token } = await createSession(db, user.id, config.tokenTtlDays);
     return { access_token: token, token_type: 'bearer' as const, user };
   }
@@ -49,11 +50,7 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { email, password, display_name } = request.body;
       await throttle.begin(request.ip, email);
       try {
-        const user = await users.createUser(
-          db,
-          { email, password, displayName: display_name },
-          hashCost,
-        );
+        const user = await users.createUser(db, { email, password, display_name }, hashCost);
         await throttle.succeed(request.ip, email);
         return reply.status(201).send(await signIn(user));
       } catch (error) {
@@ -150,8 +147,8 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         deviceReminders: device_reminders,
       });
       const user = await users.updateProfile(db, userIdOf(request), {
-        displayName: display_name,
-        notificationPreferences: notification_preferences,
+        display_name,
+        notification_preferences,
       });
       if (!user) throw new HttpError(401, 'Not authenticated');
       return user;

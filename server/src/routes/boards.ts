@@ -89,7 +89,7 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       );
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
-        coverImageUri: await recordPictureUri(
+        cover_image_uri: await recordPictureUri(
           db,
           userIdOf(request),
           cover_image_uri ?? null,
@@ -120,7 +120,7 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { title, cover_image_uri } = request.body;
       const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
         title,
-        coverImageUri: await recordPictureUri(
+        cover_image_uri: await recordPictureUri(
           db,
           userIdOf(request),
           cover_image_uri,

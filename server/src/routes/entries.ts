@@ -100,7 +100,7 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       }
       const task = await tasks.createTask(db, userId, {
         title: request.body.title,
-        goalId: request.body.goal_id ?? null,
+        goal_id: request.body.goal_id ?? null,
       });
       return reply.status(201).send(task);
     },
@@ -124,18 +124,14 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
     },
     async (request) => {
-      const { title, goal_id, completed } = request.body;
+      const { goal_id } = request.body;
       const userId = userIdOf(request);
       if (goal_id) {
         const current = await tasks.getTask(db, userId, request.params.id);
         if (!current) throw notFound('Task');
         await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
       }
-      const task = await tasks.updateTask(db, userId, request.params.id, {
-        title,
-        goalId: goal_id,
-        completed,
-      });
+      const task = await tasks.updateTask(db, userId, request.params.id, request.body);
       if (!task) throw notFound('Task');
       return task;
     },
@@ -208,8 +204,8 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       await checkGoalRefs(db, userId, 'goal_ids', goal_ids ?? []);
       const entry = await journal.createJournalEntry(db, userId, {
         content,
-        goalIds: goal_ids ?? [],
-        entryDate: entry_date ?? null,
+        goal_ids: goal_ids ?? [],
+        entry_date: entry_date ?? null,
       });
       return reply.status(201).send(entry);
     },
@@ -228,7 +224,7 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
     },
     async (request) => {
-      const { content, goal_ids, entry_date } = request.body;
+      const { goal_ids, entry_date } = request.body;
       checkCalendarDate(entry_date);
       const userId = userIdOf(request);
       if (goal_ids) {
@@ -236,11 +232,7 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         if (!current) throw notFound('Journal entry');
         await checkGoalRefs(db, userId, 'goal_ids', goal_ids, current.goal_ids);
       }
-      const entry = await journal.updateJournalEntry(db, userId, request.params.id, {
-        content,
-        goalIds: goal_ids,
-        entryDate: entry_date,
-      });
+      const entry = await journal.updateJournalEntry(db, userId, request.params.id, request.body);
       if (!entry) throw notFound('Journal entry');
       return entry;
     },

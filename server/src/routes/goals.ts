@@ -72,10 +72,10 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const goal = await goals.createGoal(db, userIdOf(request), request.params.id, {
         title: body.title,
         description: body.description ?? '',
-        targetDate: body.target_date ?? null,
+        target_date: body.target_date ?? null,
         priority: body.priority ?? null,
         completed: body.completed ?? false,
-        imageUri: await recordPictureUri(
+        image_uri: await recordPictureUri(
           db,
           userIdOf(request),
           body.image_uri ?? null,
@@ -105,17 +105,17 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const goal = await goals.updateGoal(db, userIdOf(request), request.params.id, {
         title: body.title,
         description: body.description === undefined ? undefined : (body.description ?? ''),
-        targetDate: body.target_date,
+        target_date: body.target_date,
         priority: body.priority,
         completed: body.completed,
-        imageUri: await recordPictureUri(
+        image_uri: await recordPictureUri(
           db,
           userIdOf(request),
           body.image_uri,
           origin(request),
           'image_uri',
         ),
-        sortOrder: body.sort_order,
+        sort_order: body.sort_order,
       });
       if (!goal) throw notFound('Goal');
       return publicGoal(goal, origin(request));

@@ -1,5 +1,4 @@
-import type { Board } from '../data/boards.js';
-import type { Goal } from '../data/goals.js';
+import type { Board, Goal } from '../data/records.js';
 import { toPublicUri } from '../http/publicUris.js';
 
 /** Records as answered: the server's own picture paths made absolute for the client. */

@@ -1,6 +1,15 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import { UserSchema } from '../data/records.js';
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+export {
+  BoardSchema,
+  GoalSchema,
+  JournalEntrySchema,
+  NotificationPreferencesSchema,
+  Nullable,
+  TaskSchema,
+  UserSchema,
+} from '../data/records.js';
 
 export const ErrorSchema = Type.Object(
   { detail: Type.Unknown() },
@@ -12,65 +21,10 @@ export const ErrorSchema = Type.Object(
 export const IdParams = Type.Object({ id: Type.String({ minLength: 1 }) });
 export type IdParams = Static<typeof IdParams>;
 
-export const NotificationPreferencesSchema = Type.Object(
-  {
-    push: Type.Optional(Type.Boolean()),
-    emailDigest: Type.Optional(Type.Boolean()),
-    goalReminders: Type.Optional(Type.Boolean()),
-  },
-  { additionalProperties: false },
-);
-
-export const UserSchema = Type.Object({
-  id: Type.String(),
-  email: Type.String(),
-  display_name: Nullable(Type.String()),
-  notification_preferences: Nullable(NotificationPreferencesSchema),
-  created_at: Type.String(),
-});
-
 export const TokenAnswerSchema = Type.Object({
   access_token: Type.String(),
   token_type: Type.Literal('bearer'),
   user: UserSchema,
-});
-
-export const BoardSchema = Type.Object({
-  id: Type.String(),
-  title: Type.String(),
-  cover_image_uri: Nullable(Type.String()),
-  created_at: Type.String(),
-  updated_at: Type.String(),
-});
-
-export const GoalSchema = Type.Object({
-  id: Type.String(),
-  board_id: Type.String(),
-  title: Type.String(),
-  description: Type.String(),
-  target_date: Nullable(Type.String()),
-  priority: Nullable(Type.String()),
-  completed: Type.Boolean(),
-  image_uri: Nullable(Type.String()),
-  sort_order: Type.Integer(),
-  created_at: Type.String(),
-  updated_at: Type.String(),
-});
-
-export const TaskSchema = Type.Object({
-  id: Type.String(),
-  title: Type.String(),
-  goal_id: Nullable(Type.String()),
-  completed_at: Nullable(Type.String()),
-  created_at: Type.String(),
-});
-
-export const JournalEntrySchema = Type.Object({
-  id: Type.String(),
-  content: Type.String(),
-  goal_ids: Type.Array(Type.String()),
-  entry_date: Type.String(),
-  created_at: Type.String(),
 });
 
 /** Field limits shared by the write schemas. */
@@ -83,5 +37,3 @@ export const limits = {
 } as const;
 
 export const LARGE_BODY_LIMIT = 3 * 1024 * 1024;
-
-export { Nullable };

@@ -40,7 +40,7 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
   if (!user) {
     user = await createUser(
       db,
-      { email: config.demoEmail, password: config.demoPassword, displayName: DEMO_DISPLAY_NAME },
+      { email: config.demoEmail, password: config.demoPassword, display_name: DEMO_DISPLAY_NAME },
       config.passwordHashLog2N,
     );
   }
@@ -57,8 +57,8 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
   for (const [boardIndex, spec] of demoBoards.entries()) {
     const board = await createBoard(db, userId, {
       title: spec.title,
-      coverImageUri: picture(spec.cover),
-      createdAt: momentAgo(30 - boardIndex, 9, now),
+      cover_image_uri: picture(spec.cover),
+      created_at: momentAgo(30 - boardIndex, 9, now),
     });
     for (const [goalIndex, goal] of spec.goals.entries()) {
       const created = await createGoal(
@@ -68,10 +68,10 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
         {
           title: goal.title,
           description: goal.description,
-          targetDate: dateIn(goal.targetInDays, now),
+          target_date: dateIn(goal.targetInDays, now),
           priority: goal.category,
           completed: goal.completed,
-          imageUri: picture(goal.picture),
+          image_uri: picture(goal.picture),
         },
         momentAgo(30 - boardIndex, 10 + goalIndex, now),
       );
@@ -82,9 +82,9 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
   for (const [index, task] of demoTasks.entries()) {
     await createTask(db, userId, {
       title: task.title,
-      goalId: task.goal ? (goalIds.get(task.goal) ?? null) : null,
-      createdAt: momentAgo(Math.max(24 - index, (task.doneDaysAgo ?? 0) + 1), 8, now),
-      completedAt: task.doneDaysAgo === null ? null : momentAgo(task.doneDaysAgo, 18, now),
+      goal_id: task.goal ? (goalIds.get(task.goal) ?? null) : null,
+      created_at: momentAgo(Math.max(24 - index, (task.doneDaysAgo ?? 0) + 1), 8, now),
+      completed_at: task.doneDaysAgo === null ? null : momentAgo(task.doneDaysAgo, 18, now),
     });
   }
 
@@ -92,9 +92,9 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
     const createdAt = momentAgo(entry.daysAgo, 21, now);
     await createJournalEntry(db, userId, {
       content: entry.content,
-      goalIds: entry.goals.flatMap((key) => goalIds.get(key) ?? []),
-      entryDate: createdAt.slice(0, 10),
-      createdAt,
+      goal_ids: entry.goals.flatMap((key) => goalIds.get(key) ?? []),
+      entry_date: createdAt.slice(0, 10),
+      created_at: createdAt,
     });
   }
   return { userId, createdAccount, createdData: true };

@@ -1,0 +1,70 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+/**
+ * The records this server answers, described once: the routes use the schemas to check and
+ * serialise their answers, and the data modules return the types derived from them, so a
+ * field added here reaches both.
+ */
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+export const NotificationPreferencesSchema = Type.Object(
+  {
+    push: Type.Optional(Type.Boolean()),
+    emailDigest: Type.Optional(Type.Boolean()),
+    goalReminders: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+export type NotificationPreferences = Static<typeof NotificationPreferencesSchema>;
+
+export const UserSchema = Type.Object({
+  id: Type.String(),
+  email: Type.String(),
+  display_name: Nullable(Type.String()),
+  notification_preferences: Nullable(NotificationPreferencesSchema),
+  created_at: Type.String(),
+});
+export type User = Static<typeof UserSchema>;
+
+export const BoardSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  cover_image_uri: Nullable(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+export type Board = Static<typeof BoardSchema>;
+
+export const GoalSchema = Type.Object({
+  id: Type.String(),
+  board_id: Type.String(),
+  title: Type.String(),
+  description: Type.String(),
+  target_date: Nullable(Type.String()),
+  priority: Nullable(Type.String()),
+  completed: Type.Boolean(),
+  image_uri: Nullable(Type.String()),
+  sort_order: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+export type Goal = Static<typeof GoalSchema>;
+
+export const TaskSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  goal_id: Nullable(Type.String()),
+  completed_at: Nullable(Type.String()),
+  created_at: Type.String(),
+});
+export type Task = Static<typeof TaskSchema>;
+
+export const JournalEntrySchema = Type.Object({
+  id: Type.String(),
+  content: Type.String(),
+  goal_ids: Type.Array(Type.String()),
+  entry_date: Type.String(),
+  created_at: Type.String(),
+});
+export type JournalEntry = Static<typeof JournalEntrySchema>;
