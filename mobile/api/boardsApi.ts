@@ -1,11 +1,11 @@
 import { definedFields } from './query';
 import { readBoard, readGoal } from './records';
-import type { Board, BoardWire, Goal, GoalWire } from './records';
+import type { Board, BoardWire, Clearable, Goal, GoalWire } from './records';
 import { request } from './request';
 import type { WriteOptions } from './request';
 
 export type BoardDetail = { board: Board; goals: Goal[] };
-export type BoardChanges = { title?: string; coverImageUri?: string | null };
+export type BoardChanges = Partial<Pick<Board, 'title'>> & Clearable<Pick<Board, 'coverImageUri'>>;
 
 export const boardsApi = {
   async list(token: string): Promise<Board[]> {

@@ -1,10 +1,11 @@
 import { definedFields, formQuery } from './query';
 import { readJournalEntry, readTask } from './records';
-import type { JournalEntry, JournalWire, Task, TaskWire } from './records';
+import type { Clearable, JournalEntry, JournalWire, Task, TaskWire } from './records';
 import { request } from './request';
 import type { WriteOptions } from './request';
 
-export type TaskChanges = { title?: string; goalId?: string | null; completed?: boolean };
+export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
+  Clearable<Pick<Task, 'goalId'>>;
 export type JournalPage = { entries: JournalEntry[]; total: number };
 /** `goalIds` replaces the entry's whole list of goals. */
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };

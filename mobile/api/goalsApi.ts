@@ -1,18 +1,14 @@
 import { definedFields } from './query';
 import { readGoal } from './records';
-import type { Goal, GoalWire } from './records';
+import type { Clearable, Goal, GoalWire } from './records';
 import { request } from './request';
 import type { WriteOptions } from './request';
 
-export type GoalFields = {
-  title: string;
-  description?: string | null;
-  targetDate?: string | null;
-  sortOrder?: number;
-  completed?: boolean;
-  priority?: string | null;
-  imageUri?: string | null;
-};
+export type GoalFields = Pick<Goal, 'title'> &
+  Partial<Pick<Goal, 'completed'>> &
+  Clearable<Pick<Goal, 'description' | 'targetDate' | 'priority' | 'imageUri'>> & {
+    sortOrder?: number;
+  };
 
 export type GoalChanges = Partial<GoalFields>;
 

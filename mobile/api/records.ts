@@ -35,6 +35,9 @@ export type JournalEntry = {
   goalId?: string;
 };
 
+/** Changes to a record's fields as a write sends them: a field given as null is cleared. */
+export type Clearable<T> = { [K in keyof T]?: T[K] | null };
+
 export type BoardWire = {
   id: string;
   title: string;

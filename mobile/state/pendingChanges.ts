@@ -6,21 +6,14 @@ import type { AppLists } from './appData';
 /** A changes record as kept in the outbox: a field cleared by the change is null there. */
 export type StoredChanges<T> = { [K in keyof T]?: T[K] | null };
 
-export type BoardFields = { title?: string; coverImageUri?: string };
+export type BoardFields = Partial<Pick<Board, 'title' | 'coverImageUri'>>;
 export type GoalFields = Partial<
   Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
 >;
-export type TaskFields = { title?: string; goalId?: string };
-export type JournalFields = { content?: string; goalId?: string; date?: string };
-export type NewGoalFields = {
-  boardId: string;
-  title: string;
-  description?: string;
-  targetDate?: string;
-  priority?: string;
-  imageUri?: string;
-  completed?: boolean;
-};
+export type TaskFields = Partial<Pick<Task, 'title' | 'goalId'>>;
+export type JournalFields = Partial<Pick<JournalEntry, 'content' | 'goalId' | 'date'>>;
+export type NewGoalFields = Pick<Goal, 'boardId' | 'title'> &
+  Partial<Omit<Goal, 'id' | 'boardId' | 'title'>>;
 
 /**
  * One change of the user's data, in app terms. Creates carry the id the record has on this
