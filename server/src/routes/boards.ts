@@ -10,6 +10,7 @@ import { issue } from '../http/validation.js';
 import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
+import { addDeleteRoute } from './deleteRoute.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
   BoardSchema,
@@ -169,21 +170,8 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
-  app.delete(
-    '/boards/:id',
-    {
-      schema: {
-        tags,
-        security: bearer,
-        params: IdParams,
-        response: { 204: Type.Null(), 404: ErrorSchema },
-      },
-    },
-    async (request, reply) => {
-      if (!(await boards.deleteBoard(db, userIdOf(request), request.params.id)))
-        throw notFound('Board');
-      return reply.status(204).send(null);
-    },
+  addDeleteRoute(app, '/boards/:id', tags, 'Board', (userId, id) =>
+    boards.deleteBoard(db, userId, id),
   );
 };
 

@@ -9,6 +9,7 @@ import { issue } from '../http/validation.js';
 import { ensureRoom } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer, type RouteContext } from './context.js';
+import { addDeleteRoute } from './deleteRoute.js';
 import {
   ErrorSchema,
   IdParams,
@@ -137,21 +138,8 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
-  app.delete(
-    '/entries/tasks/:id',
-    {
-      schema: {
-        tags: ['tasks'],
-        security: bearer,
-        params: IdParams,
-        response: { 204: Type.Null(), 404: ErrorSchema },
-      },
-    },
-    async (request, reply) => {
-      if (!(await tasks.deleteTask(db, userIdOf(request), request.params.id)))
-        throw notFound('Task');
-      return reply.status(204).send(null);
-    },
+  addDeleteRoute(app, '/entries/tasks/:id', ['tasks'], 'Task', (userId, id) =>
+    tasks.deleteTask(db, userId, id),
   );
 
   app.get(
@@ -238,21 +226,8 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
-  app.delete(
-    '/entries/journal/:id',
-    {
-      schema: {
-        tags: ['journal'],
-        security: bearer,
-        params: IdParams,
-        response: { 204: Type.Null(), 404: ErrorSchema },
-      },
-    },
-    async (request, reply) => {
-      if (!(await journal.deleteJournalEntry(db, userIdOf(request), request.params.id)))
-        throw notFound('Journal entry');
-      return reply.status(204).send(null);
-    },
+  addDeleteRoute(app, '/entries/journal/:id', ['journal'], 'Journal entry', (userId, id) =>
+    journal.deleteJournalEntry(db, userId, id),
   );
 };
 

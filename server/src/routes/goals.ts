@@ -7,6 +7,7 @@ import { requestOrigin } from '../http/publicUris.js';
 import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { ensureRoom } from './caps.js';
 import { bearer, type RouteContext } from './context.js';
+import { addDeleteRoute } from './deleteRoute.js';
 import { publicGoal } from './publicRecords.js';
 import {
   ErrorSchema,
@@ -122,22 +123,7 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
   );
 
-  app.delete(
-    '/goals/:id',
-    {
-      schema: {
-        tags,
-        security: bearer,
-        params: IdParams,
-        response: { 204: Type.Null(), 404: ErrorSchema },
-      },
-    },
-    async (request, reply) => {
-      if (!(await goals.deleteGoal(db, userIdOf(request), request.params.id)))
-        throw notFound('Goal');
-      return reply.status(204).send(null);
-    },
-  );
+  addDeleteRoute(app, '/goals/:id', tags, 'Goal', (userId, id) => goals.deleteGoal(db, userId, id));
 };
 
 export default goalRoutes;
