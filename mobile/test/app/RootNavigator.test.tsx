@@ -95,8 +95,11 @@ async function storeSession() {
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
-/** Lets a tab switch finish its transition, which ends on a timer. */
-const settleTabSwitch = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/**
+ * Lets a navigation finish inside act(): a tab switch ends on an animation frame and then a
+ * 32 ms timer of the tab view, which would otherwise land after the test.
+ */
+const settleTabSwitch = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 beforeEach(async () => {
   mockSecure.clear();
@@ -197,15 +200,15 @@ describe('navigateToEditGoal', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
 
     act(() => navigateToEditGoal('g1'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settleTabSwitch();
     expect(currentRoute()).toMatchObject({ name: 'EditGoal', params: { goalId: 'g1' } });
 
     act(() => navigationRef.goBack());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settleTabSwitch();
     expect(currentRoute()?.name).toBe('BoardsList');
     // The Goals tab was never opened: it shows its own first screen.
     act(() => navigationRef.navigate('Main', { screen: 'Goals' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settleTabSwitch();
     expect(currentRoute()?.name).toBe('GoalsList');
   });
 });

@@ -124,7 +124,7 @@ describe('ProfileScreen', () => {
     await renderAccount({ id: '1', email: 'a@x.io', displayName: 'Al' });
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByText('Boards tab')).toBeOnTheScreen();
-    // The tab switch ends on a timer of the tab view.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The tab switch ends on an animation frame and then a timer of the tab view.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
