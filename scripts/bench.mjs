@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { load } from './bench/load.mjs';
+import { measurePictures } from './bench/pictures.mjs';
 import { WEB_DIST_DIR as OWN_WEB_DIST_DIR, ensureWebBuild } from './webBuild.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -375,7 +376,7 @@ const fmt = (value, digits = 0) =>
   value === null || value === undefined || Number.isNaN(value) ? '–' : value.toFixed(digits);
 
 function table(results) {
-  const { rate, bytes, signIns, browser } = results;
+  const { rate, bytes, signIns, browser, pictures } = results;
   const detailRps = median(rate.rounds.map((round) => round.boardDetail.requestsPerSecond));
   const helloRps = median(rate.rounds.map((round) => round.helloWorld.requestsPerSecond));
   const detailP99 = median(rate.rounds.map((round) => round.boardDetail.p99Ms));
@@ -460,6 +461,20 @@ function table(results) {
       fmt(signIns.signInsPerSecond / signIns.allCoresScryptPerSecond, 2),
       '',
     ],
+    [
+      'GET /boards, 30 boards with a cover picture',
+      `${fmt(pictures.boardsBytes / 1024, 1)} KB`,
+      `${fmt(pictures.boardsWithDataUris / 1024 / 1024, 1)} MB (covers inside as data URIs)`,
+      fmt(pictures.boardsBytes / pictures.boardsWithDataUris, 5),
+      '',
+    ],
+    [
+      'offline cache of 16 goals with pictures',
+      `${fmt(pictures.goalsJsonBytes / 1024, 1)} KB`,
+      `${fmt(pictures.goalsWithDataUris / 1e6, 2)} M chars as data URIs (browser storage ≈ 5.2 M)`,
+      fmt(pictures.goalsJsonBytes / pictures.goalsWithDataUris, 5),
+      '',
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
@@ -493,6 +508,8 @@ async function main() {
   const bytes = measureBuildBytes();
   console.log('Sign-ins...');
   const signIns = await measureSignIns(serverPort);
+  console.log('Pictures in the lists...');
+  const pictures = await measurePictures(serverPort);
   console.log('Chromium, throttled...');
   const browser = await measureBrowser(serverPort);
   const results = {
@@ -505,6 +522,7 @@ async function main() {
     bytes,
     signIns,
     browser,
+    pictures,
   };
   const printed = table(results);
   console.log(`\n${printed}\n`);

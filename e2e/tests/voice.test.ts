@@ -128,14 +128,19 @@ async function openFlow(page: Page, button: string, label: string) {
   await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
-/** Records a couple of seconds from Chromium's fake microphone and saves. */
-async function recordAndSave(page: Page) {
+/**
+ * Records a couple of seconds from Chromium's fake microphone, checks the transcript the
+ * review step shows, and saves it.
+ */
+async function recordAndSave(page: Page, transcript: string) {
   const start = page.getByRole('button', { name: 'Say your intention' });
   await expect(start).toBeEnabled();
   await start.click();
   await expect(page.getByText('Recording audio...')).toBeVisible();
   await expect(page.getByText(/^00:0[2-9] \/ 01:00$/)).toBeVisible();
   await page.getByRole('button', { name: 'Save recording' }).click();
+  await expect(page.getByLabel('Transcript')).toHaveValue(transcript);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Voice Selection' })).toBeVisible();
 }
 
@@ -162,7 +167,7 @@ test.describe('the voice coach', () => {
     await expect.poll(() => spoken(page)).toEqual(['Say your intention for the day.']);
     await expect(page.getByText('Say your intention', { exact: true }).first()).toBeVisible();
 
-    await recordAndSave(page);
+    await recordAndSave(page, 'Walk the dog before work');
     expect(stub.uploads).toHaveLength(1);
     expect(stub.uploads[0]?.head).toBe(WEBM_MAGIC);
     expect(stub.uploads[0]?.fileName).toBe('audio.webm');
@@ -195,7 +200,7 @@ test.describe('the voice coach', () => {
       .poll(() => spoken(page))
       .toEqual(['What went well today? What will you do differently tomorrow?']);
 
-    await recordAndSave(page);
+    await recordAndSave(page, 'I shipped the draft and will rest tomorrow.');
     const page1 = await user.api.call<{ entries: { content: string; entry_date: string }[] }>(
       'GET',
       'entries/journal',
@@ -224,11 +229,16 @@ test.describe('the voice coach', () => {
     await expect(page.getByText('Recording...')).toBeVisible();
     await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
     await page.getByRole('button', { name: 'Save recording' }).click();
+    // The transcript is shown to be read and fixed before it becomes a task.
+    const transcript = page.getByLabel('Transcript');
+    await expect(transcript).toHaveValue('Book the dentist');
+    await transcript.fill('Book the dentist for Friday');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Tap mic to start recording')).toBeHidden();
-    await expect(page.getByText('Book the dentist')).toBeVisible();
+    await expect(page.getByText('Book the dentist for Friday')).toBeVisible();
     expect(stub.uploads.map((upload) => upload.head)).toEqual([WEBM_MAGIC]);
     const tasks = await user.api.call<{ title: string }[]>('GET', 'entries/tasks');
-    expect(tasks.map((task) => task.title)).toEqual(['Book the dentist']);
+    expect(tasks.map((task) => task.title)).toEqual(['Book the dentist for Friday']);
   });
 
   test('a double tap on the microphone records once and frees the microphone after saving', async ({
@@ -245,6 +255,7 @@ test.describe('the voice coach', () => {
     await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
     expect(await liveTracks()).toBe(1);
     await page.getByRole('button', { name: 'Save recording' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Water the plants')).toBeVisible();
     await expect.poll(liveTracks).toBe(0);
     expect(stub.uploads).toHaveLength(1);

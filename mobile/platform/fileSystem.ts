@@ -7,6 +7,7 @@ export type { FileSystemAdapter } from './fileSystemTypes';
 export const fileSystem: FileSystemAdapter = {
   documentDirectory: () => FileSystem.documentDirectory,
   directoryExists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
+  fileExists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
   makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
   copyFile: (from, to) => FileSystem.copyAsync({ from, to }),
 };

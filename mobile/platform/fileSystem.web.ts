@@ -10,6 +10,7 @@ function unavailable(): Promise<never> {
 export const fileSystem: FileSystemAdapter = {
   documentDirectory: () => null,
   directoryExists: unavailable,
+  fileExists: unavailable,
   makeDirectory: unavailable,
   copyFile: unavailable,
 };

@@ -24,6 +24,7 @@ import { SyncStatusContext } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { loadSnapshot } from './loadSnapshot';
+import { shareLocalPictures } from './shareLocalPictures';
 
 export type {
   BoardUpdate,
@@ -131,6 +132,16 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       ),
     [run],
   );
+
+  // Once per session, after its first load: picture files of this phone that records still
+  // name go to the server, so that other devices show them too.
+  const sharedFor = useRef<ChangeSync | null>(null);
+  useEffect(() => {
+    const session = sync.current;
+    if (isLoading || !session || sharedFor.current === session) return;
+    sharedFor.current = session;
+    void shareLocalPictures(session.current.lists, operations);
+  }, [isLoading, operations]);
 
   const lists = view.lists;
   const savedAs = view.savedAs;

@@ -15,6 +15,8 @@ import { useEscapeToLeave } from '../ui/useEscapeToLeave';
 import { focusableHeading, useScreenHeadingFocus } from '../ui/useScreenHeadingFocus';
 import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
 import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
+import { reviewTextOf } from './transcribe';
+import { TranscriptReview } from './TranscriptReview';
 import { useVoice } from './useVoice';
 import { MIC_DENIED_ERROR } from './useVoice';
 import { VoiceErrorRow } from './voiceVisuals';
@@ -109,10 +111,16 @@ export function VoiceActiveScreen() {
     }
   };
 
+  // The recording ends in the review step: the transcript to check, or the empty field when
+  // transcription is not available.
+  const [review, setReview] = useState<string | null>(null);
   const save = async () => {
     const result = await voice.stopRecordingAndTranscribe();
-    const text = result?.text.trim() ?? '';
-    if (text === '') return;
+    if (left.current) return;
+    setReview(reviewTextOf(result).trim());
+  };
+
+  const keep = async (text: string) => {
     try {
       if (flow === 'reflection') await addJournalEntry(text, undefined, localToday());
       else await addTask(text);
@@ -134,6 +142,17 @@ export function VoiceActiveScreen() {
         onStop={voice.stopSpeaking}
         onReplay={() => voice.speak(getNextActionPrompt(tasks, goals))}
         onDone={close}
+      />
+    );
+  } else if (review !== null) {
+    controls = (
+      <TranscriptReview
+        initialText={review}
+        placeholder={
+          flow === 'reflection' ? 'Your reflection, in your words' : 'Your intention, in your words'
+        }
+        onSave={(text) => void keep(text)}
+        onDiscard={() => setReview(null)}
       />
     );
   } else if (busy) {

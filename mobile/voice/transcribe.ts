@@ -28,6 +28,14 @@ export class VoiceApiError extends Error {
 }
 
 export type TranscriptionResult = { text: string; fromBackend: boolean };
+
+/**
+ * What the review step starts from: the server's transcript, or nothing at all (for the user
+ * to type) when transcription was not available and a sample stands in.
+ */
+export function reviewTextOf(result: TranscriptionResult | undefined): string {
+  return result?.fromBackend ? result.text : '';
+}
 export type VoiceErrorDetail = { message: string; code: string };
 
 const MOCK_TEXTS: Record<string, string> = {
@@ -105,7 +113,8 @@ async function upload(
     const raw = (body as Record<string, unknown>).text;
     if (raw !== undefined && typeof raw !== 'string') throw new TypeError('text is not a text');
     const text = (raw ?? '').trim();
-    return { text: text === '' ? GENERIC_MOCK : text, fromBackend: true };
+    // Nothing heard is an empty transcript: the review step then opens an empty field.
+    return { text, fromBackend: true };
   }
   const detail = detailOf(body) ?? {
     message: `Transcription failed (${status}).`,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,8 @@ import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 import { Icon } from '../../ui/Icon';
+import { reviewTextOf } from '../../voice/transcribe';
+import { TranscriptReview } from '../../voice/TranscriptReview';
 import { useVoice } from '../../voice/useVoice';
 import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
 
@@ -17,7 +19,7 @@ export type VoiceInputModalProps = {
   mode: VoiceInputMode;
   /** Asks the caller to hide the sheet. */
   onDismiss: () => void;
-  /** Receives the spoken text, trimmed and never empty. */
+  /** Receives the text as the user checked it in the review step, trimmed and never empty. */
   onSave: (text: string) => void;
 };
 
@@ -27,6 +29,12 @@ export type VoiceInputModalProps = {
  * the sheet does.
  */
 export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInputModalProps) {
+  // The text under review once a recording has ended: null while there is none to review.
+  const [review, setReview] = useState<string | null>(null);
+  const close = () => {
+    setReview(null);
+    onDismiss();
+  };
   const { token } = useAuth();
   const isTask = mode === 'task';
   const heading = isTask ? 'Add task by voice' : 'Add journal entry by voice';
@@ -43,7 +51,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
     try {
       await voice.startRecording();
     } catch {
-      onDismiss();
+      close();
       return;
     } finally {
       if (pendingStart.current === start) pendingStart.current = null;
@@ -51,11 +59,11 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
     if (start.cancelled) voice.discardRecording();
   };
 
+  // The recording ends in the review step: the transcript to check, or (when transcription
+  // is not available) the same field empty, for typing.
   const handleSave = async () => {
     const result = await voice.stopRecordingAndTranscribe();
-    const text = result?.text.trim() ?? '';
-    if (text !== '') onSave(text);
-    onDismiss();
+    setReview(reviewTextOf(result).trim());
   };
 
   const handleCancel = () => {
@@ -64,7 +72,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
     void voice.stopRecordingAndTranscribe();
     if (pendingStart.current) pendingStart.current.cancelled = true;
     voice.stopSpeaking();
-    onDismiss();
+    close();
   };
 
   return (
@@ -90,7 +98,17 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             {heading}
           </Text>
           {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
-          {busy ? (
+          {review !== null ? (
+            <TranscriptReview
+              initialText={review}
+              placeholder={isTask ? 'The task, in your words' : 'Your reflection, in your words'}
+              onSave={(text) => {
+                onSave(text);
+                close();
+              }}
+              onDiscard={close}
+            />
+          ) : busy ? (
             <View style={styles.recording}>
               <View style={styles.header}>
                 <View style={styles.dot} />
@@ -146,9 +164,11 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               </Text>
             </View>
           )}
-          <Pressable onPress={handleCancel} role="button" style={styles.textButton}>
-            <Text style={styles.textButtonLabel}>Cancel</Text>
-          </Pressable>
+          {review === null ? (
+            <Pressable onPress={handleCancel} role="button" style={styles.textButton}>
+              <Text style={styles.textButtonLabel}>Cancel</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </DialogModal>

@@ -154,12 +154,32 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
       Authorization: 'Bearer session-token',
     });
-    expect(addTask).toHaveBeenCalledWith('Ship the release');
+    // The transcript is shown to be checked first; Save stores it as it then reads.
+    expect(addTask).not.toHaveBeenCalled();
+    const field = screen.getByLabelText('Transcript');
+    expect(field.props.value).toBe('Ship the release');
+    fireEvent.changeText(field, 'Ship the release today');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(addTask).toHaveBeenCalledWith('Ship the release today');
     expect(addJournalEntry).not.toHaveBeenCalled();
     expect(currentRoute()?.name).toBe('Voice');
   });
 
-  it('saves a reflection as a journal entry dated today in UTC', async () => {
+  it('goes back to recording when the transcript is discarded', async () => {
+    await open('morning');
+    await finishPrompt();
+    await recordFor(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await tick(500);
+    expect(screen.queryByLabelText('Transcript')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+    expect(addTask).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('VoiceActive');
+  });
+
+  it('saves a reflection as a journal entry dated today', async () => {
     jest.setSystemTime(new Date('2026-03-01T23:30:00-05:00'));
     await open('reflection');
     expect(lastSpeech().text).toBe('What went well today? What will you do differently tomorrow?');
@@ -167,11 +187,12 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     await recordFor(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
     await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(addJournalEntry).toHaveBeenCalledWith('Ship the release', undefined, '2026-03-02');
     expect(currentRoute()?.name).toBe('Voice');
   });
 
-  it('stays with the error row when the transcription fails', async () => {
+  it('stays with the error row and an empty field to type in when the transcription fails', async () => {
     fetchMock.mockResolvedValue({
       status: 429,
       text: async () => '{}',
@@ -183,13 +204,14 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     await act(async () => undefined);
     await tick(500);
     expect(screen.getByText('Too many requests. Try again in a few minutes.')).toBeTruthy();
+    expect(screen.getByLabelText('Transcript').props.value).toBe('');
     expect(addTask).not.toHaveBeenCalled();
     expect(currentRoute()?.name).toBe('VoiceActive');
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss error' }));
     expect(screen.queryByText('Too many requests. Try again in a few minutes.')).toBeNull();
   });
 
-  it('leaves at once on cancel while transcribing, still adds the text, and goes back once', async () => {
+  it('leaves at once on cancel while transcribing, stores no unchecked text, and goes back once', async () => {
     const upload = deferred<ReturnType<typeof transcriptAnswer>>();
     fetchMock.mockReturnValue(upload.promise);
     await open('morning');
@@ -203,7 +225,7 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel recording' }));
     expect(currentRoute()?.name).toBe('Voice');
     await act(async () => upload.resolve(transcriptAnswer('Late text')));
-    expect(addTask).toHaveBeenCalledWith('Late text');
+    expect(addTask).not.toHaveBeenCalled();
     expect(currentRoute()?.name).toBe('Voice');
   });
 

@@ -87,8 +87,53 @@ describe('VoiceInputModal', () => {
     expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
       Authorization: 'Bearer session-token',
     });
-    expect(onSave).toHaveBeenCalledWith('Call the dentist');
+    // The transcript waits in a field to be read and fixed; only Save hands it over.
+    const field = screen.getByLabelText('Transcript');
+    expect(field.props.value).toBe('Call the dentist');
+    expect(onSave).not.toHaveBeenCalled();
+    fireEvent.changeText(field, 'Call the dentist at 3pm ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledWith('Call the dentist at 3pm');
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws the transcript away with Discard', async () => {
+    await renderSheet();
+    await startRecording();
+    await tick(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('without transcription on the server opens the same field empty and focused, for typing', async () => {
+    fetchMock.mockResolvedValue({
+      status: 503,
+      text: async () =>
+        JSON.stringify({
+          detail: {
+            code: 'VOICE_NOT_CONFIGURED',
+            message: 'Voice transcription is not set up on this server. Type your text instead.',
+          },
+        }),
+    });
+    await renderSheet({ mode: 'journal' });
+    await startRecording();
+    await tick(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
+    await act(async () => undefined);
+    expect(screen.getByText(/Type your text instead/)).toBeTruthy();
+    const field = screen.getByLabelText('Transcript');
+    expect(field.props.value).toBe('');
+    expect(field.props.autoFocus).toBe(true);
+    // Nothing typed: Save does nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).not.toHaveBeenCalled();
+    fireEvent.changeText(field, 'A quiet, good day');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledWith('A quiet, good day');
   });
 
   it('uses the journal texts in any other mode', async () => {
@@ -143,15 +188,17 @@ describe('VoiceInputModal', () => {
     expect(screen.queryByText(denied)).toBeNull();
   });
 
-  it('closes without a text when stopping fails', async () => {
+  it('offers the empty field, and hands nothing over, when stopping fails', async () => {
     recorder.stop.mockRejectedValue(new Error('stuck'));
     await renderSheet();
     await startRecording();
     await tick(500);
     fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
     await act(async () => undefined);
+    expect(screen.getByText('Could not stop recording.')).toBeTruthy();
+    expect(screen.getByLabelText('Transcript').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(onSave).not.toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Could not stop recording.')).toBeTruthy();
   });
 });

@@ -68,6 +68,7 @@ export function describeReflectionDate(side: 'west' | 'east') {
     await tick(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
     await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(addJournalEntry).toHaveBeenCalledWith('A calm day', undefined, day);
   });
 }

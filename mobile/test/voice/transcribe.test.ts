@@ -139,13 +139,9 @@ describe('transcribe', () => {
     [
       '200 with white space only',
       { status: 200, body: JSON.stringify({ text: '  \n ' }) },
-      { result: { text: GENERIC_MOCK, fromBackend: true } },
+      { result: { text: '', fromBackend: true } },
     ],
-    [
-      '200 without text',
-      { status: 201, body: '{}' },
-      { result: { text: GENERIC_MOCK, fromBackend: true } },
-    ],
+    ['200 without text', { status: 201, body: '{}' }, { result: { text: '', fromBackend: true } }],
     [
       '200 with a text that is not a text',
       { status: 200, body: JSON.stringify({ text: 42 }) },

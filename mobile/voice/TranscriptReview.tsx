@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../app/colors';
+
+type Props = {
+  /** The transcript to check, or the empty text when there is none to type over. */
+  initialText: string;
+  placeholder: string;
+  /** Receives the text as corrected, trimmed and never empty. */
+  onSave: (text: string) => void;
+  onDiscard: () => void;
+};
+
+/**
+ * The step between speaking and storing: the transcript in a field to read and fix, kept only
+ * with "Save". Without a transcript the same field opens empty and focused, for typing.
+ */
+export function TranscriptReview({ initialText, placeholder, onSave, onDiscard }: Props) {
+  const [text, setText] = useState(initialText);
+  const trimmed = text.trim();
+  return (
+    <View style={styles.review}>
+      <Text style={styles.label}>
+        {initialText ? 'Check what you said' : 'Type what you wanted to say'}
+      </Text>
+      <TextInput
+        accessibilityLabel="Transcript"
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        multiline
+        autoFocus={initialText === ''}
+        style={styles.input}
+      />
+      <View style={styles.actions}>
+        <Pressable role="button" onPress={onDiscard} style={styles.discard}>
+          <Text style={styles.discardText}>Discard</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          onPress={() => trimmed && onSave(trimmed)}
+          disabled={!trimmed}
+          style={[styles.save, !trimmed && styles.dim]}
+        >
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  review: { gap: 10, paddingVertical: 8 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  input: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+    textAlignVertical: 'top',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  discard: { paddingVertical: 12, paddingHorizontal: 16 },
+  discardText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
+  save: {
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  saveText: { fontSize: 16, fontWeight: '700', color: colors.white },
+  dim: { opacity: 0.5 },
+});
