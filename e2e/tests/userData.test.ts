@@ -67,7 +67,10 @@ test('a cover picked in one browser shows in another after signing in; no pictur
   }
 });
 
-test('"Export my data" downloads a ZIP holding the records', async ({ page, server }) => {
+test('"Export my data" downloads a ZIP that "Import data" brings into another account', async ({
+  page,
+  server,
+}) => {
   const { email, password, api } = await registerUser(server, 'export');
   await api.call('POST', 'boards', { title: 'Exported board' });
   await api.call('POST', 'entries/tasks', { title: 'Exported task', goal_id: null });
@@ -85,6 +88,29 @@ test('"Export my data" downloads a ZIP holding the records', async ({ page, serv
   for (const name of ['data.json', 'tasks.csv', 'journal.csv']) {
     expect(bytes.includes(Buffer.from(name))).toBe(true);
   }
+
+  // Brought into a new account with "Import data": the board shows, and a second import of
+  // the same file asks first.
+  const other = await registerUser(server, 'import');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await signIn(page, server.url, other.email, other.password);
+  await openAccount(page);
+  const importFile = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import data' }).click();
+    await (await chooser).setFiles(path);
+  };
+  await importFile();
+  const done = page.getByRole('alertdialog', { name: 'Import done' });
+  await expect(done).toContainText(
+    'Added 1 board, 0 goals, 1 task, 0 journal entries and 0 pictures.',
+  );
+  await done.getByRole('button', { name: 'OK' }).click();
+  await importFile();
+  await expect(page.getByRole('alertdialog', { name: 'Already imported' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('tab', { name: 'Boards' }).click();
+  await expect(page.getByRole('button', { name: 'Open Exported board' })).toHaveCount(1);
 });
 
 test('deleting the account leads to the sign-in screen, and its password no longer signs in', async ({
