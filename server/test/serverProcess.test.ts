@@ -176,12 +176,11 @@ describe('the server process', () => {
       });
       assert.equal(signedIn.status, 200);
     }
-    const servedBy = new Set(
-      server.output
-        .split('\n')
-        .filter((line) => line.includes('"/api/v1/auth/login"'))
-        .map((line) => (JSON.parse(line) as { pid: number }).pid),
-    );
+    // The workers' log lines reach this process through a pipe, possibly after the answers.
+    const loginLines = () =>
+      server.output.split('\n').filter((line) => line.includes('"/api/v1/auth/login"'));
+    await eventually(() => loginLines().length >= 8, 5000, 'every sign-in is logged');
+    const servedBy = new Set(loginLines().map((line) => (JSON.parse(line) as { pid: number }).pid));
     assert.equal(servedBy.size, 2, `sign-ins were served by ${[...servedBy].join(', ')}`);
     assert.equal(server.output.match(/listening on/g)?.length, 1, 'announced once');
 

@@ -260,6 +260,11 @@ describe('dragging a goal', () => {
 
     await longPress('g3');
     const copy = screen.getByTestId('floating-goal-copy', { includeHiddenElements: true });
+    // Whatever the drag's start still has scheduled runs before the count starts: only the
+    // moves themselves must redraw nothing.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     const atDragStart = commits;
 
     const pan = panOn('g3');

@@ -63,6 +63,41 @@ function rulesOf(request: FastifyRequest, defaults: BodyDefaults): Required<Body
   };
 }
 
+/**
+ * How long a connection cut mid-body keeps throwing away what the client still sends: until
+ * the client has been quiet for a second, and never longer than ten seconds in all.
+ */
+const LINGER_IDLE_MS = 1000;
+const LINGER_MAX_MS = 10_000;
+
+/**
+ * Node ends a "Connection: close" answer by closing the socket as soon as the answer is
+ * written. With the client's unread body still in the server's buffers, the kernel then sends a
+ * reset, and a reset may throw away the answer before the client has read it: the client sees
+ * "connection reset" instead of the 413 or 408. So, as web servers do, the socket is half-closed
+ * after the answer and what still arrives is discarded, for a bounded time only.
+ */
+function lingerOnClose(payload: Readable, reply: FastifyReply): void {
+  const socket = reply.raw.socket;
+  if (!socket) return;
+  payload.resume();
+  socket.destroySoon = () => {
+    socket.end();
+    const close = () => socket.destroy();
+    const cap = setTimeout(close, LINGER_MAX_MS).unref();
+    let idle = setTimeout(close, LINGER_IDLE_MS).unref();
+    socket.on('data', () => {
+      clearTimeout(idle);
+      idle = setTimeout(close, LINGER_IDLE_MS).unref();
+    });
+    socket.once('close', () => {
+      clearTimeout(cap);
+      clearTimeout(idle);
+    });
+    socket.resume();
+  };
+}
+
 /** Passes the body through, counting its bytes and watching the clock. */
 function guardedBody(payload: Readable, rules: Required<BodyRules>, reply: FastifyReply): Readable {
   let received = 0;
@@ -72,6 +107,7 @@ function guardedBody(payload: Readable, rules: Required<BodyRules>, reply: Fasti
     clearTimeout(idleTimer);
     reply.header('connection', 'close');
     payload.unpipe(guard);
+    lingerOnClose(payload, reply);
     guard.destroy(error);
   };
   const tooSlow = () => fail(new HttpError(408, TOO_SLOW));
