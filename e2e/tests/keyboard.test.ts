@@ -63,6 +63,12 @@ test('the whole day of a new user, with the keyboard alone', async ({ page, serv
   await tabTo(page, visible(page.getByRole('radio', { name: 'Health' })));
   await page.keyboard.press('Space');
   await expect(visible(page.getByRole('radio', { name: 'Health' }))).toBeChecked();
+  // Arrows move along the radio group, choosing as they go.
+  await page.keyboard.press('ArrowRight');
+  await expect(visible(page.getByRole('radio', { name: 'Personal' }))).toBeChecked();
+  await expect(visible(page.getByRole('radio', { name: 'Personal' }))).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(visible(page.getByRole('radio', { name: 'Health' }))).toBeChecked();
   await tabTo(page, button('Target date'));
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Target date' });

@@ -65,6 +65,7 @@ test('changes made while the server is stopped stay through a reload and arrive 
     for (const title of ['Run', 'Cook', 'Sleep']) {
       await api.call('POST', `boards/${health.id}/goals`, { title });
     }
+    await api.call('POST', 'entries/tasks', { title: 'Old task' });
     await signIn(page, server.url, email, password);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -105,18 +106,21 @@ test('changes made while the server is stopped stay through a reload and arrive 
     await page.getByLabel('New Task').fill('Buy shoes');
     await button('Add to List').click();
     await expect(page.getByRole('checkbox', { name: 'Buy shoes, not saved yet' })).toBeVisible();
+    // Delete a task (it goes once its few seconds for an Undo have passed).
+    await button('Delete task Old task').click();
+    await expect(page.getByRole('checkbox', { name: 'Old task' })).toHaveCount(0);
     await page.getByRole('tab', { name: 'Journal' }).click();
     await page.getByLabel("Today's Reflection").fill('Opened a savings account');
     await button('Link to goal: None').click();
     await page.getByRole('radio', { name: 'Save money' }).click();
     await button('Save entry').click();
     await expect(text('Opened a savings account')).toBeVisible();
-    await expect(banner(page)).toContainText('6 changes not saved yet');
+    await expect(banner(page)).toContainText('7 changes not saved yet', { timeout: 10_000 });
 
     // A reload while the server is still stopped: still signed in, the changes still there.
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Boards' })).toBeVisible();
-    await expect(banner(page)).toContainText('6 changes not saved yet');
+    await expect(banner(page)).toContainText('7 changes not saved yet');
     await page.getByRole('tab', { name: 'Boards' }).click();
     await expect(button(/^Open New board, not saved yet/)).toBeVisible();
     await expect(button(/^Open Health, not saved yet/)).toBeVisible();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { setOnUnauthorized } from '../../api/request';
 import { AppStateProvider, useAppState } from '../../state/AppStateProvider';
 import type { AppStateStore } from '../../state/AppStateProvider';
 import { useSyncStatus } from '../../state/syncStatus';
 import type { SyncStatus } from '../../state/syncStatus';
+import { bringToForeground } from '../support/appForeground';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall, Reply } from '../support/fetchRouter';
 import { CACHE_KEYS, LOADED, goalWire, routeAccount } from './appStateHarness';
@@ -66,14 +66,8 @@ function serverDown() {
   }
 }
 
-/** The platform telling the app it is in the foreground again. */
 async function foreground() {
-  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
-    .filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: string) => void);
-  await act(async () => {
-    listeners.forEach((listener) => listener('active'));
-  });
+  await act(async () => bringToForeground());
 }
 
 const writes = () => router.calls.filter((call) => call.method !== 'GET');

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { secureStorage } from '../../platform/secureStorage';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
 import type { AuthStore } from '../../state/AuthProvider';
+import { bringToForeground } from '../support/appForeground';
 import { installFetchRouter } from '../support/fetchRouter';
 
 const mockSecure = new Map<string, string>();
@@ -22,13 +23,7 @@ jest.mock('../../platform/secureStorage', () => ({
 
 const router = installFetchRouter();
 
-/** Tells the app it is in the foreground again, as the platform does after a switch back. */
-function foreground() {
-  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
-    .filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: string) => void);
-  listeners.forEach((listener) => listener('active'));
-}
+const foreground = bringToForeground;
 
 const TOKEN_KEY = '@ambrelon/token';
 const USER_KEY = '@ambrelon/user';

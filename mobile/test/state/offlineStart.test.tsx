@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotSavedMark } from '../../screens/sync/NotSavedMark';
 import { SyncNotices } from '../../screens/sync/SyncNotices';
 import { AppStateProvider, useAppState } from '../../state/AppStateProvider';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
+import { bringToForeground } from '../support/appForeground';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { Reply } from '../support/fetchRouter';
 
@@ -48,14 +49,8 @@ function Screen() {
   );
 }
 
-/** The platform telling the app it is in the foreground again. */
 async function foreground() {
-  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
-    .filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: string) => void);
-  await act(async () => {
-    listeners.forEach((listener) => listener('active'));
-  });
+  await act(async () => bringToForeground());
 }
 
 function App() {
