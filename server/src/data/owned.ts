@@ -36,3 +36,4 @@ export async function deleteOwnedRow(
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
