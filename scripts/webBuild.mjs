@@ -23,10 +23,19 @@ function newestSourceTime(dir) {
   return newest;
 }
 
+// The scripts that shape the build (shell, service worker, icon font) count as its sources too.
+const BUILD_SCRIPTS = ['webBuild.mjs', 'webShell.mjs', 'iconFont.mjs'].map((name) =>
+  path.join(ROOT, 'scripts', name),
+);
+
 export function webBuildIsStale() {
   const index = path.join(WEB_DIST_DIR, 'index.html');
   if (!existsSync(index)) return true;
-  return newestSourceTime(MOBILE_DIR) > statSync(index).mtimeMs;
+  const newest = Math.max(
+    newestSourceTime(MOBILE_DIR),
+    ...BUILD_SCRIPTS.map((file) => statSync(file).mtimeMs),
+  );
+  return newest > statSync(index).mtimeMs;
 }
 
 /** Exports the web build unless it is current; throws when the export fails. */
