@@ -36,4 +36,3 @@ export async function deleteOwnedRow(
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
-
