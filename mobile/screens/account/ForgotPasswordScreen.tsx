@@ -8,10 +8,10 @@ import { colors } from '../../app/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { mapAuthError } from '../../state/mapAuthError';
 import { AppBar } from '../../ui/AppBar';
+import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
-import { LabeledField } from './components/LabeledField';
-import { PrimaryButton } from './components/PrimaryButton';
+import { Field } from '../../ui/Field';
 
 /** Asks for the account's e-mail address and has a reset code mailed to it. */
 export function ForgotPasswordScreen() {
@@ -49,7 +49,7 @@ export function ForgotPasswordScreen() {
             Enter the email address of your account. We will mail you a code to choose a new
             password.
           </Text>
-          <LabeledField
+          <Field
             label="Email"
             leadingIcon="mail"
             placeholder="Enter your email"
@@ -62,7 +62,7 @@ export function ForgotPasswordScreen() {
             onSubmitEditing={() => void send()}
           />
           <FormMessage message={message} />
-          <PrimaryButton
+          <Button
             label={busy ? 'Sending...' : 'Send code'}
             busy={busy}
             onPress={() => void send()}

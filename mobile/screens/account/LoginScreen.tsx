@@ -5,8 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { LabeledField } from './components/LabeledField';
+import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
 import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
@@ -52,7 +53,7 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>Your vision, one board.</Text>
           </View>
 
-          <LabeledField
+          <Field
             label="Email"
             leadingIcon="mail"
             placeholder="Enter your email"
@@ -63,7 +64,7 @@ export function LoginScreen() {
             value={email}
             onChangeText={setEmail}
           />
-          <LabeledField
+          <Field
             label="Password"
             leadingIcon="lock"
             placeholder="Enter your password"
@@ -82,9 +83,7 @@ export function LoginScreen() {
             <Text style={styles.forgotText}>Forgot password?</Text>
           </Pressable>
 
-          <Pressable role="button" style={styles.primary} onPress={handleLogin}>
-            <Text style={styles.primaryText}>Log in</Text>
-          </Pressable>
+          <Button label="Log in" onPress={handleLogin} />
 
           <View style={styles.row}>
             <Text style={styles.muted}>New to Ambrelon?</Text>
@@ -133,13 +132,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, color: colors.textMuted },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  primary: {
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   muted: { color: colors.textMuted, fontSize: 14 },
   link: { color: colors.primary, fontSize: 14, fontWeight: '700' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { Icon } from '../../ui/Icon';
-import { LabeledField } from './components/LabeledField';
+import { Field } from '../../ui/Field';
 
 type Props = {
   label: string;
@@ -19,7 +19,7 @@ export function PasswordField({ label, placeholder, autoComplete, value, onChang
   const [visible, setVisible] = useState(false);
   const subject = label.toLowerCase();
   return (
-    <LabeledField
+    <Field
       label={label}
       leadingIcon="lock"
       placeholder={placeholder}

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
 import { AppBar } from '../../ui/AppBar';
+import { Button } from '../../ui/Button';
 import { AppSwitch } from './components/AppSwitch';
-import { LabeledField } from './components/LabeledField';
+import { Field } from '../../ui/Field';
 
 /** How long the button says "Saved" after a save. */
 export const SAVED_MS = 2000;
@@ -58,7 +59,7 @@ export function PersonalInformationScreen() {
       <AppBar title="Personal Information" showBack onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.inner}>
-          <LabeledField
+          <Field
             label="Display name"
             leadingIcon="person"
             placeholder="Your name"
@@ -68,7 +69,7 @@ export function PersonalInformationScreen() {
           />
 
           <View style={styles.group}>
-            <LabeledField
+            <Field
               label="Email"
               leadingIcon="mail"
               placeholder="Email"
@@ -94,14 +95,12 @@ export function PersonalInformationScreen() {
             </Text>
           </View>
 
-          <Pressable
-            role="button"
+          <Button
+            label={saved ? 'Saved' : 'Save changes'}
             disabled={!trimmed}
             onPress={() => void handleSave()}
-            style={[styles.button, saved && styles.buttonSaved, !trimmed && styles.buttonDisabled]}
-          >
-            <Text style={styles.buttonText}>{saved ? 'Saved' : 'Save changes'}</Text>
-          </Pressable>
+            style={saved && styles.buttonSaved}
+          />
         </View>
       </ScrollView>
     </View>
@@ -127,13 +126,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   switchLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  button: {
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
   buttonSaved: { backgroundColor: colors.gray700 },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { LabeledField } from './components/LabeledField';
+import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
 import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
 
@@ -37,7 +38,7 @@ export function RegisterScreen() {
           </Text>
           <Text style={styles.subtitle}>Start your vision board.</Text>
 
-          <LabeledField
+          <Field
             label="Email"
             placeholder="you@example.com"
             keyboardType="email-address"
@@ -46,7 +47,7 @@ export function RegisterScreen() {
             value={email}
             onChangeText={setEmail}
           />
-          <LabeledField
+          <Field
             label="Password"
             placeholder="Enter your password"
             secureTextEntry
@@ -63,9 +64,7 @@ export function RegisterScreen() {
             <Text style={styles.link}>Privacy Policy</Text>.
           </Text>
 
-          <Pressable role="button" style={styles.primary} onPress={handleRegister}>
-            <Text style={styles.primaryText}>Create account</Text>
-          </Pressable>
+          <Button label="Create account" onPress={handleRegister} />
 
           <View style={styles.divider}>
             <View style={styles.line} />
@@ -102,13 +101,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, color: colors.textMuted, marginTop: -8 },
   terms: { textAlign: 'center', color: colors.textMuted, fontSize: 13, lineHeight: 19 },
   link: { color: colors.primary, fontWeight: '700' },
-  primary: {
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   line: { flex: 1, height: 1, backgroundColor: colors.gray200 },
   muted: { color: colors.textMuted, fontSize: 14 },

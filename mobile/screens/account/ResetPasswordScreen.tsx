@@ -9,10 +9,10 @@ import type { AuthStackParamList } from '../../app/navigationTypes';
 import { dropAddressQuery } from '../../platform/pageAddress';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
+import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
-import { LabeledField } from './components/LabeledField';
-import { PrimaryButton } from './components/PrimaryButton';
+import { Field } from '../../ui/Field';
 import { PasswordField } from './PasswordField';
 import { resetProblem } from './resetChecks';
 
@@ -74,7 +74,7 @@ export function ResetPasswordScreen() {
             If an account uses this address, we have mailed it a code. The code works once, for 30
             minutes.
           </Text>
-          <LabeledField
+          <Field
             label="Email"
             leadingIcon="mail"
             placeholder="Enter your email"
@@ -85,7 +85,7 @@ export function ResetPasswordScreen() {
             value={email}
             onChangeText={setEmail}
           />
-          <LabeledField
+          <Field
             label="Code"
             leadingIcon="lock"
             placeholder="Code from the mail"
@@ -110,7 +110,7 @@ export function ResetPasswordScreen() {
             onChangeText={setConfirmation}
           />
           <FormMessage message={message} />
-          <PrimaryButton
+          <Button
             label={busy ? 'Saving...' : 'Set new password'}
             busy={busy}
             onPress={() => void submit()}

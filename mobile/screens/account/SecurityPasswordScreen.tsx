@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
+import { Button } from '../../ui/Button';
+import { FormMessage } from './components/FormMessage';
+import type { FormMessageValue } from './components/FormMessage';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
-
-type Message = { kind: 'error' | 'success'; text: string };
 
 export function SecurityPasswordScreen() {
   const navigation = useNavigation();
@@ -16,7 +17,7 @@ export function SecurityPasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [message, setMessage] = useState<Message | null>(null);
+  const [message, setMessage] = useState<FormMessageValue | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -72,29 +73,8 @@ export function SecurityPasswordScreen() {
             onChangeText={setConfirmation}
           />
 
-          {message ? (
-            <View
-              role={message.kind === 'error' ? 'alert' : 'status'}
-              style={[styles.message, message.kind === 'error' ? styles.error : styles.success]}
-            >
-              <Text
-                style={[
-                  styles.messageText,
-                  { color: message.kind === 'error' ? colors.red : colors.primary },
-                ]}
-              >
-                {message.text}
-              </Text>
-            </View>
-          ) : null}
-
-          <Pressable
-            role="button"
-            onPress={() => void handleChangePassword()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>Change password</Text>
-          </Pressable>
+          <FormMessage message={message} />
+          <Button label="Change password" onPress={() => void handleChangePassword()} />
         </View>
       </ScrollView>
     </View>
@@ -105,16 +85,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { flexGrow: 1, padding: 20 },
   inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
-  message: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
-  error: { backgroundColor: colors.redLight },
-  success: { backgroundColor: colors.primaryLight },
-  messageText: { fontSize: 14, fontWeight: '600' },
-  button: {
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
-import { LabeledField } from '../account/components/LabeledField';
+import { Field } from '../../ui/Field';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
 import { boardCoverStore } from './imageStore';
@@ -122,7 +122,7 @@ export function EditBoardScreen() {
     <View style={styles.screen}>
       <AppBar title="Edit board" showBack onBack={leave} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <LabeledField
+        <Field
           label="Title"
           placeholder="Board name"
           value={title}

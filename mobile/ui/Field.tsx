@@ -2,18 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { colors } from '../../../app/colors';
-import { Icon } from '../../../ui/Icon';
-import type { AppIconName } from '../../../ui/Icon';
+import { colors } from '../app/colors';
+import { Icon } from './Icon';
+import type { AppIconName } from './Icon';
 
-type Props = TextInputProps & {
+type FieldProps = TextInputProps & {
+  /** Shown above the input and its name for screen readers. */
   label: string;
   leadingIcon?: AppIconName;
   trailing?: ReactNode;
+  /** A problem with the value, shown under the input and announced when it appears. */
+  error?: string | null;
 };
 
-/** A label above a one-line field with an optional leading icon and trailing widget. */
-export function LabeledField({ label, leadingIcon, trailing, style, ...input }: Props) {
+/** A label above a one-line input with an optional leading icon, trailing widget and error. */
+export function Field({ label, leadingIcon, trailing, error, style, ...input }: FieldProps) {
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -27,6 +30,11 @@ export function LabeledField({ label, leadingIcon, trailing, style, ...input }: 
         />
         {trailing}
       </View>
+      {error ? (
+        <Text role="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -45,4 +53,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, paddingVertical: 12, fontSize: 16, color: colors.text },
+  error: { fontSize: 13, fontWeight: '600', color: colors.red },
 });

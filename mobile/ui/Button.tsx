@@ -1,0 +1,121 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from '../app/colors';
+import { Icon } from './Icon';
+import type { AppIconName } from './Icon';
+
+type ButtonVariant = 'primary' | 'secondary' | 'destructive';
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** While busy the button is dimmed and inert, and says so to screen readers. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** Sized to its text, for a row of buttons, instead of the form's full-width one. */
+  compact?: boolean;
+  /** The name screen readers say when it differs from the shown label (a busy label). */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The app's text button: `primary` submits a form, `secondary` backs out of one, `destructive`
+ * confirms a deletion. One place for its role, states and press feedback.
+ */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  compact = false,
+  accessibilityLabel,
+  style,
+}: ButtonProps) {
+  const inert = busy || disabled;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        compact && styles.compact,
+        frames[variant],
+        style,
+        disabled ? styles.disabled : (pressed || busy) && styles.dim,
+      ]}
+    >
+      <Text style={[styles.text, texts[variant]]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type IconButtonProps = {
+  icon: AppIconName;
+  /** Required: an icon alone names nothing for a screen reader. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+  disabled?: boolean;
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A button that shows only an icon; its name comes from the required label. */
+export function IconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  size = 24,
+  color = colors.text,
+  disabled = false,
+  accessibilityHint,
+  style,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.icon, style, (pressed || disabled) && styles.dim]}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  compact: { paddingVertical: 12, paddingHorizontal: 16 },
+  dim: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
+  text: { fontSize: 16, fontWeight: '700' },
+  icon: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+});
+
+const frames = StyleSheet.create({
+  primary: { backgroundColor: colors.primary },
+  secondary: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  destructive: { backgroundColor: colors.red },
+});
+
+const texts = StyleSheet.create({
+  primary: { color: colors.white },
+  secondary: { color: colors.text },
+  destructive: { color: colors.white },
+});
