@@ -11,11 +11,16 @@ type ButtonProps = {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
-  /** While busy the button is dimmed and inert, and says so to screen readers. */
+  /** Says busy to screen readers; while busy the button is also dimmed and inert, unless
+   * `pressableWhileBusy` (work in the background, such as an upload, that a press waits for). */
   busy?: boolean;
+  pressableWhileBusy?: boolean;
   disabled?: boolean;
   /** Sized to its text, for a row of buttons, instead of the form's full-width one. */
   compact?: boolean;
+  /** An icon before or after the label, in the label's colour. */
+  leadingIcon?: AppIconName;
+  trailingIcon?: AppIconName;
   /** The name screen readers say when it differs from the shown label (a busy label). */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -30,12 +35,17 @@ export function Button({
   onPress,
   variant = 'primary',
   busy = false,
+  pressableWhileBusy = false,
   disabled = false,
   compact = false,
+  leadingIcon,
+  trailingIcon,
   accessibilityLabel,
   style,
 }: ButtonProps) {
-  const inert = busy || disabled;
+  const blocked = busy && !pressableWhileBusy;
+  const inert = blocked || disabled;
+  const iconColor = texts[variant].color;
   return (
     <Pressable
       role="button"
@@ -48,10 +58,12 @@ export function Button({
         compact && styles.compact,
         frames[variant],
         style,
-        disabled ? styles.disabled : (pressed || busy) && styles.dim,
+        disabled ? styles.disabled : (pressed || blocked) && styles.dim,
       ]}
     >
+      {leadingIcon ? <Icon name={leadingIcon} size={20} color={iconColor} /> : null}
       <Text style={[styles.text, texts[variant]]}>{label}</Text>
+      {trailingIcon ? <Icon name={trailingIcon} size={20} color={iconColor} /> : null}
     </Pressable>
   );
 }
@@ -96,7 +108,14 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  base: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
   compact: { paddingVertical: 12, paddingHorizontal: 16 },
   dim: { opacity: 0.7 },
   disabled: { opacity: 0.5 },

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
+import { Button } from './Button';
 import { Icon } from './Icon';
 import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
 
@@ -25,13 +26,11 @@ export function NotFoundScreen() {
       <Text style={styles.text}>
         It seems you&apos;ve wandered off the path. Let&apos;s get you back to your vision board.
       </Text>
-      <Pressable
-        role="button"
+      <Button
+        label="Back to Ambrelon"
         style={styles.primary}
         onPress={() => navigation.navigate('Main', { screen: 'Boards' })}
-      >
-        <Text style={styles.primaryText}>Back to Ambrelon</Text>
-      </Pressable>
+      />
       <Pressable role="button" style={styles.secondary}>
         <Text style={styles.secondaryText}>Contact Support</Text>
       </Pressable>
@@ -58,15 +57,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
   text: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
-  primary: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 32,
-  },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  primary: { alignSelf: 'stretch', marginTop: 32 },
   secondary: { paddingVertical: 14 },
   secondaryText: { color: colors.textMuted, fontSize: 15 },
 });

@@ -1,13 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { authApi } from '../../api/authApi';
 import { colors } from '../../app/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { mapAuthError } from '../../state/mapAuthError';
-import { AppBar } from '../../ui/AppBar';
+import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
@@ -41,41 +41,28 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Reset password" showBack onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>
-          <Text style={styles.lead}>
-            Enter the email address of your account. We will mail you a code to choose a new
-            password.
-          </Text>
-          <Field
-            label="Email"
-            leadingIcon="mail"
-            placeholder="Enter your email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-            onSubmitEditing={() => void send()}
-          />
-          <FormMessage message={message} />
-          <Button
-            label={busy ? 'Sending...' : 'Send code'}
-            busy={busy}
-            onPress={() => void send()}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <Screen title="Reset password" onBack={() => navigation.goBack()}>
+      <Text style={styles.lead}>
+        Enter the email address of your account. We will mail you a code to choose a new password.
+      </Text>
+      <Field
+        label="Email"
+        leadingIcon="mail"
+        placeholder="Enter your email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => void send()}
+      />
+      <FormMessage message={message} />
+      <Button label={busy ? 'Sending...' : 'Send code'} busy={busy} onPress={() => void send()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  content: { flexGrow: 1, padding: 20 },
-  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
   lead: { fontSize: 15, color: colors.textMuted, lineHeight: 22 },
 });

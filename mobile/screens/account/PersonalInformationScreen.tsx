@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { DEMO_EMAIL } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
-import { AppBar } from '../../ui/AppBar';
+import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { AppSwitch } from './components/AppSwitch';
 import { Field } from '../../ui/Field';
@@ -55,62 +55,54 @@ export function PersonalInformationScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Personal Information" showBack onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>
-          <Field
-            label="Display name"
-            leadingIcon="person"
-            placeholder="Your name"
-            autoCapitalize="words"
-            value={name}
-            onChangeText={setName}
-          />
+    <Screen title="Personal Information" onBack={() => navigation.goBack()} gap={20}>
+      <Field
+        label="Display name"
+        leadingIcon="person"
+        placeholder="Your name"
+        autoCapitalize="words"
+        value={name}
+        onChangeText={setName}
+      />
 
-          <View style={styles.group}>
-            <Field
-              label="Email"
-              leadingIcon="mail"
-              placeholder="Email"
-              value={user?.email ?? ''}
-              editable={false}
-              style={styles.readOnly}
-            />
-            <Text style={styles.hint}>Email cannot be changed here.</Text>
-          </View>
+      <View style={styles.group}>
+        <Field
+          label="Email"
+          leadingIcon="mail"
+          placeholder="Email"
+          value={user?.email ?? ''}
+          editable={false}
+          style={styles.readOnly}
+        />
+        <Text style={styles.hint}>Email cannot be changed here.</Text>
+      </View>
 
-          <View style={styles.group}>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>{DEMO_LABEL}</Text>
-              <AppSwitch
-                accessibilityLabel={DEMO_LABEL}
-                value={useMockData}
-                onValueChange={(next) => void setUseMockData(next)}
-              />
-            </View>
-            <Text style={styles.hint}>
-              When on, the Settings page shows a notice that demo data is in use. Log in as{' '}
-              {DEMO_EMAIL} to see server-seeded data.
-            </Text>
-          </View>
-
-          <Button
-            label={saved ? 'Saved' : 'Save changes'}
-            disabled={!trimmed}
-            onPress={() => void handleSave()}
-            style={saved && styles.buttonSaved}
+      <View style={styles.group}>
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>{DEMO_LABEL}</Text>
+          <AppSwitch
+            accessibilityLabel={DEMO_LABEL}
+            value={useMockData}
+            onValueChange={(next) => void setUseMockData(next)}
           />
         </View>
-      </ScrollView>
-    </View>
+        <Text style={styles.hint}>
+          When on, the Settings page shows a notice that demo data is in use. Log in as {DEMO_EMAIL}{' '}
+          to see server-seeded data.
+        </Text>
+      </View>
+
+      <Button
+        label={saved ? 'Saved' : 'Save changes'}
+        disabled={!trimmed}
+        onPress={() => void handleSave()}
+        style={saved && styles.buttonSaved}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  content: { flexGrow: 1, padding: 20 },
-  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 20 },
   group: { gap: 6 },
   readOnly: { color: colors.gray500 },
   hint: { fontSize: 13, color: colors.textMuted, lineHeight: 18 },

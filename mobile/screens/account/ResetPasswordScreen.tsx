@@ -2,13 +2,13 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../app/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { dropAddressQuery } from '../../platform/pageAddress';
 import { useAuth } from '../../state/AuthProvider';
-import { AppBar } from '../../ui/AppBar';
+import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
@@ -66,72 +66,64 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Choose a new password" showBack onBack={back} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>
-          <Text style={styles.lead}>
-            If an account uses this address, we have mailed it a code. The code works once, for 30
-            minutes.
-          </Text>
-          <Field
-            label="Email"
-            leadingIcon="mail"
-            placeholder="Enter your email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-          />
-          <Field
-            label="Code"
-            leadingIcon="lock"
-            placeholder="Code from the mail"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoComplete="one-time-code"
-            value={code}
-            onChangeText={setCode}
-          />
-          <PasswordField
-            label="New password"
-            placeholder="At least 6 characters"
-            autoComplete="new-password"
-            value={next}
-            onChangeText={setNext}
-          />
-          <PasswordField
-            label="Confirm new password"
-            placeholder="Re-enter new password"
-            autoComplete="new-password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-          />
-          <FormMessage message={message} />
-          <Button
-            label={busy ? 'Saving...' : 'Set new password'}
-            busy={busy}
-            onPress={() => void submit()}
-          />
-          <Pressable
-            role="link"
-            style={styles.again}
-            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
-          >
-            <Text style={styles.link}>Send a new code</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </View>
+    <Screen title="Choose a new password" onBack={back}>
+      <Text style={styles.lead}>
+        If an account uses this address, we have mailed it a code. The code works once, for 30
+        minutes.
+      </Text>
+      <Field
+        label="Email"
+        leadingIcon="mail"
+        placeholder="Enter your email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Field
+        label="Code"
+        leadingIcon="lock"
+        placeholder="Code from the mail"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        value={code}
+        onChangeText={setCode}
+      />
+      <PasswordField
+        label="New password"
+        placeholder="At least 6 characters"
+        autoComplete="new-password"
+        value={next}
+        onChangeText={setNext}
+      />
+      <PasswordField
+        label="Confirm new password"
+        placeholder="Re-enter new password"
+        autoComplete="new-password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+      />
+      <FormMessage message={message} />
+      <Button
+        label={busy ? 'Saving...' : 'Set new password'}
+        busy={busy}
+        onPress={() => void submit()}
+      />
+      <Pressable
+        role="link"
+        style={styles.again}
+        onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+      >
+        <Text style={styles.link}>Send a new code</Text>
+      </Pressable>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  content: { flexGrow: 1, padding: 20 },
-  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
   lead: { fontSize: 15, color: colors.textMuted, lineHeight: 22 },
   again: { alignSelf: 'center' },
   link: { color: colors.primary, fontSize: 14, fontWeight: '700' },

@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
-import { AppBar } from '../../ui/AppBar';
+import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
@@ -47,42 +45,31 @@ export function SecurityPasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Security & Password" showBack onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>
-          <PasswordField
-            label="Current password"
-            placeholder="Enter current password"
-            autoComplete="current-password"
-            value={current}
-            onChangeText={setCurrent}
-          />
-          <PasswordField
-            label="New password"
-            placeholder="At least 6 characters"
-            autoComplete="new-password"
-            value={next}
-            onChangeText={setNext}
-          />
-          <PasswordField
-            label="Confirm new password"
-            placeholder="Re-enter new password"
-            autoComplete="new-password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-          />
+    <Screen title="Security & Password" onBack={() => navigation.goBack()}>
+      <PasswordField
+        label="Current password"
+        placeholder="Enter current password"
+        autoComplete="current-password"
+        value={current}
+        onChangeText={setCurrent}
+      />
+      <PasswordField
+        label="New password"
+        placeholder="At least 6 characters"
+        autoComplete="new-password"
+        value={next}
+        onChangeText={setNext}
+      />
+      <PasswordField
+        label="Confirm new password"
+        placeholder="Re-enter new password"
+        autoComplete="new-password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+      />
 
-          <FormMessage message={message} />
-          <Button label="Change password" onPress={() => void handleChangePassword()} />
-        </View>
-      </ScrollView>
-    </View>
+      <FormMessage message={message} />
+      <Button label="Change password" onPress={() => void handleChangePassword()} />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  content: { flexGrow: 1, padding: 20 },
-  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 18 },
-});

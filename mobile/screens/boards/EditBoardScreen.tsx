@@ -9,7 +9,7 @@ import { colors } from '../../app/colors';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
-import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { Field } from '../../ui/Field';
 import { confirmBoardDelete } from './boardDialogs';
@@ -136,15 +136,13 @@ export function EditBoardScreen() {
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable
-          style={styles.saveButton}
+        <Button
+          label="Save board"
+          trailingIcon="check"
           onPress={save}
-          role="button"
-          aria-busy={cover.uploading}
-        >
-          <Text style={styles.saveText}>Save board</Text>
-          <Icon name="check" size={20} color={colors.white} />
-        </Pressable>
+          busy={cover.uploading}
+          pressableWhileBusy
+        />
         <Pressable style={styles.deleteLink} onPress={confirmDelete} role="button">
           <Text style={styles.deleteText}>Delete board</Text>
         </Pressable>
@@ -167,16 +165,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 4,
   },
-  saveButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-  },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   deleteLink: { alignSelf: 'center', paddingVertical: 10 },
   deleteText: { color: colors.red, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerModal } from '../../ui/DatePickerModal';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
@@ -81,10 +82,14 @@ export function GoalEditor({
         />
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable role="button" onPress={onSave} style={styles.save} aria-busy={uploading}>
-          <Text style={styles.saveText}>Save goal</Text>
-          <Icon name="check" size={20} color={colors.white} />
-        </Pressable>
+        <Button
+          label="Save goal"
+          trailingIcon="check"
+          onPress={onSave}
+          busy={uploading}
+          pressableWhileBusy
+          style={styles.save}
+        />
         {uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
         <Text style={styles.hint}>You can edit this goal at any time.</Text>
         {footerExtra}
@@ -113,15 +118,6 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
   },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  save: { borderRadius: 14 },
   hint: { textAlign: 'center', fontSize: 13, color: colors.textMuted },
 });

@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
 import { GoalCard } from './GoalCard';
@@ -76,14 +77,12 @@ export function GoalsListScreen() {
         </View>
         <Icon name="chevron_right" color={colors.gray400} />
       </Pressable>
-      <Pressable
-        role="button"
+      <Button
+        label="Add goal"
+        leadingIcon="add"
         style={styles.add}
         onPress={() => navigation.navigate('AddGoal', { boardId: boards[0]?.id ?? '' })}
-      >
-        <Icon name="add" size={20} color={colors.white} />
-        <Text style={styles.addText}>Add goal</Text>
-      </Pressable>
+      />
       <Text style={styles.section}>{'Active Vision Board'.toUpperCase()}</Text>
       {anyActive ? null : <Text style={styles.empty}>No active goals. Add one above.</Text>}
     </View>
@@ -170,16 +169,7 @@ const styles = StyleSheet.create({
   journalText: { flex: 1, gap: 2 },
   journalTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   journalLine: { fontSize: 13, color: colors.textMuted },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  addText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  add: { borderRadius: 14 },
   section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: colors.textMuted },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: 24 },
   separator: { height: 12 },

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { colors } from '../../app/colors';
 import type { Goal, JournalEntry } from '../../api/records';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { JournalEntryCard } from './JournalEntryCard';
 import { journalStyles as shared } from './journalStyles';
@@ -79,9 +80,7 @@ export function JournalTab(props: Props) {
         <Icon name="arrow_drop_down" size={22} color={colors.gray400} />
       </Pressable>
 
-      <Pressable role="button" onPress={props.onSave} style={shared.primary}>
-        <Text style={shared.primaryText}>Save entry</Text>
-      </Pressable>
+      <Button label="Save entry" onPress={props.onSave} style={shared.primary} />
 
       <Text style={[shared.heading, styles.previous]}>Previous Entries</Text>
     </View>

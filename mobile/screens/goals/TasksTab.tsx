@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { colors } from '../../app/colors';
 import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { journalStyles as shared } from './journalStyles';
@@ -110,10 +111,7 @@ export function TasksTab(props: Props) {
         <Text style={shared.fieldText}>{props.goalLinkLabel}</Text>
         <Icon name="arrow_drop_down" size={20} color={colors.gray400} />
       </Pressable>
-      <Pressable role="button" onPress={onAdd} style={shared.primary}>
-        <Icon name="add_circle" size={20} color={colors.white} />
-        <Text style={shared.primaryText}>Add to List</Text>
-      </Pressable>
+      <Button label="Add to List" leadingIcon="add_circle" onPress={onAdd} style={shared.primary} />
       <View style={styles.listHead}>
         <Text style={shared.heading}>Daily Goals</Text>
         <Text style={styles.remaining}>{`${remaining} remaining`}</Text>

@@ -17,16 +17,7 @@ export const journalStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
-  primary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  primary: { borderRadius: 14 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
