@@ -4,13 +4,12 @@ import { countOfUser } from '../data/counts.js';
 import { setGoalOrder } from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
-import { requestOrigin } from '../http/publicUris.js';
 import { issue } from '../http/validation.js';
-import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { ensureRoom } from './caps.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
+import { pictureFields } from './pictureFields.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
   BoardSchema,
@@ -27,8 +26,7 @@ const MAX_ORDER_LENGTH = 10_000;
 
 const boardRoutes = signedInRoutes(async (app, { db, config }) => {
   const tags = ['boards'];
-  const origin = (request: Parameters<typeof requestOrigin>[0]) =>
-    requestOrigin(request, config.publicUrl);
+  const { origin, storedPicture } = pictureFields(db, config.publicUrl);
 
   app.get(
     '/boards',
@@ -86,13 +84,7 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
       );
       const board = await boards.createBoard(db, userIdOf(request), {
         title,
-        cover_image_uri: await recordPictureUri(
-          db,
-          userIdOf(request),
-          cover_image_uri ?? null,
-          origin(request),
-          'cover_image_uri',
-        ),
+        cover_image_uri: await storedPicture(request, cover_image_uri ?? null, 'cover_image_uri'),
       });
       return reply.status(201).send(publicBoard(board, origin(request)));
     },
@@ -117,13 +109,7 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
       const { title, cover_image_uri } = request.body;
       const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
         title,
-        cover_image_uri: await recordPictureUri(
-          db,
-          userIdOf(request),
-          cover_image_uri,
-          origin(request),
-          'cover_image_uri',
-        ),
+        cover_image_uri: await storedPicture(request, cover_image_uri, 'cover_image_uri'),
       });
       if (!board) throw notFound('Board');
       return publicBoard(board, origin(request));

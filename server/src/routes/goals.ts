@@ -2,12 +2,11 @@ import { Type } from '@sinclair/typebox';
 import * as goals from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import { requestOrigin } from '../http/publicUris.js';
-import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { ensureRoom } from './caps.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
+import { pictureFields } from './pictureFields.js';
 import { publicGoal } from './publicRecords.js';
 import {
   ErrorSchema,
@@ -42,8 +41,7 @@ const UpdateGoalBody = Type.Partial(Type.Object(goalFields));
 
 const goalRoutes = signedInRoutes(async (app, { db, config }) => {
   const tags = ['goals'];
-  const origin = (request: Parameters<typeof requestOrigin>[0]) =>
-    requestOrigin(request, config.publicUrl);
+  const { origin, storedPicture } = pictureFields(db, config.publicUrl);
 
   app.post(
     '/boards/:id/goals',
@@ -72,13 +70,7 @@ const goalRoutes = signedInRoutes(async (app, { db, config }) => {
         target_date: body.target_date ?? null,
         priority: body.priority ?? null,
         completed: body.completed ?? false,
-        image_uri: await recordPictureUri(
-          db,
-          userIdOf(request),
-          body.image_uri ?? null,
-          origin(request),
-          'image_uri',
-        ),
+        image_uri: await storedPicture(request, body.image_uri ?? null, 'image_uri'),
       });
       if (!goal) throw notFound('Board');
       return reply.status(201).send(publicGoal(goal, origin(request)));
@@ -105,13 +97,7 @@ const goalRoutes = signedInRoutes(async (app, { db, config }) => {
         target_date: body.target_date,
         priority: body.priority,
         completed: body.completed,
-        image_uri: await recordPictureUri(
-          db,
-          userIdOf(request),
-          body.image_uri,
-          origin(request),
-          'image_uri',
-        ),
+        image_uri: await storedPicture(request, body.image_uri, 'image_uri'),
         sort_order: body.sort_order,
       });
       if (!goal) throw notFound('Goal');
