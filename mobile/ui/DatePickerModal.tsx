@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/colors';
 import { PlatformDatePicker } from '../platform/datePicker';
 import type { DatePickerMode } from '../platform/datePicker';
-import { DialogModal, dialogPanelProps } from './DialogModal';
+import { Sheet, SheetActions } from './Sheet';
 
 type Props = {
   visible: boolean;
@@ -28,7 +25,6 @@ export function DatePickerModal({
   mode = 'date',
   title,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const [pending, setPending] = useState(value);
   // Each opening, and each new value while open, starts again from the caller's value, so a
   // choice that was cancelled is forgotten.
@@ -48,65 +44,22 @@ export function DatePickerModal({
   };
 
   return (
-    <DialogModal
+    <Sheet
       label={title ?? 'Pick a date'}
-      visible
-      animationType="slide"
-      onRequestClose={onDismiss}
+      heading={title}
+      closeLabel="Close date picker"
+      onClose={onDismiss}
+      gap={12}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          role="button"
-          accessibilityLabel="Close date picker"
-        />
-        {/* Claims every touch on the panel, so none reaches the veil behind it. */}
-        <View
-          style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}
-          onStartShouldSetResponder={() => true}
-          {...dialogPanelProps(title ?? 'Pick a date')}
-        >
-          {title ? (
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-          ) : null}
-          <PlatformDatePicker
-            value={pending}
-            mode={mode}
-            label={title ?? 'Date'}
-            onChange={(date) => {
-              if (date) setPending(date);
-            }}
-          />
-          <View style={styles.actions}>
-            <Pressable role="button" onPress={onDismiss} style={styles.action}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable role="button" onPress={confirm} style={styles.action}>
-              <Text style={styles.done}>Done</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </DialogModal>
+      <PlatformDatePicker
+        value={pending}
+        mode={mode}
+        label={title ?? 'Date'}
+        onChange={(date) => {
+          if (date) setPending(date);
+        }}
+      />
+      <SheetActions onCancel={onDismiss} confirmLabel="Done" onConfirm={confirm} />
+    </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingVertical: 10, paddingHorizontal: 14 },
-  cancel: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
-  done: { fontSize: 16, fontWeight: '700', color: colors.primary },
-});

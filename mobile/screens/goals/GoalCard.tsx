@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
@@ -63,10 +64,7 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 16,
+    ...cardFrame,
     padding: 14,
     gap: 10,
   },

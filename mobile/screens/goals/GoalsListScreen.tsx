@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { Goal } from '../../api/records';
 import { showAlert } from '../../platform/alert';
@@ -152,10 +153,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 16,
+    ...cardFrame,
     padding: 14,
   },
   journalIcon: {

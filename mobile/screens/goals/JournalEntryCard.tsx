@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
@@ -74,9 +75,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardFrame,
     borderRadius: 14,
     padding: 14,
     gap: 8,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 
 const MESSAGES = {
   figures: 'Your figures could not be loaded.',
@@ -29,10 +30,7 @@ export function InsightsUnavailable({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardFrame,
     padding: 16,
     gap: 12,
     alignItems: 'flex-start',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 
 export type Rating = 'yes' | 'somewhat' | 'no';
 
@@ -44,10 +45,7 @@ export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardFrame,
     padding: 16,
     gap: 8,
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import { Icon, type AppIconName } from '../../ui/Icon';
 import type { Figures } from './insightFigures';
 
@@ -68,10 +69,7 @@ export function ScoreCard({ figures }: { figures: Figures }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardFrame,
     padding: 16,
     gap: 16,
   },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import { Icon } from '../../ui/Icon';
 
 export function VoiceCard({ onPress }: { onPress: () => void }) {
@@ -25,10 +26,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardFrame,
     padding: 16,
   },
   badge: {

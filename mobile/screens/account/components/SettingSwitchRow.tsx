@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../app/colors';
+import { cardFrame } from '../../../ui/cardFrame';
 import { Icon } from '../../../ui/Icon';
 import type { AppIconName } from '../../../ui/Icon';
 import { AppSwitch } from './AppSwitch';
@@ -58,9 +59,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardFrame,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,

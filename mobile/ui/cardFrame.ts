@@ -1,0 +1,9 @@
+import { colors } from '../app/colors';
+
+/** The bordered white card that lists and dashboards lay their blocks on. */
+export const cardFrame = {
+  backgroundColor: colors.white,
+  borderRadius: 16,
+  borderWidth: 1,
+  borderColor: colors.border,
+} as const;
