@@ -1,10 +1,10 @@
-import type { Board, Goal, JournalEntry, Task } from '../api/records';
+import type { Board, Clearable, Goal, JournalEntry, Task } from '../api/records';
 import { randomId } from '../api/randomId';
 import { applyChanges } from './appData';
 import type { AppLists } from './appData';
 
 /** A changes record as kept in the outbox: a field cleared by the change is null there. */
-export type StoredChanges<T> = { [K in keyof T]?: T[K] | null };
+export type StoredChanges<T> = Clearable<T>;
 
 export type BoardFields = Partial<Pick<Board, 'title' | 'coverImageUri'>>;
 export type GoalFields = Partial<

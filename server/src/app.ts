@@ -12,6 +12,7 @@ import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerNulGuard } from './http/nulGuard.js';
+import { startPruning } from './http/pruneTimer.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
@@ -84,12 +85,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(db, config.rateLimit);
-  const pruneTimer = setInterval(() => {
-    throttle
-      .prune()
-      .catch((error: unknown) => app.log.warn({ err: error }, 'rate limit prune failed'));
-  }, PRUNE_INTERVAL_MS);
-  pruneTimer.unref();
+  const stopPruning = startPruning(app.log, PRUNE_INTERVAL_MS, throttle, 'rate limit prune failed');
 
   const mailer = createMailer(config.mail);
   const jobs = createJobs({ db, config, mailer }, app.log);
@@ -121,7 +117,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   // Before any onClose hook closes the database: the batch in hand finishes first.
   app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
-    clearInterval(pruneTimer);
+    stopPruning();
     mailer.close();
     await stopPictureSweep();
     if (ownsDb) await db.destroy();

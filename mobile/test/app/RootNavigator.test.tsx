@@ -96,8 +96,8 @@ async function storeSession() {
 const currentRoute = () => navigationRef.getCurrentRoute();
 
 /**
- * Lets a navigation finish inside act(): a tab switch ends on an animation frame and then a
- * 32 ms timer of the tab view, which would otherwise land after the test.
+ * Lets a navigation finish inside act(): showing a tab (the first one too) ends on an animation
+ * frame and then a 32 ms timer of the tab view, which would otherwise land after the test.
  */
 const settleTabSwitch = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
@@ -124,6 +124,7 @@ describe('the gate', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByText('Log in')).toBeNull();
     expect(currentRoute()?.name).toBe('BoardsList');
+    await settleTabSwitch();
   });
 
   it('shows the sign-in screen once a stored session is refused', async () => {
@@ -191,6 +192,7 @@ describe('navigateToEditGoal', () => {
     router.on('GET /api/v1/auth/me', { body: userWire });
     render(<App />);
     await waitFor(() => expect(currentRoute()?.name).toBe('BoardsList'));
+    await settleTabSwitch();
   });
 
   it('opens EditGoal over the Boards tab, goes back there, and leaves the Goals tab alone', async () => {

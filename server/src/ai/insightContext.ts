@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { getBoard } from '../data/boards.js';
 import { todayUtc } from '../data/clock.js';
+import { goalsInScope } from '../data/goals.js';
 import { listJournal } from '../data/journal.js';
 import type { InsightContext } from './insightTypes.js';
 
@@ -20,11 +21,14 @@ export async function loadInsightContext(
   boardId?: string,
 ): Promise<InsightContext | null> {
   if (boardId !== undefined && !(await getBoard(db, userId, boardId))) return null;
-  let goalQuery = db
-    .selectFrom('goals')
-    .select(['id', 'title', 'description', 'priority', 'target_date', 'completed'])
-    .where('user_id', '=', userId);
-  if (boardId !== undefined) goalQuery = goalQuery.where('board_id', '=', boardId);
+  const goalQuery = goalsInScope(db, userId, boardId).select([
+    'id',
+    'title',
+    'description',
+    'priority',
+    'target_date',
+    'completed',
+  ]);
 
   const [goalRows, taskRows, journal] = await Promise.all([
     goalQuery.orderBy('completed').orderBy('created_at').limit(MAX_GOALS).execute(),

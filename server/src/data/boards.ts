@@ -2,6 +2,7 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { listGoals } from './goals.js';
 import { newId } from './ids.js';
+import { deleteOwnedRow } from './owned.js';
 import type { Board, Goal } from './records.js';
 
 /** A board row's columns as answered: its record, without the owner. */
@@ -88,11 +89,6 @@ export async function deleteBoard(db: Db, userId: string, boardId: string): Prom
       .where('board_id', '=', boardId)
       .where('user_id', '=', userId)
       .execute();
-    const result = await trx
-      .deleteFrom('boards')
-      .where('id', '=', boardId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    return Number(result.numDeletedRows) > 0;
+    return deleteOwnedRow(trx, 'boards', userId, boardId);
   });
 }

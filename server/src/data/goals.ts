@@ -3,7 +3,7 @@ import type { Db } from '../db/connection.js';
 import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
-import { ownsRow } from './owned.js';
+import { deleteOwnedRow, ownsRow } from './owned.js';
 import type { Goal } from './records.js';
 
 const columns = [
@@ -36,6 +36,12 @@ export async function listGoals(db: Db, userId: string, boardId: string): Promis
     .orderBy('id', 'asc')
     .execute();
   return rows.map(toGoal);
+}
+
+/** A query over the user's goals, or over one board's when `boardId` is given. */
+export function goalsInScope(db: Db, userId: string, boardId?: string) {
+  const query = db.selectFrom('goals').where('user_id', '=', userId);
+  return boardId === undefined ? query : query.where('board_id', '=', boardId);
 }
 
 export async function countGoals(db: Db, userId: string, boardId: string): Promise<number> {
@@ -146,12 +152,7 @@ export async function updateGoal(
 }
 
 export async function deleteGoal(db: Db, userId: string, goalId: string): Promise<boolean> {
-  const result = await db
-    .deleteFrom('goals')
-    .where('id', '=', goalId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+  return deleteOwnedRow(db, 'goals', userId, goalId);
 }
 
 export type GoalOrderResult = 'ok' | 'no_board' | 'not_the_boards_goals';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso, todayUtc } from './clock.js';
 import { newId } from './ids.js';
-import { ownsRow } from './owned.js';
+import { deleteOwnedRow, ownsRow } from './owned.js';
 import type { JournalEntry } from './records.js';
 
 export interface JournalPage {
@@ -173,11 +173,6 @@ export async function deleteJournalEntry(
   return db.transaction().execute(async (trx) => {
     if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
     await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
-    await trx
-      .deleteFrom('journal_entries')
-      .where('id', '=', entryId)
-      .where('user_id', '=', userId)
-      .execute();
-    return true;
+    return deleteOwnedRow(trx, 'journal_entries', userId, entryId);
   });
 }

@@ -21,3 +21,18 @@ export async function ownsRow(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Deletes the user's row `id` of `table`; false when the user has no such row. */
+export async function deleteOwnedRow(
+  db: Db,
+  table: OwnedTable,
+  userId: string,
+  id: string,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom(table)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { getBoard } from './boards.js';
+import { goalsInScope } from './goals.js';
 
 /** The four figures of the confidence answer and their weights in the score. */
 export const CONFIDENCE_WEIGHTS = {
@@ -103,11 +104,12 @@ export async function loadProgressFacts(
 ): Promise<ProgressFacts | null> {
   if (boardId !== undefined && !(await getBoard(db, userId, boardId))) return null;
 
-  let goalQuery = db
-    .selectFrom('goals')
-    .select(['id', 'description', 'target_date', 'completed'])
-    .where('user_id', '=', userId);
-  if (boardId !== undefined) goalQuery = goalQuery.where('board_id', '=', boardId);
+  const goalQuery = goalsInScope(db, userId, boardId).select([
+    'id',
+    'description',
+    'target_date',
+    'completed',
+  ]);
   const [goalRows, taskRows, entryRows, links] = await Promise.all([
     goalQuery.execute(),
     db

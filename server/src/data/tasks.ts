@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { deleteOwnedRow } from './owned.js';
 import type { Task } from './records.js';
 
 /** A task row's columns as answered: its record, without the owner. */
@@ -83,10 +84,5 @@ export async function updateTask(
 }
 
 export async function deleteTask(db: Db, userId: string, taskId: string): Promise<boolean> {
-  const result = await db
-    .deleteFrom('tasks')
-    .where('id', '=', taskId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+  return deleteOwnedRow(db, 'tasks', userId, taskId);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.js';
-import type { AiTracesTable } from './aiTables.js';
+import type { AiFeedbackTable, AiTracesTable } from './aiTables.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { ownsRow } from './owned.js';
@@ -35,24 +35,24 @@ export async function addFeedback(
   return true;
 }
 
-export interface TraceView {
-  id: string;
-  requested_provider: string;
-  provider: string;
-  model: string;
-  latency_ms: number;
-  outcome: string;
-  action: string;
-  created_at: string;
+/** The trace columns a report shows, in their order. */
+const traceViewColumns = [
+  'id',
+  'requested_provider',
+  'provider',
+  'model',
+  'latency_ms',
+  'outcome',
+  'action',
+  'created_at',
+] as const;
+
+export type TraceView = Pick<AiTracesTable, (typeof traceViewColumns)[number]> & {
   /** The latest rating given to this trace, or null. */
   rating: Rating | null;
-}
+};
 
-export interface FeedbackView {
-  rating: string;
-  trace_id: string | null;
-  created_at: string;
-}
+export type FeedbackView = Pick<AiFeedbackTable, 'rating' | 'trace_id' | 'created_at'>;
 
 export interface ProviderSummary {
   provider: string;
@@ -76,16 +76,7 @@ export async function traceReport(db: Db, userId: string): Promise<TraceReport> 
   const [rows, feedbackRows] = await Promise.all([
     db
       .selectFrom('ai_traces')
-      .select([
-        'id',
-        'requested_provider',
-        'provider',
-        'model',
-        'latency_ms',
-        'outcome',
-        'action',
-        'created_at',
-      ])
+      .select(traceViewColumns)
       .where('user_id', '=', userId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { JobTables } from './jobTypes.js';
 
 /** Rows as stored. Ids and times are texts, flags and orders integers, on both dialects. */
@@ -106,9 +106,4 @@ export interface Database extends JobTables {
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type BoardRow = Selectable<BoardsTable>;
 export type GoalRow = Selectable<GoalsTable>;
-export type NewGoalRow = Insertable<GoalsTable>;
-export type GoalUpdate = Updateable<GoalsTable>;
-export type TaskRow = Selectable<TasksTable>;
-export type JournalEntryRow = Selectable<JournalEntriesTable>;

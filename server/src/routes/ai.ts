@@ -1,11 +1,11 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { insightsFor } from '../ai/insights.js';
 import { loadInsightContext } from '../ai/insightContext.js';
 import { addFeedback } from '../data/traces.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { signedInRoutes } from './signedInRoutes.js';
 import { ErrorSchema, limits } from './schemas.js';
 
 const ScoredNote = Type.Object({
@@ -22,12 +22,7 @@ const InsightsSchema = Type.Object({
   model: Type.String(),
 });
 
-const aiRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  app.addHook('onRequest', requireAuth);
-
+const aiRoutes = signedInRoutes(async (app, { db, config }) => {
   app.get(
     '/ai/insights',
     {
@@ -70,6 +65,6 @@ const aiRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       return reply.status(204).send(null);
     },
   );
-};
+});
 
 export default aiRoutes;

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as boards from '../data/boards.js';
 import { countOfUser } from '../data/counts.js';
@@ -9,7 +8,8 @@ import { requestOrigin } from '../http/publicUris.js';
 import { issue } from '../http/validation.js';
 import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { ensureRoom } from './caps.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import {
@@ -25,11 +25,7 @@ import {
 /** A board holds at most this many goals, so one order names at most as many. */
 const MAX_ORDER_LENGTH = 10_000;
 
-const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  app.addHook('onRequest', requireAuth);
+const boardRoutes = signedInRoutes(async (app, { db, config }) => {
   const tags = ['boards'];
   const origin = (request: Parameters<typeof requestOrigin>[0]) =>
     requestOrigin(request, config.publicUrl);
@@ -173,6 +169,6 @@ const boardRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   addDeleteRoute(app, '/boards/:id', tags, 'Board', (userId, id) =>
     boards.deleteBoard(db, userId, id),
   );
-};
+});
 
 export default boardRoutes;

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { countOfUser } from '../data/counts.js';
 import * as journal from '../data/journal.js';
@@ -8,7 +7,8 @@ import { notFound, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
 import { ensureRoom } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
 import {
   ErrorSchema,
@@ -42,12 +42,7 @@ const journalFields = {
   entry_date: Type.String({ pattern: DATE_PATTERN }),
 };
 
-const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  app.addHook('onRequest', requireAuth);
-
+const entryRoutes = signedInRoutes(async (app, { db, config }) => {
   app.get(
     '/entries/tasks',
     {
@@ -229,6 +224,6 @@ const entryRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   addDeleteRoute(app, '/entries/journal/:id', ['journal'], 'Journal entry', (userId, id) =>
     journal.deleteJournalEntry(db, userId, id),
   );
-};
+});
 
 export default entryRoutes;

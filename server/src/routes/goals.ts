@@ -1,4 +1,3 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import * as goals from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
@@ -6,7 +5,8 @@ import { notFound } from '../http/errors.js';
 import { requestOrigin } from '../http/publicUris.js';
 import { recordPictureUri } from '../pictures/recordPictureUri.js';
 import { ensureRoom } from './caps.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
 import { publicGoal } from './publicRecords.js';
 import {
@@ -40,11 +40,7 @@ const CreateGoalBody = Type.Object({
 
 const UpdateGoalBody = Type.Partial(Type.Object(goalFields));
 
-const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  app.addHook('onRequest', requireAuth);
+const goalRoutes = signedInRoutes(async (app, { db, config }) => {
   const tags = ['goals'];
   const origin = (request: Parameters<typeof requestOrigin>[0]) =>
     requestOrigin(request, config.publicUrl);
@@ -124,6 +120,6 @@ const goalRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   );
 
   addDeleteRoute(app, '/goals/:id', tags, 'Goal', (userId, id) => goals.deleteGoal(db, userId, id));
-};
+});
 
 export default goalRoutes;

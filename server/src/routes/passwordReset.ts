@@ -6,6 +6,7 @@ import { applyReset, consumeResetCode, createResetRequest } from '../data/passwo
 import { findUserByEmail, getUser } from '../data/users.js';
 import { HttpError } from '../http/errors.js';
 import { ResetThrottle } from '../http/resetThrottle.js';
+import { startPruning } from '../http/pruneTimer.js';
 import { PASSWORD_RESET_JOB } from '../jobs/passwordResetJob.js';
 import type { RouteContext } from './context.js';
 import { ErrorSchema, TokenAnswerSchema } from './schemas.js';
@@ -32,13 +33,13 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   { db, config, jobs },
 ) => {
   const throttle = new ResetThrottle(db);
-  const pruneTimer = setInterval(() => {
-    throttle
-      .prune()
-      .catch((error: unknown) => app.log.warn({ err: error }, 'reset limit prune failed'));
-  }, PRUNE_INTERVAL_MS);
-  pruneTimer.unref();
-  app.addHook('onClose', async () => clearInterval(pruneTimer));
+  const stopPruning = startPruning(
+    app.log,
+    PRUNE_INTERVAL_MS,
+    throttle,
+    'reset limit prune failed',
+  );
+  app.addHook('onClose', async () => stopPruning());
 
   app.post(
     '/auth/forgot-password',

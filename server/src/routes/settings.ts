@@ -1,4 +1,3 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { currentChoice } from '../ai/llmChoice.js';
 import { PROVIDER_IDS, resolveProvider } from '../ai/providers.js';
@@ -9,7 +8,8 @@ import { saveLlmSettings } from '../data/llmSettings.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { signedInRoutes } from './signedInRoutes.js';
 import { ErrorSchema, Nullable } from './schemas.js';
 
 /** Model names as providers spell them ("gpt-4o-mini", "openai/gpt-4o-mini", "x:free"). */
@@ -58,12 +58,7 @@ async function settingsAnswer(db: Db, config: AppConfig, userId: string) {
   };
 }
 
-const settingsRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  app.addHook('onRequest', requireAuth);
-
+const settingsRoutes = signedInRoutes(async (app, { db, config }) => {
   app.get(
     '/settings/llm',
     { schema: { tags: ['settings'], security: bearer, response: { 200: LlmSettingsSchema } } },
@@ -114,6 +109,6 @@ const settingsRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       };
     },
   );
-};
+});
 
 export default settingsRoutes;

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { readSnapshot } from '../data/snapshot.js';
 import { userIdOf } from '../http/auth.js';
 import { requestOrigin } from '../http/publicUris.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { signedInRoutes } from './signedInRoutes.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import { BoardSchema, GoalSchema, JournalEntrySchema, TaskSchema } from './schemas.js';
 
@@ -18,12 +18,7 @@ const SnapshotSchema = Type.Object({
  * records that the board list, each board's detail, the task list and the first journal page
  * answer, read together.
  */
-const snapshotRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  app.addHook('onRequest', requireAuth);
-
+const snapshotRoutes = signedInRoutes(async (app, { db, config }) => {
   app.get(
     '/snapshot',
     {
@@ -49,6 +44,6 @@ const snapshotRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       };
     },
   );
-};
+});
 
 export default snapshotRoutes;

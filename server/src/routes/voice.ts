@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, validationFailed } from '../http/errors.js';
 import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
+import { startPruning } from '../http/pruneTimer.js';
 import { RateLimiter } from '../http/rateLimiter.js';
 import { issue } from '../http/validation.js';
 import { SNIFF_BYTES, sniffAudio } from '../voice/sniff.js';
@@ -50,13 +51,8 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     windowMs: RATE_WINDOW_MS,
     max: config.transcribe.maxPerMinute,
   });
-  const pruneTimer = setInterval(() => {
-    uploads
-      .prune()
-      .catch((error: unknown) => app.log.warn({ err: error }, 'rate limit prune failed'));
-  }, RATE_WINDOW_MS);
-  pruneTimer.unref();
-  app.addHook('onClose', async () => clearInterval(pruneTimer));
+  const stopPruning = startPruning(app.log, RATE_WINDOW_MS, uploads, 'rate limit prune failed');
+  app.addHook('onClose', async () => stopPruning());
 
   /** Everything that can refuse an upload is decided before a byte of it is read. */
   async function admit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
