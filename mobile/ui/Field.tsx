@@ -5,6 +5,7 @@ import type { TextInputProps } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon } from './Icon';
 import type { AppIconName } from './Icon';
+import { inputFrame } from './inputFrame';
 
 type FieldProps = TextInputProps & {
   /** Shown above the input and its name for screen readers. */
@@ -46,9 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     backgroundColor: colors.gray50,
     paddingHorizontal: 12,
   },

@@ -4,25 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
+import { ScreenHeading } from './ScreenHeading';
 
 export function NotFoundScreen() {
   const navigation = useNavigation();
-  const headingRef = useScreenHeadingFocus();
   return (
     <View style={styles.screen}>
       <View style={styles.circle}>
         <Icon name="explore_off" size={48} color={colors.primary} />
       </View>
-      <Text
-        style={styles.title}
-        role="heading"
-        aria-level={1}
-        ref={headingRef}
-        {...focusableHeading}
-      >
-        This screen doesn&apos;t exist.
-      </Text>
+      <ScreenHeading style={styles.title}>This screen doesn&apos;t exist.</ScreenHeading>
       <Text style={styles.text}>
         It seems you&apos;ve wandered off the path. Let&apos;s get you back to your vision board.
       </Text>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../app/colors';
+import { inputFrame } from '../ui/inputFrame';
+import { Button } from '../ui/Button';
 
 type Props = {
   /** The transcript to check, or the empty text when there is none to type over. */
@@ -38,14 +40,13 @@ export function TranscriptReview({ initialText, placeholder, onSave, onDiscard }
         <Pressable role="button" onPress={onDiscard} style={styles.discard}>
           <Text style={styles.discardText}>Discard</Text>
         </Pressable>
-        <Pressable
-          role="button"
+        <Button
+          label="Save"
+          compact
           onPress={() => trimmed && onSave(trimmed)}
           disabled={!trimmed}
-          style={[styles.save, !trimmed && styles.dim]}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+          style={styles.save}
+        />
       </View>
     </View>
   );
@@ -56,9 +57,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
   input: {
     minHeight: 96,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
@@ -69,12 +68,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   discard: { paddingVertical: 12, paddingHorizontal: 16 },
   discardText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
-  save: {
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  saveText: { fontSize: 16, fontWeight: '700', color: colors.white },
-  dim: { opacity: 0.5 },
+  save: { paddingHorizontal: 24 },
 });

@@ -12,7 +12,7 @@ import { useAuth } from '../state/AuthProvider';
 import { localToday } from '../screens/goals/journalDates';
 import { Icon } from '../ui/Icon';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';
-import { focusableHeading, useScreenHeadingFocus } from '../ui/useScreenHeadingFocus';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
 import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
 import { reviewTextOf } from './transcribe';
@@ -45,7 +45,6 @@ export function VoiceActiveScreen() {
     requested && Object.prototype.hasOwnProperty.call(SESSIONS, requested) ? requested : 'morning';
   const session = SESSIONS[flow];
   const insets = useSafeAreaInsets();
-  const headingRef = useScreenHeadingFocus();
 
   const { token } = useAuth();
   const { tasks, goals, addTask, addJournalEntry } = useAppState();
@@ -207,15 +206,7 @@ export function VoiceActiveScreen() {
       </View>
       <View style={[styles.card, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.handle} />
-        <Text
-          style={styles.label}
-          role="heading"
-          aria-level={1}
-          ref={headingRef}
-          {...focusableHeading}
-        >
-          {session.label}
-        </Text>
+        <ScreenHeading style={styles.label}>{session.label}</ScreenHeading>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
         {controls}
       </View>

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import type { ProfileStackParamList } from '../../app/navigationTypes';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
@@ -46,13 +47,7 @@ export function AccountMenu() {
 }
 
 const styles = StyleSheet.create({
-  menu: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
+  menu: { ...cardFrame, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

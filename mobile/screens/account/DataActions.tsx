@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EXPORT_PATH, importArchive } from '../../api/accountDataApi';
 import { ApiError } from '../../api/request';
 import { colors } from '../../app/colors';
+import { cardFrame } from '../../ui/cardFrame';
 import { API_BASE } from '../../config';
 import { accountFiles } from '../../platform/accountFiles';
 import { showAlert } from '../../platform/alert';
@@ -126,13 +127,7 @@ export function DataActions() {
 const styles = StyleSheet.create({
   group: { gap: 8 },
   heading: { fontSize: 14, fontWeight: '700', color: colors.textMuted },
-  menu: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
+  menu: { ...cardFrame, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

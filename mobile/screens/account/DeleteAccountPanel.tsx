@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
+import { Button } from '../../ui/Button';
 import { PasswordField } from './PasswordField';
 
 export const WHAT_GOES =
@@ -59,15 +60,15 @@ export function DeleteAccountPanel({ onCancel }: { onCancel: () => void }) {
         <Pressable role="button" onPress={onCancel} style={styles.cancel}>
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
-        <Pressable
-          role="button"
+        <Button
+          variant="destructive"
+          compact
+          label={working ? 'Deleting…' : 'Delete my account'}
           accessibilityLabel="Delete my account"
-          aria-busy={working}
+          busy={working}
+          pressableWhileBusy
           onPress={() => void confirm()}
-          style={styles.delete}
-        >
-          <Text style={styles.deleteText}>{working ? 'Deleting…' : 'Delete my account'}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -88,11 +89,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, justifyContent: 'flex-end' },
   cancel: { paddingVertical: 12, paddingHorizontal: 16 },
   cancelText: { fontSize: 16, fontWeight: '600', color: colors.text },
-  delete: {
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.red,
-  },
-  deleteText: { fontSize: 16, fontWeight: '700', color: colors.white },
 });

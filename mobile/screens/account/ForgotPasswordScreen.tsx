@@ -11,7 +11,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
-import { Field } from '../../ui/Field';
+import { EmailField } from './EmailField';
 
 /** Asks for the account's e-mail address and has a reset code mailed to it. */
 export function ForgotPasswordScreen() {
@@ -45,18 +45,7 @@ export function ForgotPasswordScreen() {
       <Text style={styles.lead}>
         Enter the email address of your account. We will mail you a code to choose a new password.
       </Text>
-      <Field
-        label="Email"
-        leadingIcon="mail"
-        placeholder="Enter your email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-        onSubmitEditing={() => void send()}
-      />
+      <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => void send()} />
       <FormMessage message={message} />
       <Button label={busy ? 'Sending...' : 'Send code'} busy={busy} onPress={() => void send()} />
     </Screen>

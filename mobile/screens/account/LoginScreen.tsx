@@ -8,14 +8,14 @@ import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Field } from '../../ui/Field';
+import { EmailField } from './EmailField';
 import { submitCredentials } from './submitCredentials';
-import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 
 const appIcon = require('../../assets/icon.png');
 
 export function LoginScreen() {
   const navigation = useNavigation();
-  const headingRef = useScreenHeadingFocus();
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -41,29 +41,11 @@ export function LoginScreen() {
             <View style={styles.iconBox}>
               <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
             </View>
-            <Text
-              style={styles.title}
-              role="heading"
-              aria-level={1}
-              ref={headingRef}
-              {...focusableHeading}
-            >
-              Ambrelon
-            </Text>
+            <ScreenHeading style={styles.title}>Ambrelon</ScreenHeading>
             <Text style={styles.subtitle}>Your vision, one board.</Text>
           </View>
 
-          <Field
-            label="Email"
-            leadingIcon="mail"
-            placeholder="Enter your email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-          />
+          <EmailField value={email} onChangeText={setEmail} />
           <Field
             label="Password"
             leadingIcon="lock"

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { inputFrame } from '../../ui/inputFrame';
 import { DEMO_EMAIL } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
@@ -111,9 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },

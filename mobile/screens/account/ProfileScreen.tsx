@@ -10,7 +10,7 @@ import { BottomNav } from '../../ui/BottomNav';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
 import { DataActions } from './DataActions';
-import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 
 /** Shown in place of the address when the user record has none. */
 export const EXAMPLE_EMAIL = 'you@example.com';
@@ -23,7 +23,6 @@ export function avatarLetter(user: User | null): string {
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const headingRef = useScreenHeadingFocus();
   const insets = useSafeAreaInsets();
   const { user, logout } = useAuth();
   const { useMockData } = useDemo();
@@ -35,15 +34,7 @@ export function ProfileScreen() {
         <View style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.headerSide} />
-          <Text
-            style={styles.title}
-            role="heading"
-            aria-level={1}
-            ref={headingRef}
-            {...focusableHeading}
-          >
-            Account
-          </Text>
+          <ScreenHeading style={styles.title}>Account</ScreenHeading>
           <View style={[styles.headerSide, styles.headerRight]}>
             <Pressable role="button" hitSlop={8} onPress={() => navigation.navigate('Boards')}>
               <Text style={styles.done}>Done</Text>

@@ -9,11 +9,10 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
-import { focusableHeading, useScreenHeadingFocus } from '../../ui/useScreenHeadingFocus';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 
 export function RegisterScreen() {
   const navigation = useNavigation();
-  const headingRef = useScreenHeadingFocus();
   const { register } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -27,15 +26,7 @@ export function RegisterScreen() {
       <AppBar title="" showBack onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.inner}>
-          <Text
-            style={styles.title}
-            role="heading"
-            aria-level={1}
-            ref={headingRef}
-            {...focusableHeading}
-          >
-            Create account
-          </Text>
+          <ScreenHeading style={styles.title}>Create account</ScreenHeading>
           <Text style={styles.subtitle}>Start your vision board.</Text>
 
           <Field

@@ -13,7 +13,8 @@ import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
 import { Field } from '../../ui/Field';
-import { PasswordField } from './PasswordField';
+import { EmailField } from './EmailField';
+import { NewPasswordFields } from './NewPasswordFields';
 import { resetProblem } from './resetChecks';
 
 /**
@@ -71,17 +72,7 @@ export function ResetPasswordScreen() {
         If an account uses this address, we have mailed it a code. The code works once, for 30
         minutes.
       </Text>
-      <Field
-        label="Email"
-        leadingIcon="mail"
-        placeholder="Enter your email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <Field
         label="Code"
         leadingIcon="lock"
@@ -92,19 +83,11 @@ export function ResetPasswordScreen() {
         value={code}
         onChangeText={setCode}
       />
-      <PasswordField
-        label="New password"
-        placeholder="At least 6 characters"
-        autoComplete="new-password"
-        value={next}
-        onChangeText={setNext}
-      />
-      <PasswordField
-        label="Confirm new password"
-        placeholder="Re-enter new password"
-        autoComplete="new-password"
-        value={confirmation}
-        onChangeText={setConfirmation}
+      <NewPasswordFields
+        next={next}
+        onNextChange={setNext}
+        confirmation={confirmation}
+        onConfirmationChange={setConfirmation}
       />
       <FormMessage message={message} />
       <Button

@@ -6,6 +6,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
+import { NewPasswordFields } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
 
@@ -53,19 +54,11 @@ export function SecurityPasswordScreen() {
         value={current}
         onChangeText={setCurrent}
       />
-      <PasswordField
-        label="New password"
-        placeholder="At least 6 characters"
-        autoComplete="new-password"
-        value={next}
-        onChangeText={setNext}
-      />
-      <PasswordField
-        label="Confirm new password"
-        placeholder="Re-enter new password"
-        autoComplete="new-password"
-        value={confirmation}
-        onChangeText={setConfirmation}
+      <NewPasswordFields
+        next={next}
+        onNextChange={setNext}
+        confirmation={confirmation}
+        onConfirmationChange={setConfirmation}
       />
 
       <FormMessage message={message} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { inputFrame } from '../../ui/inputFrame';
 import { Icon } from '../../ui/Icon';
 import { GoalPictureCard } from './GoalPictureCard';
 import { formatShortDate } from './journalDates';
@@ -158,9 +159,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     backgroundColor: colors.white,
     paddingVertical: 12,
     paddingHorizontal: 14,

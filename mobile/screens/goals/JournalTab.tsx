@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -111,9 +112,7 @@ export function JournalTab(props: Props) {
 
 const styles = StyleSheet.create({
   textBox: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     backgroundColor: colors.white,
     minHeight: 120,
   },

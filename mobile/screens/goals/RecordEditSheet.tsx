@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { inputFrame } from '../../ui/inputFrame';
 import type { Goal } from '../../api/records';
 import { Sheet, SheetActions } from '../../ui/Sheet';
 
@@ -75,9 +76,7 @@ export function RecordEditSheet(props: Props) {
 
 const styles = StyleSheet.create({
   input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,

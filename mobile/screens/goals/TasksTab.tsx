@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { inputFrame } from '../../ui/inputFrame';
 import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { Button } from '../../ui/Button';
@@ -141,9 +142,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     backgroundColor: colors.white,
     paddingLeft: 14,
     paddingRight: 10,
@@ -161,9 +160,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     paddingRight: 6,
     marginBottom: 8,
   },

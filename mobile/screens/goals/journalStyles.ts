@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/colors';
+import { inputFrame } from '../../ui/inputFrame';
 
 /** Styles shared by the two tabs of the tasks and journal screen. */
 export const journalStyles = StyleSheet.create({
@@ -22,9 +23,7 @@ export const journalStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
+    ...inputFrame,
     backgroundColor: colors.white,
     paddingVertical: 12,
     paddingHorizontal: 14,
