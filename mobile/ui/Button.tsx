@@ -72,11 +72,12 @@ type IconButtonProps = {
   icon: AppIconName;
   /** Required: an icon alone names nothing for a screen reader. */
   accessibilityLabel: string;
-  onPress: () => void;
+  onPress?: () => void;
   size?: number;
   color?: string;
   disabled?: boolean;
   accessibilityHint?: string;
+  hitSlop?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -89,6 +90,7 @@ export function IconButton({
   color = colors.text,
   disabled = false,
   accessibilityHint,
+  hitSlop,
   style,
 }: IconButtonProps) {
   return (
@@ -96,11 +98,11 @@ export function IconButton({
       role="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
+      accessibilityState={disabled ? { disabled } : undefined}
       disabled={disabled}
-      hitSlop={8}
+      hitSlop={hitSlop}
       onPress={onPress}
-      style={({ pressed }) => [styles.icon, style, (pressed || disabled) && styles.dim]}
+      style={style}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
@@ -120,7 +122,6 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   text: { fontSize: 16, fontWeight: '700' },
-  icon: { padding: 4, alignItems: 'center', justifyContent: 'center' },
 });
 
 const frames = StyleSheet.create({

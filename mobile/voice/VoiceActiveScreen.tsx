@@ -10,6 +10,7 @@ import { showAlert } from '../platform/alert';
 import { useAppState } from '../state/AppStateProvider';
 import { useAuth } from '../state/AuthProvider';
 import { localToday } from '../screens/goals/journalDates';
+import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';
 import { ScreenHeading } from '../ui/ScreenHeading';
@@ -178,15 +179,14 @@ export function VoiceActiveScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          onPress={close}
-          role="button"
+        <IconButton
+          icon="close"
+          color={colors.white}
           accessibilityLabel="Close"
           hitSlop={8}
+          onPress={close}
           style={styles.close}
-        >
-          <Icon name="close" color={colors.white} />
-        </Pressable>
+        />
         {voice.isSpeaking ? (
           <Pressable onPress={voice.stopSpeaking} role="button" style={styles.pill}>
             <Icon name="pause_circle" size={18} color={colors.white} />

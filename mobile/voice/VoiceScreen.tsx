@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { AppBar } from '../ui/AppBar';
 import { BottomNav } from '../ui/BottomNav';
+import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { VOICE_FLOWS } from './voiceFlows';
 import type { VoiceFlowCard } from './voiceFlows';
@@ -20,9 +21,13 @@ export function VoiceScreen() {
         showBack
         onBack={() => navigation.goBack()}
         rightAction={
-          <Pressable role="button" accessibilityLabel="Help" hitSlop={8} style={styles.help}>
-            <Icon name="help_outline" color={colors.text} />
-          </Pressable>
+          <IconButton
+            icon="help_outline"
+            color={colors.text}
+            accessibilityLabel="Help"
+            hitSlop={8}
+            style={styles.help}
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
+import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { RecordingBars, formatRecordTime } from './voiceVisuals';
 
@@ -133,14 +134,13 @@ export function RecordingControls(props: {
         <Text style={styles.hint}>Ambrelon is listening</Text>
       </View>
       <View style={styles.actions}>
-        <Pressable
-          onPress={props.onCancel}
-          role="button"
+        <IconButton
+          icon="close"
+          color={colors.white}
           accessibilityLabel="Cancel recording"
+          onPress={props.onCancel}
           style={[styles.round, styles.cancelRound]}
-        >
-          <Icon name="close" color={colors.white} />
-        </Pressable>
+        />
         <Pressable
           onPress={props.onSave}
           disabled={isTranscribing}

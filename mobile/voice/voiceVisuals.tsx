@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
+import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 
 /** Relative heights of the ten recording bars; they don't follow the sound. */
@@ -27,15 +28,15 @@ export function VoiceErrorRow({ message, onClose }: { message: string; onClose: 
     <View style={styles.errorRow} role="alert">
       <Icon name="error_outline" size={20} color={colors.red} />
       <Text style={styles.errorText}>{message}</Text>
-      <Pressable
-        onPress={onClose}
-        role="button"
+      <IconButton
+        icon="close"
+        size={18}
+        color={colors.red}
         accessibilityLabel="Dismiss error"
         hitSlop={8}
+        onPress={onClose}
         style={styles.errorClose}
-      >
-        <Icon name="close" size={18} color={colors.red} />
-      </Pressable>
+      />
     </View>
   );
 }

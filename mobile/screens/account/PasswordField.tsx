@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../app/colors';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/Button';
 import { Field } from '../../ui/Field';
 
 type Props = {
@@ -30,15 +30,15 @@ export function PasswordField({ label, placeholder, autoComplete, value, onChang
       value={value}
       onChangeText={onChangeText}
       trailing={
-        <Pressable
-          role="button"
-          hitSlop={8}
+        <IconButton
+          icon={visible ? 'visibility_off' : 'visibility'}
+          size={20}
+          color={colors.gray400}
           accessibilityLabel={visible ? `Hide ${subject}` : `Show ${subject}`}
+          hitSlop={8}
           onPress={() => setVisible((shown) => !shown)}
           style={styles.eye}
-        >
-          <Icon name={visible ? 'visibility_off' : 'visibility'} size={20} color={colors.gray400} />
-        </Pressable>
+        />
       }
     />
   );

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
-import { Button } from '../../ui/Button';
+import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
@@ -67,9 +67,7 @@ export function RegisterScreen() {
             <Pressable role="button" style={styles.social}>
               <Text style={styles.socialText}>Google</Text>
             </Pressable>
-            <Pressable role="button" style={styles.social} accessibilityLabel="Star">
-              <Icon name="star" size={20} />
-            </Pressable>
+            <IconButton icon="star" size={20} accessibilityLabel="Star" style={styles.social} />
           </View>
 
           <View style={styles.footer}>

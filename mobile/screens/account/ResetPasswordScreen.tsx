@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../app/colors';
@@ -16,6 +16,7 @@ import { Field } from '../../ui/Field';
 import { EmailField } from './EmailField';
 import { NewPasswordFields } from './NewPasswordFields';
 import { resetProblem } from './resetChecks';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /**
  * Takes the mailed code and a new password. Success signs in, and the root then shows the
@@ -32,14 +33,7 @@ export function ResetPasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [message, setMessage] = useState<FormMessageValue | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The fields hold the link's email and code now; dropping them from the route and the page
   // address keeps the code out of the browser's history.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAuth } from '../../state/AuthProvider';
 import { Screen } from '../../ui/Screen';
@@ -9,6 +9,7 @@ import type { FormMessageValue } from './components/FormMessage';
 import { NewPasswordFields } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export function SecurityPasswordScreen() {
   const navigation = useNavigation();
@@ -17,14 +18,7 @@ export function SecurityPasswordScreen() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [message, setMessage] = useState<FormMessageValue | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const handleChangePassword = async () => {
     setMessage(null);

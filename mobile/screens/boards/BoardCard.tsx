@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Board } from '../../api/records';
 import { colors } from '../../app/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
+import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
@@ -62,15 +63,15 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
           )}
         </View>
       </Pressable>
-      <Pressable
-        style={styles.options}
-        onPress={() => onOptions(board)}
-        role="button"
+      <IconButton
+        icon="more_horiz"
+        size={20}
+        color={colors.text}
         accessibilityLabel={`${board.title} options`}
         hitSlop={8}
-      >
-        <Icon name="more_horiz" size={20} color={colors.text} />
-      </Pressable>
+        onPress={() => onOptions(board)}
+        style={styles.options}
+      />
     </View>
   );
 }

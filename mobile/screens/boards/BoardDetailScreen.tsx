@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Goal } from '../../api/records';
 import { colors } from '../../app/colors';
@@ -10,7 +10,7 @@ import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/Button';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
 import { DraggableGoalCard } from './DraggableGoalCard';
@@ -121,15 +121,15 @@ export function BoardDetailScreen() {
           dragTranslateY={dragTranslateY}
           isDragging={drag?.goalId === item.id}
         />
-        <Pressable
-          style={styles.goalOptions}
-          onPress={() => openGoalOptions(item)}
-          role="button"
+        <IconButton
+          icon="more_horiz"
+          size={18}
+          color={colors.text}
           accessibilityLabel={`${item.title} options`}
           hitSlop={6}
-        >
-          <Icon name="more_horiz" size={18} color={colors.text} />
-        </Pressable>
+          onPress={() => openGoalOptions(item)}
+          style={styles.goalOptions}
+        />
       </View>
     ),
     [
@@ -164,14 +164,13 @@ export function BoardDetailScreen() {
         onBack={() => navigation.goBack()}
         subtitle={`${countText(shown.length, 'active goal')} · Long-press a card to reorder`}
         rightAction={
-          <Pressable
-            style={styles.barButton}
-            onPress={openBoardOptions}
-            role="button"
+          <IconButton
+            icon="more_horiz"
+            color={colors.text}
             accessibilityLabel="Board options"
-          >
-            <Icon name="more_horiz" color={colors.text} />
-          </Pressable>
+            onPress={openBoardOptions}
+            style={styles.barButton}
+          />
         }
       />
       <View style={styles.body}>
@@ -187,14 +186,14 @@ export function BoardDetailScreen() {
           scrollEnabled={!drag}
           style={styles.gridView}
         />
-        <Pressable
-          style={styles.addButton}
-          onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
-          role="button"
+        <IconButton
+          icon="add"
+          size={28}
+          color={colors.white}
           accessibilityLabel="Add goal"
-        >
-          <Icon name="add" size={28} color={colors.white} />
-        </Pressable>
+          onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
+          style={styles.addButton}
+        />
       </View>
       <BottomNav />
       {drag && draggedGoal ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { uploadPicture } from '../../api/picturesApi';
 import { ApiError } from '../../api/request';
@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { isLocalFileUri } from './imageStore';
 import { useDeferredPictureSetter } from './pickPicture';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export const UPLOAD_FAILED_TITLE = 'Picture not uploaded';
 
@@ -36,13 +37,7 @@ export function usePictureUpload(setShown: (uri: string) => void) {
   const { token } = useAuth();
   const job = useRef<Job | null>(null);
   const [uploading, setUploading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Only the latest pick, not yet dropped or failed, may still appear.
   const showLater = useDeferredPictureSetter((uri: string) => {
@@ -92,7 +87,7 @@ export function usePictureUpload(setShown: (uri: string) => void) {
         if (job.current === mine || job.current === null) setUploading(false);
       });
     },
-    [token, showLater, setShown],
+    [token, showLater, setShown, mounted],
   );
 
   /** The field was set otherwise (removed, or refilled from the store): drop the pick. */
@@ -110,31 +105,34 @@ export function usePictureUpload(setShown: (uri: string) => void) {
    * dropped while Save waited, or when the screen closed meanwhile: nothing is ever saved with
    * a picture that is not there. Presses while Save waits add nothing.
    */
-  const whenSettled = useCallback((shown: string, save: (uri: string) => void): void => {
-    const first = job.current;
-    if (!first || first.uploaded !== undefined) {
-      save(first?.uploaded ?? shown);
-      return;
-    }
-    if (waiting.current) return;
-    waiting.current = true;
-    void (async () => {
-      let mine = first;
-      try {
-        for (;;) {
-          const address = await mine.address;
-          if (!mounted.current || job.current === null) return;
-          if (job.current === mine) {
-            if (address !== null) save(address);
-            return;
-          }
-          mine = job.current;
-        }
-      } finally {
-        waiting.current = false;
+  const whenSettled = useCallback(
+    (shown: string, save: (uri: string) => void): void => {
+      const first = job.current;
+      if (!first || first.uploaded !== undefined) {
+        save(first?.uploaded ?? shown);
+        return;
       }
-    })();
-  }, []);
+      if (waiting.current) return;
+      waiting.current = true;
+      void (async () => {
+        let mine = first;
+        try {
+          for (;;) {
+            const address = await mine.address;
+            if (!mounted.current || job.current === null) return;
+            if (job.current === mine) {
+              if (address !== null) save(address);
+              return;
+            }
+            mine = job.current;
+          }
+        } finally {
+          waiting.current = false;
+        }
+      })();
+    },
+    [mounted],
+  );
 
   return { choose, forget, whenSettled, uploading };
 }

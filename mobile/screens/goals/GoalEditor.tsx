@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerModal } from '../../ui/DatePickerModal';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
+import { Button, IconButton } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
 import type { GoalValues } from './goalRecord';
@@ -52,15 +51,13 @@ export function GoalEditor({
       <AppBar
         title={barTitle}
         leftAction={
-          <Pressable
-            role="button"
+          <IconButton
+            icon="close"
             accessibilityLabel="Close"
             hitSlop={12}
             onPress={onClose}
             style={styles.close}
-          >
-            <Icon name="close" />
-          </Pressable>
+          />
         }
       />
       <ScrollView

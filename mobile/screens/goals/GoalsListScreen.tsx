@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
-import { Button } from '../../ui/Button';
+import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
 import { GoalCard } from './GoalCard';
@@ -27,9 +27,14 @@ function BarButton({
   onPress?: () => void;
 }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
-      <Icon name={icon} size={22} color={color} />
-    </Pressable>
+    <IconButton
+      icon={icon}
+      size={22}
+      color={color}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+    />
   );
 }
 

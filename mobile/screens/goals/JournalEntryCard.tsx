@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import type { Goal, JournalEntry } from '../../api/records';
+import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { formatJournalDate } from './journalDates';
@@ -32,24 +33,24 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
     <View style={styles.card}>
       <View style={styles.top}>
         <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
-        <Pressable
-          role="button"
+        <IconButton
+          icon="edit"
+          size={20}
+          color={colors.textMuted}
           accessibilityLabel={`Edit entry ${snippet}`}
           hitSlop={6}
           onPress={() => onEdit(entry)}
           style={styles.action}
-        >
-          <Icon name="edit" size={20} color={colors.textMuted} />
-        </Pressable>
-        <Pressable
-          role="button"
+        />
+        <IconButton
+          icon="close"
+          size={20}
+          color={colors.red}
           accessibilityLabel={`Delete entry ${snippet}`}
           hitSlop={6}
           onPress={() => onDelete(entry)}
           style={styles.action}
-        >
-          <Icon name="close" size={20} color={colors.red} />
-        </Pressable>
+        />
       </View>
       <NotSavedMark recordId={entry.id} />
       <Text numberOfLines={3} style={styles.content}>

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { colors } from '../../app/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
-import { Button } from '../../ui/Button';
+import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { JournalEntryCard } from './JournalEntryCard';
 import { journalStyles as shared } from './journalStyles';
@@ -47,14 +47,14 @@ export function JournalTab(props: Props) {
           textAlignVertical="top"
           style={styles.textInput}
         />
-        <Pressable
-          role="button"
+        <IconButton
+          icon="mic"
+          size={20}
+          color={colors.primary}
           accessibilityLabel="Add journal entry by voice"
           onPress={props.onVoice}
           style={[shared.mic, styles.mic]}
-        >
-          <Icon name="mic" size={20} color={colors.primary} />
-        </Pressable>
+        />
       </View>
 
       <Text style={shared.label}>Entry date</Text>

@@ -5,7 +5,7 @@ import { colors } from '../../app/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
-import { Button } from '../../ui/Button';
+import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { journalStyles as shared } from './journalStyles';
@@ -51,24 +51,24 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowP
         </Text>
         <NotSavedMark recordId={task.id} />
       </Pressable>
-      <Pressable
-        role="button"
+      <IconButton
+        icon="edit"
+        size={20}
+        color={colors.textMuted}
         accessibilityLabel={`Edit task ${task.title}`}
         hitSlop={6}
         onPress={() => onEdit(task)}
         style={styles.action}
-      >
-        <Icon name="edit" size={20} color={colors.textMuted} />
-      </Pressable>
-      <Pressable
-        role="button"
+      />
+      <IconButton
+        icon="close"
+        size={20}
+        color={colors.red}
         accessibilityLabel={`Delete task ${task.title}`}
         hitSlop={6}
         onPress={() => onDelete(task)}
         style={styles.action}
-      >
-        <Icon name="close" size={20} color={colors.red} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -92,14 +92,14 @@ export function TasksTab(props: Props) {
           onSubmitEditing={onAdd}
           style={styles.input}
         />
-        <Pressable
-          role="button"
+        <IconButton
+          icon="mic"
+          size={20}
+          color={colors.primary}
           accessibilityLabel="Add task by voice"
           onPress={onVoice}
           style={shared.mic}
-        >
-          <Icon name="mic" size={20} color={colors.primary} />
-        </Pressable>
+        />
         <Icon name="edit_note" size={22} color={colors.gray400} />
       </View>
       <Pressable

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../app/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
+import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
@@ -128,14 +129,13 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
                 <RecordingBars />
               )}
               <View style={styles.actions}>
-                <Pressable
-                  onPress={handleCancel}
-                  role="button"
+                <IconButton
+                  icon="close"
+                  color={colors.red}
                   accessibilityLabel="Cancel recording"
+                  onPress={handleCancel}
                   style={[styles.round, styles.cancelRound]}
-                >
-                  <Icon name="close" color={colors.red} />
-                </Pressable>
+                />
                 <Pressable
                   onPress={() => void handleSave()}
                   disabled={voice.isTranscribing}
@@ -150,14 +150,14 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             </View>
           ) : (
             <View style={styles.idle}>
-              <Pressable
-                onPress={() => void handleStart()}
-                role="button"
+              <IconButton
+                icon="mic"
+                size={40}
+                color={colors.white}
                 accessibilityLabel="Start recording"
+                onPress={() => void handleStart()}
                 style={styles.mic}
-              >
-                <Icon name="mic" size={40} color={colors.white} />
-              </Pressable>
+              />
               <Text style={styles.hint}>Tap mic to start recording</Text>
               <Text style={styles.example}>
                 {`"${isTask ? 'Call dentist at 2pm tomorrow' : 'Today I made progress on my portfolio...'}"`}

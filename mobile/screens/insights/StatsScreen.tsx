@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
 import { colors } from '../../app/colors';
@@ -9,7 +9,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/Button';
 import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
 import { NextActionCard, type Rating } from './NextActionCard';
@@ -107,15 +107,13 @@ export function StatsScreen() {
       <AppBar
         title="AI Insights"
         rightAction={
-          <Pressable
-            role="button"
+          <IconButton
+            icon="more_vert"
             accessibilityLabel="Open Opik Dashboard"
+            hitSlop={8}
             onPress={openOpikDashboard}
             style={styles.barButton}
-            hitSlop={8}
-          >
-            <Icon name="more_vert" />
-          </Pressable>
+          />
         }
       />
       {isLoading ? (
