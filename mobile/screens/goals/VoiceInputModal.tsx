@@ -7,6 +7,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { SheetHandle } from '../../ui/SheetHandle';
 import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
 import { useVoice } from '../../voice/useVoice';
@@ -94,7 +95,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
           style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
           {...dialogPanelProps(heading)}
         >
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           <Text style={styles.title} role="heading">
             {heading}
           </Text>
@@ -192,14 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.gray200,
-    marginBottom: 16,
-  },
+  handle: { marginBottom: 16 },
   title: {
     fontSize: 18,
     fontWeight: '700',
