@@ -12,6 +12,7 @@ import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
 import { useVoice } from '../../voice/useVoice';
 import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
+import { iconBadge } from '../../ui/iconBadge';
 
 export type VoiceInputMode = 'task' | 'journal' | (string & {});
 
@@ -202,14 +203,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   idle: { alignItems: 'center', gap: 12, paddingVertical: 8 },
-  mic: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  mic: { ...iconBadge(88), backgroundColor: colors.primary },
   hint: { fontSize: 15, color: colors.text, fontWeight: '600' },
   example: { fontSize: 14, color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
   recording: { gap: 16, paddingVertical: 8 },
