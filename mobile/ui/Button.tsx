@@ -11,9 +11,9 @@ type ButtonProps = {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
-  /** Says busy to screen readers; while busy the button is also dimmed and inert, unless
-   * `pressableWhileBusy` (work in the background, such as an upload, that a press waits for). */
+  /** Says busy to screen readers, and while busy the button is dimmed and inert. */
   busy?: boolean;
+  /** Keeps a busy button pressable: the work (an upload) runs on and a press waits for it. */
   pressableWhileBusy?: boolean;
   disabled?: boolean;
   /** Sized to its text, for a row of buttons, instead of the form's full-width one. */

@@ -14,6 +14,7 @@ import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';
 import { ScreenHeading } from '../ui/ScreenHeading';
+import { SheetHandle } from '../ui/SheetHandle';
 import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
 import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
 import { reviewTextOf } from './transcribe';
@@ -205,7 +206,7 @@ export function VoiceActiveScreen() {
         <View style={styles.shade} />
       </View>
       <View style={[styles.card, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.handle} />
+        <SheetHandle style={styles.handle} />
         <ScreenHeading style={styles.label}>{session.label}</ScreenHeading>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
         {controls}
@@ -270,14 +271,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.gray200,
-    marginBottom: 12,
-  },
+  handle: { marginBottom: 12 },
   label: {
     color: colors.primary,
     fontWeight: '700',

@@ -8,6 +8,7 @@ import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { VOICE_FLOWS } from './voiceFlows';
 import type { VoiceFlowCard } from './voiceFlows';
+import { iconBadge } from '../ui/iconBadge';
 
 /** Lets the user choose one of the three voice coaching flows. */
 export function VoiceScreen() {
@@ -76,14 +77,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   band: { height: 88, padding: 12 },
-  iconCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconCircle: { ...iconBadge(44), backgroundColor: colors.white },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   description: { fontSize: 14, color: colors.textMuted },

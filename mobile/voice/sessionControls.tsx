@@ -4,6 +4,7 @@ import { colors } from '../app/colors';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { RecordingBars, formatRecordTime } from './voiceVisuals';
+import { iconBadge } from '../ui/iconBadge';
 
 type Press = () => void;
 
@@ -163,14 +164,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red },
   hint: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   quote: { fontSize: 15, color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
-  mic: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  mic: { ...iconBadge(96), backgroundColor: colors.primary },
   primary: {
     alignSelf: 'stretch',
     backgroundColor: colors.primary,

@@ -6,6 +6,7 @@ import { cardFrame } from '../../ui/cardFrame';
 import type { ProfileStackParamList } from '../../app/navigationTypes';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
+import { iconBadge } from '../../ui/iconBadge';
 
 type MenuRoute = Exclude<keyof ProfileStackParamList, 'Account'>;
 
@@ -57,13 +58,6 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.gray200 },
   pressed: { backgroundColor: colors.gray50 },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconBox: { ...iconBadge(40, 10), backgroundColor: colors.primaryLight },
   label: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
 });

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
 import { DataActions } from './DataActions';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { SheetHandle } from '../../ui/SheetHandle';
 
 /** Shown in place of the address when the user record has none. */
 export const EXAMPLE_EMAIL = 'you@example.com';
@@ -31,7 +32,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.panel, { marginTop: insets.top + 12 }]}>
-        <View style={styles.handle} />
+        <SheetHandle style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.headerSide} />
           <ScreenHeading style={styles.title}>Account</ScreenHeading>
@@ -94,14 +95,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.gray200,
-    marginTop: 8,
-  },
+  handle: { marginTop: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

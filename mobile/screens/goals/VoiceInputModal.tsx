@@ -7,10 +7,12 @@ import { useAuth } from '../../state/AuthProvider';
 import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { SheetHandle } from '../../ui/SheetHandle';
 import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
 import { useVoice } from '../../voice/useVoice';
 import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
+import { iconBadge } from '../../ui/iconBadge';
 
 export type VoiceInputMode = 'task' | 'journal' | (string & {});
 
@@ -94,7 +96,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
           style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
           {...dialogPanelProps(heading)}
         >
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           <Text style={styles.title} role="heading">
             {heading}
           </Text>
@@ -192,14 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.gray200,
-    marginBottom: 16,
-  },
+  handle: { marginBottom: 16 },
   title: {
     fontSize: 18,
     fontWeight: '700',
@@ -208,14 +203,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   idle: { alignItems: 'center', gap: 12, paddingVertical: 8 },
-  mic: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  mic: { ...iconBadge(88), backgroundColor: colors.primary },
   hint: { fontSize: 15, color: colors.text, fontWeight: '600' },
   example: { fontSize: 14, color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
   recording: { gap: 16, paddingVertical: 8 },

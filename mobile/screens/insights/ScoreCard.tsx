@@ -4,6 +4,7 @@ import { colors } from '../../app/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import { Icon, type AppIconName } from '../../ui/Icon';
 import type { Figures } from './insightFigures';
+import { iconBadge } from '../../ui/iconBadge';
 
 type BoxKey = 'completion' | 'consistency' | 'alignment' | 'clarity';
 
@@ -85,14 +86,7 @@ const styles = StyleSheet.create({
   scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
   score: { fontSize: 44, fontWeight: '800', color: colors.text },
   outOf: { fontSize: 18, fontWeight: '600', color: colors.primary, marginLeft: 2 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { ...iconBadge(44), backgroundColor: colors.primaryLight },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   box: {
     width: '48%',

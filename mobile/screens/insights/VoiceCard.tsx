@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import { Icon } from '../../ui/Icon';
+import { iconBadge } from '../../ui/iconBadge';
 
 export function VoiceCard({ onPress }: { onPress: () => void }) {
   return (
@@ -29,14 +30,7 @@ const styles = StyleSheet.create({
     ...cardFrame,
     padding: 16,
   },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { ...iconBadge(44), backgroundColor: colors.primaryLight },
   body: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   text: { fontSize: 13, color: colors.textMuted },

@@ -30,6 +30,15 @@ describe('Button', () => {
     expect(button.props.accessibilityState).toMatchObject({ busy });
   });
 
+  it('busy but pressable while busy, it still presses and says busy', () => {
+    const onPress = jest.fn();
+    render(<Button label="Save goal" busy pressableWhileBusy onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Save goal' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: false });
+  });
+
   it('an icon-only button is named by its label', () => {
     const onPress = jest.fn();
     render(<IconButton icon="close" accessibilityLabel="Close" onPress={onPress} />);

@@ -64,23 +64,25 @@ function rulesOf(request: FastifyRequest, defaults: BodyDefaults): Required<Body
 }
 
 /**
- * How long a connection cut mid-body keeps throwing away what the client still sends: until
- * the client has been quiet for a second, and never longer than ten seconds in all.
+ * How long a connection whose body is refused as too large keeps throwing away what the client
+ * still sends: until the client has been quiet for a moment, and never longer than ten seconds.
  */
-const LINGER_IDLE_MS = 1000;
+const LINGER_IDLE_MS = 750;
 const LINGER_MAX_MS = 10_000;
 
 /**
  * Node ends a "Connection: close" answer by closing the socket as soon as the answer is
  * written. With the client's unread body still in the server's buffers, the kernel then sends a
  * reset, and a reset may throw away the answer before the client has read it: the client sees
- * "connection reset" instead of the 413 or 408. So, as web servers do, the socket is half-closed
- * after the answer and what still arrives is discarded, for a bounded time only.
+ * "connection reset" instead of the 413. So, as web servers do, the socket is half-closed after
+ * the answer and what still arrives is discarded, for a bounded time only. (A 408 goes to a
+ * client that sends little or nothing, and is closed at once, on time.)
  */
-function lingerOnClose(payload: Readable, reply: FastifyReply): void {
+function lingerOnClose(request: FastifyRequest, reply: FastifyReply): void {
   const socket = reply.raw.socket;
-  if (!socket) return;
-  payload.resume();
+  if (!socket || request.raw.complete) return;
+  request.raw.unpipe();
+  request.raw.resume();
   socket.destroySoon = () => {
     socket.end();
     const close = () => socket.destroy();
@@ -107,7 +109,6 @@ function guardedBody(payload: Readable, rules: Required<BodyRules>, reply: Fasti
     clearTimeout(idleTimer);
     reply.header('connection', 'close');
     payload.unpipe(guard);
-    lingerOnClose(payload, reply);
     guard.destroy(error);
   };
   const tooSlow = () => fail(new HttpError(408, TOO_SLOW));
@@ -193,8 +194,9 @@ export function registerBodyLimits(app: FastifyInstance, defaults: BodyDefaults)
     return guardedBody(payload, rulesOf(request, defaults), reply);
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (CLOSING_STATUSES.has(reply.statusCode)) reply.header('connection', 'close');
+    if (reply.statusCode === 413) lingerOnClose(request, reply);
     return payload;
   });
 }

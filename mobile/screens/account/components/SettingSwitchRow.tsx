@@ -6,6 +6,7 @@ import { cardFrame } from '../../../ui/cardFrame';
 import { Icon } from '../../../ui/Icon';
 import type { AppIconName } from '../../../ui/Icon';
 import { AppSwitch } from './AppSwitch';
+import { iconBadge } from '../../../ui/iconBadge';
 
 type SectionProps = { title: string; children: ReactNode };
 
@@ -64,14 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconBox: { ...iconBadge(40, 10), backgroundColor: colors.primaryLight },
   texts: { flex: 1, gap: 2 },
   label: { fontSize: 16, fontWeight: '600', color: colors.text },
   hint: { fontSize: 13, color: colors.gray500 },
