@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -49,8 +48,6 @@ async function fillAndSubmit(submit: string, email: string, password: string) {
     fireEvent.press(screen.getByRole('button', { name: submit }));
   });
 }
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => jest.clearAllMocks());
 
 describe.each(screens)('$name', ({ route, submit, call, fallback }) => {

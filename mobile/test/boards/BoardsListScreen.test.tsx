@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Board } from '../../api/records';
@@ -37,7 +36,6 @@ const career: Board = {
 };
 
 // With the icon font loaded up front, icons draw at once instead of updating later.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => jest.clearAllMocks());
 
 describe('BoardsListScreen', () => {

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatePickerModal } from '../../ui/DatePickerModal';
-import { loadIconFontFirst } from './harness';
 
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
-
-loadIconFontFirst();
 
 const OPENED = new Date('2031-04-02T00:00:00.000Z');
 const PICKED = '2031-07-19T00:00:00.000Z';

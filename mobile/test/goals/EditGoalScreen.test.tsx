@@ -6,7 +6,7 @@ import { EditGoalScreen } from '../../screens/goals/EditGoalScreen';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import type { FakeStore } from './fakeStore';
-import { loadIconFontFirst, pressAlertButton, renderScreen } from './harness';
+import { pressAlertButton, renderScreen } from './harness';
 import { uploadedAddress } from './fakePictureModules';
 import { GOAL_FOLDER, allowPictures } from './pictureMocks';
 
@@ -17,8 +17,6 @@ jest.mock('../../api/picturesApi', () => require('./fakePictureModules').picture
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
 jest.mock('../../platform/imagePicker', () => require('./fakePictureModules').imagePickerModule);
 jest.mock('../../platform/fileSystem', () => require('./fakePictureModules').fileSystemModule);
-
-loadIconFontFirst();
 
 const FULL: Goal = {
   id: 'g1',

@@ -3,9 +3,6 @@ import { useState } from 'react';
 
 import { GoalForm, isPresetCategory } from '../../screens/goals/GoalForm';
 import type { GoalFormProps } from '../../screens/goals/GoalForm';
-import { loadIconFontFirst } from './harness';
-
-loadIconFontFirst();
 
 const noop = () => undefined;
 

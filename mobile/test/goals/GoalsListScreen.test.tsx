@@ -8,13 +8,11 @@ import { GoalsListScreen } from '../../screens/goals/GoalsListScreen';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import type { FakeStore } from './fakeStore';
-import { loadIconFontFirst, pressAlertButton, renderScreen } from './harness';
+import { pressAlertButton, renderScreen } from './harness';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ navigateToEditGoal: jest.fn() }));
-
-loadIconFontFirst();
 
 const goal = (id: string, title: string, more: Partial<Goal> = {}): Goal => ({
   id,

@@ -8,13 +8,11 @@ import { toYYYYMMDD } from '../../screens/goals/journalDates';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import type { FakeStore } from './fakeStore';
-import { loadIconFontFirst, renderScreen } from './harness';
+import { renderScreen } from './harness';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
 jest.mock('../../screens/goals/VoiceInputModal', () => require('./fakeVoiceInput'));
-
-loadIconFontFirst();
 
 const task = (id: string, title: string, completed = false): Task => ({ id, title, completed });
 const GOALS: Goal[] = [

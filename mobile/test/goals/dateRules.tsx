@@ -14,7 +14,7 @@ import {
 } from '../../screens/goals/journalDates';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
-import { loadIconFontFirst, renderScreen } from './harness';
+import { renderScreen } from './harness';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -54,7 +54,6 @@ const SHOWN: [stored: string, short: string, monthDay: string][] = [
  * the day the app stores for an entry made now.
  */
 export function describeDateRules(side: Side) {
-  loadIconFontFirst();
   afterEach(() => jest.useRealTimers());
 
   it(`runs ${side} of UTC`, () => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -65,9 +64,4 @@ export function pressAlertButton(title: string, text: string): void {
   const button = alertButtons(title).find((candidate) => candidate.text === text);
   if (!button) throw new Error(`The alert "${title}" has no button "${text}".`);
   button.onPress?.();
-}
-
-/** Loads the icon font up front, so that icons draw at once instead of updating later. */
-export function loadIconFontFirst(): void {
-  beforeAll(() => MaterialCommunityIcons.loadFont());
 }

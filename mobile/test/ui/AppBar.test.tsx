@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppBar } from '../../ui/AppBar';
 
 // With the icon font loaded up front, icons draw at once instead of updating later.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('AppBar', () => {
   it('with a centred title, showBack and onBack shows a back button instead of leftAction', () => {

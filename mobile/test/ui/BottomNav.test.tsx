@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -23,7 +22,6 @@ function renderOn(routeName: string) {
 const LABELS = ['Boards', 'Tracking', 'Insights', 'Settings'];
 
 // With the icon font loaded up front, icons draw at once instead of updating later.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('BottomNav', () => {
   it.each([

@@ -1,10 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button, IconButton } from '../../ui/Button';
 import { Field } from '../../ui/Field';
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('Button', () => {
   it.each(['primary', 'secondary', 'destructive'] as const)(
