@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ReminderSync } from '../reminders/ReminderSync';
 import { useAuth } from '../state/AuthProvider';
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 import { AuthStack, RootStack } from './navigators';
 
 /** The gate: follows the session store alone; no screen navigates on sign-in or sign-out. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';

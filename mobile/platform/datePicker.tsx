@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import type { PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerMode, PlatformDatePickerProps } from './datePickerTypes';

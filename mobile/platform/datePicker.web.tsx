@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { ChangeEvent } from 'react';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import type { PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerMode, PlatformDatePickerProps } from './datePickerTypes';

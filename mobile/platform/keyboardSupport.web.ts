@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 
 // Roles that react-native-web presses with Enter alone; Space belongs to them as well.
 const SPACE_ROLES = new Set(['checkbox', 'switch', 'tab', 'radio', 'menuitemcheckbox', 'option']);

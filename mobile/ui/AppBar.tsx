@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { Icon } from './Icon';
 import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
 

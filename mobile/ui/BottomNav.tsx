@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import type { MainTabsParamList } from '../app/navigationTypes';
 import { Icon } from './Icon';
 import type { AppIconName } from './Icon';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { Icon } from './Icon';
 import type { AppIconName } from './Icon';
 

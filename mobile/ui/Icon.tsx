@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import glyphMap from './iconGlyphMap.json';
 
 /**

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { AppBar } from './AppBar';
 
 type ScreenProps = {

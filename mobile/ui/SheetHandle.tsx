@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 
 /** The grip bar at the top of a sheet; the caller sets the space around it. */
 export function SheetHandle({ style }: { style: StyleProp<ViewStyle> }) {

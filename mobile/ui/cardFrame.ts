@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 
 /** The bordered white card that lists and dashboards lay their blocks on. */
 export const cardFrame = {

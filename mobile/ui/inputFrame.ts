@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 
 /** The thin rounded border of the app's text inputs, and of the rows drawn like them. */
 export const inputFrame = {

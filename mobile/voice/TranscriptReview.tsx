@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { inputFrame } from '../ui/inputFrame';
 import { Button } from '../ui/Button';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import type { StatsStackParamList, VoiceFlow } from '../app/navigationTypes';
 import { showAlert } from '../platform/alert';
 import { useAppState } from '../state/AppStateProvider';

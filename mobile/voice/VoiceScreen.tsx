@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { AppBar } from '../ui/AppBar';
 import { BottomNav } from '../ui/BottomNav';
 import { IconButton } from '../ui/Button';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { RecordingBars, formatRecordTime } from './voiceVisuals';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../theme/colors';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import type { ProfileStackParamList } from '../../app/navigationTypes';
 import { Icon } from '../../ui/Icon';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EXPORT_PATH, importArchive } from '../../api/accountDataApi';
 import { ApiError } from '../../api/request';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import { API_BASE } from '../../config';
 import { accountFiles } from '../../platform/accountFiles';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { PasswordField } from './PasswordField';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { authApi } from '../../api/authApi';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { mapAuthError } from '../../state/mapAuthError';
 import { Screen } from '../../ui/Screen';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { IconButton } from '../../ui/Button';
 import { Field } from '../../ui/Field';
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import { DEMO_EMAIL } from '../../config';
 import { useAuth } from '../../state/AuthProvider';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../../api/authApi';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
 import { BottomNav } from '../../ui/BottomNav';

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { dropAddressQuery } from '../../platform/pageAddress';
 import { useAuth } from '../../state/AuthProvider';

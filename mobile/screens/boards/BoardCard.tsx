@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../api/records';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Goal } from '../../api/records';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';

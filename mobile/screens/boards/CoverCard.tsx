@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 
 type Props = { coverUri: string; onPress: () => void };

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Board } from '../../api/records';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
@@ -14,10 +14,10 @@ import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { Field } from '../../ui/Field';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
-import { boardCoverStore } from './imageStore';
-import { pickPicture, showPictureDialogs, storePickedPicture } from './pickPicture';
-import type { PictureFlow, PictureSource } from './pickPicture';
-import { usePictureUpload } from './usePictureUpload';
+import { boardCoverStore } from '../../pictures/imageStore';
+import { pickPicture, showPictureDialogs, storePickedPicture } from '../../pictures/pickPicture';
+import type { PictureFlow, PictureSource } from '../../pictures/pickPicture';
+import { usePictureUpload } from '../../pictures/usePictureUpload';
 
 const COVER_FLOW: PictureFlow = {
   deniedMessages: {

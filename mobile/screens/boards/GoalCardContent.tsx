@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Goal } from '../../api/records';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { GRID } from './dropPosition';

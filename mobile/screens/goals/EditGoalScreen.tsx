@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import type { Goal } from '../../api/records';
 import { showAlert } from '../../platform/alert';

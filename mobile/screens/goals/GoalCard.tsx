@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { Button, IconButton } from '../../ui/Button';

@@ -1,22 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import { Icon } from '../../ui/Icon';
 import { GoalPictureCard } from './GoalPictureCard';
+import { GOAL_CATEGORIES, OTHER_CATEGORY_LABEL, isPresetCategory } from './goalCategories';
 import { formatShortDate } from './journalDates';
-
-/** The preset goal categories, in the order the chips show them. */
-export const GOAL_CATEGORIES = ['Career', 'Health', 'Personal', 'Finance'] as const;
-
-/** The chip that stands for any category that is not a preset. */
-export const OTHER_CATEGORY_LABEL = 'Other';
-
-/** True when the text is one of the presets exactly, letters and case alike. */
-export function isPresetCategory(text: string): boolean {
-  return (GOAL_CATEGORIES as readonly string[]).includes(text);
-}
 
 export type GoalFormProps = {
   title: string;

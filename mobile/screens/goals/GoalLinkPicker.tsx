@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { Goal } from '../../api/records';
 import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 

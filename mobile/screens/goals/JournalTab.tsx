@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Button, IconButton } from '../../ui/Button';

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Goal, JournalEntry, Task } from '../../api/records';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';

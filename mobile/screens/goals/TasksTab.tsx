@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';

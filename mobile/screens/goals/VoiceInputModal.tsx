@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
 import { IconButton } from '../../ui/Button';

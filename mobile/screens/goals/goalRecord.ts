@@ -1,6 +1,6 @@
 import type { Goal } from '../../api/records';
 import type { GoalUpdate, NewGoal } from '../../state/AppStateProvider';
-import { GOAL_CATEGORIES } from './GoalForm';
+import { GOAL_CATEGORIES } from './goalCategories';
 
 /** What the goal screens edit, all as texts; empty means none. */
 export type GoalValues = {

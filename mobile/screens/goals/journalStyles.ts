@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 
 /** Styles shared by the two tabs of the tasks and journal screen. */

@@ -2,15 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { imagePicker } from '../../platform/imagePicker';
-import { goalImageStore } from '../boards/imageStore';
+import { goalImageStore } from '../../pictures/imageStore';
 import {
   pickPicture,
   pickedUriOf,
   showPictureDialogs,
   storePickedPicture,
-} from '../boards/pickPicture';
-import type { PictureFlow, PictureSource } from '../boards/pickPicture';
-import { usePictureUpload } from '../boards/usePictureUpload';
+} from '../../pictures/pickPicture';
+import type { PictureFlow, PictureSource } from '../../pictures/pickPicture';
+import { usePictureUpload } from '../../pictures/usePictureUpload';
 
 const GOAL_PICTURE_FLOW: PictureFlow = {
   deniedMessages: {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi } from '../../api/insightsApi';
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { useAuth } from '../../state/AuthProvider';

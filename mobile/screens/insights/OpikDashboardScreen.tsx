@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { WebPage } from '../../platform/webView';
 import { useAuth } from '../../state/AuthProvider';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { CHIP_IDS, entryOf, providerName, type ProviderEntry } from './llmAnswers';
 
 type Props = {

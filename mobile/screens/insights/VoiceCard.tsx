@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import { Icon } from '../../ui/Icon';
 import { iconBadge } from '../../ui/iconBadge';

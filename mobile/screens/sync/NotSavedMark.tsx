@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
 
 export const NOT_SAVED_TEXT = 'Not saved yet';

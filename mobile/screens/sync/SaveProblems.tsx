@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { useSyncStatus } from '../../state/syncStatus';
 
 /** The changes that could not be saved, each told until the user dismisses it. */

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { GoalForm, isPresetCategory } from '../../screens/goals/GoalForm';
+import { GoalForm } from '../../screens/goals/GoalForm';
+import { isPresetCategory } from '../../screens/goals/goalCategories';
 import type { GoalFormProps } from '../../screens/goals/GoalForm';
 
 const noop = () => undefined;

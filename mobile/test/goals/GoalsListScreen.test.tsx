@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { Board, Goal } from '../../api/records';
 import { showAlert } from '../../platform/alert';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../theme/colors';
 import type { Goal, JournalEntry } from '../../api/records';
 import { GoalForm } from '../../screens/goals/GoalForm';
 import { EditGoalScreen } from '../../screens/goals/EditGoalScreen';

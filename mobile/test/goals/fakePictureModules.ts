@@ -28,7 +28,7 @@ export const uploadedAddress = (uri: string): string =>
 /**
  * Stands in for the picture upload: by default it answers at once with uploadedAddress; a
  * test makes it fail or hold on. Used with
- * `jest.mock('../../api/picturesApi', () => require('../goals/fakePictureModules').picturesApiModule)`.
+ * `jest.mock('../../api/picturesApi', () => require('./fakePictureModules').picturesApiModule)`.
  */
 export const picturesApiModule = {
   uploadPicture: jest.fn(async (_token: string | null, uri: string) => uploadedAddress(uri)),

@@ -2,7 +2,7 @@
  * An in-memory stand-in for the notifications adapter, for tests that mount the reminders
  * without looking at them:
  *
- *   jest.mock('../../platform/notifications', () => jest.requireActual('../support/fakeNotifications'));
+ *   jest.mock('../../platform/notifications', () => jest.requireActual('./fakeNotifications'));
  */
 import type { NotificationsAdapter } from '../../platform/notificationsTypes';
 

@@ -1,7 +1,7 @@
 import { Switch } from 'react-native';
 import type { SwitchProps } from 'react-native';
 
-import { colors } from '../../../app/colors';
+import { colors } from '../../../theme/colors';
 
 // react-native-web colours the thumb of a switch that is on from a prop of its own.
 const webThumb = { activeThumbColor: colors.white } as SwitchProps;

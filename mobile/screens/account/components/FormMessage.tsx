@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../app/colors';
+import { colors } from '../../../theme/colors';
 
 export type FormMessageValue = { kind: 'error' | 'success'; text: string };
 

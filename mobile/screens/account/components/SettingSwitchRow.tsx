@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../app/colors';
+import { colors } from '../../../theme/colors';
 import { cardFrame } from '../../../ui/cardFrame';
 import { Icon } from '../../../ui/Icon';
 import type { AppIconName } from '../../../ui/Icon';

@@ -1,5 +1,5 @@
 import { fileSystem } from '../../platform/fileSystem';
-import { boardCoverStore, goalImageStore, isLocalFileUri } from '../../screens/boards/imageStore';
+import { boardCoverStore, goalImageStore, isLocalFileUri } from '../../pictures/imageStore';
 
 jest.mock('../../platform/fileSystem', () => ({
   fileSystem: {

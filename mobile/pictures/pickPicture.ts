@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { imagePicker } from '../../platform/imagePicker';
-import type { PickerOptions, PickerResult } from '../../platform/imagePicker';
+import { showAlert } from '../platform/alert';
+import { imagePicker } from '../platform/imagePicker';
+import type { PickerOptions, PickerResult } from '../platform/imagePicker';
 import { isLocalFileUri } from './imageStore';
 import type { ImageStore } from './imageStore';
 

@@ -1,4 +1,4 @@
-import { fileSystem } from '../../platform/fileSystem';
+import { fileSystem } from '../platform/fileSystem';
 
 /**
  * Whether a picked picture's URI points at something on the device that must be copied:

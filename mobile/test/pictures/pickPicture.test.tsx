@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { pickedUriOf, useDeferredPictureSetter } from '../../screens/boards/pickPicture';
+import { pickedUriOf, useDeferredPictureSetter } from '../../pictures/pickPicture';
 
 describe('pickedUriOf', () => {
   it.each([

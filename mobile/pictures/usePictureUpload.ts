@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { uploadPicture } from '../../api/picturesApi';
-import { ApiError } from '../../api/request';
-import { durableUri } from '../../platform/uploadFile';
-import { showAlert } from '../../platform/alert';
-import { useAuth } from '../../state/AuthProvider';
+import { uploadPicture } from '../api/picturesApi';
+import { ApiError } from '../api/request';
+import { durableUri } from '../platform/uploadFile';
+import { showAlert } from '../platform/alert';
+import { useAuth } from '../state/AuthProvider';
 import { isLocalFileUri } from './imageStore';
 import { useDeferredPictureSetter } from './pickPicture';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const UPLOAD_FAILED_TITLE = 'Picture not uploaded';
 
