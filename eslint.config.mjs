@@ -96,6 +96,37 @@ export default tseslint.config(
     },
   },
   {
+    // The app's layers: the palette and the adapters stand alone, the API client and the shared
+    // widgets stand beneath the stores and screens. A lower layer never reaches up.
+    files: ['mobile/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'mobile/theme',
+              from: 'mobile',
+              except: ['./theme'],
+              message: 'The theme is imported by every layer, so it imports none.',
+            },
+            ...['mobile/platform', 'mobile/api', 'mobile/ui', 'mobile/pictures'].map((target) => ({
+              target,
+              from: ['mobile/screens', 'mobile/voice'],
+              message: 'Screens build on this layer; it does not import them.',
+            })),
+            ...['mobile/platform', 'mobile/api', 'mobile/ui'].map((target) => ({
+              target,
+              from: ['mobile/state'],
+              message: 'The stores build on this layer; it does not import them.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
