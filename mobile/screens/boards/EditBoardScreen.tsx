@@ -12,6 +12,7 @@ import { AppBar } from '../../ui/AppBar';
 import { Button } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { Field } from '../../ui/Field';
+import { RecordNotFound } from '../../ui/RecordNotFound';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
 import { boardCoverStore } from '../../pictures/imageStore';
@@ -108,14 +109,7 @@ export function EditBoardScreen() {
   };
 
   if (!board) {
-    return (
-      <View style={styles.screen}>
-        <AppBar title="Edit board" showBack onBack={leave} />
-        <View style={styles.notFound}>
-          <Text style={styles.notFoundText}>Board not found</Text>
-        </View>
-      </View>
-    );
+    return <RecordNotFound barTitle="Edit board" message="Board not found" onBack={leave} />;
   }
 
   return (
@@ -167,6 +161,4 @@ const styles = StyleSheet.create({
   },
   deleteLink: { alignSelf: 'center', paddingVertical: 10 },
   deleteText: { color: colors.red, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFoundText: { fontSize: 16, color: colors.textMuted },
 });

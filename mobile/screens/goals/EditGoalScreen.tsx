@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import type { Goal } from '../../api/records';
-import { showAlert } from '../../platform/alert';
 import { useAppState } from '../../state/AppStateProvider';
-import { AppBar } from '../../ui/AppBar';
+import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
+import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalEditor } from './GoalEditor';
 import { EMPTY_GOAL_VALUES, goalChanges, valuesFromGoal } from './goalRecord';
 import type { GoalValues } from './goalRecord';
@@ -51,14 +51,7 @@ export function EditGoalScreen() {
   };
 
   if (!goal) {
-    return (
-      <View style={styles.screen}>
-        <AppBar title="Edit goal" showBack onBack={leave} />
-        <View style={styles.missing}>
-          <Text style={styles.missingText}>Goal not found</Text>
-        </View>
-      </View>
-    );
+    return <RecordNotFound barTitle="Edit goal" message="Goal not found" onBack={leave} />;
   }
 
   const save = () => {
@@ -71,17 +64,10 @@ export function EditGoalScreen() {
   };
 
   const confirmDelete = () =>
-    showAlert('Delete goal?', `"${goal.title}" will be removed. This can't be undone.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          deleteGoal(goalId).catch(() => undefined);
-          leave();
-        },
-      },
-    ]);
+    confirmGoalDelete(goal.title, () => {
+      deleteGoal(goalId).catch(() => undefined);
+      leave();
+    });
 
   return (
     <GoalEditor
@@ -102,9 +88,6 @@ export function EditGoalScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingText: { fontSize: 16, color: colors.textMuted },
   delete: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   deleteText: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });
