@@ -16,9 +16,8 @@ import { RecordNotFound } from '../../ui/RecordNotFound';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
 import { boardCoverStore } from '../../pictures/imageStore';
-import { pickPicture, showPictureDialogs, storePickedPicture } from '../../pictures/pickPicture';
-import type { PictureFlow, PictureSource } from '../../pictures/pickPicture';
-import { usePictureUpload } from '../../pictures/usePictureUpload';
+import type { PictureFlow } from '../../pictures/pickPicture';
+import { usePictureField } from '../../pictures/usePictureField';
 
 const COVER_FLOW: PictureFlow = {
   deniedMessages: {
@@ -39,7 +38,16 @@ export function EditBoardScreen() {
 
   const [title, setTitle] = useState('');
   const [coverUri, setCoverUri] = useState('');
-  const cover = usePictureUpload(setCoverUri);
+  // The phone keeps its own copy; the server's address is what the board refers to.
+  const cover = usePictureField({
+    uri: coverUri,
+    setUri: setCoverUri,
+    flow: COVER_FLOW,
+    store: boardCoverStore,
+    fileName: () => `board-${boardId}-${Date.now()}.jpg`,
+    pictureTitle: 'Cover image',
+    sourceTitle: 'Add cover image',
+  });
   // Each new record of the board from the store refills the fields, dropping unsaved edits.
   const [shownBoard, setShownBoard] = useState<Board | undefined>(undefined);
   if (board !== shownBoard) {
@@ -55,33 +63,6 @@ export function EditBoardScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   useEscapeToLeave(leave);
-
-  const runPictureFlow = useCallback(
-    async (source: PictureSource) => {
-      const picked = await pickPicture(source, COVER_FLOW);
-      if (!picked) return;
-      // The phone keeps its own copy; the server's address is what the board refers to.
-      const kept = storePickedPicture(
-        picked,
-        boardCoverStore,
-        `board-${boardId}-${Date.now()}.jpg`,
-      );
-      cover.choose(kept, coverUri);
-    },
-    [boardId, cover, coverUri],
-  );
-
-  const onCoverPress = () =>
-    showPictureDialogs({
-      hasPicture: coverUri !== '',
-      pictureTitle: 'Cover image',
-      sourceTitle: 'Add cover image',
-      onSource: (source) => void runPictureFlow(source),
-      onRemove: () => {
-        cover.forget();
-        setCoverUri('');
-      },
-    });
 
   const save = () => {
     const trimmedTitle = title.trim();
@@ -125,7 +106,7 @@ export function EditBoardScreen() {
         />
         <View style={styles.group}>
           <Text style={styles.label}>Cover image</Text>
-          <CoverCard coverUri={coverUri} onPress={onCoverPress} />
+          <CoverCard coverUri={coverUri} onPress={cover.onPress} />
           {cover.uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
         </View>
       </ScrollView>

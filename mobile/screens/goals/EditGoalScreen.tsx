@@ -11,9 +11,8 @@ import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalEditor } from './GoalEditor';
-import { EMPTY_GOAL_VALUES, goalChanges, valuesFromGoal } from './goalRecord';
-import type { GoalValues } from './goalRecord';
-import { useGoalPicture, usePendingPicture } from './useGoalPicture';
+import { goalChanges, valuesFromGoal } from './goalRecord';
+import { useGoalValues, usePendingPicture } from './useGoalValues';
 
 /** Changes or deletes one goal. */
 export function EditGoalScreen() {
@@ -23,15 +22,11 @@ export function EditGoalScreen() {
   const goal = goals.find((candidate) => candidate.id === currentIdOf(goalId));
   useScreenTitle(goal?.title);
 
-  const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
-  const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
-  const { onImagePress, keepPicked, forgetPicked, whenSettled, uploading } = useGoalPicture({
-    imageUri: values.imageUri,
-    setImageUri: (imageUri) => change({ imageUri }),
+  const { values, setValues, picture, editorProps } = useGoalValues({
     fileName: () => `goal-${goalId}-${Date.now()}.jpg`,
     acceptResultUri: true,
   });
-  usePendingPicture(keepPicked);
+  usePendingPicture(picture.keepPicked);
   // Refill from the store whenever its record of the goal is replaced (edits not yet saved
   // are dropped then, a picture being picked too).
   const [shown, setShown] = useState<Goal | undefined>(undefined);
@@ -39,7 +34,7 @@ export function EditGoalScreen() {
     setShown(goal);
     if (goal) {
       setValues(valuesFromGoal(goal));
-      forgetPicked();
+      picture.forget();
     }
   }
 
@@ -57,7 +52,7 @@ export function EditGoalScreen() {
   const save = () => {
     if (values.title.trim() === '') return;
     // A picked picture still uploading is waited for, so that the goal keeps what was picked.
-    whenSettled(values.imageUri, (imageUri) => {
+    picture.whenSettled(values.imageUri, (imageUri) => {
       updateGoal(goalId, goalChanges({ ...values, imageUri })).catch(() => undefined);
       leave();
     });
@@ -73,11 +68,8 @@ export function EditGoalScreen() {
     <GoalEditor
       barTitle="Edit goal"
       onClose={leave}
-      values={values}
-      onChange={change}
-      onImagePress={onImagePress}
       onSave={save}
-      uploading={uploading}
+      {...editorProps}
       footerExtra={
         <Pressable role="button" onPress={confirmDelete} style={styles.delete}>
           <Text style={styles.deleteText}>Delete goal</Text>
