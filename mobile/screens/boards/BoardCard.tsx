@@ -50,13 +50,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
           style={styles.thumbnail}
         />
       </Pressable>
-      <CardOptionsButton
-        title={board.title}
-        iconSize={20}
-        inset={6}
-        hitSlop={8}
-        onPress={() => onOptions(board)}
-      />
+      <CardOptionsButton title={board.title} card="board" onPress={() => onOptions(board)} />
     </View>
   );
 }

@@ -109,13 +109,7 @@ export function BoardDetailScreen() {
           {...card}
           isDragging={drag?.goalId === item.id}
         />
-        <CardOptionsButton
-          title={item.title}
-          iconSize={18}
-          inset={8}
-          hitSlop={6}
-          onPress={() => openGoalOptions(item)}
-        />
+        <CardOptionsButton title={item.title} card="goal" onPress={() => openGoalOptions(item)} />
       </View>
     ),
     [cardWidth, card, drag, openGoalOptions],

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { TextBox } from '../../ui/TextBox';
 import { JournalEntryCard } from './JournalEntryCard';
 import { journalStyles as shared } from './journalStyles';
 import { TabList } from './TabList';
@@ -39,10 +40,9 @@ export function JournalTab(props: Props) {
     <View style={shared.header}>
       <Text style={shared.label}>Today&apos;s Reflection</Text>
       <View style={styles.textBox}>
-        <TextInput
-          accessibilityLabel="Today's Reflection"
+        <TextBox
+          label="Today's Reflection"
           placeholder="What did you do today?"
-          placeholderTextColor={colors.textMuted}
           value={props.entryText}
           onChangeText={props.onEntryTextChange}
           multiline

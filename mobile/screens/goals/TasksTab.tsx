@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
@@ -7,6 +7,7 @@ import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { TextBox } from '../../ui/TextBox';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { journalStyles as shared } from './journalStyles';
 import { RecordActions } from './RecordActions';
@@ -74,10 +75,9 @@ export function TasksTab(props: Props) {
     <View style={shared.header}>
       <Text style={shared.label}>New Task</Text>
       <View style={styles.fieldRow}>
-        <TextInput
-          accessibilityLabel="New Task"
+        <TextBox
+          label="New Task"
           placeholder="Next step?"
-          placeholderTextColor={colors.textMuted}
           value={taskText}
           onChangeText={onTaskTextChange}
           onSubmitEditing={onAdd}
