@@ -8,9 +8,10 @@ import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
-import { AppBar } from '../../ui/AppBar';
+import { AppBar, AppBarAction } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { IconButton } from '../../ui/Button';
+import { iconBadge } from '../../ui/iconBadge';
 import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
@@ -133,12 +134,11 @@ export function BoardDetailScreen() {
         onBack={() => navigation.goBack()}
         subtitle={`${countText(shown.length, 'active goal')} · Long-press a card to reorder`}
         rightAction={
-          <IconButton
+          <AppBarAction
             icon="more_horiz"
             color={colors.text}
             accessibilityLabel="Board options"
             onPress={openBoardOptions}
-            style={styles.barButton}
           />
         }
       />
@@ -191,22 +191,11 @@ const styles = StyleSheet.create({
   },
   row: { gap: GRID.GAP },
   slot: { marginBottom: GRID.GAP },
-  barButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addButton: {
     position: 'absolute',
     right: 20,
     bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...iconBadge(56),
     backgroundColor: colors.primary,
     shadowColor: '#000',
     shadowOpacity: 0.2,
