@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { listGoals } from './goals.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow } from './owned.js';
+import { deleteOwnedRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { Board, Goal } from './records.js';
 
 /** A board row's columns as answered: its record, without the owner. */
@@ -20,11 +20,8 @@ export async function listBoards(db: Db, userId: string): Promise<Board[]> {
 }
 
 export async function getBoard(db: Db, userId: string, boardId: string): Promise<Board | null> {
-  const row = await db
-    .selectFrom('boards')
+  const row = await selectOwnedRow(db, 'boards', userId, boardId)
     .select(boardColumns)
-    .where('id', '=', boardId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ?? null;
 }
@@ -71,12 +68,7 @@ export async function updateBoard(
   const set: BoardChanges & { updated_at: string } = { updated_at: nowIso() };
   if (changes.title !== undefined) set.title = changes.title;
   if (changes.cover_image_uri !== undefined) set.cover_image_uri = changes.cover_image_uri;
-  const result = await db
-    .updateTable('boards')
-    .set(set)
-    .where('id', '=', boardId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const result = await updateOwnedRow(db, 'boards', userId, boardId).set(set).executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) return null;
   return getBoard(db, userId, boardId);
 }

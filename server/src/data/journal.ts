@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso, todayUtc } from './clock.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow, ownsRow } from './owned.js';
+import { deleteOwnedRow, ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { JournalEntry } from './records.js';
 
 export interface JournalPage {
@@ -119,11 +119,8 @@ export async function getJournalEntry(
   userId: string,
   entryId: string,
 ): Promise<JournalEntry | null> {
-  const row = await db
-    .selectFrom('journal_entries')
+  const row = await selectOwnedRow(db, 'journal_entries', userId, entryId)
     .select(entryColumns)
-    .where('id', '=', entryId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!row) return null;
   const links = await goalIdsOf(db, [row.id]);
@@ -148,12 +145,7 @@ export async function updateJournalEntry(
     if (changes.entry_date !== undefined) set.entry_date = changes.entry_date;
     if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
     if (Object.keys(set).length > 0) {
-      await trx
-        .updateTable('journal_entries')
-        .set(set)
-        .where('id', '=', entryId)
-        .where('user_id', '=', userId)
-        .execute();
+      await updateOwnedRow(trx, 'journal_entries', userId, entryId).set(set).execute();
     }
     if (changes.goal_ids !== undefined) {
       await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();

@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow } from './owned.js';
+import { deleteOwnedRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { Task } from './records.js';
 
 /** A task row's columns as answered: its record, without the owner. */
@@ -27,11 +27,8 @@ export async function listTasks(db: Db, userId: string, filter: TaskFilter = {})
 }
 
 export async function getTask(db: Db, userId: string, taskId: string): Promise<Task | null> {
-  const row = await db
-    .selectFrom('tasks')
+  const row = await selectOwnedRow(db, 'tasks', userId, taskId)
     .select(taskColumns)
-    .where('id', '=', taskId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ?? null;
 }
@@ -74,12 +71,7 @@ export async function updateTask(
   if (changes.completed === true && current.completed_at === null) set.completed_at = nowIso();
   if (changes.completed === false) set.completed_at = null;
   if (Object.keys(set).length === 0) return current;
-  await db
-    .updateTable('tasks')
-    .set(set)
-    .where('id', '=', taskId)
-    .where('user_id', '=', userId)
-    .execute();
+  await updateOwnedRow(db, 'tasks', userId, taskId).set(set).execute();
   return getTask(db, userId, taskId);
 }
 

@@ -1,4 +1,5 @@
 import { enqueueJob } from '../data/jobs.js';
+import { selectOwnedRow } from '../data/owned.js';
 import {
   getRecipient,
   isOn,
@@ -86,11 +87,8 @@ export function goalReminderJob(context: JobContext): JobHandler {
     const { goalId, targetDate, daysBefore } = job.payload as GoalReminderPayload;
     const user = job.userId ? await getRecipient(db, job.userId) : null;
     if (!user || !wantsMail(user, now, context)) return;
-    const goal = await db
-      .selectFrom('goals')
+    const goal = await selectOwnedRow(db, 'goals', user.id, goalId)
       .select(['title', 'target_date', 'completed'])
-      .where('id', '=', goalId)
-      .where('user_id', '=', user.id)
       .executeTakeFirst();
     // Done, deleted or moved to another date since it was planned: the new date plans anew.
     if (!goal || Number(goal.completed) === 1 || goal.target_date?.slice(0, 10) !== targetDate) {
