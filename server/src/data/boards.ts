@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { listGoals } from './goals.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow, selectOwnedRow, updateOwnedRow } from './owned.js';
+import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from './owned.js';
 import type { Board, Goal } from './records.js';
 
 /** A board row's columns as answered: its record, without the owner. */
@@ -10,13 +10,7 @@ export const boardColumns = ['id', 'title', 'cover_image_uri', 'created_at', 'up
 
 /** The user's boards, oldest first. */
 export async function listBoards(db: Db, userId: string): Promise<Board[]> {
-  return db
-    .selectFrom('boards')
-    .select(boardColumns)
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  return selectOwnedRows(db, 'boards', userId).select(boardColumns).execute();
 }
 
 export async function getBoard(db: Db, userId: string, boardId: string): Promise<Board | null> {
@@ -37,9 +31,9 @@ export async function getBoardDetail(
   return { board, goals: await listGoals(db, userId, boardId) };
 }
 
-/** A new board; seeding backdates its boards with `created_at`. */
+/** A new board; seeding backdates its boards with `created_at`, an import keeps both times. */
 export type NewBoard = Pick<Board, 'title'> &
-  Partial<Pick<Board, 'cover_image_uri' | 'created_at'>>;
+  Partial<Pick<Board, 'cover_image_uri' | 'created_at' | 'updated_at'>>;
 
 export async function createBoard(db: Db, userId: string, input: NewBoard): Promise<Board> {
   const now = input.created_at ?? nowIso();
@@ -48,7 +42,7 @@ export async function createBoard(db: Db, userId: string, input: NewBoard): Prom
     title: input.title,
     cover_image_uri: input.cover_image_uri ?? null,
     created_at: now,
-    updated_at: now,
+    updated_at: input.updated_at ?? now,
   };
   await db
     .insertInto('boards')

@@ -86,8 +86,9 @@ async function linkGoals(trx: Db, entryId: string, goalIds: readonly string[]): 
     .execute();
 }
 
-export async function createJournalEntry(
-  db: Db,
+/** Adds an entry with its goal links; run it in a transaction, so that both or neither land. */
+export async function insertJournalEntry(
+  trx: Db,
   userId: string,
   input: NewJournalEntry,
 ): Promise<JournalEntry> {
@@ -98,20 +99,26 @@ export async function createJournalEntry(
     entry_date: input.entry_date ?? todayUtc(),
     created_at: input.created_at ?? nowIso(),
   };
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('journal_entries')
-      .values({
-        id: entry.id,
-        user_id: userId,
-        content: entry.content,
-        entry_date: entry.entry_date,
-        created_at: entry.created_at,
-      })
-      .execute();
-    await linkGoals(trx, entry.id, entry.goal_ids);
-  });
+  await trx
+    .insertInto('journal_entries')
+    .values({
+      id: entry.id,
+      user_id: userId,
+      content: entry.content,
+      entry_date: entry.entry_date,
+      created_at: entry.created_at,
+    })
+    .execute();
+  await linkGoals(trx, entry.id, entry.goal_ids);
   return entry;
+}
+
+export async function createJournalEntry(
+  db: Db,
+  userId: string,
+  input: NewJournalEntry,
+): Promise<JournalEntry> {
+  return db.transaction().execute((trx) => insertJournalEntry(trx, userId, input));
 }
 
 export async function getJournalEntry(

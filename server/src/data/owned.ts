@@ -5,9 +5,22 @@ import type { Database } from '../db/types.js';
 /** Tables whose rows belong to one user and are named by their own id. */
 export type OwnedTable = 'boards' | 'goals' | 'tasks' | 'journal_entries' | 'ai_traces';
 
+type NoSelection = Record<never, never>;
+type OwnedSelect<T extends OwnedTable> = SelectQueryBuilder<Database, T, NoSelection>;
+
+/** The rows of the user in `table`, for a select. */
+function ownedSelect(db: Db, table: OwnedTable, userId: string) {
+  return db.selectFrom(table).where('user_id', '=', userId);
+}
+
 // TypeScript cannot resolve a column through a table name that is still a type parameter, so
-// the two queries below are built over the union of owned tables (every one of which has `id`
-// and `user_id`) and then typed for the one table the caller named.
+// the queries here are built over the union of owned tables (every one has the columns they
+// use) and then typed for the one table the caller named.
+function forTable<T extends OwnedTable>(
+  query: SelectQueryBuilder<Database, OwnedTable, NoSelection>,
+): OwnedSelect<T> {
+  return query as OwnedSelect<T>;
+}
 
 /** A select of the user's row `id` in `table`: a row of another user is never found. */
 export function selectOwnedRow<T extends OwnedTable>(
@@ -15,15 +28,22 @@ export function selectOwnedRow<T extends OwnedTable>(
   table: T,
   userId: string,
   id: string,
-): SelectQueryBuilder<Database, T, Record<never, never>> {
-  const query = db
-    .selectFrom(table as OwnedTable)
-    .where('id', '=', id)
-    .where('user_id', '=', userId);
-  return query as SelectQueryBuilder<Database, T, Record<never, never>>;
+): OwnedSelect<T> {
+  return forTable<T>(ownedSelect(db, table, userId).where('id', '=', id));
 }
 
-/** An update of the user's row `id` in `table`: a row of another user is left alone. */
+/** A select of every row of the user in `table`, oldest first (ties by id, so it is stable). */
+export function selectOwnedRows<T extends OwnedTable>(
+  db: Db,
+  table: T,
+  userId: string,
+): OwnedSelect<T> {
+  return forTable<T>(
+    ownedSelect(db, table, userId).orderBy('created_at', 'asc').orderBy('id', 'asc'),
+  );
+}
+
+/** An update of the user's row `id` in `table` (typed as the select above is). */
 export function updateOwnedRow<T extends OwnedTable>(
   db: Db,
   table: T,
