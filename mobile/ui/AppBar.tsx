@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
+import { IconButton } from './Button';
+import type { IconButtonProps } from './Button';
 import { Icon } from './Icon';
 import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
 
@@ -77,6 +79,16 @@ export function AppBar({
   );
 }
 
+type AppBarActionProps = Pick<
+  IconButtonProps,
+  'icon' | 'accessibilityLabel' | 'onPress' | 'color' | 'hitSlop'
+>;
+
+/** An icon button sized to fill one of the bar's side slots. */
+export function AppBarAction({ hitSlop = 8, ...button }: AppBarActionProps) {
+  return <IconButton hitSlop={hitSlop} style={styles.action} {...button} />;
+}
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.cardBg,
@@ -93,6 +105,7 @@ const styles = StyleSheet.create({
   rightSlot: { justifyContent: 'flex-end' },
   grow: { flex: 1 },
   spacer: { width: SLOT, height: SLOT },
+  action: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   backButton: {
     width: SLOT,
     height: SLOT,

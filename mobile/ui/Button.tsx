@@ -68,7 +68,7 @@ export function Button({
   );
 }
 
-type IconButtonProps = {
+export type IconButtonProps = {
   icon: AppIconName;
   /** Required: an icon alone names nothing for a screen reader. */
   accessibilityLabel: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { inputFrame } from '../ui/inputFrame';
@@ -37,9 +37,7 @@ export function TranscriptReview({ initialText, placeholder, onSave, onDiscard }
         style={styles.input}
       />
       <View style={styles.actions}>
-        <Pressable role="button" onPress={onDiscard} style={styles.discard}>
-          <Text style={styles.discardText}>Discard</Text>
-        </Pressable>
+        <Button variant="secondary" compact label="Discard" onPress={onDiscard} />
         <Button
           label="Save"
           compact
@@ -66,7 +64,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  discard: { paddingVertical: 12, paddingHorizontal: 16 },
-  discardText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
   save: { paddingHorizontal: 24 },
 });

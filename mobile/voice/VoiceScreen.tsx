@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { AppBar } from '../ui/AppBar';
+import { AppBar, AppBarAction } from '../ui/AppBar';
 import { BottomNav } from '../ui/BottomNav';
-import { IconButton } from '../ui/Button';
+import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { VOICE_FLOWS } from './voiceFlows';
 import type { VoiceFlowCard } from './voiceFlows';
@@ -21,15 +21,7 @@ export function VoiceScreen() {
         title="Ambrelon"
         showBack
         onBack={() => navigation.goBack()}
-        rightAction={
-          <IconButton
-            icon="help_outline"
-            color={colors.text}
-            accessibilityLabel="Help"
-            hitSlop={8}
-            style={styles.help}
-          />
-        }
+        rightAction={<AppBarAction icon="help_outline" accessibilityLabel="Help" />}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} role="heading">
@@ -51,9 +43,12 @@ export function VoiceScreen() {
             <View style={styles.body}>
               <Text style={styles.title}>{flow.title}</Text>
               <Text style={styles.description}>{flow.description}</Text>
-              <Pressable role="button" onPress={() => open(flow.id)} style={styles.button}>
-                <Text style={styles.buttonText}>{flow.cta}</Text>
-              </Pressable>
+              <Button
+                label={flow.cta}
+                compact
+                onPress={() => open(flow.id)}
+                style={styles.button}
+              />
             </View>
           </Pressable>
         ))}
@@ -65,7 +60,6 @@ export function VoiceScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  help: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   heading: { fontSize: 24, fontWeight: '800', color: colors.text, textAlign: 'center' },
   lead: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginBottom: 8 },
@@ -81,13 +75,5 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   description: { fontSize: 14, color: colors.textMuted },
-  button: {
-    marginTop: 8,
-    alignSelf: 'flex-start',
-    backgroundColor: colors.primary,
-    borderRadius: 999,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  buttonText: { color: colors.white, fontWeight: '700' },
+  button: { marginTop: 8, alignSelf: 'flex-start' },
 });

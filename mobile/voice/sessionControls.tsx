@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { IconButton } from '../ui/Button';
+import { Button, IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { RecordingBars, formatRecordTime } from './voiceVisuals';
 import { iconBadge } from '../ui/iconBadge';
@@ -17,89 +17,61 @@ function StatusLine({ live, text }: { live: boolean; text: string }) {
   );
 }
 
-function PrimaryButton(props: {
-  label: string;
-  onPress: Press;
-  disabled?: boolean;
-  dim?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      disabled={props.disabled}
-      role="button"
-      accessibilityState={{ disabled: !!props.disabled }}
-      style={[styles.primary, props.dim && styles.half]}
-    >
-      <Text style={styles.primaryText}>{props.label}</Text>
-    </Pressable>
-  );
+/** Where the flow's opening prompt is: preparing, being spoken, or heard to the end. */
+type PromptState = { isSpeaking: boolean; promptFinished: boolean };
+
+function promptText(prompt: PromptState, speaking: string, finished: string): string {
+  if (prompt.isSpeaking) return speaking;
+  return prompt.promptFinished ? finished : 'Preparing...';
 }
 
-function SecondaryButton({ label, onPress }: { label: string; onPress: Press }) {
-  return (
-    <Pressable onPress={onPress} role="button" style={styles.secondary}>
-      <Text style={styles.secondaryText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function NudgeControls(props: {
-  isSpeaking: boolean;
-  promptFinished: boolean;
-  onStop: Press;
-  onReplay: Press;
-  onDone: Press;
-}) {
-  const { isSpeaking, promptFinished } = props;
-  let hint = 'Preparing...';
-  if (isSpeaking) hint = 'Listen to your next action';
-  else if (promptFinished) hint = 'Tap below to hear again or close.';
+export function NudgeControls(
+  props: PromptState & { onStop: Press; onReplay: Press; onDone: Press },
+) {
+  const { isSpeaking } = props;
   return (
     <View style={styles.controls}>
       <StatusLine live={isSpeaking} text={isSpeaking ? 'Playing...' : 'Your next action'} />
-      <Text style={styles.hint}>{hint}</Text>
-      <PrimaryButton
+      <Text style={styles.hint}>
+        {promptText(props, 'Listen to your next action', 'Tap below to hear again or close.')}
+      </Text>
+      <Button
         label={isSpeaking ? 'Stop' : 'Read my next action'}
         onPress={isSpeaking ? props.onStop : props.onReplay}
+        style={styles.wide}
       />
-      <SecondaryButton label="Done" onPress={props.onDone} />
+      <Button variant="secondary" label="Done" onPress={props.onDone} style={styles.wide} />
     </View>
   );
 }
 
-export function ReadyControls(props: {
-  isSpeaking: boolean;
-  promptFinished: boolean;
-  quote: string;
-  onStart: Press;
-  onCancel: Press;
-}) {
+export function ReadyControls(
+  props: PromptState & { quote: string; onStart: Press; onCancel: Press },
+) {
   const { isSpeaking, promptFinished } = props;
-  let status = 'Preparing...';
-  if (isSpeaking) status = 'Listening...';
-  else if (promptFinished) status = 'Say your intention';
   return (
     <View style={styles.controls}>
-      <StatusLine live={isSpeaking} text={status} />
-      <Pressable
-        onPress={props.onStart}
-        disabled={isSpeaking}
-        role="button"
+      <StatusLine
+        live={isSpeaking}
+        text={promptText(props, 'Listening...', 'Say your intention')}
+      />
+      <IconButton
+        icon="mic"
+        size={40}
+        color={colors.white}
         accessibilityLabel="Start recording"
-        accessibilityState={{ disabled: isSpeaking }}
+        disabled={isSpeaking}
+        onPress={props.onStart}
         style={[styles.mic, isSpeaking && styles.half]}
-      >
-        <Icon name="mic" size={40} color={colors.white} />
-      </Pressable>
+      />
       <Text style={styles.quote}>{`"${props.quote}"`}</Text>
-      <PrimaryButton
+      <Button
         label="Say your intention"
         onPress={props.onStart}
         disabled={isSpeaking || !promptFinished}
-        dim={!promptFinished}
+        style={styles.wide}
       />
-      <SecondaryButton label="Cancel" onPress={props.onCancel} />
+      <Button variant="secondary" label="Cancel" onPress={props.onCancel} style={styles.wide} />
     </View>
   );
 }
@@ -142,16 +114,14 @@ export function RecordingControls(props: {
           onPress={props.onCancel}
           style={[styles.round, styles.cancelRound]}
         />
-        <Pressable
-          onPress={props.onSave}
-          disabled={isTranscribing}
-          role="button"
+        <IconButton
+          icon="check"
+          color={colors.backgroundDark}
           accessibilityLabel="Save recording"
-          accessibilityState={{ disabled: isTranscribing }}
+          disabled={isTranscribing}
+          onPress={props.onSave}
           style={[styles.round, styles.saveRound, isTranscribing && styles.half]}
-        >
-          <Icon name="check" color={colors.backgroundDark} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -165,30 +135,15 @@ const styles = StyleSheet.create({
   hint: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   quote: { fontSize: 15, color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
   mic: { ...iconBadge(96), backgroundColor: colors.primary },
-  primary: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.primary,
-    borderRadius: 999,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  wide: { alignSelf: 'stretch' },
   half: { opacity: 0.5 },
-  secondary: { alignSelf: 'stretch', paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   headerText: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   time: { fontSize: 15, color: colors.textMuted, fontVariant: ['tabular-nums'] },
   processing: { alignItems: 'center', gap: 8, minHeight: 56 },
   listening: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   actions: { flexDirection: 'row', gap: 40, marginTop: 4 },
-  round: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: iconBadge(68),
   cancelRound: { backgroundColor: colors.red },
   saveRound: { backgroundColor: colors.primary },
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
 import type { ProfileStackParamList } from '../../app/navigationTypes';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
 import { iconBadge } from '../../ui/iconBadge';
+import { MenuCard, MenuRow } from './components/MenuRow';
 
 type MenuRoute = Exclude<keyof ProfileStackParamList, 'Account'>;
 
@@ -21,43 +21,25 @@ const MENU: { icon: AppIconName; label: string; route: MenuRoute }[] = [
 export function AccountMenu() {
   const navigation = useNavigation();
   return (
-    <View style={styles.menu}>
+    <MenuCard>
       {MENU.map((item, index) => (
-        <Pressable
+        <MenuRow
           key={item.route}
-          role="button"
-          accessibilityLabel={item.label}
+          label={item.label}
           onPress={() => navigation.navigate(item.route)}
-          style={({ pressed }) => [
-            styles.row,
-            index > 0 && styles.divided,
-            pressed && styles.pressed,
-          ]}
-        >
-          <View style={styles.iconBox}>
-            <Icon name={item.icon} size={22} color={colors.primary} />
-          </View>
-          <Text style={styles.label} numberOfLines={1}>
-            {item.label}
-          </Text>
-          <Icon name="chevron_right" size={22} color={colors.gray400} />
-        </Pressable>
+          divided={index > 0}
+          leading={
+            <View style={styles.iconBox}>
+              <Icon name={item.icon} size={22} color={colors.primary} />
+            </View>
+          }
+          trailing={<Icon name="chevron_right" size={22} color={colors.gray400} />}
+        />
       ))}
-    </View>
+    </MenuCard>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { ...cardFrame, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.gray200 },
-  pressed: { backgroundColor: colors.gray50 },
   iconBox: { ...iconBadge(40, 10), backgroundColor: colors.primaryLight },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
 });

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EXPORT_PATH, importArchive } from '../../api/accountDataApi';
 import { ApiError } from '../../api/request';
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
 import { API_BASE } from '../../config';
 import { accountFiles } from '../../platform/accountFiles';
 import { showAlert } from '../../platform/alert';
@@ -12,6 +11,7 @@ import { useAppState } from '../../state/AppStateProvider';
 import { useAuth } from '../../state/AuthProvider';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
+import { MenuCard, MenuRow } from './components/MenuRow';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { importSummary } from './importSummary';
 
@@ -32,16 +32,16 @@ function Row({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
+    <MenuRow
+      label={label}
+      shown={busy ? `${label}…` : label}
+      busy={busy}
+      danger={danger}
       onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={22} color={danger ? colors.red : colors.primary} />
-      <Text style={[styles.label, danger && styles.danger]}>{busy ? `${label}…` : label}</Text>
-    </Pressable>
+      divided
+      leading={<Icon name={icon} size={22} color={danger ? colors.red : colors.primary} />}
+      style={styles.row}
+    />
   );
 }
 
@@ -104,7 +104,7 @@ export function DataActions() {
       <Text style={styles.heading} role="heading" aria-level={2}>
         Your data
       </Text>
-      <View style={styles.menu}>
+      <MenuCard>
         <Row
           icon="logout"
           label="Export my data"
@@ -118,7 +118,7 @@ export function DataActions() {
           onPress={() => void importData()}
         />
         <Row icon="error_outline" label="Delete account" danger onPress={() => setDeleting(true)} />
-      </View>
+      </MenuCard>
       {deleting ? <DeleteAccountPanel onCancel={() => setDeleting(false)} /> : null}
     </View>
   );
@@ -127,17 +127,5 @@ export function DataActions() {
 const styles = StyleSheet.create({
   group: { gap: 8 },
   heading: { fontSize: 14, fontWeight: '700', color: colors.textMuted },
-  menu: { ...cardFrame, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.gray200,
-  },
-  pressed: { backgroundColor: colors.gray50 },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  danger: { color: colors.red },
+  row: { paddingVertical: 14 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
@@ -57,9 +57,7 @@ export function DeleteAccountPanel({ onCancel }: { onCancel: () => void }) {
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Pressable role="button" onPress={onCancel} style={styles.cancel}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+        <Button variant="secondary" compact label="Cancel" onPress={onCancel} />
         <Button
           variant="destructive"
           compact
@@ -87,6 +85,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 20, color: colors.text },
   problem: { fontSize: 14, color: colors.red, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 12, justifyContent: 'flex-end' },
-  cancel: { paddingVertical: 12, paddingHorizontal: 16 },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.text },
 });

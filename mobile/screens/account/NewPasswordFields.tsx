@@ -1,19 +1,24 @@
+import { useState } from 'react';
+
 import { PasswordField } from './PasswordField';
 
-type Props = {
-  next: string;
-  onNextChange: (text: string) => void;
-  confirmation: string;
-  onConfirmationChange: (text: string) => void;
-};
+/** The texts of a new password and its confirmation, as useNewPassword keeps them. */
+export type NewPasswordEntry = ReturnType<typeof useNewPassword>;
+
+/** The state behind NewPasswordFields; `clear` empties both fields after a change. */
+export function useNewPassword() {
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const clear = () => {
+    setNext('');
+    setConfirmation('');
+  };
+  return { next, setNext, confirmation, setConfirmation, clear };
+}
 
 /** A new password and its confirmation, each with its own eye button. */
-export function NewPasswordFields({
-  next,
-  onNextChange,
-  confirmation,
-  onConfirmationChange,
-}: Props) {
+export function NewPasswordFields({ entry }: { entry: NewPasswordEntry }) {
+  const { next, setNext, confirmation, setConfirmation } = entry;
   return (
     <>
       <PasswordField
@@ -21,14 +26,14 @@ export function NewPasswordFields({
         placeholder="At least 6 characters"
         autoComplete="new-password"
         value={next}
-        onChangeText={onNextChange}
+        onChangeText={setNext}
       />
       <PasswordField
         label="Confirm new password"
         placeholder="Re-enter new password"
         autoComplete="new-password"
         value={confirmation}
-        onChangeText={onConfirmationChange}
+        onChangeText={setConfirmation}
       />
     </>
   );

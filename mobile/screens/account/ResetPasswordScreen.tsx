@@ -14,7 +14,7 @@ import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
 import { Field } from '../../ui/Field';
 import { EmailField } from './EmailField';
-import { NewPasswordFields } from './NewPasswordFields';
+import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { resetProblem } from './resetChecks';
 import { useMountedRef } from '../../ui/useMountedRef';
 
@@ -29,8 +29,7 @@ export function ResetPasswordScreen() {
   const { resetPassword } = useAuth();
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [code, setCode] = useState(route.params?.code ?? '');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const newPassword = useNewPassword();
   const [message, setMessage] = useState<FormMessageValue | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
@@ -47,6 +46,7 @@ export function ResetPasswordScreen() {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Login'));
 
   const submit = async () => {
+    const { next, confirmation } = newPassword;
     const problem = resetProblem(email, code, next, confirmation);
     if (problem) {
       setMessage({ kind: 'error', text: problem });
@@ -77,12 +77,7 @@ export function ResetPasswordScreen() {
         value={code}
         onChangeText={setCode}
       />
-      <NewPasswordFields
-        next={next}
-        onNextChange={setNext}
-        confirmation={confirmation}
-        onConfirmationChange={setConfirmation}
-      />
+      <NewPasswordFields entry={newPassword} />
       <FormMessage message={message} />
       <Button
         label={busy ? 'Saving...' : 'Set new password'}

@@ -6,7 +6,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
-import { NewPasswordFields } from './NewPasswordFields';
+import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -15,13 +15,13 @@ export function SecurityPasswordScreen() {
   const navigation = useNavigation();
   const { changePassword } = useAuth();
   const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const newPassword = useNewPassword();
   const [message, setMessage] = useState<FormMessageValue | null>(null);
   const mounted = useMountedRef();
 
   const handleChangePassword = async () => {
     setMessage(null);
+    const { next, confirmation } = newPassword;
     const problem = passwordProblem(current, next, confirmation);
     if (problem) {
       setMessage({ kind: 'error', text: problem });
@@ -35,8 +35,7 @@ export function SecurityPasswordScreen() {
     }
     setMessage({ kind: 'success', text: 'Password updated successfully.' });
     setCurrent('');
-    setNext('');
-    setConfirmation('');
+    newPassword.clear();
   };
 
   return (
@@ -48,12 +47,7 @@ export function SecurityPasswordScreen() {
         value={current}
         onChangeText={setCurrent}
       />
-      <NewPasswordFields
-        next={next}
-        onNextChange={setNext}
-        confirmation={confirmation}
-        onConfirmationChange={setConfirmation}
-      />
+      <NewPasswordFields entry={newPassword} />
 
       <FormMessage message={message} />
       <Button label="Change password" onPress={() => void handleChangePassword()} />

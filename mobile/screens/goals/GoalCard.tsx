@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
+import { Card } from '../../ui/Card';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
@@ -21,7 +21,13 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
   // Always in the en-US form; a text that is not a date is shown as it is rather than hidden.
   const date = formatShortDate(goal.targetDate, 'en-US');
   return (
-    <View role="group" aria-label={goal.title} style={[styles.card, done && styles.cardDone]}>
+    <Card
+      role="group"
+      aria-label={goal.title}
+      padding={14}
+      gap={10}
+      style={done && styles.cardDone}
+    >
       <View style={styles.top}>
         <Pressable
           role="checkbox"
@@ -58,16 +64,11 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
           </Pressable>
         </View>
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    padding: 14,
-    gap: 10,
-  },
   cardDone: { backgroundColor: colors.gray50, borderStyle: 'dashed' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   check: {

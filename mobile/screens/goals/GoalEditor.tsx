@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { AppBar } from '../../ui/AppBar';
+import { AppBar, AppBarAction } from '../../ui/AppBar';
 import { DatePickerModal } from '../../ui/DatePickerModal';
-import { Button, IconButton } from '../../ui/Button';
+import { Button } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
 import type { GoalValues } from './goalRecord';
@@ -51,13 +51,7 @@ export function GoalEditor({
       <AppBar
         title={barTitle}
         leftAction={
-          <IconButton
-            icon="close"
-            accessibilityLabel="Close"
-            hitSlop={12}
-            onPress={onClose}
-            style={styles.close}
-          />
+          <AppBarAction icon="close" accessibilityLabel="Close" hitSlop={12} onPress={onClose} />
         }
       />
       <ScrollView
@@ -105,7 +99,6 @@ export function GoalEditor({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   footer: {

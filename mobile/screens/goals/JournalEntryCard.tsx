@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
+import { Card } from '../../ui/Card';
 import type { Goal, JournalEntry } from '../../api/records';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -30,7 +30,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
   const { label, recent } = formatJournalDate(entry.date);
   const snippet = snippetOf(entry.content);
   return (
-    <View style={styles.card}>
+    <Card padding={14} gap={8} style={styles.card}>
       <View style={styles.top}>
         <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
         <IconButton
@@ -70,18 +70,12 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
           <Icon name="arrow_forward" size={18} color={colors.primary} />
         </Pressable>
       ) : null}
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    borderRadius: 14,
-    padding: 14,
-    gap: 8,
-    marginBottom: 10,
-  },
+  card: { borderRadius: 14, marginBottom: 10 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   action: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   date: { flex: 1, fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: colors.textMuted },

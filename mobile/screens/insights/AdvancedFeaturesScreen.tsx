@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi } from '../../api/insightsApi';
 import { colors } from '../../theme/colors';
@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
+import { LoadedScroll } from '../../ui/LoadedScroll';
 import { ComparisonCard } from './ComparisonCard';
 import { dashboardUrl } from './dashboardUrl';
 import {
@@ -158,39 +159,28 @@ export function AdvancedFeaturesScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Advanced Features" showBack onBack={() => navigation.goBack()} />
-      {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Loading…</Text>
-        </View>
-      ) : (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text style={styles.intro}>
-            Insights (alignment, synergy, and next action) use the provider below. We use Opik
-            experiments to compare providers so you can make an informed choice.
-          </Text>
-          <ProviderCard
-            providers={providers}
-            current={current}
-            model={model}
-            saving={saving}
-            status={status}
-            onSelect={selectProvider}
-            onModelChange={setModel}
-            onSaveModel={saveModelOverride}
-          />
-          <ComparisonCard experiments={experiments} onOpenDashboard={openDashboard} />
-        </ScrollView>
-      )}
+      <LoadedScroll loading={isLoading} loadingText="Loading…">
+        <Text style={styles.intro}>
+          Insights (alignment, synergy, and next action) use the provider below. We use Opik
+          experiments to compare providers so you can make an informed choice.
+        </Text>
+        <ProviderCard
+          providers={providers}
+          current={current}
+          model={model}
+          saving={saving}
+          status={status}
+          onSelect={selectProvider}
+          onModelChange={setModel}
+          onSaveModel={saveModelOverride}
+        />
+        <ComparisonCard experiments={experiments} onOpenDashboard={openDashboard} />
+      </LoadedScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { color: colors.textMuted },
-  scroll: { flex: 1 },
-  content: { padding: 16, gap: 16 },
   intro: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import type { Experiments } from './llmAnswers';
-import { cardStyle } from './ProviderCard';
 
 /** A received number as its plain decimal text, without rounding; "—" when absent. */
 function shown(value: number | undefined): string {
@@ -15,7 +15,7 @@ type Props = { experiments: Experiments | null; onOpenDashboard: () => void };
 export function ComparisonCard({ experiments, onOpenDashboard }: Props) {
   const runs = experiments?.runs ?? [];
   return (
-    <View style={styles.card}>
+    <Card gap={10}>
       <Text style={styles.title}>How we compare (Opik)</Text>
       <Text style={styles.hint}>
         We run the same tasks with each provider and measure alignment and next-action quality. Opik
@@ -51,16 +51,17 @@ export function ComparisonCard({ experiments, onOpenDashboard }: Props) {
           </Text>
         </View>
       )}
-      <Pressable role="button" style={styles.button} onPress={onOpenDashboard}>
-        <Icon name="analytics" size={20} color={colors.primary} />
-        <Text style={styles.buttonText}>View full dashboard in Opik</Text>
-      </Pressable>
-    </View>
+      <Button
+        label="View full dashboard in Opik"
+        variant="secondary"
+        leadingIcon="analytics"
+        onPress={onOpenDashboard}
+      />
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: cardStyle,
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   hint: { fontSize: 13, color: colors.textMuted },
   runs: { gap: 8 },
@@ -78,15 +79,4 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: colors.text },
   recommendation: { fontWeight: '700', color: colors.primary },
   empty: { fontSize: 14, fontStyle: 'italic', color: colors.textMuted },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    paddingVertical: 10,
-  },
-  buttonText: { color: colors.primary, fontWeight: '700' },
 });

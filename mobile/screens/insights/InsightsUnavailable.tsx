@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 
 const MESSAGES = {
   figures: 'Your figures could not be loaded.',
@@ -17,30 +18,14 @@ export function InsightsUnavailable({
   onRetry?: () => void;
 }) {
   return (
-    <View style={styles.card} role="alert">
+    <Card gap={12} role="alert" style={styles.card}>
       <Text style={styles.text}>{MESSAGES[what]}</Text>
-      {onRetry ? (
-        <Pressable role="button" onPress={onRetry} style={styles.button} hitSlop={8}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      ) : null}
-    </View>
+      {onRetry ? <Button label="Try again" compact onPress={onRetry} /> : null}
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    padding: 16,
-    gap: 12,
-    alignItems: 'flex-start',
-  },
+  card: { alignItems: 'flex-start' },
   text: { fontSize: 15, color: colors.text },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  buttonText: { color: colors.white, fontWeight: '600' },
 });

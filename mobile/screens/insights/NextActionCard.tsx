@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 
 export type Rating = 'yes' | 'somewhat' | 'no';
 
@@ -19,7 +20,7 @@ type Props = {
 
 export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
   return (
-    <View style={styles.card}>
+    <Card gap={8}>
       <Text style={styles.label}>Suggested next action</Text>
       <Text style={styles.action}>{action}</Text>
       {showFeedback ? (
@@ -27,28 +28,22 @@ export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
           <Text style={styles.question}>Did this help?</Text>
           <View style={styles.buttons}>
             {RATINGS.map(({ label, rating }) => (
-              <Pressable
+              <Button
                 key={rating}
-                role="button"
-                style={styles.button}
+                label={label}
+                variant="secondary"
+                compact
                 onPress={() => onFeedback(rating)}
-              >
-                <Text style={styles.buttonText}>{label}</Text>
-              </Pressable>
+              />
             ))}
           </View>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    padding: 16,
-    gap: 8,
-  },
   label: { fontSize: 13, fontWeight: '700', color: colors.primary },
   action: { fontSize: 16, lineHeight: 22, color: colors.text },
   feedback: {
@@ -60,11 +55,4 @@ const styles = StyleSheet.create({
   },
   question: { fontSize: 13, color: colors.textMuted },
   buttons: { flexDirection: 'row', gap: 8 },
-  button: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    backgroundColor: colors.primaryLight,
-  },
-  buttonText: { color: colors.primary, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { CHIP_IDS, entryOf, providerName, type ProviderEntry } from './llmAnswers';
 
 type Props = {
@@ -20,7 +22,7 @@ export function ProviderCard(props: Props) {
   const statusText = status !== '' ? status : saving ? 'Saving…' : '';
 
   return (
-    <View style={styles.card}>
+    <Card gap={10}>
       <Text style={styles.title}>LLM provider</Text>
       <Text style={styles.hint}>
         Choose which model powers your AI insights. Change takes effect on the next insights load.
@@ -72,33 +74,21 @@ export function ProviderCard(props: Props) {
             accessibilityLabel="Model (optional)"
             style={styles.input}
           />
-          <Pressable
-            role="button"
+          <Button
+            label="Save model"
+            compact
             disabled={saving}
-            accessibilityState={{ disabled: saving }}
             onPress={props.onSaveModel}
-            style={[styles.saveButton, saving && styles.saveButtonDisabled]}
-          >
-            <Text style={styles.saveText}>Save model</Text>
-          </Pressable>
+            style={styles.saveButton}
+          />
         </View>
       ) : null}
       {statusText !== '' ? <Text style={styles.status}>{statusText}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
-export const cardStyle = {
-  backgroundColor: colors.cardBg,
-  borderRadius: 16,
-  borderWidth: 1,
-  borderColor: colors.border,
-  padding: 16,
-  gap: 10,
-} as const;
-
 const styles = StyleSheet.create({
-  card: cardStyle,
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   hint: { fontSize: 13, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -129,14 +119,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-  saveButton: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  saveButtonDisabled: { opacity: 0.5 },
-  saveText: { color: colors.white, fontWeight: '700' },
+  saveButton: { alignSelf: 'flex-start' },
   status: { fontSize: 13, color: colors.primary },
 });

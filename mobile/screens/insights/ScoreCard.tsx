@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
+import { Card } from '../../ui/Card';
 import { Icon, type AppIconName } from '../../ui/Icon';
 import type { Figures } from './insightFigures';
 import { iconBadge } from '../../ui/iconBadge';
@@ -28,7 +28,7 @@ function spoken(value: number | null, unit: string): string {
 
 export function ScoreCard({ figures }: { figures: Figures }) {
   return (
-    <View style={styles.card}>
+    <Card gap={16}>
       <View style={styles.header}>
         <View>
           <Text style={styles.label}>Progress confidence</Text>
@@ -64,16 +64,11 @@ export function ScoreCard({ figures }: { figures: Figures }) {
           </View>
         ))}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    padding: 16,
-    gap: 16,
-  },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   label: {
     textTransform: 'uppercase',

@@ -1,15 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
 import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
-import { AppBar } from '../../ui/AppBar';
+import { AppBar, AppBarAction } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
-import { IconButton } from '../../ui/Button';
+import { LoadedScroll } from '../../ui/LoadedScroll';
 import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
 import { NextActionCard, type Rating } from './NextActionCard';
@@ -107,36 +107,27 @@ export function StatsScreen() {
       <AppBar
         title="AI Insights"
         rightAction={
-          <IconButton
+          <AppBarAction
             icon="more_vert"
             accessibilityLabel="Open Opik Dashboard"
-            hitSlop={8}
             onPress={openOpikDashboard}
-            style={styles.barButton}
           />
         }
       />
-      {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Loading insights…</Text>
-        </View>
-      ) : (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {figures ? <ScoreCard figures={figures} /> : null}
-          {unavailable ? (
-            <InsightsUnavailable what={unavailable} onRetry={token ? load : undefined} />
-          ) : null}
-          {action !== '' ? (
-            <NextActionCard
-              action={action}
-              showFeedback={!feedbackSent}
-              onFeedback={(rating) => void handleFeedback(rating)}
-            />
-          ) : null}
-          <VoiceCard onPress={() => navigation.navigate('Voice')} />
-        </ScrollView>
-      )}
+      <LoadedScroll loading={isLoading} loadingText="Loading insights…">
+        {figures ? <ScoreCard figures={figures} /> : null}
+        {unavailable ? (
+          <InsightsUnavailable what={unavailable} onRetry={token ? load : undefined} />
+        ) : null}
+        {action !== '' ? (
+          <NextActionCard
+            action={action}
+            showFeedback={!feedbackSent}
+            onFeedback={(rating) => void handleFeedback(rating)}
+          />
+        ) : null}
+        <VoiceCard onPress={() => navigation.navigate('Voice')} />
+      </LoadedScroll>
       <BottomNav />
     </View>
   );
@@ -144,9 +135,4 @@ export function StatsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { color: colors.textMuted },
-  scroll: { flex: 1 },
-  content: { padding: 16, gap: 16 },
 });
