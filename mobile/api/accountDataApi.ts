@@ -1,6 +1,4 @@
-import { API_BASE } from '../config';
-import { appendFile } from '../platform/uploadFile';
-import { ApiError, errorTextOf, request } from './request';
+import { ApiError, errorTextOf, postFile, request } from './request';
 
 export const EXPORT_PATH = '/api/v1/export';
 export const IMPORT_PATH = '/api/v1/import';
@@ -27,20 +25,9 @@ export async function importArchive(
   uri: string,
   confirm: boolean,
 ): Promise<ImportCounts> {
-  const form = new FormData();
-  await appendFile(form, 'file', { uri, name: 'export.zip', type: 'application/zip' });
-  let response: Response;
-  try {
-    response = await fetch(`${API_BASE}${IMPORT_PATH}${confirm ? '?confirm=true' : ''}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-  } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : '';
-    throw new ApiError(message || 'Network request failed');
-  }
-  const text = await response.text();
+  const path = `${IMPORT_PATH}${confirm ? '?confirm=true' : ''}`;
+  const archive = { uri, name: 'export.zip', type: 'application/zip' };
+  const { response, text } = await postFile(path, token, archive);
   if (!response.ok) {
     const message = importErrorText(response.status, text);
     throw new ApiError(message, response.status, message);

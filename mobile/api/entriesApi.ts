@@ -1,17 +1,28 @@
-import { definedFields, formQuery } from './query';
-import { readJournalEntry, readTask } from './records';
-import type { Clearable, JournalEntry, JournalWire, Task, TaskWire } from './records';
+import { formQuery } from './query';
+import { readJournalEntry, readJournalPage, readTask } from './records';
+import type {
+  Clearable,
+  JournalEntry,
+  JournalPage,
+  JournalPageWire,
+  JournalWire,
+  Task,
+  TaskWire,
+} from './records';
+import { recordDeleter, recordUpdater } from './recordRoutes';
 import { request } from './request';
 import type { WriteOptions } from './request';
 
 export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
   Clearable<Pick<Task, 'goalId'>>;
-export type JournalPage = { entries: JournalEntry[]; total: number };
 /** `goalIds` replaces the entry's whole list of goals. */
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
 /** The server's largest page of tasks; a shorter page is the last one. */
 export const TASK_PAGE_SIZE = 500;
+
+const taskPath = (taskId: string) => `/api/v1/entries/tasks/${taskId}`;
+const entryPath = (entryId: string) => `/api/v1/entries/journal/${entryId}`;
 
 export const tasksApi = {
   /** One page of the user's tasks, oldest first. */
@@ -53,25 +64,13 @@ export const tasksApi = {
     return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body, options));
   },
 
-  async update(
-    token: string,
-    taskId: string,
-    changes: TaskChanges,
-    options?: WriteOptions,
-  ): Promise<Task> {
-    const body = definedFields([
-      ['title', changes.title],
-      ['goal_id', changes.goalId],
-      ['completed', changes.completed],
-    ]);
-    return readTask(
-      await request<TaskWire>(`/api/v1/entries/tasks/${taskId}`, 'PATCH', token, body, options),
-    );
-  },
+  update: recordUpdater<TaskChanges, TaskWire, Task>(
+    taskPath,
+    { title: 'title', goalId: 'goal_id', completed: 'completed' },
+    readTask,
+  ),
 
-  async delete(token: string, taskId: string, options?: WriteOptions): Promise<void> {
-    await request(`/api/v1/entries/tasks/${taskId}`, 'DELETE', token, undefined, options);
-  },
+  delete: recordDeleter(taskPath),
 };
 
 export const journalApi = {
@@ -81,12 +80,9 @@ export const journalApi = {
       ['offset', offset],
       ['goal_id', goalId],
     ]);
-    const wire = await request<{ entries: JournalWire[]; total: number }>(
-      `/api/v1/entries/journal${query}`,
-      'GET',
-      token,
+    return readJournalPage(
+      await request<JournalPageWire>(`/api/v1/entries/journal${query}`, 'GET', token),
     );
-    return { entries: wire.entries.map(readJournalEntry), total: wire.total };
   },
 
   async create(
@@ -102,29 +98,11 @@ export const journalApi = {
     );
   },
 
-  async update(
-    token: string,
-    entryId: string,
-    changes: JournalChanges,
-    options?: WriteOptions,
-  ): Promise<JournalEntry> {
-    const body = definedFields([
-      ['content', changes.content],
-      ['goal_ids', changes.goalIds],
-      ['entry_date', changes.entryDate],
-    ]);
-    return readJournalEntry(
-      await request<JournalWire>(
-        `/api/v1/entries/journal/${entryId}`,
-        'PATCH',
-        token,
-        body,
-        options,
-      ),
-    );
-  },
+  update: recordUpdater<JournalChanges, JournalWire, JournalEntry>(
+    entryPath,
+    { content: 'content', goalIds: 'goal_ids', entryDate: 'entry_date' },
+    readJournalEntry,
+  ),
 
-  async delete(token: string, entryId: string, options?: WriteOptions): Promise<void> {
-    await request(`/api/v1/entries/journal/${entryId}`, 'DELETE', token, undefined, options);
-  },
+  delete: recordDeleter(entryPath),
 };

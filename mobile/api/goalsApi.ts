@@ -1,6 +1,6 @@
-import { definedFields } from './query';
 import { readGoal } from './records';
 import type { Clearable, Goal, GoalWire } from './records';
+import { recordDeleter, recordUpdater } from './recordRoutes';
 import { request } from './request';
 import type { WriteOptions } from './request';
 
@@ -11,6 +11,8 @@ export type GoalFields = Pick<Goal, 'title'> &
   };
 
 export type GoalChanges = Partial<GoalFields>;
+
+const goalPath = (goalId: string) => `/api/v1/goals/${goalId}`;
 
 export const goalsApi = {
   async create(
@@ -33,27 +35,19 @@ export const goalsApi = {
     );
   },
 
-  async update(
-    token: string,
-    goalId: string,
-    changes: GoalChanges,
-    options?: WriteOptions,
-  ): Promise<Goal> {
-    const body = definedFields([
-      ['title', changes.title],
-      ['description', changes.description],
-      ['target_date', changes.targetDate],
-      ['sort_order', changes.sortOrder],
-      ['completed', changes.completed],
-      ['priority', changes.priority],
-      ['image_uri', changes.imageUri],
-    ]);
-    return readGoal(
-      await request<GoalWire>(`/api/v1/goals/${goalId}`, 'PATCH', token, body, options),
-    );
-  },
+  update: recordUpdater<GoalChanges, GoalWire, Goal>(
+    goalPath,
+    {
+      title: 'title',
+      description: 'description',
+      targetDate: 'target_date',
+      sortOrder: 'sort_order',
+      completed: 'completed',
+      priority: 'priority',
+      imageUri: 'image_uri',
+    },
+    readGoal,
+  ),
 
-  async delete(token: string, goalId: string, options?: WriteOptions): Promise<void> {
-    await request(`/api/v1/goals/${goalId}`, 'DELETE', token, undefined, options);
-  },
+  delete: recordDeleter(goalPath),
 };

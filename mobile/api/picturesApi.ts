@@ -1,6 +1,4 @@
-import { API_BASE } from '../config';
-import { appendFile } from '../platform/uploadFile';
-import { ApiError, errorTextOf } from './request';
+import { ApiError, errorTextOf, postFile } from './request';
 
 export const PICTURES_PATH = '/api/v1/pictures';
 
@@ -32,20 +30,8 @@ function typeOf(uri: string): string {
  * ApiError: without a status when no answer came.
  */
 export async function uploadPicture(token: string | null, uri: string): Promise<string> {
-  const form = new FormData();
-  await appendFile(form, 'file', { uri, name: 'picture', type: typeOf(uri) });
-  let response: Response;
-  try {
-    response = await fetch(API_BASE + PICTURES_PATH, {
-      method: 'POST',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      body: form,
-    });
-  } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : '';
-    throw new ApiError(message || 'Network request failed');
-  }
-  const text = await response.text();
+  const picture = { uri, name: 'picture', type: typeOf(uri) };
+  const { response, text } = await postFile(PICTURES_PATH, token, picture);
   if (!response.ok) {
     const message = errorTextOf(response.statusText ?? '', text);
     throw new ApiError(message, response.status, message);

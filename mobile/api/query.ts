@@ -12,12 +12,3 @@ export function formQuery(pairs: [string, string | number | boolean | undefined]
 export function boardQuery(boardId?: string): string {
   return boardId !== undefined ? `?board_id=${encodeURIComponent(boardId)}` : '';
 }
-
-/** Copies the named fields that have a value, in the given order, into a request body. */
-export function definedFields(fields: [string, unknown][]): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  for (const [key, value] of fields) {
-    if (value !== undefined) body[key] = value;
-  }
-  return body;
-}

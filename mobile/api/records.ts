@@ -73,6 +73,13 @@ export type JournalWire = {
   created_at?: string | null;
 };
 
+export type BoardDetailWire = { board: BoardWire; goals: GoalWire[] };
+export type JournalPageWire = { entries: JournalWire[]; total: number };
+
+/** A board with its goals, in the board's order. */
+export type BoardDetail = { board: Board; goals: Goal[] };
+export type JournalPage = { entries: JournalEntry[]; total: number };
+
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
@@ -113,4 +120,20 @@ export function readJournalEntry(wire: JournalWire): JournalEntry {
   const first = wire.goal_ids?.[0];
   if (present(first)) entry.goalId = first;
   return entry;
+}
+
+/** A board's detail; the board's goal order is the order its goals come in. */
+export function readBoardDetail(wire: BoardDetailWire): BoardDetail {
+  const goals = wire.goals.map(readGoal);
+  return {
+    board: readBoard(
+      wire.board,
+      goals.map((goal) => goal.id),
+    ),
+    goals,
+  };
+}
+
+export function readJournalPage(wire: JournalPageWire): JournalPage {
+  return { entries: wire.entries.map(readJournalEntry), total: wire.total };
 }

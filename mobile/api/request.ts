@@ -1,4 +1,6 @@
 import { API_BASE } from '../config';
+import { appendFile } from '../platform/uploadFile';
+import type { UploadFile } from '../platform/uploadFileTypes';
 import { randomId } from './randomId';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -124,6 +126,32 @@ export async function request<T = unknown>(
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+/**
+ * Uploads one file as the `file` part of a multipart form and gives back the answer with its
+ * body read, for the caller to judge. No content type is set (the platform writes the form's
+ * boundary), and a 401 ends no session here. No answer at all fails as an ApiError without a
+ * status.
+ */
+export async function postFile(
+  path: string,
+  token: string | null,
+  file: UploadFile,
+): Promise<{ response: Response; text: string }> {
+  const form = new FormData();
+  await appendFile(form, 'file', file);
+  let response: Response;
+  try {
+    response = await fetch(API_BASE + path, {
+      method: 'POST',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      body: form,
+    });
+  } catch (error) {
+    throw noAnswer(error);
+  }
+  return { response, text: await response.text() };
 }
 
 function noAnswer(error: unknown): ApiError {

@@ -1,17 +1,17 @@
-import { readBoard, readGoal, readJournalEntry, readTask } from './records';
-import type { BoardWire, GoalWire, JournalWire, TaskWire } from './records';
-import type { BoardDetail } from './boardsApi';
-import type { JournalPage } from './entriesApi';
-import type { Task } from './records';
+import { readBoardDetail, readJournalPage, readTask } from './records';
+import type {
+  BoardDetail,
+  BoardDetailWire,
+  JournalPage,
+  JournalPageWire,
+  Task,
+  TaskWire,
+} from './records';
 import { ApiError, request } from './request';
 
 export type Snapshot = { boards: BoardDetail[]; tasks: Task[]; journal: JournalPage };
 
-type SnapshotWire = {
-  boards: { board: BoardWire; goals: GoalWire[] }[];
-  tasks: TaskWire[];
-  journal: { entries: JournalWire[]; total: number };
-};
+type SnapshotWire = { boards: BoardDetailWire[]; tasks: TaskWire[]; journal: JournalPageWire };
 
 export const snapshotApi = {
   /**
@@ -28,18 +28,9 @@ export const snapshotApi = {
       throw error;
     }
     return {
-      boards: wire.boards.map((detail) => {
-        const goals = detail.goals.map(readGoal);
-        return {
-          board: readBoard(
-            detail.board,
-            goals.map((goal) => goal.id),
-          ),
-          goals,
-        };
-      }),
+      boards: wire.boards.map(readBoardDetail),
       tasks: wire.tasks.map(readTask),
-      journal: { entries: wire.journal.entries.map(readJournalEntry), total: wire.journal.total },
+      journal: readJournalPage(wire.journal),
     };
   },
 };

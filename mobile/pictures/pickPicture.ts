@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
-import type { PickerOptions, PickerResult } from '../platform/imagePicker';
+import type { PickerOptions, PickerResult } from '../platform/imagePickerTypes';
 import { isLocalFileUri } from './imageStore';
 import type { ImageStore } from './imageStore';
 

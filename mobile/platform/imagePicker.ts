@@ -2,14 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerAdapter } from './imagePickerTypes';
 
-export type {
-  ImagePickerAdapter,
-  PermissionAnswer,
-  PickedAsset,
-  PickerOptions,
-  PickerResult,
-} from './imagePickerTypes';
-
 export const imagePicker: ImagePickerAdapter = {
   requestLibraryPermission: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
   requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),

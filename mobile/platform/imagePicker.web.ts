@@ -2,14 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerAdapter, PickerOptions, PickerResult } from './imagePickerTypes';
 
-export type {
-  ImagePickerAdapter,
-  PermissionAnswer,
-  PickedAsset,
-  PickerOptions,
-  PickerResult,
-} from './imagePickerTypes';
-
 // A picked picture is scaled down in the browser to what the server keeps at most (2048 px on
 // its longer side) before it is uploaded, so that a large photo stays well under the upload
 // limit. The result is a blob: URL, which the screen shows while it uploads; records keep

@@ -8,8 +8,6 @@ import type {
   ReminderTarget,
 } from './notificationsTypes';
 
-export type { NotificationPermission, ReminderContent, ReminderTarget } from './notificationsTypes';
-
 const CHANNEL = 'reminders';
 
 // Reminders that come due while the app is open show as banners too.
@@ -52,36 +50,28 @@ function targetOf(response: Notifications.NotificationResponse): ReminderTarget 
   return null;
 }
 
+/** Schedules a reminder under its own id (replacing one of that id), on the reminders channel. */
+async function schedule(
+  reminder: ReminderContent,
+  trigger: Notifications.DateTriggerInput | Notifications.DailyTriggerInput,
+): Promise<void> {
+  await ensureChannel();
+  await Notifications.scheduleNotificationAsync({
+    identifier: reminder.id,
+    content: contentOf(reminder),
+    trigger: { ...trigger, channelId: CHANNEL },
+  });
+}
+
 /** Local notifications through expo-notifications: they fire with the app closed. */
 export const notifications: NotificationsAdapter = {
   firesWhileClosed: true,
   getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
   requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
-  async scheduleAt(reminder, at) {
-    await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
-      identifier: reminder.id,
-      content: contentOf(reminder),
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
-        date: at,
-        channelId: CHANNEL,
-      },
-    });
-  },
-  async scheduleDaily(reminder, hour, minute) {
-    await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
-      identifier: reminder.id,
-      content: contentOf(reminder),
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DAILY,
-        hour,
-        minute,
-        channelId: CHANNEL,
-      },
-    });
-  },
+  scheduleAt: (reminder, at) =>
+    schedule(reminder, { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at }),
+  scheduleDaily: (reminder, hour, minute) =>
+    schedule(reminder, { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute }),
   cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
   async scheduledIds() {
     const requests = await Notifications.getAllScheduledNotificationsAsync();

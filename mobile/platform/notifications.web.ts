@@ -5,8 +5,6 @@ import type {
   ReminderTarget,
 } from './notificationsTypes';
 
-export type { NotificationPermission, ReminderContent, ReminderTarget } from './notificationsTypes';
-
 // A page can't wake itself: reminders are timers of the open page, shown through the
 // browser's Notification API once the user has allowed it.
 const timers = new Map<string, ReturnType<typeof setTimeout>>();

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { boardsApi } from '../api/boardsApi';
@@ -20,9 +12,11 @@ import type { ChangeOperations, ChangeRunner } from './changeOperations';
 import { ChangeSync } from './changeSync';
 import type { SyncView } from './changeSync';
 import { unsavedIdsOf } from './pendingChanges';
+import { createStoreContext } from './storeContext';
 import { SyncStatusContext } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
+import { useStableObject } from './useStableObject';
 import { loadSnapshot } from './loadSnapshot';
 import { shareLocalPictures } from './shareLocalPictures';
 
@@ -49,7 +43,7 @@ export type AppStateStore = AppLists &
     reload?: () => void;
   };
 
-const AppStateContext = createContext<AppStateStore | null>(null);
+const AppStateContext = createStoreContext<AppStateStore>('useAppState', 'AppStateProvider');
 
 const EMPTY_VIEW: SyncView = {
   lists: EMPTY_LISTS,
@@ -164,28 +158,16 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const currentIdOf = useCallback((id: string) => savedAs.get(id) ?? id, [savedAs]);
   const reload = useCallback(() => void sync.current?.reload(), []);
 
-  const store = useMemo<AppStateStore>(
-    () => ({
-      ...lists,
-      ...operations,
-      isLoading,
-      getGoalsByBoard,
-      getGoalById,
-      getOrderedGoalsByBoard,
-      currentIdOf,
-      reload,
-    }),
-    [
-      lists,
-      operations,
-      isLoading,
-      getGoalsByBoard,
-      getGoalById,
-      getOrderedGoalsByBoard,
-      currentIdOf,
-      reload,
-    ],
-  );
+  const store = useStableObject<AppStateStore>({
+    ...lists,
+    ...operations,
+    isLoading,
+    getGoalsByBoard,
+    getGoalById,
+    getOrderedGoalsByBoard,
+    currentIdOf,
+    reload,
+  });
 
   const dismissProblem = useCallback((id: string) => sync.current?.dismiss(id), []);
   const status = useMemo<SyncStatus>(
@@ -206,8 +188,4 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   );
 }
 
-export function useAppState(): AppStateStore {
-  const store = useContext(AppStateContext);
-  if (!store) throw new Error('useAppState must be used within AppStateProvider');
-  return store;
-}
+export const useAppState: () => AppStateStore = AppStateContext.useStore;

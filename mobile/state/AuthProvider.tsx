@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { authApi } from '../api/authApi';
@@ -18,7 +10,9 @@ import { secureStorage } from '../platform/secureStorage';
 import { SHARED_CACHE_KEYS, cacheKeysFor, outboxKeyFor } from './cacheKeys';
 import { mapAuthError } from './mapAuthError';
 import type { AuthResult } from './mapAuthError';
+import { createStoreContext } from './storeContext';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
+import { useStableObject } from './useStableObject';
 
 export const TOKEN_KEY = '@ambrelon/token';
 export const USER_KEY = '@ambrelon/user';
@@ -40,7 +34,7 @@ export type AuthStore = {
   resetPassword: (email: string, code: string, newPassword: string) => Promise<AuthResult>;
 };
 
-const AuthContext = createContext<AuthStore | null>(null);
+const AuthContext = createStoreContext<AuthStore>('useAuth', 'AuthProvider');
 
 /** The stored form of the user: fields without a value are left out. */
 function userJson(user: User): string {
@@ -287,42 +281,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const store = useMemo<AuthStore>(
-    () => ({
-      user,
-      token,
-      isLoading,
-      login,
-      register,
-      logout,
-      clearSession,
-      updateProfile,
-      updateNotificationPreferences,
-      changePassword,
-      deleteAccount,
-      resetPassword,
-    }),
-    [
-      user,
-      token,
-      isLoading,
-      login,
-      register,
-      logout,
-      clearSession,
-      updateProfile,
-      updateNotificationPreferences,
-      changePassword,
-      deleteAccount,
-      resetPassword,
-    ],
-  );
+  const store = useStableObject<AuthStore>({
+    user,
+    token,
+    isLoading,
+    login,
+    register,
+    logout,
+    clearSession,
+    updateProfile,
+    updateNotificationPreferences,
+    changePassword,
+    deleteAccount,
+    resetPassword,
+  });
 
   return <AuthContext.Provider value={store}>{children}</AuthContext.Provider>;
 }
 
-export function useAuth(): AuthStore {
-  const store = useContext(AuthContext);
-  if (!store) throw new Error('useAuth must be used within AuthProvider');
-  return store;
-}
+export const useAuth: () => AuthStore = AuthContext.useStore;

@@ -1,15 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
+import { createStoreContext } from './storeContext';
+import { useStableObject } from './useStableObject';
 
 export const DEMO_KEY = '@ambrelon/useMockData';
 
@@ -18,7 +12,7 @@ export type DemoStore = {
   setUseMockData: (value: boolean) => Promise<void>;
 };
 
-const DemoContext = createContext<DemoStore | null>(null);
+const DemoContext = createStoreContext<DemoStore>('useDemo', 'DemoProvider');
 
 /** The demo-mode flag: a device setting, kept across starts and sign-outs. */
 export function DemoProvider({ children }: { children: ReactNode }) {
@@ -45,12 +39,8 @@ export function DemoProvider({ children }: { children: ReactNode }) {
     await keyValueStore.setItem(DEMO_KEY, value ? 'true' : 'false').catch(() => undefined);
   }, []);
 
-  const store = useMemo(() => ({ useMockData, setUseMockData }), [useMockData, setUseMockData]);
+  const store = useStableObject<DemoStore>({ useMockData, setUseMockData });
   return <DemoContext.Provider value={store}>{children}</DemoContext.Provider>;
 }
 
-export function useDemo(): DemoStore {
-  const store = useContext(DemoContext);
-  if (!store) throw new Error('useDemo must be used within DemoProvider');
-  return store;
-}
+export const useDemo: () => DemoStore = DemoContext.useStore;

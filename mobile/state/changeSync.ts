@@ -8,6 +8,7 @@ import { randomId } from '../api/randomId';
 import { applyChange, createdId, renamedIn, withPending } from './pendingChanges';
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
 import { dependentMessage, describeChange, failureMessage, outcomeOf } from './saveFailure';
+import type { FailureOutcome } from './saveFailure';
 import type { SaveProblem } from './syncStatus';
 
 function serverFault(error: unknown): boolean {
@@ -19,6 +20,9 @@ function mentions(change: Change, id: string): boolean {
   if (createdId(change) === id) return false;
   return JSON.stringify(renamedIn(change, id, `${id}\u0000`)) !== JSON.stringify(change);
 }
+
+type SendResult =
+  { sent: true; answer: ChangeAnswer } | { sent: false; outcome: FailureOutcome; error: unknown };
 
 export type SyncView = {
   lists: AppLists;
@@ -184,31 +188,44 @@ export class ChangeSync {
     return turn;
   }
 
-  private async sendNow(entry: PendingChange): Promise<ChangeAnswer> {
-    const change = entry.change;
+  /**
+   * Sends one change. An accepted one lands in `base`; one that got no answer marks the
+   * session offline. A closed session changes nothing.
+   */
+  private async send(entry: PendingChange): Promise<SendResult> {
     let answer: ChangeAnswer;
     try {
       answer = await sendChange(this.token, entry);
     } catch (error) {
-      if (this.closed) throw error;
       const outcome = outcomeOf(error);
-      if (outcome === 'retry') {
+      if (!this.closed && outcome === 'retry') this.offline = true;
+      return { sent: false, outcome, error };
+    }
+    if (!this.closed) {
+      this.offline = false;
+      this.base = applyChange(this.base, entry.change, answer);
+    }
+    return { sent: true, answer };
+  }
+
+  private async sendNow(entry: PendingChange): Promise<ChangeAnswer> {
+    const result = await this.send(entry);
+    if (!result.sent) {
+      if (this.closed) throw result.error;
+      if (result.outcome === 'retry') {
         // The backend may have done it and only the answer was lost: the same key makes
         // the later send safe.
-        this.offline = true;
         await this.enqueue(entry);
         return undefined;
       }
-      if (outcome === 'refused') this.report(entry, error);
-      throw error;
+      if (result.outcome === 'refused') this.report(entry, result.error);
+      throw result.error;
     }
-    if (this.closed) return answer;
-    this.offline = false;
-    this.base = applyChange(this.base, change, answer);
+    if (this.closed) return result.answer;
     this.sending = this.sending.filter((sent) => sent.key !== entry.key);
     this.show();
     await this.store();
-    return answer;
+    return result.answer;
   }
 
   /** Sends the waiting changes in order; true when none is left. Never two runs at once. */
@@ -228,32 +245,25 @@ export class ChangeSync {
     while (!this.closed) {
       const entry = this.pending[0];
       if (!entry) break;
-      let answer: ChangeAnswer;
-      try {
-        answer = await sendChange(this.token, entry);
-      } catch (error) {
-        if (this.closed) return false;
-        const outcome = outcomeOf(error);
-        if (outcome === 'retry') {
-          this.offline = true;
+      const result = await this.send(entry);
+      if (this.closed) return false;
+      if (!result.sent) {
+        if (result.outcome === 'retry') {
           this.show();
           return false;
         }
         // Signed out: the session ends and the stored outbox waits for the next sign-in.
-        if (outcome === 'signedOut') return false;
+        if (result.outcome === 'signedOut') return false;
         this.offline = false;
         this.pending = this.pending.filter((waiting) => waiting.key !== entry.key);
-        this.report(entry, error);
+        this.report(entry, result.error);
         this.dropDependents(entry);
         await this.store();
         continue;
       }
-      if (this.closed) return false;
-      this.offline = false;
-      this.base = applyChange(this.base, entry.change, answer);
       let rest = this.pending.filter((waiting) => waiting.key !== entry.key);
       const deviceId = createdId(entry.change);
-      const savedId = answer?.id;
+      const savedId = result.answer?.id;
       if (deviceId !== undefined && savedId !== undefined && savedId !== deviceId) {
         this.savedAs = new Map(this.savedAs).set(deviceId, savedId);
         rest = rest.map((waiting) => ({

@@ -73,6 +73,25 @@ function placed<T extends { id: string }>(list: T[], record: T, atStart = false)
   return atStart ? [record, ...list] : [...list, record];
 }
 
+/** The list with the record of this id replaced by what `change` makes of it. */
+function changedIn<T extends { id: string }>(list: T[], id: string, change: (record: T) => T): T[] {
+  return list.map((record) => (record.id === id ? change(record) : record));
+}
+
+/** The list without the record of this id. */
+function without<T extends { id: string }>(list: T[], id: string): T[] {
+  return list.filter((record) => record.id !== id);
+}
+
+/** The list with a stored changes record applied to the record of this id. */
+function patchedIn<T extends { id: string }>(
+  list: T[],
+  id: string,
+  changes: NoInfer<Clearable<T>>,
+): T[] {
+  return changedIn(list, id, (record) => applyChanges<T>(record, changes as Partial<T>));
+}
+
 function goalFrom(id: string, fields: NewGoalFields): Goal {
   const goal: Goal = {
     id,
@@ -98,16 +117,11 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       return { ...lists, boards: placed(lists.boards, { ...board, goalIds: [] }) };
     }
     case 'updateBoard':
-      return {
-        ...lists,
-        boards: lists.boards.map((b) =>
-          b.id === change.boardId ? applyChanges<Board>(b, change.changes as Partial<Board>) : b,
-        ),
-      };
+      return { ...lists, boards: patchedIn(lists.boards, change.boardId, change.changes) };
     case 'deleteBoard':
       return {
         ...lists,
-        boards: lists.boards.filter((b) => b.id !== change.boardId),
+        boards: without(lists.boards, change.boardId),
         goals: lists.goals.filter((g) => g.boardId !== change.boardId),
       };
     case 'addGoal': {
@@ -115,24 +129,17 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       return {
         ...lists,
         goals: placed(lists.goals, goal),
-        boards: lists.boards.map((b) =>
-          b.id === change.goal.boardId && !b.goalIds.includes(goal.id)
-            ? { ...b, goalIds: [...b.goalIds, goal.id] }
-            : b,
+        boards: changedIn(lists.boards, change.goal.boardId, (b) =>
+          b.goalIds.includes(goal.id) ? b : { ...b, goalIds: [...b.goalIds, goal.id] },
         ),
       };
     }
     case 'updateGoal':
-      return {
-        ...lists,
-        goals: lists.goals.map((g) =>
-          g.id === change.goalId ? applyChanges<Goal>(g, change.changes as Partial<Goal>) : g,
-        ),
-      };
+      return { ...lists, goals: patchedIn(lists.goals, change.goalId, change.changes) };
     case 'deleteGoal':
       return {
         ...lists,
-        goals: lists.goals.filter((g) => g.id !== change.goalId),
+        goals: without(lists.goals, change.goalId),
         boards: lists.boards.map((b) =>
           b.goalIds.includes(change.goalId)
             ? { ...b, goalIds: b.goalIds.filter((id) => id !== change.goalId) }
@@ -145,21 +152,16 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       return { ...lists, tasks: placed(lists.tasks, (answer as Task | undefined) ?? fallback) };
     }
     case 'updateTask':
+      return { ...lists, tasks: patchedIn(lists.tasks, change.taskId, change.changes) };
+    case 'setTaskCompleted': {
+      const completed = change.completed;
       return {
         ...lists,
-        tasks: lists.tasks.map((t) =>
-          t.id === change.taskId ? applyChanges<Task>(t, change.changes as Partial<Task>) : t,
-        ),
+        tasks: changedIn(lists.tasks, change.taskId, (t) => ({ ...t, completed })),
       };
-    case 'setTaskCompleted':
-      return {
-        ...lists,
-        tasks: lists.tasks.map((t) =>
-          t.id === change.taskId ? { ...t, completed: change.completed } : t,
-        ),
-      };
+    }
     case 'deleteTask':
-      return { ...lists, tasks: lists.tasks.filter((t) => t.id !== change.taskId) };
+      return { ...lists, tasks: without(lists.tasks, change.taskId) };
     case 'addJournalEntry': {
       const fallback: JournalEntry = { id: change.id, date: change.date, content: change.content };
       if (change.goalId) fallback.goalId = change.goalId;
@@ -167,23 +169,16 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       return { ...lists, journal: placed(lists.journal, entry, true) };
     }
     case 'updateJournalEntry':
-      return {
-        ...lists,
-        journal: lists.journal.map((j) =>
-          j.id === change.entryId
-            ? applyChanges<JournalEntry>(j, change.changes as Partial<JournalEntry>)
-            : j,
-        ),
-      };
+      return { ...lists, journal: patchedIn(lists.journal, change.entryId, change.changes) };
     case 'deleteJournalEntry':
-      return { ...lists, journal: lists.journal.filter((j) => j.id !== change.entryId) };
-    case 'reorderBoardGoals':
+      return { ...lists, journal: without(lists.journal, change.entryId) };
+    case 'reorderBoardGoals': {
+      const goalIds = [...change.goalIds];
       return {
         ...lists,
-        boards: lists.boards.map((b) =>
-          b.id === change.boardId ? { ...b, goalIds: [...change.goalIds] } : b,
-        ),
+        boards: changedIn(lists.boards, change.boardId, (b) => ({ ...b, goalIds })),
       };
+    }
   }
 }
 

@@ -180,108 +180,69 @@ const pages =
     return inText ? hex(line) : hex(colour);
   };
 
-const scenes: Record<string, { size: [number, number]; layers: Shader[] }> = {
-  // Board covers, wide.
-  'cover-career.png': {
-    size: [720, 360],
-    layers: [
-      sky('#1e2a78', '#7b5fc7'),
-      sun('#ffd27a', 0.78, 0.3, 0.12),
-      skyline('#141a3c', '#ffd27a', 1),
-    ],
-  },
-  'cover-health.png': {
-    size: [720, 360],
-    layers: [
-      sky('#8fd3f4', '#e6f7d4'),
-      sun('#fff3b0', 0.25, 0.35, 0.14),
-      ridge('#6bbf7a', 0.62, 0.14, 5, 1),
-      ridge('#3f8f5a', 0.78, 0.1, 7, 3),
-    ],
-  },
-  'cover-personal.png': {
-    size: [720, 360],
-    layers: [
-      sky('#ff9a8b', '#ffd3a5'),
-      sun('#fff1c1', 0.5, 0.6, 0.18),
-      waves('#3a6ea5', '#ffe2b8', 0.62),
-    ],
-  },
-  'cover-finance.png': {
-    size: [720, 360],
-    layers: [sky('#0f3d3e', '#2a7f62'), bars('#c9e4c5', '#ffcf56')],
-  },
+interface Scene {
+  size: [number, number];
+  layers: Shader[];
+}
+
+/** Board covers are wide (2:1), goal pictures 4:3. */
+const cover = (...layers: Shader[]): Scene => ({ size: [720, 360], layers });
+const goalPicture = (...layers: Shader[]): Scene => ({ size: [480, 360], layers });
+
+const scenes: Record<string, Scene> = {
+  // Board covers.
+  'cover-career.png': cover(
+    sky('#1e2a78', '#7b5fc7'),
+    sun('#ffd27a', 0.78, 0.3, 0.12),
+    skyline('#141a3c', '#ffd27a', 1),
+  ),
+  'cover-health.png': cover(
+    sky('#8fd3f4', '#e6f7d4'),
+    sun('#fff3b0', 0.25, 0.35, 0.14),
+    ridge('#6bbf7a', 0.62, 0.14, 5, 1),
+    ridge('#3f8f5a', 0.78, 0.1, 7, 3),
+  ),
+  'cover-personal.png': cover(
+    sky('#ff9a8b', '#ffd3a5'),
+    sun('#fff1c1', 0.5, 0.6, 0.18),
+    waves('#3a6ea5', '#ffe2b8', 0.62),
+  ),
+  'cover-finance.png': cover(sky('#0f3d3e', '#2a7f62'), bars('#c9e4c5', '#ffcf56')),
   // Goal pictures.
-  'goal-launch.png': {
-    size: [480, 360],
-    layers: [sky('#25305f', '#e07a5f'), skyline('#1b1f3b', '#f2cc8f', 4)],
-  },
-  'goal-stage.png': {
-    size: [480, 360],
-    layers: [sky('#2b1055', '#7597de'), rings('#d4a5ff', 0.5, 1.05)],
-  },
-  'goal-course.png': {
-    size: [480, 360],
-    layers: [sky('#f6e7cb', '#e8c39e'), pages('#fffaf0', '#8d6e63')],
-  },
-  'goal-marathon.png': {
-    size: [480, 360],
-    layers: [
-      sky('#f9d29d', '#ffd8cb'),
-      ridge('#9bb7a0', 0.6, 0.08, 4, 2),
-      ridge('#7aa184', 1.01, 0.46, 0.01, 0),
-      road('#5b5f66', '#f1f1f1'),
-    ],
-  },
-  'goal-sleep.png': {
-    size: [480, 360],
-    layers: [
-      sky('#0b1d3a', '#3b4f7d'),
-      sun('#f5f3ce', 0.7, 0.3, 0.16),
-      sun('#0f2447', 0.76, 0.26, 0.14),
-    ],
-  },
-  'goal-kitchen.png': {
-    size: [480, 360],
-    layers: [sky('#fef6e4', '#f3d2c1'), rings('#8bd3a5', 0.5, 0.5)],
-  },
-  'goal-books.png': {
-    size: [480, 360],
-    layers: [sky('#d8e2dc', '#9ab0a8'), pages('#ffffff', '#5c6f68')],
-  },
-  'goal-spanish.png': {
-    size: [480, 360],
-    layers: [
-      sky('#ffcf56', '#ee6c4d'),
-      sun('#fff7d6', 0.5, 0.72, 0.3),
-      ridge('#8c2f39', 0.86, 0.05, 9, 1),
-    ],
-  },
-  'goal-japan.png': {
-    size: [480, 360],
-    layers: [
-      sky('#fbc2eb', '#a6c1ee'),
-      sun('#ef476f', 0.5, 0.34, 0.16),
-      ridge('#5e6472', 0.68, 0.28, 3.1, 4.6),
-      waves('#3d5a80', '#e0fbfc', 0.8),
-    ],
-  },
-  'goal-savings.png': {
-    size: [480, 360],
-    layers: [sky('#e9f5db', '#b5c99a'), bars('#718355', '#ffcf56')],
-  },
-  'goal-car.png': {
-    size: [480, 360],
-    layers: [
-      sky('#90e0ef', '#caf0f8'),
-      ridge('#a3b18a', 0.7, 0.06, 6, 1),
-      road('#3d405b', '#f4f1de'),
-    ],
-  },
-  'goal-invest.png': {
-    size: [480, 360],
-    layers: [sky('#14213d', '#1d3557'), bars('#457b9d', '#fca311')],
-  },
+  'goal-launch.png': goalPicture(sky('#25305f', '#e07a5f'), skyline('#1b1f3b', '#f2cc8f', 4)),
+  'goal-stage.png': goalPicture(sky('#2b1055', '#7597de'), rings('#d4a5ff', 0.5, 1.05)),
+  'goal-course.png': goalPicture(sky('#f6e7cb', '#e8c39e'), pages('#fffaf0', '#8d6e63')),
+  'goal-marathon.png': goalPicture(
+    sky('#f9d29d', '#ffd8cb'),
+    ridge('#9bb7a0', 0.6, 0.08, 4, 2),
+    ridge('#7aa184', 1.01, 0.46, 0.01, 0),
+    road('#5b5f66', '#f1f1f1'),
+  ),
+  'goal-sleep.png': goalPicture(
+    sky('#0b1d3a', '#3b4f7d'),
+    sun('#f5f3ce', 0.7, 0.3, 0.16),
+    sun('#0f2447', 0.76, 0.26, 0.14),
+  ),
+  'goal-kitchen.png': goalPicture(sky('#fef6e4', '#f3d2c1'), rings('#8bd3a5', 0.5, 0.5)),
+  'goal-books.png': goalPicture(sky('#d8e2dc', '#9ab0a8'), pages('#ffffff', '#5c6f68')),
+  'goal-spanish.png': goalPicture(
+    sky('#ffcf56', '#ee6c4d'),
+    sun('#fff7d6', 0.5, 0.72, 0.3),
+    ridge('#8c2f39', 0.86, 0.05, 9, 1),
+  ),
+  'goal-japan.png': goalPicture(
+    sky('#fbc2eb', '#a6c1ee'),
+    sun('#ef476f', 0.5, 0.34, 0.16),
+    ridge('#5e6472', 0.68, 0.28, 3.1, 4.6),
+    waves('#3d5a80', '#e0fbfc', 0.8),
+  ),
+  'goal-savings.png': goalPicture(sky('#e9f5db', '#b5c99a'), bars('#718355', '#ffcf56')),
+  'goal-car.png': goalPicture(
+    sky('#90e0ef', '#caf0f8'),
+    ridge('#a3b18a', 0.7, 0.06, 6, 1),
+    road('#3d405b', '#f4f1de'),
+  ),
+  'goal-invest.png': goalPicture(sky('#14213d', '#1d3557'), bars('#457b9d', '#fca311')),
 };
 
 fs.mkdirSync(OUT_DIR, { recursive: true });

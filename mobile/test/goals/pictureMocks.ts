@@ -1,6 +1,6 @@
 import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
-import type { PickerResult } from '../../platform/imagePicker';
+import type { PickerResult } from '../../platform/imagePickerTypes';
 
 /** The folder the goal image store copies into, under the fake document folder. */
 export const GOAL_FOLDER = 'file:///docs/goal-images';

@@ -1,9 +1,10 @@
 import type { Db } from '../db/connection.js';
-import { boardColumns } from '../data/boards.js';
+import { listBoards } from '../data/boards.js';
 import { goalColumns, toGoal } from '../data/goals.js';
 import { entryColumns } from '../data/journal.js';
+import { selectOwnedRows } from '../data/owned.js';
 import { pictureIdOf } from '../data/pictures.js';
-import { taskColumns } from '../data/tasks.js';
+import { listTasks } from '../data/tasks.js';
 import { parsePreferences } from '../data/users.js';
 import '../data/aiTables.js';
 import '../data/pictureTable.js';
@@ -38,33 +39,11 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
       .select(['provider', 'model', 'updated_at'])
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    const boards = await trx
-      .selectFrom('boards')
-      .select(boardColumns)
-      .where('user_id', '=', userId)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
-    const goals = await trx
-      .selectFrom('goals')
-      .select(goalColumns)
-      .where('user_id', '=', userId)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
-    const tasks = await trx
-      .selectFrom('tasks')
-      .select(taskColumns)
-      .where('user_id', '=', userId)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
-    const entries = await trx
-      .selectFrom('journal_entries')
+    const boards = await listBoards(trx, userId);
+    const goals = await selectOwnedRows(trx, 'goals', userId).select(goalColumns).execute();
+    const tasks = await listTasks(trx, userId);
+    const entries = await selectOwnedRows(trx, 'journal_entries', userId)
       .select(entryColumns)
-      .where('user_id', '=', userId)
-      .orderBy('created_at')
-      .orderBy('id')
       .execute();
     const links = await trx
       .selectFrom('journal_entry_goals')

@@ -1,7 +1,10 @@
 import { Value } from '@sinclair/typebox/value';
 import type { CapsConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
+import { createBoard } from '../data/boards.js';
 import { newId } from '../data/ids.js';
+import { insertJournalEntry } from '../data/journal.js';
+import { createTask } from '../data/tasks.js';
 import { storePicture } from '../data/pictures.js';
 import { saveLlmSettings } from '../data/llmSettings.js';
 import { isProviderId } from '../ai/providers.js';
@@ -172,21 +175,18 @@ export async function importArchive(
     const address = (file: string | null, uri: string | null) =>
       file ? (paths.get(file) ?? null) : uri;
 
-    const boardIds = new Map(data.boards.map((b) => [b.id, newId()]));
-    const goalIds = new Map(data.goals.map((g) => [g.id, newId()]));
+    const boardIds = new Map<string, string>();
     for (const board of data.boards) {
-      await trx
-        .insertInto('boards')
-        .values({
-          id: boardIds.get(board.id) ?? newId(),
-          user_id: userId,
-          title: board.title,
-          cover_image_uri: address(board.cover_picture, board.cover_image_uri),
-          created_at: board.created_at,
-          updated_at: board.updated_at,
-        })
-        .execute();
+      const created = await createBoard(trx, userId, {
+        title: board.title,
+        cover_image_uri: address(board.cover_picture, board.cover_image_uri),
+        created_at: board.created_at,
+        updated_at: board.updated_at,
+      });
+      boardIds.set(board.id, created.id);
     }
+    // Inserted as they are rather than appended: the archive's order within each board holds.
+    const goalIds = new Map(data.goals.map((g) => [g.id, newId()]));
     for (const goal of data.goals) {
       await trx
         .insertInto('goals')
@@ -207,37 +207,20 @@ export async function importArchive(
         .execute();
     }
     for (const task of data.tasks) {
-      await trx
-        .insertInto('tasks')
-        .values({
-          id: newId(),
-          user_id: userId,
-          title: task.title,
-          goal_id: task.goal_id === null ? null : (goalIds.get(task.goal_id) ?? null),
-          completed_at: task.completed_at,
-          created_at: task.created_at,
-        })
-        .execute();
+      await createTask(trx, userId, {
+        title: task.title,
+        goal_id: task.goal_id === null ? null : (goalIds.get(task.goal_id) ?? null),
+        completed_at: task.completed_at,
+        created_at: task.created_at,
+      });
     }
     for (const entry of data.journal_entries) {
-      const id = newId();
-      await trx
-        .insertInto('journal_entries')
-        .values({
-          id,
-          user_id: userId,
-          content: entry.content,
-          entry_date: entry.entry_date,
-          created_at: entry.created_at,
-        })
-        .execute();
-      const linked = entry.goal_ids.flatMap((goalId) => goalIds.get(goalId) ?? []);
-      if (linked.length > 0) {
-        await trx
-          .insertInto('journal_entry_goals')
-          .values(linked.map((goalId, position) => ({ entry_id: id, position, goal_id: goalId })))
-          .execute();
-      }
+      await insertJournalEntry(trx, userId, {
+        content: entry.content,
+        goal_ids: entry.goal_ids.flatMap((goalId) => goalIds.get(goalId) ?? []),
+        entry_date: entry.entry_date,
+        created_at: entry.created_at,
+      });
     }
     if (data.notification_preferences) {
       await trx

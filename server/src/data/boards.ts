@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { listGoals } from './goals.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow } from './owned.js';
+import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from './owned.js';
 import type { Board, Goal } from './records.js';
 
 /** A board row's columns as answered: its record, without the owner. */
@@ -10,21 +10,12 @@ export const boardColumns = ['id', 'title', 'cover_image_uri', 'created_at', 'up
 
 /** The user's boards, oldest first. */
 export async function listBoards(db: Db, userId: string): Promise<Board[]> {
-  return db
-    .selectFrom('boards')
-    .select(boardColumns)
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  return selectOwnedRows(db, 'boards', userId).select(boardColumns).execute();
 }
 
 export async function getBoard(db: Db, userId: string, boardId: string): Promise<Board | null> {
-  const row = await db
-    .selectFrom('boards')
+  const row = await selectOwnedRow(db, 'boards', userId, boardId)
     .select(boardColumns)
-    .where('id', '=', boardId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ?? null;
 }
@@ -40,9 +31,9 @@ export async function getBoardDetail(
   return { board, goals: await listGoals(db, userId, boardId) };
 }
 
-/** A new board; seeding backdates its boards with `created_at`. */
+/** A new board; seeding backdates its boards with `created_at`, an import keeps both times. */
 export type NewBoard = Pick<Board, 'title'> &
-  Partial<Pick<Board, 'cover_image_uri' | 'created_at'>>;
+  Partial<Pick<Board, 'cover_image_uri' | 'created_at' | 'updated_at'>>;
 
 export async function createBoard(db: Db, userId: string, input: NewBoard): Promise<Board> {
   const now = input.created_at ?? nowIso();
@@ -51,7 +42,7 @@ export async function createBoard(db: Db, userId: string, input: NewBoard): Prom
     title: input.title,
     cover_image_uri: input.cover_image_uri ?? null,
     created_at: now,
-    updated_at: now,
+    updated_at: input.updated_at ?? now,
   };
   await db
     .insertInto('boards')
@@ -71,12 +62,7 @@ export async function updateBoard(
   const set: BoardChanges & { updated_at: string } = { updated_at: nowIso() };
   if (changes.title !== undefined) set.title = changes.title;
   if (changes.cover_image_uri !== undefined) set.cover_image_uri = changes.cover_image_uri;
-  const result = await db
-    .updateTable('boards')
-    .set(set)
-    .where('id', '=', boardId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const result = await updateOwnedRow(db, 'boards', userId, boardId).set(set).executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) return null;
   return getBoard(db, userId, boardId);
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/connection.js';
 import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow, ownsRow } from './owned.js';
+import { deleteOwnedRow, ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { Goal } from './records.js';
 
 const columns = [
@@ -73,12 +73,7 @@ export async function foreignGoalIds(
 }
 
 export async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
-  const row = await db
-    .selectFrom('goals')
-    .select(columns)
-    .where('id', '=', goalId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const row = await selectOwnedRow(db, 'goals', userId, goalId).select(columns).executeTakeFirst();
   return row ? toGoal(row) : null;
 }
 
@@ -132,8 +127,7 @@ export async function updateGoal(
   goalId: string,
   changes: GoalChanges,
 ): Promise<Goal | null> {
-  const result = await db
-    .updateTable('goals')
+  const result = await updateOwnedRow(db, 'goals', userId, goalId)
     .set({
       updated_at: nowIso(),
       ...(changes.title !== undefined && { title: changes.title }),
@@ -144,8 +138,6 @@ export async function updateGoal(
       ...(changes.image_uri !== undefined && { image_uri: changes.image_uri }),
       ...(changes.sort_order !== undefined && { sort_order: changes.sort_order }),
     })
-    .where('id', '=', goalId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) return null;
   return getGoal(db, userId, goalId);
@@ -184,11 +176,8 @@ export async function setGoalOrder(
     const now = nowIso();
     for (const [position, goalId] of goalIds.entries()) {
       if (orderOf.get(goalId) === position) continue;
-      await trx
-        .updateTable('goals')
+      await updateOwnedRow(trx, 'goals', userId, goalId)
         .set({ sort_order: position, updated_at: now })
-        .where('id', '=', goalId)
-        .where('user_id', '=', userId)
         .execute();
     }
     return 'ok';

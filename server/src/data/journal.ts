@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso, todayUtc } from './clock.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow, ownsRow } from './owned.js';
+import { deleteOwnedRow, ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { JournalEntry } from './records.js';
 
 export interface JournalPage {
@@ -86,8 +86,9 @@ async function linkGoals(trx: Db, entryId: string, goalIds: readonly string[]): 
     .execute();
 }
 
-export async function createJournalEntry(
-  db: Db,
+/** Adds an entry with its goal links; run it in a transaction, so that both or neither land. */
+export async function insertJournalEntry(
+  trx: Db,
   userId: string,
   input: NewJournalEntry,
 ): Promise<JournalEntry> {
@@ -98,20 +99,26 @@ export async function createJournalEntry(
     entry_date: input.entry_date ?? todayUtc(),
     created_at: input.created_at ?? nowIso(),
   };
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('journal_entries')
-      .values({
-        id: entry.id,
-        user_id: userId,
-        content: entry.content,
-        entry_date: entry.entry_date,
-        created_at: entry.created_at,
-      })
-      .execute();
-    await linkGoals(trx, entry.id, entry.goal_ids);
-  });
+  await trx
+    .insertInto('journal_entries')
+    .values({
+      id: entry.id,
+      user_id: userId,
+      content: entry.content,
+      entry_date: entry.entry_date,
+      created_at: entry.created_at,
+    })
+    .execute();
+  await linkGoals(trx, entry.id, entry.goal_ids);
   return entry;
+}
+
+export async function createJournalEntry(
+  db: Db,
+  userId: string,
+  input: NewJournalEntry,
+): Promise<JournalEntry> {
+  return db.transaction().execute((trx) => insertJournalEntry(trx, userId, input));
 }
 
 export async function getJournalEntry(
@@ -119,11 +126,8 @@ export async function getJournalEntry(
   userId: string,
   entryId: string,
 ): Promise<JournalEntry | null> {
-  const row = await db
-    .selectFrom('journal_entries')
+  const row = await selectOwnedRow(db, 'journal_entries', userId, entryId)
     .select(entryColumns)
-    .where('id', '=', entryId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!row) return null;
   const links = await goalIdsOf(db, [row.id]);
@@ -148,12 +152,7 @@ export async function updateJournalEntry(
     if (changes.entry_date !== undefined) set.entry_date = changes.entry_date;
     if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
     if (Object.keys(set).length > 0) {
-      await trx
-        .updateTable('journal_entries')
-        .set(set)
-        .where('id', '=', entryId)
-        .where('user_id', '=', userId)
-        .execute();
+      await updateOwnedRow(trx, 'journal_entries', userId, entryId).set(set).execute();
     }
     if (changes.goal_ids !== undefined) {
       await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();

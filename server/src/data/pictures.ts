@@ -80,6 +80,12 @@ export async function getPicture(db: Db, id: string): Promise<ServedPicture | nu
     : null;
 }
 
+/** The columns that may hold one of our picture addresses, each with a partial index on it. */
+const PICTURE_REFERENCES = [
+  ['boards', 'cover_image_uri'],
+  ['goals', 'image_uri'],
+] as const;
+
 /**
  * Removes the pictures older than the grace period that no board or goal of anyone refers
  * to. The reference checks carry the partial indexes' condition so that they use them.
@@ -89,29 +95,19 @@ export async function removeUnreferencedPictures(db: Db, now = new Date()): Prom
   const address = sql<string>`${PICTURE_PATH} || pictures.id`;
   // A literal, not a parameter: only then can the planner match the partial index's condition.
   const ownPattern = sql.lit(`${PICTURE_PATH}%`);
-  const result = await db
-    .deleteFrom('pictures')
-    .where('created_at', '<', cutoff)
-    .where(({ not, exists, selectFrom }) =>
+  let sweep = db.deleteFrom('pictures').where('created_at', '<', cutoff);
+  for (const [table, column] of PICTURE_REFERENCES) {
+    sweep = sweep.where(({ not, exists, selectFrom }) =>
       not(
         exists(
-          selectFrom('boards')
+          selectFrom(table)
             .select(sql`1`.as('one'))
-            .where(sql<boolean>`cover_image_uri like ${ownPattern}`)
-            .where('cover_image_uri', '=', address),
+            .where(sql<boolean>`${sql.ref(column)} like ${ownPattern}`)
+            .where(sql.ref(column), '=', address),
         ),
       ),
-    )
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('goals')
-            .select(sql`1`.as('one'))
-            .where(sql<boolean>`image_uri like ${ownPattern}`)
-            .where('image_uri', '=', address),
-        ),
-      ),
-    )
-    .executeTakeFirst();
+    );
+  }
+  const result = await sweep.executeTakeFirst();
   return Number(result.numDeletedRows);
 }

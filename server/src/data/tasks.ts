@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow } from './owned.js';
+import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from './owned.js';
 import type { Task } from './records.js';
 
 /** A task row's columns as answered: its record, without the owner. */
@@ -17,21 +17,17 @@ export interface TaskFilter {
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
 export async function listTasks(db: Db, userId: string, filter: TaskFilter = {}): Promise<Task[]> {
-  let query = db.selectFrom('tasks').select(taskColumns).where('user_id', '=', userId);
+  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
   if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);
-  query = query.orderBy('created_at', 'asc').orderBy('id', 'asc');
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
   return query.execute();
 }
 
 export async function getTask(db: Db, userId: string, taskId: string): Promise<Task | null> {
-  const row = await db
-    .selectFrom('tasks')
+  const row = await selectOwnedRow(db, 'tasks', userId, taskId)
     .select(taskColumns)
-    .where('id', '=', taskId)
-    .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ?? null;
 }
@@ -74,12 +70,7 @@ export async function updateTask(
   if (changes.completed === true && current.completed_at === null) set.completed_at = nowIso();
   if (changes.completed === false) set.completed_at = null;
   if (Object.keys(set).length === 0) return current;
-  await db
-    .updateTable('tasks')
-    .set(set)
-    .where('id', '=', taskId)
-    .where('user_id', '=', userId)
-    .execute();
+  await updateOwnedRow(db, 'tasks', userId, taskId).set(set).execute();
   return getTask(db, userId, taskId);
 }
 

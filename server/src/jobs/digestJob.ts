@@ -10,12 +10,11 @@ import {
 } from '../data/mailPreferences.js';
 import { computeConfidence, loadProgressFacts } from '../data/progress.js';
 import type { Db } from '../db/connection.js';
-import { composeMail, type Block } from '../mail/compose.js';
-import { publicOrigin } from '../mail/publicOrigin.js';
-import { unsubscribeHeaders, unsubscribeToken, unsubscribeUrl } from '../mail/unsubscribe.js';
+import type { Block } from '../mail/compose.js';
 import { isDemoAddress, type JobContext } from './jobContext.js';
 import { addDays, localDate, weekday, zonedInstant, zoneOrUtc } from './localTime.js';
 import type { JobHandler, JobPlanner } from './scheduler.js';
+import { sendSwitchMail } from './switchMail.js';
 
 export const DIGEST_JOB = 'digest';
 /** The digest goes out on Monday at 8:00 in the user's time zone, about the week before. */
@@ -122,7 +121,8 @@ function listOrNone(title: string, items: string[], none: string): Block {
     : { kind: 'paragraph', text: `${title}: ${none}` };
 }
 
-export function digestJob({ db, config, mailer }: JobContext): JobHandler {
+export function digestJob(context: JobContext): JobHandler {
+  const { db } = context;
   return async (job, now) => {
     const { week } = job.payload as DigestPayload;
     const user = job.userId ? await getRecipient(db, job.userId) : null;
@@ -132,31 +132,21 @@ export function digestJob({ db, config, mailer }: JobContext): JobHandler {
     if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
 
     const figures = await weekFigures(db, user, week);
-    const origin = publicOrigin(config);
-    const link = unsubscribeUrl(origin, await unsubscribeToken(db, user.id, 'emailDigest'));
     const days = figures.journalDays === 1 ? '1 day' : `${figures.journalDays} days`;
-    await mailer.send(
-      composeMail(
-        user.email,
-        'Your week with Ambrelon',
-        [
-          { kind: 'paragraph', text: `Hello ${user.displayName ?? 'there'}, here is your week.` },
-          listOrNone('Tasks completed', figures.tasks, 'none this week'),
-          listOrNone('Goals completed', figures.goals, 'none this week'),
-          { kind: 'paragraph', text: `Journal: you wrote on ${days}.` },
-          { kind: 'paragraph', text: `Progress score: ${figures.score} out of 100.` },
-          ...(figures.nextAction
-            ? [{ kind: 'paragraph' as const, text: `Suggested next step: ${figures.nextAction}` }]
-            : []),
-          { kind: 'link', label: 'Open Ambrelon', url: origin },
-          {
-            kind: 'footer',
-            text: 'You get this mail because the weekly e-mail digest is on.',
-            link: { label: 'Unsubscribe', url: link },
-          },
-        ],
-        unsubscribeHeaders(link),
-      ),
-    );
+    await sendSwitchMail(context, user, 'emailDigest', {
+      subject: 'Your week with Ambrelon',
+      body: (origin) => [
+        { kind: 'paragraph', text: `Hello ${user.displayName ?? 'there'}, here is your week.` },
+        listOrNone('Tasks completed', figures.tasks, 'none this week'),
+        listOrNone('Goals completed', figures.goals, 'none this week'),
+        { kind: 'paragraph', text: `Journal: you wrote on ${days}.` },
+        { kind: 'paragraph', text: `Progress score: ${figures.score} out of 100.` },
+        ...(figures.nextAction
+          ? [{ kind: 'paragraph' as const, text: `Suggested next step: ${figures.nextAction}` }]
+          : []),
+        { kind: 'link', label: 'Open Ambrelon', url: origin },
+      ],
+      reason: 'You get this mail because the weekly e-mail digest is on.',
+    });
   };
 }

@@ -1,4 +1,5 @@
 import { enqueueJob } from '../data/jobs.js';
+import { selectOwnedRow } from '../data/owned.js';
 import {
   getRecipient,
   isOn,
@@ -6,12 +7,10 @@ import {
   toRecipient,
   type MailRecipient,
 } from '../data/mailPreferences.js';
-import { composeMail } from '../mail/compose.js';
-import { publicOrigin } from '../mail/publicOrigin.js';
-import { unsubscribeHeaders, unsubscribeToken, unsubscribeUrl } from '../mail/unsubscribe.js';
 import { isDemoAddress, type JobContext } from './jobContext.js';
 import { addDays, zonedInstant, zoneOrUtc } from './localTime.js';
 import type { JobHandler, JobPlanner } from './scheduler.js';
+import { sendSwitchMail } from './switchMail.js';
 
 export const GOAL_REMINDER_JOB = 'goal-reminder';
 export const REMINDER_DAYS_BEFORE = [7, 1] as const;
@@ -81,16 +80,13 @@ export function goalReminderPlanner(context: JobContext): JobPlanner {
 }
 
 export function goalReminderJob(context: JobContext): JobHandler {
-  const { db, config, mailer } = context;
+  const { db } = context;
   return async (job, now) => {
     const { goalId, targetDate, daysBefore } = job.payload as GoalReminderPayload;
     const user = job.userId ? await getRecipient(db, job.userId) : null;
     if (!user || !wantsMail(user, now, context)) return;
-    const goal = await db
-      .selectFrom('goals')
+    const goal = await selectOwnedRow(db, 'goals', user.id, goalId)
       .select(['title', 'target_date', 'completed'])
-      .where('id', '=', goalId)
-      .where('user_id', '=', user.id)
       .executeTakeFirst();
     // Done, deleted or moved to another date since it was planned: the new date plans anew.
     if (!goal || Number(goal.completed) === 1 || goal.target_date?.slice(0, 10) !== targetDate) {
@@ -103,32 +99,22 @@ export function goalReminderJob(context: JobContext): JobHandler {
     );
     if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
 
-    const origin = publicOrigin(config);
-    const link = unsubscribeUrl(origin, await unsubscribeToken(db, user.id, 'goalReminders'));
     const when = daysBefore === 1 ? 'tomorrow' : `in ${daysBefore} days`;
-    await mailer.send(
-      composeMail(
-        user.email,
-        `Reminder: "${goal.title}" is due ${when}`,
-        [
-          {
-            kind: 'paragraph',
-            text: `Your goal "${goal.title}" has its target date ${when}, on ${targetDate}.`,
-          },
-          // The web app's address of the goal's edit screen.
-          {
-            kind: 'link',
-            label: 'Open the goal',
-            url: `${origin}/goals/${encodeURIComponent(goalId)}/edit`,
-          },
-          {
-            kind: 'footer',
-            text: 'You get this mail because goal reminders are on.',
-            link: { label: 'Unsubscribe', url: link },
-          },
-        ],
-        unsubscribeHeaders(link),
-      ),
-    );
+    await sendSwitchMail(context, user, 'goalReminders', {
+      subject: `Reminder: "${goal.title}" is due ${when}`,
+      body: (origin) => [
+        {
+          kind: 'paragraph',
+          text: `Your goal "${goal.title}" has its target date ${when}, on ${targetDate}.`,
+        },
+        // The web app's address of the goal's edit screen.
+        {
+          kind: 'link',
+          label: 'Open the goal',
+          url: `${origin}/goals/${encodeURIComponent(goalId)}/edit`,
+        },
+      ],
+      reason: 'You get this mail because goal reminders are on.',
+    });
   };
 }

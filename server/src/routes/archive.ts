@@ -1,33 +1,25 @@
 import { readFile } from 'node:fs/promises';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { collectArchiveData } from '../archive/collectArchiveData.js';
 import { AlreadyImportedError, importArchive } from '../archive/importArchive.js';
 import { ArchiveRefusedError, MAX_ARCHIVE_BYTES } from '../archive/readArchive.js';
 import { writeArchive } from '../archive/writeArchive.js';
 import { userIdOf } from '../http/auth.js';
-import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
 import { HttpError, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
-import { bearer, type RouteContext } from './context.js';
+import { bearer } from './context.js';
+import { acceptFilePart, requiredFile } from './fileRoutes.js';
 import { ErrorSchema } from './schemas.js';
+import { signedInRoutes } from './signedInRoutes.js';
 
 const TOO_LARGE = 'The archive is larger than 64 MiB.';
-/** Room for the form's own framing and small fields around the archive. */
-const FORM_OVERHEAD_BYTES = 64 * 1024;
 
-const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
-  app,
-  { db, config, requireAuth },
-) => {
-  acceptFileUploads(app, {
-    field: 'file',
+const archiveRoutes = signedInRoutes(async (app, { db, config }) => {
+  const uploadBody = acceptFilePart(app, config, {
     maxFileBytes: MAX_ARCHIVE_BYTES,
     tooLarge: TOO_LARGE,
     headBytes: 0,
-    tempDir: config.uploads.tempDir,
   });
-  app.addHook('onRequest', requireAuth);
 
   app.get(
     '/export',
@@ -55,14 +47,7 @@ const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app.post(
     '/import',
     {
-      config: {
-        body: {
-          maxBytes: MAX_ARCHIVE_BYTES + FORM_OVERHEAD_BYTES,
-          tooLarge: TOO_LARGE,
-          totalMs: config.timeouts.uploadMs,
-          idleMs: config.timeouts.uploadIdleMs,
-        },
-      },
+      config: { body: uploadBody },
       schema: {
         tags: ['account'],
         security: bearer,
@@ -86,12 +71,7 @@ const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
     },
     async (request, reply) => {
-      const { file } = (request.body ?? { file: null }) as UploadBody;
-      if (!file) {
-        throw validationFailed([
-          issue(['body', 'file'], 'A multipart file part named "file" is required.', 'missing'),
-        ]);
-      }
+      const file = requiredFile(request.body, 'A multipart file part named "file" is required.');
       // The archive is read from memory: a ZIP's directory is at its end.
       const archive = await readFile(file.path);
       try {
@@ -112,6 +92,6 @@ const archiveRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       }
     },
   );
-};
+});
 
 export default archiveRoutes;

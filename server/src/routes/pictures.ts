@@ -6,7 +6,6 @@ import { getPicture, storePicture } from '../data/pictures.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, notFound, validationFailed } from '../http/errors.js';
 import { requestOrigin } from '../http/publicUris.js';
-import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
 import { issue } from '../http/validation.js';
 import { PICTURE_SNIFF_BYTES } from '../pictures/sniff.js';
 import {
@@ -15,24 +14,17 @@ import {
   processPicture,
 } from '../pictures/processPicture.js';
 import { bearer, type RouteContext } from './context.js';
+import { acceptFilePart, requiredFile } from './fileRoutes.js';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The picture is larger than 10 MiB.';
-/** Room for the form's own framing and small fields around the picture. */
-const FORM_OVERHEAD_BYTES = 64 * 1024;
 
 /** The uploaded file's bytes (at most 10 MiB: sharp decodes from memory anyway). */
 async function uploadedBytes(request: FastifyRequest): Promise<Buffer> {
   if (!/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) {
     throw new HttpError(415, 'Send the picture as multipart/form-data.');
   }
-  const { file } = request.body as UploadBody;
-  if (!file) {
-    throw validationFailed([
-      issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
-    ]);
-  }
-  return readFile(file.path);
+  return readFile(requiredFile(request.body).path);
 }
 
 const PictureAnswer = Type.Object({
@@ -48,26 +40,17 @@ const pictureRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
   { db, config, requireAuth },
 ) => {
-  acceptFileUploads(app, {
-    field: 'file',
+  const uploadBody = acceptFilePart(app, config, {
     maxFileBytes: MAX_PICTURE_BYTES,
     tooLarge: TOO_LARGE,
     headBytes: PICTURE_SNIFF_BYTES,
-    tempDir: config.uploads.tempDir,
   });
 
   app.post(
     '/pictures',
     {
       onRequest: requireAuth,
-      config: {
-        body: {
-          maxBytes: MAX_PICTURE_BYTES + FORM_OVERHEAD_BYTES,
-          tooLarge: TOO_LARGE,
-          totalMs: config.timeouts.uploadMs,
-          idleMs: config.timeouts.uploadIdleMs,
-        },
-      },
+      config: { body: uploadBody },
       schema: {
         tags: ['pictures'],
         security: bearer,

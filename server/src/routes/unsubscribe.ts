@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { turnOff, type SwitchKey } from '../data/mailPreferences.js';
 import { escapeHtml } from '../mail/compose.js';
@@ -31,36 +32,33 @@ const unsubscribeRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
     (_request, _body, done) => done(null, undefined),
   );
 
-  app.get(
-    '/mail/unsubscribe',
-    { schema: { hide: true, querystring: Query } },
-    async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-      const target = await readUnsubscribeToken(db, request.query.token);
-      if (!target) return reply.status(400).send(INVALID);
-      const action = `?token=${encodeURIComponent(request.query.token)}`;
-      return page(
-        'Unsubscribe',
-        `<p>Stop ${escapeHtml(NAMES[target.key])}?</p><form method="post" action="${escapeHtml(action)}"><input type="hidden" name="List-Unsubscribe" value="One-Click"><button type="submit">Unsubscribe</button></form>`,
-      );
-    },
-  );
+  const options = { schema: { hide: true, querystring: Query } };
+  /** What the link's token names; both answers are pages that no cache keeps. */
+  async function pageTarget(token: string, reply: FastifyReply) {
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    return readUnsubscribeToken(db, token);
+  }
 
-  app.post(
-    '/mail/unsubscribe',
-    { schema: { hide: true, querystring: Query } },
-    async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-      const target = await readUnsubscribeToken(db, request.query.token);
-      if (!target || !(await turnOff(db, target.userId, target.key))) {
-        return reply.status(400).send(INVALID);
-      }
-      return page(
-        'Unsubscribed',
-        `<p>Done: ${escapeHtml(NAMES[target.key])} is off. You can turn it on again in the app under Settings, Notifications.</p>`,
-      );
-    },
-  );
+  app.get('/mail/unsubscribe', options, async (request, reply) => {
+    const target = await pageTarget(request.query.token, reply);
+    if (!target) return reply.status(400).send(INVALID);
+    const action = `?token=${encodeURIComponent(request.query.token)}`;
+    return page(
+      'Unsubscribe',
+      `<p>Stop ${escapeHtml(NAMES[target.key])}?</p><form method="post" action="${escapeHtml(action)}"><input type="hidden" name="List-Unsubscribe" value="One-Click"><button type="submit">Unsubscribe</button></form>`,
+    );
+  });
+
+  app.post('/mail/unsubscribe', options, async (request, reply) => {
+    const target = await pageTarget(request.query.token, reply);
+    if (!target || !(await turnOff(db, target.userId, target.key))) {
+      return reply.status(400).send(INVALID);
+    }
+    return page(
+      'Unsubscribed',
+      `<p>Done: ${escapeHtml(NAMES[target.key])} is off. You can turn it on again in the app under Settings, Notifications.</p>`,
+    );
+  });
 };
 
 export default unsubscribeRoutes;

@@ -2,11 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { userIdOf } from '../http/auth.js';
-import { HttpError, validationFailed } from '../http/errors.js';
-import { acceptFileUploads, type UploadBody } from '../http/fileUpload.js';
+import { HttpError } from '../http/errors.js';
 import { startPruning } from '../http/pruneTimer.js';
 import { RateLimiter } from '../http/rateLimiter.js';
-import { issue } from '../http/validation.js';
 import { SNIFF_BYTES, sniffAudio } from '../voice/sniff.js';
 import {
   TranscriptionError,
@@ -15,10 +13,9 @@ import {
   transcribeFile,
 } from '../voice/transcriber.js';
 import { bearer, type RouteContext } from './context.js';
+import { acceptFilePart, requiredFile } from './fileRoutes.js';
 
 export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
-/** Room for the form's own framing and small fields around the recording. */
-const FORM_OVERHEAD_BYTES = 64 * 1024;
 const RATE_WINDOW_MS = 60_000;
 /** When a client refused for lack of upload places should try again. */
 export const BUSY_RETRY_AFTER_SECONDS = 5;
@@ -37,12 +34,10 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
   { db, config, requireAuth, uploadSlots },
 ) => {
-  acceptFileUploads(app, {
-    field: 'file',
+  const uploadBody = acceptFilePart(app, config, {
     maxFileBytes: MAX_AUDIO_BYTES,
     tooLarge: TOO_LARGE,
     headBytes: SNIFF_BYTES,
-    tempDir: config.uploads.tempDir,
   });
   app.addHook('onRequest', requireAuth);
 
@@ -92,14 +87,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     '/voice/transcribe',
     {
       onRequest: admit,
-      config: {
-        body: {
-          maxBytes: MAX_AUDIO_BYTES + FORM_OVERHEAD_BYTES,
-          tooLarge: TOO_LARGE,
-          totalMs: config.timeouts.uploadMs,
-          idleMs: config.timeouts.uploadIdleMs,
-        },
-      },
+      config: { body: uploadBody },
       schema: {
         tags: ['voice'],
         security: bearer,
@@ -113,12 +101,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
     async (request, reply) => {
       const transcribeUrl = config.transcribe.url!;
-      const { file } = request.body as UploadBody;
-      if (!file) {
-        throw validationFailed([
-          issue(['body', 'file'], 'A file part named "file" is required.', 'missing'),
-        ]);
-      }
+      const file = requiredFile(request.body);
       const format = sniffAudio(file.head);
       if (!format) {
         throw new HttpError(

@@ -1,0 +1,37 @@
+import { request } from './request';
+import type { WriteOptions } from './request';
+
+/** The wire name of every field of a changes record, in the order a request body lists them. */
+export type WireNames<C> = { readonly [K in keyof Required<C>]: string };
+
+/**
+ * The body of a write: each field of the changes record that is named with a value, under its
+ * wire name. A field given as null stays in (the backend clears it); an absent one is not sent.
+ */
+export function wireChanges<C extends object>(changes: C, names: WireNames<C>): object {
+  const body: Record<string, unknown> = {};
+  for (const key of Object.keys(names) as (keyof C)[]) {
+    const value = changes[key];
+    if (value !== undefined) body[names[key]] = value;
+  }
+  return body;
+}
+
+/** A signed-in PATCH of one record by id, answered with the record as the backend keeps it. */
+export function recordUpdater<C extends object, W, R>(
+  pathOf: (id: string) => string,
+  names: WireNames<C>,
+  read: (wire: W) => R,
+): (token: string, id: string, changes: C, options?: WriteOptions) => Promise<R> {
+  return async (token, id, changes, options) =>
+    read(await request<W>(pathOf(id), 'PATCH', token, wireChanges(changes, names), options));
+}
+
+/** A signed-in DELETE of one record by id. */
+export function recordDeleter(
+  pathOf: (id: string) => string,
+): (token: string, id: string, options?: WriteOptions) => Promise<void> {
+  return async (token, id, options) => {
+    await request(pathOf(id), 'DELETE', token, undefined, options);
+  };
+}
