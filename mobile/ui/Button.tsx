@@ -9,7 +9,7 @@ type ButtonVariant = 'primary' | 'secondary' | 'destructive';
 
 type ButtonProps = {
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
   variant?: ButtonVariant;
   /** Says busy to screen readers, and while busy the button is dimmed and inert. */
   busy?: boolean;

@@ -5,7 +5,7 @@ import { colors } from '../theme/colors';
 import { AppBar } from './AppBar';
 
 type ScreenProps = {
-  /** The app bar's title, which is also the screen's focused heading. */
+  /** The app bar's title, which is also the screen's focused heading; "" leaves the heading to the screen. */
   title: string;
   onBack: () => void;
   /** The space between the column's blocks. */

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useMorningTime } from '../../reminders/morningTime';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { SettingSection, SettingSwitchRow } from './components/SettingSwitchRow';
 
 export const MORNING_TIMES = ['06:00', '06:30', '07:00', '07:30', '08:00', '08:30', '09:00'];
@@ -37,30 +38,22 @@ export function MorningReminderSection({ userId, askPermission }: Props) {
         onValueChange={(on) => void turn(on)}
       />
       {time ? (
-        <View style={styles.times} role="radiogroup" accessibilityLabel="Reminder time">
-          {MORNING_TIMES.map((choice) => {
-            const selected = choice === time;
-            return (
-              <Pressable
-                key={choice}
-                role="radio"
-                aria-checked={selected}
-                onPress={() => void setTime(choice)}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{choice}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceGroup
+          kind="radios"
+          label="Reminder time"
+          choices={MORNING_TIMES}
+          selected={time}
+          onSelect={(choice) => void setTime(choice)}
+          look={timeChips}
+        />
       ) : null}
     </SettingSection>
   );
 }
 
-const styles = StyleSheet.create({
-  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 4 },
-  chip: {
+const timeChips = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 4 },
+  choice: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 999,
@@ -68,7 +61,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.white,
   },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 14, color: colors.text },
-  chipTextSelected: { color: colors.white, fontWeight: '700' },
+  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  text: { fontSize: 14, color: colors.text },
+  chosenText: { color: colors.white, fontWeight: '700' },
 });

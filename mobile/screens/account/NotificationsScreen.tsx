@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
-import { AppBar } from '../../ui/AppBar';
+import { Screen } from '../../ui/Screen';
 import type { AppIconName } from '../../ui/Icon';
 import { SettingSection, SettingSwitchRow } from './components/SettingSwitchRow';
 import { MorningReminderSection } from './MorningReminderSection';
@@ -78,10 +78,9 @@ export function NotificationsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Notifications" showBack onBack={() => navigation.goBack()} />
+    <Screen title="Notifications" onBack={() => navigation.goBack()} gap={24}>
       {loaded ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <>
           {permission === 'denied' && prefs.push ? <PermissionNotice /> : null}
           {SECTIONS.map((section) => (
             <SettingSection key={section.key} title={section.title}>
@@ -95,19 +94,14 @@ export function NotificationsScreen() {
             </SettingSection>
           ))}
           {user ? <MorningReminderSection userId={user.id} askPermission={ask} /> : null}
-        </ScrollView>
+        </>
       ) : (
-        <View style={styles.loading}>
-          <Text style={styles.loadingText}>Loading...</Text>
-        </View>
+        <Text style={styles.loadingText}>Loading...</Text>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  content: { padding: 20, gap: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: colors.gray500, fontSize: 15 },
+  loadingText: { color: colors.gray500, fontSize: 15, textAlign: 'center' },
 });

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
-import { AppBar } from '../../ui/AppBar';
 import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
+import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 
 export function RegisterScreen() {
@@ -22,70 +22,59 @@ export function RegisterScreen() {
     void submitCredentials(register, email, password, 'Registration failed');
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="" showBack onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>
-          <ScreenHeading style={styles.title}>Create account</ScreenHeading>
-          <Text style={styles.subtitle}>Start your vision board.</Text>
+    <Screen title="" onBack={() => navigation.goBack()} gap={16}>
+      <ScreenHeading style={styles.title}>Create account</ScreenHeading>
+      <Text style={styles.subtitle}>Start your vision board.</Text>
 
-          <Field
-            label="Email"
-            placeholder="you@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-          />
-          <Field
-            label="Password"
-            placeholder="Enter your password"
-            secureTextEntry
-            autoCapitalize="none"
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={handleRegister}
-            trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
-          />
+      <Field
+        label="Email"
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Field
+        label="Password"
+        placeholder="Enter your password"
+        secureTextEntry
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={handleRegister}
+        trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
+      />
 
-          <Text style={styles.terms}>
-            By creating an account, you agree to our{' '}
-            <Text style={styles.link}>Terms of Service</Text> and{' '}
-            <Text style={styles.link}>Privacy Policy</Text>.
-          </Text>
+      <Text style={styles.terms}>
+        By creating an account, you agree to our <Text style={styles.link}>Terms of Service</Text>{' '}
+        and <Text style={styles.link}>Privacy Policy</Text>.
+      </Text>
 
-          <Button label="Create account" onPress={handleRegister} />
+      <Button label="Create account" onPress={handleRegister} />
 
-          <View style={styles.divider}>
-            <View style={styles.line} />
-            <Text style={styles.muted}>or join with</Text>
-            <View style={styles.line} />
-          </View>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.muted}>or join with</Text>
+        <View style={styles.line} />
+      </View>
 
-          <View style={styles.socialRow}>
-            <Pressable role="button" style={styles.social}>
-              <Text style={styles.socialText}>Google</Text>
-            </Pressable>
-            <IconButton icon="star" size={20} accessibilityLabel="Star" style={styles.social} />
-          </View>
+      <View style={styles.socialRow}>
+        <Button variant="secondary" label="Google" style={styles.social} />
+        <IconButton icon="star" size={20} accessibilityLabel="Star" style={styles.social} />
+      </View>
 
-          <View style={styles.footer}>
-            <Text style={styles.muted}>Already have an account? </Text>
-            <Pressable role="link" onPress={() => navigation.navigate('Login')}>
-              <Text style={styles.link}>Log in</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+      <View style={styles.footer}>
+        <Text style={styles.muted}>Already have an account? </Text>
+        <Pressable role="link" onPress={() => navigation.navigate('Login')}>
+          <Text style={styles.link}>Log in</Text>
+        </Pressable>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  content: { flexGrow: 1, padding: 24 },
-  inner: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 15, color: colors.textMuted, marginTop: -8 },
   terms: { textAlign: 'center', color: colors.textMuted, fontSize: 13, lineHeight: 19 },
@@ -104,6 +93,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  socialText: { fontWeight: '700', color: colors.text },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Goal, JournalEntry, Task } from '../../api/records';
 
@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { UndoBar } from '../../ui/UndoBar';
 import { GoalLinkPicker } from './GoalLinkPicker';
@@ -163,24 +164,13 @@ export function TasksJournalScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Ambrelon" showBack={webBack} onBack={() => navigation.goBack()} />
-      <View style={styles.segments} role="tablist">
-        {TABS.map((name) => {
-          const selected = tab === name;
-          return (
-            <Pressable
-              key={name}
-              role="tab"
-              aria-selected={selected}
-              onPress={() => setTab(name)}
-              style={[styles.segment, selected && styles.segmentSelected]}
-            >
-              <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceGroup
+        kind="tabs"
+        choices={TABS}
+        selected={tab}
+        onSelect={setTab}
+        style={styles.tabs}
+      />
 
       {tab === 'Tasks' ? (
         <TasksTab
@@ -270,23 +260,5 @@ export function TasksJournalScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  segments: {
-    flexDirection: 'row',
-    margin: 16,
-    marginBottom: 0,
-    padding: 4,
-    borderRadius: 12,
-    backgroundColor: colors.gray100,
-  },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  segmentSelected: {
-    backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  segmentText: { fontSize: 15, fontWeight: '500', color: colors.textMuted },
-  segmentTextSelected: { fontWeight: '700', color: colors.primary },
+  tabs: { margin: 16, marginBottom: 0 },
 });
