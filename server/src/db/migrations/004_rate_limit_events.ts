@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { createIndex, required } from './ddl.js';
 
 // Events counted by the rate limits (sign-in attempts and failures, voice uploads), kept in the
 // database so that every server process on it counts against the same allowance. Each row is
@@ -7,21 +8,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('rate_limit_events')
     .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('bucket', 'text', (col) => col.notNull())
-    .addColumn('key', 'text', (col) => col.notNull())
-    .addColumn('at', 'text', (col) => col.notNull())
+    .addColumn('bucket', 'text', required)
+    .addColumn('key', 'text', required)
+    .addColumn('at', 'text', required)
     .execute();
   // Counting a key's events in its window, and pruning a bucket's old events.
-  await db.schema
-    .createIndex('rate_limit_events_key_idx')
-    .on('rate_limit_events')
-    .columns(['bucket', 'key', 'at'])
-    .execute();
-  await db.schema
-    .createIndex('rate_limit_events_at_idx')
-    .on('rate_limit_events')
-    .columns(['bucket', 'at'])
-    .execute();
+  await createIndex(db, 'rate_limit_events_key_idx', 'rate_limit_events', ['bucket', 'key', 'at']);
+  await createIndex(db, 'rate_limit_events_at_idx', 'rate_limit_events', ['bucket', 'at']);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

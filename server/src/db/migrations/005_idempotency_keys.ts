@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { createIndex, ownedByUser, required } from './ddl.js';
 
 // The stored answer of each write sent with an Idempotency-Key, per user. The primary key
 // (user_id, key) is what stops two concurrent copies of one request from both writing: the
@@ -6,20 +7,16 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('idempotency_keys')
-    .addColumn('user_id', 'text', (col) => col.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('key', 'text', (col) => col.notNull())
-    .addColumn('fingerprint', 'text', (col) => col.notNull())
+    .addColumn('user_id', 'text', ownedByUser)
+    .addColumn('key', 'text', required)
+    .addColumn('fingerprint', 'text', required)
     .addColumn('status_code', 'integer')
     .addColumn('content_type', 'text')
     .addColumn('body', 'text')
-    .addColumn('created_at', 'text', (col) => col.notNull())
+    .addColumn('created_at', 'text', required)
     .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
     .execute();
-  await db.schema
-    .createIndex('idempotency_keys_created_idx')
-    .on('idempotency_keys')
-    .column('created_at')
-    .execute();
+  await createIndex(db, 'idempotency_keys_created_idx', 'idempotency_keys', ['created_at']);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

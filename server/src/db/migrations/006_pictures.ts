@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { createIndex, createUserTable, required } from './ddl.js';
 import { convertStoredDataUris } from '../../pictures/convertStoredDataUris.js';
 
 // Pictures live in the database, so every instance on one PostgreSQL serves the same ones.
@@ -6,32 +7,28 @@ import { convertStoredDataUris } from '../../pictures/convertStoredDataUris.js';
 // blob. The partial indexes cover only our own picture addresses (short texts), which is
 // what the sweep of unreferenced pictures looks up; other addresses may be long.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('pictures')
-    .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('user_id', 'text', (col) => col.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('content_type', 'text', (col) => col.notNull())
-    .addColumn('etag', 'text', (col) => col.notNull())
-    .addColumn('width', 'integer', (col) => col.notNull())
-    .addColumn('height', 'integer', (col) => col.notNull())
-    .addColumn('byte_size', 'integer', (col) => col.notNull())
-    .addColumn('data', 'bytea', (col) => col.notNull())
-    .addColumn('created_at', 'text', (col) => col.notNull())
+  await createUserTable(db, 'pictures')
+    .addColumn('content_type', 'text', required)
+    .addColumn('etag', 'text', required)
+    .addColumn('width', 'integer', required)
+    .addColumn('height', 'integer', required)
+    .addColumn('byte_size', 'integer', required)
+    .addColumn('data', 'bytea', required)
+    .addColumn('created_at', 'text', required)
     .execute();
-  await db.schema.createIndex('pictures_user_idx').on('pictures').column('user_id').execute();
-  await db.schema.createIndex('pictures_created_idx').on('pictures').column('created_at').execute();
-  await db.schema
-    .createIndex('boards_picture_idx')
-    .on('boards')
-    .column('cover_image_uri')
-    .where(sql.ref('cover_image_uri'), 'like', '/api/v1/pictures/%')
-    .execute();
-  await db.schema
-    .createIndex('goals_picture_idx')
-    .on('goals')
-    .column('image_uri')
-    .where(sql.ref('image_uri'), 'like', '/api/v1/pictures/%')
-    .execute();
+  await createIndex(db, 'pictures_user_idx', 'pictures', ['user_id']);
+  await createIndex(db, 'pictures_created_idx', 'pictures', ['created_at']);
+  for (const [name, table, column] of [
+    ['boards_picture_idx', 'boards', 'cover_image_uri'],
+    ['goals_picture_idx', 'goals', 'image_uri'],
+  ] as const) {
+    await db.schema
+      .createIndex(name)
+      .on(table)
+      .column(column)
+      .where(sql.ref(column), 'like', '/api/v1/pictures/%')
+      .execute();
+  }
 
   await convertStoredDataUris(db);
 }
