@@ -140,7 +140,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
                 accessibilityLabel="Save recording"
                 disabled={voice.isTranscribing}
                 onPress={() => void handleSave()}
-                style={[styles.round, styles.saveRound, voice.isTranscribing && styles.dim]}
+                style={[styles.round, styles.saveRound]}
               />
             </View>
           </View>
@@ -202,7 +202,6 @@ const styles = StyleSheet.create({
   round: iconBadge(64),
   cancelRound: { backgroundColor: colors.redLight },
   saveRound: { backgroundColor: colors.primary },
-  dim: { opacity: 0.5 },
   textButton: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
   textButtonLabel: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
 });
