@@ -50,7 +50,7 @@ export function JournalTab(props: Props) {
           style={styles.textInput}
         />
         <VoiceButton
-          label="Add journal entry by voice"
+          accessibilityLabel="Add journal entry by voice"
           onPress={props.onVoice}
           style={styles.mic}
         />

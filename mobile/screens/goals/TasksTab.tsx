@@ -84,7 +84,7 @@ export function TasksTab(props: Props) {
           onSubmitEditing={onAdd}
           style={styles.input}
         />
-        <VoiceButton label="Add task by voice" onPress={onVoice} />
+        <VoiceButton accessibilityLabel="Add task by voice" onPress={onVoice} />
         <Icon name="edit_note" size={22} color={colors.gray400} />
       </View>
       <ChoiceField
