@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -39,107 +41,70 @@ const noHeader = { headerShown: false } as const;
 // The page title in the browser; screens showing a record replace it with the record's name.
 const title = (text: string) => ({ title: text });
 
-const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
-const Boards = createNativeStackNavigator<BoardsStackParamList>();
-const Goals = createNativeStackNavigator<GoalsStackParamList>();
-const Stats = createNativeStackNavigator<StatsStackParamList>();
-const Profile = createNativeStackNavigator<ProfileStackParamList>();
 
-export function AuthStack() {
-  return (
-    <Auth.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-      <Auth.Screen name="Login" component={LoginScreen} options={{ title: 'Log in' }} />
-      <Auth.Screen
-        name="Register"
-        component={RegisterScreen}
-        options={{ title: 'Create account' }}
-      />
-      <Auth.Screen
-        name="ForgotPassword"
-        component={ForgotPasswordScreen}
-        options={{ title: 'Reset password' }}
-      />
-      <Auth.Screen
-        name="ResetPassword"
-        component={ResetPasswordScreen}
-        options={{ title: 'Choose a new password' }}
-      />
-    </Auth.Navigator>
-  );
+/** Every route of a stack, in the order it lists them, with its screen and its page title. */
+type StackScreens<ParamList extends ParamListBase> = {
+  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: string };
+};
+
+/**
+ * A stack of headerless screens, each in the page's main region under its own title. Its
+ * first route is where it starts; the table must name a screen for every route it declares.
+ */
+function titledStack<ParamList extends ParamListBase>(screens: StackScreens<ParamList>) {
+  const Stack = createNativeStackNavigator<ParamList>();
+  const routeNames = Object.keys(screens) as (keyof ParamList & string)[];
+  return function TitledStack() {
+    return (
+      <Stack.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
+        {routeNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name].screen}
+            options={title(screens[name].title)}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  };
 }
 
-function BoardsStack() {
-  return (
-    <Boards.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-      <Boards.Screen name="BoardsList" component={BoardsListScreen} options={title('My boards')} />
-      <Boards.Screen name="BoardDetail" component={BoardDetailScreen} options={title('Board')} />
-      <Boards.Screen
-        name="AddGoalFromBoard"
-        component={AddGoalScreen}
-        options={title('New goal')}
-      />
-      <Boards.Screen name="EditBoard" component={EditBoardScreen} options={title('Edit board')} />
-    </Boards.Navigator>
-  );
-}
+export const AuthStack = titledStack<AuthStackParamList>({
+  Login: { screen: LoginScreen, title: 'Log in' },
+  Register: { screen: RegisterScreen, title: 'Create account' },
+  ForgotPassword: { screen: ForgotPasswordScreen, title: 'Reset password' },
+  ResetPassword: { screen: ResetPasswordScreen, title: 'Choose a new password' },
+});
 
-function GoalsStack() {
-  return (
-    <Goals.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-      <Goals.Screen name="GoalsList" component={GoalsListScreen} options={title('Goals')} />
-      <Goals.Screen name="AddGoal" component={AddGoalScreen} options={title('New goal')} />
-      <Goals.Screen
-        name="TasksJournal"
-        component={TasksJournalScreen}
-        options={title('Tasks & Journal')}
-      />
-    </Goals.Navigator>
-  );
-}
+const BoardsStack = titledStack<BoardsStackParamList>({
+  BoardsList: { screen: BoardsListScreen, title: 'My boards' },
+  BoardDetail: { screen: BoardDetailScreen, title: 'Board' },
+  AddGoalFromBoard: { screen: AddGoalScreen, title: 'New goal' },
+  EditBoard: { screen: EditBoardScreen, title: 'Edit board' },
+});
 
-function StatsStack() {
-  return (
-    <Stats.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-      <Stats.Screen name="StatsHome" component={StatsScreen} options={title('Insights')} />
-      <Stats.Screen name="Voice" component={VoiceScreen} options={title('Voice coach')} />
-      <Stats.Screen
-        name="VoiceActive"
-        component={VoiceActiveScreen}
-        options={title('Voice session')}
-      />
-    </Stats.Navigator>
-  );
-}
+const GoalsStack = titledStack<GoalsStackParamList>({
+  GoalsList: { screen: GoalsListScreen, title: 'Goals' },
+  AddGoal: { screen: AddGoalScreen, title: 'New goal' },
+  TasksJournal: { screen: TasksJournalScreen, title: 'Tasks & Journal' },
+});
 
-function ProfileStack() {
-  return (
-    <Profile.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-      <Profile.Screen name="Account" component={ProfileScreen} options={title('Settings')} />
-      <Profile.Screen
-        name="PersonalInformation"
-        component={PersonalInformationScreen}
-        options={title('Personal Information')}
-      />
-      <Profile.Screen
-        name="SecurityPassword"
-        component={SecurityPasswordScreen}
-        options={title('Security & Password')}
-      />
-      <Profile.Screen
-        name="Notifications"
-        component={NotificationsScreen}
-        options={title('Notifications')}
-      />
-      <Profile.Screen
-        name="AdvancedFeatures"
-        component={AdvancedFeaturesScreen}
-        options={title('Advanced Features')}
-      />
-    </Profile.Navigator>
-  );
-}
+const StatsStack = titledStack<StatsStackParamList>({
+  StatsHome: { screen: StatsScreen, title: 'Insights' },
+  Voice: { screen: VoiceScreen, title: 'Voice coach' },
+  VoiceActive: { screen: VoiceActiveScreen, title: 'Voice session' },
+});
+
+const ProfileStack = titledStack<ProfileStackParamList>({
+  Account: { screen: ProfileScreen, title: 'Settings' },
+  PersonalInformation: { screen: PersonalInformationScreen, title: 'Personal Information' },
+  SecurityPassword: { screen: SecurityPasswordScreen, title: 'Security & Password' },
+  Notifications: { screen: NotificationsScreen, title: 'Notifications' },
+  AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'Advanced Features' },
+});
 
 // The built-in tab bar is hidden: screens that need one draw BottomNav.
 function hiddenTabBar() {

@@ -102,7 +102,7 @@ export function IconButton({
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={style}
+      style={[style, disabled && styles.disabled]}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>

@@ -62,7 +62,7 @@ export function ReadyControls(
         accessibilityLabel="Start recording"
         disabled={isSpeaking}
         onPress={props.onStart}
-        style={[styles.mic, isSpeaking && styles.half]}
+        style={styles.mic}
       />
       <Text style={styles.quote}>{`"${props.quote}"`}</Text>
       <Button
@@ -120,7 +120,7 @@ export function RecordingControls(props: {
           accessibilityLabel="Save recording"
           disabled={isTranscribing}
           onPress={props.onSave}
-          style={[styles.round, styles.saveRound, isTranscribing && styles.half]}
+          style={[styles.round, styles.saveRound]}
         />
       </View>
     </View>
@@ -136,7 +136,6 @@ const styles = StyleSheet.create({
   quote: { fontSize: 15, color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
   mic: { ...iconBadge(96), backgroundColor: colors.primary },
   wide: { alignSelf: 'stretch' },
-  half: { opacity: 0.5 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   headerText: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   time: { fontSize: 15, color: colors.textMuted, fontVariant: ['tabular-nums'] },

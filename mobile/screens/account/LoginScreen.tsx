@@ -11,6 +11,7 @@ import { Field } from '../../ui/Field';
 import { EmailField } from './EmailField';
 import { submitCredentials } from './submitCredentials';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { TextLink } from '../../ui/TextLink';
 
 const appIcon = require('../../assets/icon.png');
 
@@ -56,22 +57,17 @@ export function LoginScreen() {
             onChangeText={setPassword}
             onSubmitEditing={handleLogin}
           />
-          <Pressable
-            role="link"
-            style={styles.forgot}
-            hitSlop={8}
+          <TextLink
+            label="Forgot password?"
             onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
-          >
-            <Text style={styles.forgotText}>Forgot password?</Text>
-          </Pressable>
+            style={styles.forgot}
+          />
 
           <Button label="Log in" onPress={handleLogin} />
 
           <View style={styles.row}>
             <Text style={styles.muted}>New to Ambrelon?</Text>
-            <Pressable role="link" onPress={() => navigation.navigate('Register')}>
-              <Text style={styles.link}>Create account</Text>
-            </Pressable>
+            <TextLink label="Create account" onPress={() => navigation.navigate('Register')} />
           </View>
 
           <Pressable
@@ -113,10 +109,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 15, color: colors.textMuted },
   forgot: { alignSelf: 'flex-end' },
-  forgotText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   muted: { color: colors.textMuted, fontSize: 14 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
   demo: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { notifications } from '../../platform/notifications';
+import { Button } from '../../ui/Button';
 
 const PHONE_STEPS =
   'Notifications are turned off for Ambrelon on this device, so reminders can’t show. To allow ' +
@@ -19,13 +20,13 @@ export function PermissionNotice() {
         {phone ? PHONE_STEPS : BROWSER_STEPS}
       </Text>
       {phone ? (
-        <Pressable
-          role="button"
-          style={styles.button}
+        <Button
+          variant="secondary"
+          compact
+          label="Open settings"
           onPress={() => void notifications.openSettings().catch(() => undefined)}
-        >
-          <Text style={styles.buttonText}>Open settings</Text>
-        </Pressable>
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -40,12 +41,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   text: { color: colors.red, fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  button: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  buttonText: { color: colors.red, fontWeight: '700' },
+  button: { alignSelf: 'flex-start' },
 });

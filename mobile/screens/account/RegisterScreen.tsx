@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
@@ -10,6 +10,7 @@ import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { TextLink } from '../../ui/TextLink';
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -66,9 +67,7 @@ export function RegisterScreen() {
 
       <View style={styles.footer}>
         <Text style={styles.muted}>Already have an account? </Text>
-        <Pressable role="link" onPress={() => navigation.navigate('Login')}>
-          <Text style={styles.link}>Log in</Text>
-        </Pressable>
+        <TextLink label="Log in" onPress={() => navigation.navigate('Login')} />
       </View>
     </Screen>
   );

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
@@ -16,6 +16,7 @@ import { Field } from '../../ui/Field';
 import { EmailField } from './EmailField';
 import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { resetProblem } from './resetChecks';
+import { TextLink } from '../../ui/TextLink';
 import { useMountedRef } from '../../ui/useMountedRef';
 
 /**
@@ -84,13 +85,11 @@ export function ResetPasswordScreen() {
         busy={busy}
         onPress={() => void submit()}
       />
-      <Pressable
-        role="link"
-        style={styles.again}
+      <TextLink
+        label="Send a new code"
         onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
-      >
-        <Text style={styles.link}>Send a new code</Text>
-      </Pressable>
+        style={styles.again}
+      />
     </Screen>
   );
 }
@@ -98,5 +97,4 @@ export function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   lead: { fontSize: 15, color: colors.textMuted, lineHeight: 22 },
   again: { alignSelf: 'center' },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
 });

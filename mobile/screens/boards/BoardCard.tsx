@@ -1,14 +1,14 @@
-import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
-import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
-import { PLACEHOLDER_PICTURE } from './placeholderPicture';
+import { CardOptionsButton } from './CardOptionsButton';
+import { CardPicture } from './CardPicture';
 import { countText } from '../../ui/countText';
 
 type Props = {
@@ -20,9 +20,6 @@ type Props = {
 const THUMBNAIL = 88;
 
 function BoardCardView({ board, onPress, onOptions }: Props) {
-  // Once the cover fails to load, this card shows the placeholder for as long as it exists.
-  const [coverFailed, setCoverFailed] = useState(false);
-  const showCover = !!board.coverImageUri && !coverFailed;
   const count = board.goalIds?.length ?? 0;
   const unsaved = useIsUnsaved(board.id);
 
@@ -44,34 +41,16 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
           </View>
           <NotSavedMark recordId={board.id} />
         </View>
-        <View style={styles.thumbnail}>
-          {showCover ? (
-            <Image
-              testID="board-cover"
-              source={{ uri: board.coverImageUri }}
-              style={styles.image}
-              resizeMode="cover"
-              onError={() => setCoverFailed(true)}
-            />
-          ) : (
-            <Image
-              testID="board-placeholder"
-              source={PLACEHOLDER_PICTURE}
-              style={styles.image}
-              resizeMode="cover"
-            />
-          )}
-        </View>
+        {/* Once the cover fails to load, this card shows the placeholder for as long as it exists. */}
+        <CardPicture
+          uri={board.coverImageUri}
+          failureKey={board.id}
+          pictureTestID="board-cover"
+          placeholderTestID="board-placeholder"
+          style={styles.thumbnail}
+        />
       </Pressable>
-      <IconButton
-        icon="more_horiz"
-        size={20}
-        color={colors.text}
-        accessibilityLabel={`${board.title} options`}
-        hitSlop={8}
-        onPress={() => onOptions(board)}
-        style={styles.options}
-      />
+      <CardOptionsButton title={board.title} card="board" onPress={() => onOptions(board)} />
     </View>
   );
 }
@@ -97,17 +76,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colors.gray100,
-  },
-  image: { width: '100%', height: '100%' },
-  options: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
   },
 });

@@ -1,18 +1,21 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Goal } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
-import { AppBar } from '../../ui/AppBar';
+import { AppBar, AppBarAction } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { IconButton } from '../../ui/Button';
+import { iconBadge } from '../../ui/iconBadge';
+import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
+import { CardOptionsButton } from './CardOptionsButton';
 import { DraggableGoalCard } from './DraggableGoalCard';
 import { cardWidthFor, GRID } from './dropPosition';
 import { FloatingGoalCopy } from './FloatingGoalCopy';
@@ -68,16 +71,7 @@ export function BoardDetailScreen() {
     [boards, goals, boardId, reorderBoardGoals],
   );
 
-  const {
-    drag,
-    screenRef,
-    dragTranslateX,
-    dragTranslateY,
-    cardRef,
-    onLongPressStartDrag,
-    onDragEnd,
-    onMove,
-  } = useGoalDrag({ shown, cardWidth, commitOrder });
+  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, commitOrder });
 
   const openBoardOptions = useCallback(() => {
     if (!board) return;
@@ -113,46 +107,22 @@ export function BoardDetailScreen() {
         <DraggableGoalCard
           goal={item}
           formatDate={formatMonthYear}
-          cardRef={cardRef}
-          onLongPressStartDrag={onLongPressStartDrag}
-          onDragEnd={onDragEnd}
-          onMove={onMove}
-          dragTranslateX={dragTranslateX}
-          dragTranslateY={dragTranslateY}
+          {...card}
           isDragging={drag?.goalId === item.id}
         />
-        <IconButton
-          icon="more_horiz"
-          size={18}
-          color={colors.text}
-          accessibilityLabel={`${item.title} options`}
-          hitSlop={6}
-          onPress={() => openGoalOptions(item)}
-          style={styles.goalOptions}
-        />
+        <CardOptionsButton title={item.title} card="goal" onPress={() => openGoalOptions(item)} />
       </View>
     ),
-    [
-      cardWidth,
-      cardRef,
-      onLongPressStartDrag,
-      onDragEnd,
-      onMove,
-      dragTranslateX,
-      dragTranslateY,
-      drag,
-      openGoalOptions,
-    ],
+    [cardWidth, card, drag, openGoalOptions],
   );
 
   if (!board) {
     return (
-      <View style={styles.screen}>
-        <AppBar title="Board" showBack onBack={() => navigation.goBack()} />
-        <View style={styles.notFound}>
-          <Text style={styles.notFoundText}>Board not found</Text>
-        </View>
-      </View>
+      <RecordNotFound
+        barTitle="Board"
+        message="Board not found"
+        onBack={() => navigation.goBack()}
+      />
     );
   }
 
@@ -164,12 +134,11 @@ export function BoardDetailScreen() {
         onBack={() => navigation.goBack()}
         subtitle={`${countText(shown.length, 'active goal')} · Long-press a card to reorder`}
         rightAction={
-          <IconButton
+          <AppBarAction
             icon="more_horiz"
             color={colors.text}
             accessibilityLabel="Board options"
             onPress={openBoardOptions}
-            style={styles.barButton}
           />
         }
       />
@@ -203,8 +172,8 @@ export function BoardDetailScreen() {
           x={drag.x}
           y={drag.y}
           width={cardWidth}
-          dragTranslateX={dragTranslateX}
-          dragTranslateY={dragTranslateY}
+          dragTranslateX={card.dragTranslateX}
+          dragTranslateY={card.dragTranslateY}
         />
       ) : null}
     </View>
@@ -222,33 +191,11 @@ const styles = StyleSheet.create({
   },
   row: { gap: GRID.GAP },
   slot: { marginBottom: GRID.GAP },
-  goalOptions: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
-  },
-  barButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addButton: {
     position: 'absolute',
     right: 20,
     bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...iconBadge(56),
     backgroundColor: colors.primary,
     shadowColor: '#000',
     shadowOpacity: 0.2,
@@ -257,6 +204,4 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 10,
   },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFoundText: { fontSize: 16, color: colors.textMuted },
 });

@@ -16,9 +16,8 @@ import { GoalCardContent } from './GoalCardContent';
 
 export type MoveDirection = -1 | 1;
 
-type Props = {
-  goal: Goal;
-  formatDate: (targetDate: string | undefined) => string;
+/** What the board's drag hands every card, the same for all of them. */
+export type CardDragHandlers = {
   /** Registers (and, with null, unregisters) the card's on-screen container. */
   cardRef: (goalId: string, container: View | null) => void;
   onLongPressStartDrag: (goalId: string) => void;
@@ -31,6 +30,11 @@ type Props = {
   onMove: (goalId: string, direction: MoveDirection, keepFocus?: boolean) => void;
   dragTranslateX: SharedValue<number>;
   dragTranslateY: SharedValue<number>;
+};
+
+type Props = CardDragHandlers & {
+  goal: Goal;
+  formatDate: (targetDate: string | undefined) => string;
   isDragging: boolean;
 };
 

@@ -12,12 +12,12 @@ import { AppBar } from '../../ui/AppBar';
 import { Button } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { Field } from '../../ui/Field';
+import { RecordNotFound } from '../../ui/RecordNotFound';
 import { confirmBoardDelete } from './boardDialogs';
 import { CoverCard } from './CoverCard';
 import { boardCoverStore } from '../../pictures/imageStore';
-import { pickPicture, showPictureDialogs, storePickedPicture } from '../../pictures/pickPicture';
-import type { PictureFlow, PictureSource } from '../../pictures/pickPicture';
-import { usePictureUpload } from '../../pictures/usePictureUpload';
+import type { PictureFlow } from '../../pictures/pickPicture';
+import { usePictureField } from '../../pictures/usePictureField';
 
 const COVER_FLOW: PictureFlow = {
   deniedMessages: {
@@ -38,7 +38,16 @@ export function EditBoardScreen() {
 
   const [title, setTitle] = useState('');
   const [coverUri, setCoverUri] = useState('');
-  const cover = usePictureUpload(setCoverUri);
+  // The phone keeps its own copy; the server's address is what the board refers to.
+  const cover = usePictureField({
+    uri: coverUri,
+    setUri: setCoverUri,
+    flow: COVER_FLOW,
+    store: boardCoverStore,
+    fileName: () => `board-${boardId}-${Date.now()}.jpg`,
+    pictureTitle: 'Cover image',
+    sourceTitle: 'Add cover image',
+  });
   // Each new record of the board from the store refills the fields, dropping unsaved edits.
   const [shownBoard, setShownBoard] = useState<Board | undefined>(undefined);
   if (board !== shownBoard) {
@@ -54,33 +63,6 @@ export function EditBoardScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   useEscapeToLeave(leave);
-
-  const runPictureFlow = useCallback(
-    async (source: PictureSource) => {
-      const picked = await pickPicture(source, COVER_FLOW);
-      if (!picked) return;
-      // The phone keeps its own copy; the server's address is what the board refers to.
-      const kept = storePickedPicture(
-        picked,
-        boardCoverStore,
-        `board-${boardId}-${Date.now()}.jpg`,
-      );
-      cover.choose(kept, coverUri);
-    },
-    [boardId, cover, coverUri],
-  );
-
-  const onCoverPress = () =>
-    showPictureDialogs({
-      hasPicture: coverUri !== '',
-      pictureTitle: 'Cover image',
-      sourceTitle: 'Add cover image',
-      onSource: (source) => void runPictureFlow(source),
-      onRemove: () => {
-        cover.forget();
-        setCoverUri('');
-      },
-    });
 
   const save = () => {
     const trimmedTitle = title.trim();
@@ -108,14 +90,7 @@ export function EditBoardScreen() {
   };
 
   if (!board) {
-    return (
-      <View style={styles.screen}>
-        <AppBar title="Edit board" showBack onBack={leave} />
-        <View style={styles.notFound}>
-          <Text style={styles.notFoundText}>Board not found</Text>
-        </View>
-      </View>
-    );
+    return <RecordNotFound barTitle="Edit board" message="Board not found" onBack={leave} />;
   }
 
   return (
@@ -131,7 +106,7 @@ export function EditBoardScreen() {
         />
         <View style={styles.group}>
           <Text style={styles.label}>Cover image</Text>
-          <CoverCard coverUri={coverUri} onPress={onCoverPress} />
+          <CoverCard coverUri={coverUri} onPress={cover.onPress} />
           {cover.uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
         </View>
       </ScrollView>
@@ -167,6 +142,4 @@ const styles = StyleSheet.create({
   },
   deleteLink: { alignSelf: 'center', paddingVertical: 10 },
   deleteText: { color: colors.red, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFoundText: { fontSize: 16, color: colors.textMuted },
 });

@@ -1,12 +1,12 @@
-import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Goal } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { GRID } from './dropPosition';
-import { PLACEHOLDER_PICTURE } from './placeholderPicture';
+import { CardPicture } from './CardPicture';
 
 type Props = {
   goal: Goal;
@@ -16,40 +16,21 @@ type Props = {
 };
 
 function GoalCardContentView({ goal, formatDate, isOverlay = false }: Props) {
-  // The failure belongs to one picture: any change of goal or URI clears it, so a URI that
-  // comes back later is tried again.
-  const pictureKey = `${goal.id}\n${goal.imageUri ?? ''}`;
-  const [shownKey, setShownKey] = useState(pictureKey);
-  const [imageFailed, setImageFailed] = useState(false);
-  if (shownKey !== pictureKey) {
-    setShownKey(pictureKey);
-    setImageFailed(false);
-  }
-  const showImage = !!goal.imageUri && !imageFailed;
   const dateText = formatDate(goal.targetDate);
 
   return (
     <View style={[styles.card, isOverlay && styles.overlay]}>
       {isOverlay ? <View style={styles.tint} /> : null}
-      <View style={styles.picture}>
-        {showImage ? (
-          <Image
-            testID="goal-picture"
-            source={{ uri: goal.imageUri }}
-            style={styles.image}
-            resizeMode="cover"
-            onError={() => setImageFailed(true)}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Image
-            testID="goal-placeholder"
-            source={PLACEHOLDER_PICTURE}
-            style={styles.image}
-            resizeMode="cover"
-          />
-        )}
-      </View>
+      {/* The failure belongs to one picture: any change of goal or URI clears it, so a URI
+          that comes back later is tried again. */}
+      <CardPicture
+        uri={goal.imageUri}
+        failureKey={`${goal.id}\n${goal.imageUri ?? ''}`}
+        pictureTestID="goal-picture"
+        placeholderTestID="goal-placeholder"
+        ignoresInvertColors
+        style={styles.picture}
+      />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {goal.title}
@@ -95,7 +76,6 @@ const styles = StyleSheet.create({
   },
   // Square, as wide as the card, whatever the picture's own size.
   picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.gray100 },
-  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // As tall as the drop rule assumes, so that its row pitch matches the grid.
   body: {
     height: GRID.BODY_ESTIMATE,

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Button } from '../../ui/Button';
 
 const FAN = [
   { rotate: '-12deg', raised: true },
@@ -23,9 +24,7 @@ export function ReadyForNewFocusBlock({ onCreateBoard }: { onCreateBoard: () => 
         Ready for a new focus?
       </Text>
       <Text style={styles.text}>Create your next vision board to keep your dreams in sight.</Text>
-      <Pressable style={styles.button} onPress={onCreateBoard} role="button">
-        <Text style={styles.buttonText}>Create board</Text>
-      </Pressable>
+      <Button label="Create board" compact onPress={onCreateBoard} style={styles.button} />
     </View>
   );
 }
@@ -59,12 +58,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     maxWidth: 280,
   },
-  button: {
-    marginTop: 20,
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  button: { marginTop: 20, paddingHorizontal: 28 },
 });

@@ -1,14 +1,11 @@
-import { showAlert } from '../../platform/alert';
+import { confirmDelete, showRecordOptions } from '../../ui/recordDialogs';
 
 /** "Delete board?" with the board's title in the message; "Delete" runs onDelete. */
 export function confirmBoardDelete(title: string, onDelete: () => void): void {
-  showAlert(
+  confirmDelete(
     'Delete board?',
     `"${title}" and all its goals will be removed. This can't be undone.`,
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: onDelete },
-    ],
+    onDelete,
   );
 }
 
@@ -17,13 +14,10 @@ export function showBoardOptions(
   title: string,
   actions: { onEdit: () => void; onDelete: () => void },
 ): void {
-  showAlert(title, undefined, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Edit board', onPress: actions.onEdit },
-    {
-      text: 'Delete board',
-      style: 'destructive',
-      onPress: () => confirmBoardDelete(title, actions.onDelete),
-    },
-  ]);
+  showRecordOptions(title, {
+    editLabel: 'Edit board',
+    deleteLabel: 'Delete board',
+    onEdit: actions.onEdit,
+    onDelete: () => confirmBoardDelete(title, actions.onDelete),
+  });
 }

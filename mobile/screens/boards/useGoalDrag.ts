@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -6,7 +6,7 @@ import type { Goal } from '../../api/records';
 import { announce } from '../../platform/announce';
 import { holdTouchScroll } from '../../platform/touchScroll';
 import { dropTarget, moveItem } from './dropPosition';
-import type { MoveDirection } from './DraggableGoalCard';
+import type { CardDragHandlers, MoveDirection } from './DraggableGoalCard';
 
 export type DragState = { goalId: string; x: number; y: number };
 
@@ -143,14 +143,10 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
     announce(`${moved.title} moved to position ${target + 1} of ${order.length}.`);
   }, []);
 
-  return {
-    drag,
-    screenRef,
-    dragTranslateX,
-    dragTranslateY,
-    cardRef,
-    onLongPressStartDrag,
-    onDragEnd,
-    onMove,
-  };
+  const card = useMemo<CardDragHandlers>(
+    () => ({ cardRef, onLongPressStartDrag, onDragEnd, onMove, dragTranslateX, dragTranslateY }),
+    [cardRef, onLongPressStartDrag, onDragEnd, onMove, dragTranslateX, dragTranslateY],
+  );
+
+  return { drag, screenRef, card };
 }

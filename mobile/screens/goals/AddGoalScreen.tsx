@@ -1,13 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import type { BoardsStackParamList, GoalsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { GoalEditor } from './GoalEditor';
-import { EMPTY_GOAL_VALUES, newGoalRecord } from './goalRecord';
-import type { GoalValues } from './goalRecord';
-import { useGoalPicture } from './useGoalPicture';
+import { newGoalRecord } from './goalRecord';
+import { useGoalValues } from './useGoalValues';
 
 /** The board made for a goal saved by someone who has no board yet. */
 export const FIRST_BOARD_TITLE = 'My Goals';
@@ -19,8 +18,6 @@ export function AddGoalScreen() {
     RouteProp<GoalsStackParamList, 'AddGoal'> | RouteProp<BoardsStackParamList, 'AddGoalFromBoard'>
   >();
   const { boards, addBoard, addGoal } = useAppState();
-  const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
-  const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
   // One first board however often "Save goal" is pressed before the screen has left.
   const firstBoard = useRef<Promise<string> | null>(null);
   // The screen goes back once, however many presses arrive before it has gone.
@@ -31,9 +28,7 @@ export function AddGoalScreen() {
     navigation.goBack();
   };
 
-  const { onImagePress, whenSettled, uploading } = useGoalPicture({
-    imageUri: values.imageUri,
-    setImageUri: (imageUri) => change({ imageUri }),
+  const { values, picture, editorProps } = useGoalValues({
     fileName: () => `goal-new-${Date.now()}.jpg`,
   });
 
@@ -48,7 +43,7 @@ export function AddGoalScreen() {
   const save = () => {
     if (values.title.trim() === '') return;
     // A picked picture still uploading is waited for, so that the goal keeps what was picked.
-    whenSettled(values.imageUri, (imageUri) => {
+    picture.whenSettled(values.imageUri, (imageUri) => {
       const record = newGoalRecord({ ...values, imageUri }, '');
       // The store shows the goal once the backend has it; a failure leaves no goal behind.
       boardForGoal()
@@ -58,15 +53,5 @@ export function AddGoalScreen() {
     });
   };
 
-  return (
-    <GoalEditor
-      barTitle="New goal"
-      onClose={leave}
-      values={values}
-      onChange={change}
-      onImagePress={onImagePress}
-      onSave={save}
-      uploading={uploading}
-    />
-  );
+  return <GoalEditor barTitle="New goal" onClose={leave} onSave={save} {...editorProps} />;
 }

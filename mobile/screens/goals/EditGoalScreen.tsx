@@ -1,19 +1,18 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import type { Goal } from '../../api/records';
-import { showAlert } from '../../platform/alert';
 import { useAppState } from '../../state/AppStateProvider';
-import { AppBar } from '../../ui/AppBar';
+import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
+import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalEditor } from './GoalEditor';
-import { EMPTY_GOAL_VALUES, goalChanges, valuesFromGoal } from './goalRecord';
-import type { GoalValues } from './goalRecord';
-import { useGoalPicture, usePendingPicture } from './useGoalPicture';
+import { goalChanges, valuesFromGoal } from './goalRecord';
+import { useGoalValues, usePendingPicture } from './useGoalValues';
 
 /** Changes or deletes one goal. */
 export function EditGoalScreen() {
@@ -23,15 +22,11 @@ export function EditGoalScreen() {
   const goal = goals.find((candidate) => candidate.id === currentIdOf(goalId));
   useScreenTitle(goal?.title);
 
-  const [values, setValues] = useState<GoalValues>(EMPTY_GOAL_VALUES);
-  const change = (changes: Partial<GoalValues>) => setValues((v) => ({ ...v, ...changes }));
-  const { onImagePress, keepPicked, forgetPicked, whenSettled, uploading } = useGoalPicture({
-    imageUri: values.imageUri,
-    setImageUri: (imageUri) => change({ imageUri }),
+  const { values, setValues, picture, editorProps } = useGoalValues({
     fileName: () => `goal-${goalId}-${Date.now()}.jpg`,
     acceptResultUri: true,
   });
-  usePendingPicture(keepPicked);
+  usePendingPicture(picture.keepPicked);
   // Refill from the store whenever its record of the goal is replaced (edits not yet saved
   // are dropped then, a picture being picked too).
   const [shown, setShown] = useState<Goal | undefined>(undefined);
@@ -39,7 +34,7 @@ export function EditGoalScreen() {
     setShown(goal);
     if (goal) {
       setValues(valuesFromGoal(goal));
-      forgetPicked();
+      picture.forget();
     }
   }
 
@@ -51,47 +46,30 @@ export function EditGoalScreen() {
   };
 
   if (!goal) {
-    return (
-      <View style={styles.screen}>
-        <AppBar title="Edit goal" showBack onBack={leave} />
-        <View style={styles.missing}>
-          <Text style={styles.missingText}>Goal not found</Text>
-        </View>
-      </View>
-    );
+    return <RecordNotFound barTitle="Edit goal" message="Goal not found" onBack={leave} />;
   }
 
   const save = () => {
     if (values.title.trim() === '') return;
     // A picked picture still uploading is waited for, so that the goal keeps what was picked.
-    whenSettled(values.imageUri, (imageUri) => {
+    picture.whenSettled(values.imageUri, (imageUri) => {
       updateGoal(goalId, goalChanges({ ...values, imageUri })).catch(() => undefined);
       leave();
     });
   };
 
   const confirmDelete = () =>
-    showAlert('Delete goal?', `"${goal.title}" will be removed. This can't be undone.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          deleteGoal(goalId).catch(() => undefined);
-          leave();
-        },
-      },
-    ]);
+    confirmGoalDelete(goal.title, () => {
+      deleteGoal(goalId).catch(() => undefined);
+      leave();
+    });
 
   return (
     <GoalEditor
       barTitle="Edit goal"
       onClose={leave}
-      values={values}
-      onChange={change}
-      onImagePress={onImagePress}
       onSave={save}
-      uploading={uploading}
+      {...editorProps}
       footerExtra={
         <Pressable role="button" onPress={confirmDelete} style={styles.delete}>
           <Text style={styles.deleteText}>Delete goal</Text>
@@ -102,9 +80,6 @@ export function EditGoalScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundLight },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingText: { fontSize: 16, color: colors.textMuted },
   delete: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   deleteText: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import { Icon } from '../../ui/Icon';
+import { TextBox } from '../../ui/TextBox';
 import { GoalPictureCard } from './GoalPictureCard';
 import { GOAL_CATEGORIES, OTHER_CATEGORY_LABEL, isPresetCategory } from './goalCategories';
 import { formatShortDate } from './journalDates';
@@ -33,27 +35,22 @@ export function GoalForm(props: GoalFormProps) {
     <View style={styles.form}>
       <GoalPictureCard imageUri={props.imageUri} onPress={props.onImagePress} />
 
-      <Text style={styles.label}>GOAL NAME</Text>
-      <TextInput
-        accessibilityLabel="Goal name"
+      <FormTextBox
+        label="Goal name"
         placeholder="e.g. Speak at a global event"
-        placeholderTextColor={colors.textMuted}
         value={props.title}
         onChangeText={props.onTitleChange}
-        style={styles.input}
       />
 
-      <Text style={styles.label}>DESCRIPTION</Text>
-      <TextInput
-        accessibilityLabel="Description"
+      <FormTextBox
+        label="Description"
         placeholder="Describe your vision and steps to reach it..."
-        placeholderTextColor={colors.textMuted}
         value={props.description}
         onChangeText={props.onDescriptionChange}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        style={[styles.input, styles.multiline]}
+        style={styles.multiline}
       />
 
       <Text style={styles.label}>TARGET DATE</Text>
@@ -71,10 +68,9 @@ export function GoalForm(props: GoalFormProps) {
         </Pressable>
       ) : (
         <View style={[styles.input, styles.dateRow]}>
-          <TextInput
-            accessibilityLabel="Target date"
+          <TextBox
+            label="Target date"
             placeholder="Select a date (YYYY-MM-DD)"
-            placeholderTextColor={colors.textMuted}
             value={targetDate}
             onChangeText={props.onTargetDateChange}
             style={styles.dateInput}
@@ -86,6 +82,16 @@ export function GoalForm(props: GoalFormProps) {
       <Text style={styles.label}>CATEGORY</Text>
       <CategoryPicker category={props.category} onCategoryChange={props.onCategoryChange} />
     </View>
+  );
+}
+
+/** A field of the form under its name in capitals; screen readers say the name as written. */
+function FormTextBox({ label, style, ...input }: ComponentProps<typeof TextBox>) {
+  return (
+    <>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <TextBox label={label} style={[styles.input, style]} {...input} />
+    </>
   );
 }
 
@@ -123,10 +129,9 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
         })}
       </View>
       {custom ? (
-        <TextInput
-          accessibilityLabel="Custom category"
+        <TextBox
+          label="Custom category"
           placeholder="Enter your category"
-          placeholderTextColor={colors.textMuted}
           value={typed}
           onChangeText={(text) => {
             setTyped(text.trimStart());

@@ -1,8 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import type { Goal } from '../../api/records';
-import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
+import { dialogPanelProps } from '../../ui/DialogModal';
+import { VeiledDialog } from '../../ui/VeiledDialog';
 
 type Props = {
   visible: boolean;
@@ -25,57 +26,48 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
   if (!visible) return null;
   const options: Option[] = [{ id: null, title: 'None' }, ...goals];
   return (
-    <DialogModal label="Link to goal" visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          role="button"
-          accessibilityLabel="Close goal picker"
+    <VeiledDialog
+      label="Link to goal"
+      closeLabel="Close goal picker"
+      onClose={onClose}
+      animationType="fade"
+      placement="center"
+    >
+      {/* Only the options choose: a press anywhere else, in the window too, closes it. */}
+      <Pressable
+        style={styles.window}
+        onPress={onClose}
+        focusable={false}
+        {...dialogPanelProps('Link to goal')}
+      >
+        <Text style={styles.title} role="heading">
+          Link to goal
+        </Text>
+        <FlatList
+          data={options}
+          keyExtractor={keyOf}
+          style={styles.options}
+          role="radiogroup"
+          aria-label="Goal"
+          renderItem={({ item }) => (
+            <Pressable
+              role="radio"
+              aria-checked={item.id === selectedId}
+              onPress={() => onPick(item.id)}
+              style={styles.option}
+            >
+              <Text numberOfLines={1} style={styles.optionText}>
+                {item.title}
+              </Text>
+            </Pressable>
+          )}
         />
-        {/* Only the options choose: a press anywhere else, in the window too, closes it. */}
-        <Pressable
-          style={styles.window}
-          onPress={onClose}
-          focusable={false}
-          {...dialogPanelProps('Link to goal')}
-        >
-          <Text style={styles.title} role="heading">
-            Link to goal
-          </Text>
-          <FlatList
-            data={options}
-            keyExtractor={keyOf}
-            style={styles.options}
-            role="radiogroup"
-            aria-label="Goal"
-            renderItem={({ item }) => (
-              <Pressable
-                role="radio"
-                aria-checked={item.id === selectedId}
-                onPress={() => onPick(item.id)}
-                style={styles.option}
-              >
-                <Text numberOfLines={1} style={styles.optionText}>
-                  {item.title}
-                </Text>
-              </Pressable>
-            )}
-          />
-        </Pressable>
-      </View>
-    </DialogModal>
+      </Pressable>
+    </VeiledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 24,
-  },
   window: {
     width: '100%',
     maxWidth: 360,

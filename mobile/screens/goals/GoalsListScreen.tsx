@@ -6,13 +6,13 @@ import { colors } from '../../theme/colors';
 import { cardFrame } from '../../ui/cardFrame';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { Goal } from '../../api/records';
-import { showAlert } from '../../platform/alert';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
+import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalCard } from './GoalCard';
 
 function BarButton({
@@ -57,16 +57,9 @@ export function GoalsListScreen() {
   }, []);
 
   const handleDeleteGoal = useCallback((goalId: string, title: string) => {
-    showAlert('Delete goal?', `"${title}" will be removed. This can't be undone.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          store.current.deleteGoal(goalId).catch(() => undefined);
-        },
-      },
-    ]);
+    confirmGoalDelete(title, () => {
+      store.current.deleteGoal(goalId).catch(() => undefined);
+    });
   }, []);
 
   const openTasksJournal = () => navigation.navigate('TasksJournal');

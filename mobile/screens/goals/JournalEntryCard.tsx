@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Card } from '../../ui/Card';
 import type { Goal, JournalEntry } from '../../api/records';
-import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { formatJournalDate } from './journalDates';
+import { RecordActions } from './RecordActions';
 
 type Props = {
   entry: JournalEntry;
@@ -33,23 +33,11 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
     <Card padding={14} gap={8} style={styles.card}>
       <View style={styles.top}>
         <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
-        <IconButton
-          icon="edit"
-          size={20}
-          color={colors.textMuted}
-          accessibilityLabel={`Edit entry ${snippet}`}
-          hitSlop={6}
-          onPress={() => onEdit(entry)}
-          style={styles.action}
-        />
-        <IconButton
-          icon="close"
-          size={20}
-          color={colors.red}
-          accessibilityLabel={`Delete entry ${snippet}`}
-          hitSlop={6}
-          onPress={() => onDelete(entry)}
-          style={styles.action}
+        <RecordActions
+          name={`entry ${snippet}`}
+          onEdit={() => onEdit(entry)}
+          onDelete={() => onDelete(entry)}
+          frame={32}
         />
       </View>
       <NotSavedMark recordId={entry.id} />
@@ -77,7 +65,6 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 14, marginBottom: 10 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  action: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   date: { flex: 1, fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: colors.textMuted },
   dateRecent: { color: colors.primary },
   content: { fontSize: 15, color: colors.text },

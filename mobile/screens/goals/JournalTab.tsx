@@ -1,12 +1,15 @@
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
-import { Button, IconButton } from '../../ui/Button';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { TextBox } from '../../ui/TextBox';
 import { JournalEntryCard } from './JournalEntryCard';
 import { journalStyles as shared } from './journalStyles';
+import { TabList } from './TabList';
+import { VoiceButton } from './VoiceButton';
 
 /** How many of the newest entries the screen lists. */
 export const SHOWN_ENTRIES = 20;
@@ -37,23 +40,19 @@ export function JournalTab(props: Props) {
     <View style={shared.header}>
       <Text style={shared.label}>Today&apos;s Reflection</Text>
       <View style={styles.textBox}>
-        <TextInput
-          accessibilityLabel="Today's Reflection"
+        <TextBox
+          label="Today's Reflection"
           placeholder="What did you do today?"
-          placeholderTextColor={colors.textMuted}
           value={props.entryText}
           onChangeText={props.onEntryTextChange}
           multiline
           textAlignVertical="top"
           style={styles.textInput}
         />
-        <IconButton
-          icon="mic"
-          size={20}
-          color={colors.primary}
-          accessibilityLabel="Add journal entry by voice"
+        <VoiceButton
+          label="Add journal entry by voice"
           onPress={props.onVoice}
-          style={[shared.mic, styles.mic]}
+          style={styles.mic}
         />
       </View>
 
@@ -88,10 +87,7 @@ export function JournalTab(props: Props) {
   );
 
   return (
-    <FlatList
-      style={shared.list}
-      contentContainerStyle={shared.content}
-      keyboardShouldPersistTaps="handled"
+    <TabList
       data={entries.slice(0, SHOWN_ENTRIES)}
       keyExtractor={keyOf}
       renderItem={({ item }) => (

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal } from '../../api/records';
 import { Sheet, SheetActions } from '../../ui/Sheet';
+import { TextBox } from '../../ui/TextBox';
 
 type Props = {
   /** "Edit task" or "Edit entry": the sheet's heading and name. */
@@ -45,8 +46,8 @@ export function RecordEditSheet(props: Props) {
       onClose={onCancel}
       gap={10}
     >
-      <TextInput
-        accessibilityLabel={fieldLabel}
+      <TextBox
+        label={fieldLabel}
         value={text}
         onChangeText={setText}
         multiline={props.multiline}

@@ -1,14 +1,18 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
-import { Button, IconButton } from '../../ui/Button';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { TextBox } from '../../ui/TextBox';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { journalStyles as shared } from './journalStyles';
+import { RecordActions } from './RecordActions';
+import { TabList } from './TabList';
+import { VoiceButton } from './VoiceButton';
 
 type Props = {
   tasks: Task[];
@@ -51,23 +55,11 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowP
         </Text>
         <NotSavedMark recordId={task.id} />
       </Pressable>
-      <IconButton
-        icon="edit"
-        size={20}
-        color={colors.textMuted}
-        accessibilityLabel={`Edit task ${task.title}`}
-        hitSlop={6}
-        onPress={() => onEdit(task)}
-        style={styles.action}
-      />
-      <IconButton
-        icon="close"
-        size={20}
-        color={colors.red}
-        accessibilityLabel={`Delete task ${task.title}`}
-        hitSlop={6}
-        onPress={() => onDelete(task)}
-        style={styles.action}
+      <RecordActions
+        name={`task ${task.title}`}
+        onEdit={() => onEdit(task)}
+        onDelete={() => onDelete(task)}
+        frame={36}
       />
     </View>
   );
@@ -83,23 +75,15 @@ export function TasksTab(props: Props) {
     <View style={shared.header}>
       <Text style={shared.label}>New Task</Text>
       <View style={styles.fieldRow}>
-        <TextInput
-          accessibilityLabel="New Task"
+        <TextBox
+          label="New Task"
           placeholder="Next step?"
-          placeholderTextColor={colors.textMuted}
           value={taskText}
           onChangeText={onTaskTextChange}
           onSubmitEditing={onAdd}
           style={styles.input}
         />
-        <IconButton
-          icon="mic"
-          size={20}
-          color={colors.primary}
-          accessibilityLabel="Add task by voice"
-          onPress={onVoice}
-          style={shared.mic}
-        />
+        <VoiceButton label="Add task by voice" onPress={onVoice} />
         <Icon name="edit_note" size={22} color={colors.gray400} />
       </View>
       <Pressable
@@ -121,10 +105,7 @@ export function TasksTab(props: Props) {
   );
 
   return (
-    <FlatList
-      style={shared.list}
-      contentContainerStyle={shared.content}
-      keyboardShouldPersistTaps="handled"
+    <TabList
       data={tasks}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
@@ -172,7 +153,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingLeft: 14,
   },
-  action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 22,
     height: 22,

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
-import { DialogModal, dialogPanelProps } from '../../ui/DialogModal';
+import { dialogPanelProps } from '../../ui/DialogModal';
+import { VeiledDialog } from '../../ui/VeiledDialog';
 import { IconButton } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
 import { SheetHandle } from '../../ui/SheetHandle';
 import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
@@ -79,114 +79,99 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
   };
 
   return (
-    <DialogModal
+    <VeiledDialog
       label={heading}
+      closeLabel="Close voice input"
+      onClose={handleCancel}
       visible={visible}
       animationType="slide"
-      onRequestClose={handleCancel}
+      placement="bottom"
+      veilStyle={styles.veil}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={handleCancel}
-          role="button"
-          accessibilityLabel="Close voice input"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
-          {...dialogPanelProps(heading)}
-        >
-          <SheetHandle style={styles.handle} />
-          <Text style={styles.title} role="heading">
-            {heading}
-          </Text>
-          {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
-          {review !== null ? (
-            <TranscriptReview
-              initialText={review}
-              placeholder={isTask ? 'The task, in your words' : 'Your reflection, in your words'}
-              onSave={(text) => {
-                onSave(text);
-                close();
-              }}
-              onDiscard={close}
-            />
-          ) : busy ? (
-            <View style={styles.recording}>
-              <View style={styles.header}>
-                <View style={styles.dot} />
-                <Text style={styles.headerText}>
-                  {voice.isTranscribing ? 'Transcribing...' : 'Recording...'}
-                </Text>
-                {voice.isRecording ? (
-                  <Text style={styles.time}>{formatRecordTime(voice.recordSeconds)}</Text>
-                ) : null}
-              </View>
-              {voice.isTranscribing ? (
-                <View style={styles.processing}>
-                  <ActivityIndicator size="small" color={colors.primary} />
-                  <Text style={styles.muted}>Processing...</Text>
-                </View>
-              ) : (
-                <RecordingBars />
-              )}
-              <View style={styles.actions}>
-                <IconButton
-                  icon="close"
-                  color={colors.red}
-                  accessibilityLabel="Cancel recording"
-                  onPress={handleCancel}
-                  style={[styles.round, styles.cancelRound]}
-                />
-                <Pressable
-                  onPress={() => void handleSave()}
-                  disabled={voice.isTranscribing}
-                  role="button"
-                  accessibilityLabel="Save recording"
-                  accessibilityState={{ disabled: voice.isTranscribing }}
-                  style={[styles.round, styles.saveRound, voice.isTranscribing && styles.dim]}
-                >
-                  <Icon name="check" color={colors.white} />
-                </Pressable>
-              </View>
-            </View>
-          ) : (
-            <View style={styles.idle}>
-              <IconButton
-                icon="mic"
-                size={40}
-                color={colors.white}
-                accessibilityLabel="Start recording"
-                onPress={() => void handleStart()}
-                style={styles.mic}
-              />
-              <Text style={styles.hint}>Tap mic to start recording</Text>
-              <Text style={styles.example}>
-                {`"${isTask ? 'Call dentist at 2pm tomorrow' : 'Today I made progress on my portfolio...'}"`}
+      <View
+        style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
+        {...dialogPanelProps(heading)}
+      >
+        <SheetHandle style={styles.handle} />
+        <Text style={styles.title} role="heading">
+          {heading}
+        </Text>
+        {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
+        {review !== null ? (
+          <TranscriptReview
+            initialText={review}
+            placeholder={isTask ? 'The task, in your words' : 'Your reflection, in your words'}
+            onSave={(text) => {
+              onSave(text);
+              close();
+            }}
+            onDiscard={close}
+          />
+        ) : busy ? (
+          <View style={styles.recording}>
+            <View style={styles.header}>
+              <View style={styles.dot} />
+              <Text style={styles.headerText}>
+                {voice.isTranscribing ? 'Transcribing...' : 'Recording...'}
               </Text>
+              {voice.isRecording ? (
+                <Text style={styles.time}>{formatRecordTime(voice.recordSeconds)}</Text>
+              ) : null}
             </View>
-          )}
-          {review === null ? (
-            <Pressable onPress={handleCancel} role="button" style={styles.textButton}>
-              <Text style={styles.textButtonLabel}>Cancel</Text>
-            </Pressable>
-          ) : null}
-        </View>
+            {voice.isTranscribing ? (
+              <View style={styles.processing}>
+                <ActivityIndicator size="small" color={colors.primary} />
+                <Text style={styles.muted}>Processing...</Text>
+              </View>
+            ) : (
+              <RecordingBars />
+            )}
+            <View style={styles.actions}>
+              <IconButton
+                icon="close"
+                color={colors.red}
+                accessibilityLabel="Cancel recording"
+                onPress={handleCancel}
+                style={[styles.round, styles.cancelRound]}
+              />
+              <IconButton
+                icon="check"
+                color={colors.white}
+                accessibilityLabel="Save recording"
+                disabled={voice.isTranscribing}
+                onPress={() => void handleSave()}
+                style={[styles.round, styles.saveRound]}
+              />
+            </View>
+          </View>
+        ) : (
+          <View style={styles.idle}>
+            <IconButton
+              icon="mic"
+              size={40}
+              color={colors.white}
+              accessibilityLabel="Start recording"
+              onPress={() => void handleStart()}
+              style={styles.mic}
+            />
+            <Text style={styles.hint}>Tap mic to start recording</Text>
+            <Text style={styles.example}>
+              {`"${isTask ? 'Call dentist at 2pm tomorrow' : 'Today I made progress on my portfolio...'}"`}
+            </Text>
+          </View>
+        )}
+        {review === null ? (
+          <Pressable onPress={handleCancel} role="button" style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
-    </DialogModal>
+    </VeiledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
+  veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     backgroundColor: colors.cardBg,
     borderTopLeftRadius: 24,
@@ -217,7 +202,6 @@ const styles = StyleSheet.create({
   round: iconBadge(64),
   cancelRound: { backgroundColor: colors.redLight },
   saveRound: { backgroundColor: colors.primary },
-  dim: { opacity: 0.5 },
   textButton: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
   textButtonLabel: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
 });
