@@ -8,6 +8,7 @@ import {
   exifHasGps,
   fetchPicture,
   jpegWithGps,
+  multipartBody,
   pathOf,
   samplePicture,
   uploadPicture,
@@ -35,6 +36,29 @@ function rawExchange(port: number, request: Buffer, bodyChunks: Buffer[] = []): 
 }
 
 describeEachDb('pictures', (h) => {
+  test('a form without a part named "file" is refused with the upload route\'s own text', async () => {
+    const { token } = await h.newUser();
+    const { body, contentType } = multipartBody([
+      { field: 'photo', bytes: await samplePicture(20, 20, 'png') },
+    ]);
+    const routes: [string, string][] = [
+      ['/api/v1/pictures', 'A file part named "file" is required.'],
+      ['/api/v1/import', 'A multipart file part named "file" is required.'],
+    ];
+    for (const [url, msg] of routes) {
+      const answer = await h.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+        payload: body,
+      });
+      assert.equal(answer.statusCode, 422, url);
+      assert.deepEqual(answer.json(), {
+        detail: [{ loc: ['body', 'file'], msg, type: 'missing' }],
+      });
+    }
+  });
+
   test('accepts each picture type by its bytes and refuses what is not one', async () => {
     const { token } = await h.newUser();
     const cases: { name: string; bytes: Buffer; status: number; type?: string }[] = [

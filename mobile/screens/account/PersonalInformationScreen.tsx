@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -11,6 +11,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { AppSwitch } from './components/AppSwitch';
 import { Field } from '../../ui/Field';
+import { useTimedValue } from '../../ui/useTimedValue';
 
 /** How long the button says "Saved" after a save. */
 export const SAVED_MS = 2000;
@@ -22,9 +23,7 @@ export function PersonalInformationScreen() {
   const { user, updateProfile } = useAuth();
   const { useMockData, setUseMockData } = useDemo();
   const [name, setName] = useState(user?.displayName ?? '');
-  const [saved, setSaved] = useState(false);
-  const mounted = useRef(true);
-  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [saved, showSaved] = useTimedValue(false, SAVED_MS);
 
   // A new non-empty name on the user record (a save that went through) replaces the typed text.
   const storedName = user?.displayName;
@@ -32,27 +31,12 @@ export function PersonalInformationScreen() {
     if (storedName) setName(storedName);
   }, [storedName]);
 
-  // The "Saved" timer belongs to this screen and ends with it.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (savedTimer.current) clearTimeout(savedTimer.current);
-    };
-  }, []);
-
   const trimmed = name.trim();
 
   const handleSave = async () => {
     if (!trimmed) return;
     await updateProfile(trimmed);
-    if (!mounted.current) return;
-    setSaved(true);
-    if (savedTimer.current) clearTimeout(savedTimer.current);
-    savedTimer.current = setTimeout(() => {
-      savedTimer.current = null;
-      setSaved(false);
-    }, SAVED_MS);
+    showSaved(true);
   };
 
   return (

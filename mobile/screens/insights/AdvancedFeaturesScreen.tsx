@@ -9,6 +9,7 @@ import { openUrl } from '../../platform/openUrl';
 import { useAuth } from '../../state/AuthProvider';
 import { AppBar } from '../../ui/AppBar';
 import { LoadedScroll } from '../../ui/LoadedScroll';
+import { useTimedValue } from '../../ui/useTimedValue';
 import { ComparisonCard } from './ComparisonCard';
 import { dashboardUrl } from './dashboardUrl';
 import {
@@ -36,36 +37,10 @@ export function AdvancedFeaturesScreen() {
   const [current, setCurrent] = useState('gemini');
   const [model, setModel] = useState('');
   const [experiments, setExperiments] = useState<Experiments | null>(null);
-  const [status, setStatus] = useState('');
+  const [status, showStatus, clearStatus] = useTimedValue('', STATUS_MS);
   // The state above draws the screen; the ref lets a second press in the same moment see
   // that a save is already running.
   const savingRef = useRef(false);
-  const statusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A save may end after the screen has closed; its confirmation then starts no timer.
-  const mounted = useRef(true);
-
-  const clearStatusTimer = () => {
-    if (statusTimer.current !== null) clearTimeout(statusTimer.current);
-    statusTimer.current = null;
-  };
-
-  const showStatus = (message: string) => {
-    if (!mounted.current) return;
-    clearStatusTimer();
-    setStatus(message);
-    statusTimer.current = setTimeout(() => {
-      statusTimer.current = null;
-      setStatus('');
-    }, STATUS_MS);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearStatusTimer();
-    };
-  }, []);
 
   useEffect(() => {
     if (!token) return;
@@ -96,7 +71,7 @@ export function AdvancedFeaturesScreen() {
   const runSave = async (save: () => Promise<void>) => {
     savingRef.current = true;
     setSaving(true);
-    setStatus('');
+    clearStatus();
     try {
       await save();
     } finally {
@@ -113,7 +88,7 @@ export function AdvancedFeaturesScreen() {
       try {
         await settingsApi.updateLLM(token, id);
       } catch {
-        setStatus('');
+        clearStatus();
         showSaveFailed();
         return;
       }
