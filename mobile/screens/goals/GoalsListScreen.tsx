@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { cardFrame } from '../../ui/cardFrame';
+import { iconBadge } from '../../ui/iconBadge';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { Goal } from '../../api/records';
 import { useAppState } from '../../state/AppStateProvider';
@@ -136,14 +137,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   leftIcon: { padding: 8 },
   barButtons: { flexDirection: 'row', gap: 4 },
-  barButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.gray50,
-  },
+  barButton: { ...iconBadge(36), backgroundColor: colors.gray50 },
   list: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   header: { gap: 14, marginBottom: 12 },
@@ -154,14 +148,7 @@ const styles = StyleSheet.create({
     ...cardFrame,
     padding: 14,
   },
-  journalIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
+  journalIcon: { ...iconBadge(40, 12), backgroundColor: colors.primaryLight },
   journalText: { flex: 1, gap: 2 },
   journalTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   journalLine: { fontSize: 13, color: colors.textMuted },

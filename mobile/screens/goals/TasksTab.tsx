@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { iconBadge } from '../../ui/iconBadge';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
@@ -151,15 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingLeft: 14,
   },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  box: { ...iconBadge(22, 6), borderWidth: 2, borderColor: colors.primary },
   boxDone: { backgroundColor: colors.primary },
   title: { flex: 1, fontSize: 15, color: colors.text },
   titleDone: { textDecorationLine: 'line-through', color: colors.textMuted },
