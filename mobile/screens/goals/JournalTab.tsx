@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
 import { TextBox } from '../../ui/TextBox';
+import { ChoiceField } from './ChoiceField';
 import { JournalEntryCard } from './JournalEntryCard';
 import { journalStyles as shared } from './journalStyles';
 import { TabList } from './TabList';
@@ -50,35 +50,29 @@ export function JournalTab(props: Props) {
           style={styles.textInput}
         />
         <VoiceButton
-          label="Add journal entry by voice"
+          accessibilityLabel="Add journal entry by voice"
           onPress={props.onVoice}
           style={styles.mic}
         />
       </View>
 
       <Text style={shared.label}>Entry date</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Entry date: ${props.entryDateLabel}`}
+      <ChoiceField
+        name="Entry date"
+        choice={props.entryDateLabel}
         onPress={props.onDatePress}
-        style={shared.field}
-      >
-        <Text style={shared.fieldText}>{props.entryDateLabel}</Text>
-        <Icon name="calendar_today" size={20} color={colors.gray400} />
-      </Pressable>
+        icon="calendar_today"
+      />
 
       <Text style={shared.label}>Link to goal</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Link to goal: ${props.goalLinkLabel}`}
+      <ChoiceField
+        name="Link to goal"
+        choice={props.goalLinkLabel}
         onPress={props.onGoalLinkPress}
-        style={shared.field}
-      >
-        <Text numberOfLines={1} style={shared.fieldText}>
-          {props.goalLinkLabel}
-        </Text>
-        <Icon name="arrow_drop_down" size={22} color={colors.gray400} />
-      </Pressable>
+        icon="arrow_drop_down"
+        iconSize={22}
+        numberOfLines={1}
+      />
 
       <Button label="Save entry" onPress={props.onSave} style={shared.primary} />
 

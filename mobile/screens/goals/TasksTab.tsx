@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextBox } from '../../ui/TextBox';
 import { NotSavedMark } from '../sync/NotSavedMark';
+import { ChoiceField } from './ChoiceField';
 import { journalStyles as shared } from './journalStyles';
 import { RecordActions } from './RecordActions';
 import { TabList } from './TabList';
@@ -83,19 +84,16 @@ export function TasksTab(props: Props) {
           onSubmitEditing={onAdd}
           style={styles.input}
         />
-        <VoiceButton label="Add task by voice" onPress={onVoice} />
+        <VoiceButton accessibilityLabel="Add task by voice" onPress={onVoice} />
         <Icon name="edit_note" size={22} color={colors.gray400} />
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Link to goal: ${props.goalLinkLabel}`}
+      <ChoiceField
+        name="Link to goal"
+        choice={props.goalLinkLabel}
         onPress={props.onGoalLinkPress}
-        style={shared.field}
-      >
-        <Icon name="track_changes" size={20} color={colors.primary} />
-        <Text style={shared.fieldText}>{props.goalLinkLabel}</Text>
-        <Icon name="arrow_drop_down" size={20} color={colors.gray400} />
-      </Pressable>
+        icon="arrow_drop_down"
+        leadingIcon="track_changes"
+      />
       <Button label="Add to List" leadingIcon="add_circle" onPress={onAdd} style={shared.primary} />
       <View style={styles.listHead}>
         <Text style={shared.heading}>Daily Goals</Text>

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { inputFrame } from '../../ui/inputFrame';
 
 /** Styles shared by the two tabs of the tasks and journal screen. */
 export const journalStyles = StyleSheet.create({
@@ -9,14 +8,4 @@ export const journalStyles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
   heading: { fontSize: 18, fontWeight: '800', color: colors.text },
   primary: { borderRadius: 14 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    ...inputFrame,
-    backgroundColor: colors.white,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-  },
-  fieldText: { flex: 1, fontSize: 16, color: colors.text },
 });
