@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { inputFrame } from '../ui/inputFrame';
 import { Button } from '../ui/Button';
+import { TextBox } from '../ui/TextBox';
 
 type Props = {
   /** The transcript to check, or the empty text when there is none to type over. */
@@ -26,12 +27,11 @@ export function TranscriptReview({ initialText, placeholder, onSave, onDiscard }
       <Text style={styles.label}>
         {initialText ? 'Check what you said' : 'Type what you wanted to say'}
       </Text>
-      <TextInput
-        accessibilityLabel="Transcript"
+      <TextBox
+        label="Transcript"
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
         multiline
         autoFocus={initialText === ''}
         style={styles.input}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { TextBox } from '../../ui/TextBox';
 import { CHIP_IDS, entryOf, providerName, type ProviderEntry } from './llmAnswers';
 
 type Props = {
@@ -64,14 +65,13 @@ export function ProviderCard(props: Props) {
         <View style={styles.modelRow}>
           <Text style={styles.modelLabel}>Model (optional)</Text>
           <Text style={styles.hint}>{`Default: ${currentEntry.modelDefault}`}</Text>
-          <TextInput
+          <TextBox
+            label="Model (optional)"
             value={model}
             onChangeText={props.onModelChange}
             placeholder={`e.g. ${currentEntry.modelDefault}`}
-            placeholderTextColor={colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel="Model (optional)"
             style={styles.input}
           />
           <Button
