@@ -5,7 +5,7 @@ import { colors } from '../theme/colors';
 import { Icon } from './Icon';
 import type { AppIconName } from './Icon';
 
-type ButtonVariant = 'primary' | 'secondary' | 'destructive';
+type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'destructiveTint';
 
 type ButtonProps = {
   label: string;
@@ -28,7 +28,8 @@ type ButtonProps = {
 
 /**
  * The app's text button: `primary` submits a form, `secondary` backs out of one, `destructive`
- * confirms a deletion. One place for its role, states and press feedback.
+ * confirms a deletion, `destructiveTint` (red on a pale red) ends something without deleting
+ * it. One place for its role, states and press feedback.
  */
 export function Button({
   label,
@@ -109,6 +110,43 @@ export function IconButton({
   );
 }
 
+type TextButtonTone = 'primary' | 'destructive' | 'muted';
+
+type TextButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** The words' colour: an action, a deletion, or a way back out. */
+  tone: TextButtonTone;
+  leadingIcon?: AppIconName;
+  hitSlop?: number;
+  /** Where the button sits and the room around its words. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A button that is only coloured words, for actions beside or below a screen's main one. */
+export function TextButton({ label, onPress, tone, leadingIcon, hitSlop, style }: TextButtonProps) {
+  const color = toneColors[tone];
+  return (
+    <Pressable
+      role="button"
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, style, pressed && styles.dim]}
+    >
+      {leadingIcon ? <Icon name={leadingIcon} size={20} color={color} /> : null}
+      <Text style={[styles.textButtonText, { color }, tone === 'primary' && styles.bold]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const toneColors: Record<TextButtonTone, string> = {
+  primary: colors.primary,
+  destructive: colors.red,
+  muted: colors.textMuted,
+};
+
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',
@@ -122,6 +160,9 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   text: { fontSize: 16, fontWeight: '700' },
+  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  textButtonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  bold: { fontWeight: '700' },
 });
 
 const frames = StyleSheet.create({
@@ -132,10 +173,12 @@ const frames = StyleSheet.create({
     borderColor: colors.border,
   },
   destructive: { backgroundColor: colors.red },
+  destructiveTint: { backgroundColor: colors.redLight },
 });
 
 const texts = StyleSheet.create({
   primary: { color: colors.white },
   secondary: { color: colors.text },
   destructive: { color: colors.white },
+  destructiveTint: { color: colors.red },
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
-import { DialogModal, dialogPanelProps } from './DialogModal';
+import { TextButton } from './Button';
+import { dialogPanelProps } from './DialogModal';
+import { VeiledDialog } from './VeiledDialog';
 
 type SheetProps = {
   /** The dialog's name for screen readers. */
@@ -25,29 +27,27 @@ type SheetProps = {
 export function Sheet({ label, heading, closeLabel, onClose, gap, children }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <DialogModal label={label} visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          role="button"
-          accessibilityLabel={closeLabel}
-        />
-        {/* Claims every touch on the panel, so none reaches the veil behind it. */}
-        <View
-          style={[styles.panel, { gap, paddingBottom: insets.bottom + 12 }]}
-          onStartShouldSetResponder={() => true}
-          {...dialogPanelProps(label)}
-        >
-          {heading ? (
-            <Text style={styles.title} role="heading">
-              {heading}
-            </Text>
-          ) : null}
-          {children}
-        </View>
+    <VeiledDialog
+      label={label}
+      closeLabel={closeLabel}
+      onClose={onClose}
+      animationType="slide"
+      placement="bottom"
+    >
+      {/* Claims every touch on the panel, so none reaches the veil behind it. */}
+      <View
+        style={[styles.panel, { gap, paddingBottom: insets.bottom + 12 }]}
+        onStartShouldSetResponder={() => true}
+        {...dialogPanelProps(label)}
+      >
+        {heading ? (
+          <Text style={styles.title} role="heading">
+            {heading}
+          </Text>
+        ) : null}
+        {children}
       </View>
-    </DialogModal>
+    </VeiledDialog>
   );
 }
 
@@ -57,18 +57,13 @@ type SheetActionsProps = { onCancel: () => void; confirmLabel: string; onConfirm
 export function SheetActions({ onCancel, confirmLabel, onConfirm }: SheetActionsProps) {
   return (
     <View style={styles.actions}>
-      <Pressable role="button" onPress={onCancel} style={styles.action}>
-        <Text style={styles.cancel}>Cancel</Text>
-      </Pressable>
-      <Pressable role="button" onPress={onConfirm} style={styles.action}>
-        <Text style={styles.confirm}>{confirmLabel}</Text>
-      </Pressable>
+      <TextButton label="Cancel" tone="muted" onPress={onCancel} style={styles.action} />
+      <TextButton label={confirmLabel} tone="primary" onPress={onConfirm} style={styles.action} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
@@ -79,6 +74,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 14 },
-  cancel: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
-  confirm: { fontSize: 16, fontWeight: '700', color: colors.primary },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
@@ -11,7 +11,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { useAuth } from '../state/AuthProvider';
 import { localToday } from '../screens/goals/journalDates';
 import { IconButton } from '../ui/Button';
-import { Icon } from '../ui/Icon';
+import { PillButton } from '../ui/PillButton';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { SheetHandle } from '../ui/SheetHandle';
@@ -189,10 +189,12 @@ export function VoiceActiveScreen() {
           style={styles.close}
         />
         {voice.isSpeaking ? (
-          <Pressable onPress={voice.stopSpeaking} role="button" style={styles.pill}>
-            <Icon name="pause_circle" size={18} color={colors.white} />
-            <Text style={styles.pillText}>Stop playback</Text>
-          </Pressable>
+          <PillButton
+            label="Stop playback"
+            icon="pause_circle"
+            tone="onDark"
+            onPress={voice.stopSpeaking}
+          />
         ) : null}
       </View>
       {/* A picture of a board behind the session: decoration, hidden from screen readers. */}
@@ -236,16 +238,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-  },
-  pillText: { color: colors.white, fontWeight: '600' },
   board: { flex: 1, paddingTop: 96, paddingHorizontal: 24, gap: 12, opacity: 0.6 },
   boardLabel: { color: colors.white, fontSize: 18, fontWeight: '700' },
   tileRow: { flexDirection: 'row', gap: 12 },

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
 import { Field } from '../../ui/Field';
+import { PillButton } from '../../ui/PillButton';
 import { EmailField } from './EmailField';
 import { submitCredentials } from './submitCredentials';
 import { ScreenHeading } from '../../ui/ScreenHeading';
@@ -70,17 +70,16 @@ export function LoginScreen() {
             <TextLink label="Create account" onPress={() => navigation.navigate('Register')} />
           </View>
 
-          <Pressable
+          <PillButton
+            label={`Tap to fill demo: ${DEMO_EMAIL}`}
+            icon="info"
+            tone="light"
             onPress={fillDemo}
             hitSlop={8}
             accessibilityLabel="Fill demo credentials"
             accessibilityHint="Fills email and password with demo account"
-            role="button"
-            style={({ pressed }) => [styles.demo, pressed && styles.pressed]}
-          >
-            <Icon name="info" size={16} color={colors.primary} />
-            <Text style={styles.demoText}>Tap to fill demo: {DEMO_EMAIL}</Text>
-          </Pressable>
+            style={styles.demo}
+          />
         </View>
         <View style={styles.footerBar} />
       </View>
@@ -111,17 +110,6 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   muted: { color: colors.textMuted, fontSize: 14 },
-  demo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: 6,
-    backgroundColor: colors.primaryLight,
-    borderRadius: 999,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-  },
-  pressed: { opacity: 0.7 },
-  demoText: { color: colors.primary, fontSize: 13 },
+  demo: { alignSelf: 'center' },
   footerBar: { height: 4, backgroundColor: colors.primary },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../../api/authApi';
@@ -7,6 +7,7 @@ import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
 import { BottomNav } from '../../ui/BottomNav';
+import { Button, TextButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
 import { DataActions } from './DataActions';
@@ -37,9 +38,12 @@ export function ProfileScreen() {
           <View style={styles.headerSide} />
           <ScreenHeading style={styles.title}>Account</ScreenHeading>
           <View style={[styles.headerSide, styles.headerRight]}>
-            <Pressable role="button" hitSlop={8} onPress={() => navigation.navigate('Boards')}>
-              <Text style={styles.done}>Done</Text>
-            </Pressable>
+            <TextButton
+              label="Done"
+              tone="primary"
+              hitSlop={8}
+              onPress={() => navigation.navigate('Boards')}
+            />
           </View>
         </View>
 
@@ -67,14 +71,12 @@ export function ProfileScreen() {
           <AccountMenu />
           <DataActions />
 
-          <Pressable
-            role="button"
+          <Button
+            label="Log out"
+            variant="destructiveTint"
+            leadingIcon="logout"
             onPress={() => void logout()}
-            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-          >
-            <Icon name="logout" size={20} color={colors.red} />
-            <Text style={styles.logoutText}>Log out</Text>
-          </Pressable>
+          />
 
           <Text style={styles.version}>Version 2.4.1 (Build 108)</Text>
         </ScrollView>
@@ -105,7 +107,6 @@ const styles = StyleSheet.create({
   headerSide: { width: 64 },
   headerRight: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  done: { fontSize: 16, fontWeight: '700', color: colors.primary },
   content: { padding: 20, gap: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
   banner: {
     flexDirection: 'row',
@@ -144,16 +145,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
   email: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
   placeholder: { fontStyle: 'italic' },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.redLight,
-    borderRadius: 12,
-    paddingVertical: 14,
-  },
-  pressed: { opacity: 0.7 },
-  logoutText: { color: colors.red, fontSize: 16, fontWeight: '700' },
   version: { textAlign: 'center', fontSize: 12, color: colors.gray500 },
 });

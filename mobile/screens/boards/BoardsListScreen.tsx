@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Board } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
-import { Icon } from '../../ui/Icon';
+import { TextButton } from '../../ui/Button';
 import { BoardCard } from './BoardCard';
 import { showBoardOptions } from './boardDialogs';
 import { ReadyForNewFocusBlock } from './ReadyForNewFocusBlock';
@@ -62,10 +62,14 @@ export function BoardsListScreen() {
         title="My boards."
         titleAlign="left"
         rightAction={
-          <Pressable style={styles.newBoard} onPress={handleCreateBoard} role="button" hitSlop={6}>
-            <Icon name="add" size={20} color={colors.primary} />
-            <Text style={styles.newBoardText}>New board</Text>
-          </Pressable>
+          <TextButton
+            label="New board"
+            tone="primary"
+            leadingIcon="add"
+            onPress={handleCreateBoard}
+            hitSlop={6}
+            style={styles.newBoard}
+          />
         }
       />
       <FlatList
@@ -88,8 +92,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { color: colors.textMuted, fontSize: 15 },
-  newBoard: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
-  newBoardText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  newBoard: { paddingHorizontal: 8 },
   listView: { flex: 1 },
   list: { padding: 16 },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },

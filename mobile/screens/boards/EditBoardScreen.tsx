@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Board } from '../../api/records';
@@ -9,7 +9,7 @@ import { colors } from '../../theme/colors';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
-import { Button } from '../../ui/Button';
+import { Button, TextButton } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { Field } from '../../ui/Field';
 import { RecordNotFound } from '../../ui/RecordNotFound';
@@ -118,9 +118,12 @@ export function EditBoardScreen() {
           busy={cover.uploading}
           pressableWhileBusy
         />
-        <Pressable style={styles.deleteLink} onPress={confirmDelete} role="button">
-          <Text style={styles.deleteText}>Delete board</Text>
-        </Pressable>
+        <TextButton
+          label="Delete board"
+          tone="destructive"
+          onPress={confirmDelete}
+          style={styles.deleteLink}
+        />
       </View>
     </View>
   );
@@ -141,5 +144,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   deleteLink: { alignSelf: 'center', paddingVertical: 10 },
-  deleteText: { color: colors.red, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

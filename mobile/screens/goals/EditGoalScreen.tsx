@@ -1,12 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme/colors';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import type { Goal } from '../../api/records';
 import { useAppState } from '../../state/AppStateProvider';
+import { TextButton } from '../../ui/Button';
 import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { confirmGoalDelete } from './confirmGoalDelete';
@@ -71,9 +71,12 @@ export function EditGoalScreen() {
       onSave={save}
       {...editorProps}
       footerExtra={
-        <Pressable role="button" onPress={confirmDelete} style={styles.delete}>
-          <Text style={styles.deleteText}>Delete goal</Text>
-        </Pressable>
+        <TextButton
+          label="Delete goal"
+          tone="destructive"
+          onPress={confirmDelete}
+          style={styles.delete}
+        />
       }
     />
   );
@@ -81,5 +84,4 @@ export function EditGoalScreen() {
 
 const styles = StyleSheet.create({
   delete: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  deleteText: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { TextButton } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
@@ -56,12 +57,13 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
           <Text style={styles.dateText}>{`By ${date || '—'}`}</Text>
         </View>
         <View style={styles.links}>
-          <Pressable role="button" hitSlop={6} onPress={() => onEdit(goal.id)}>
-            <Text style={styles.edit}>Edit</Text>
-          </Pressable>
-          <Pressable role="button" hitSlop={6} onPress={() => onDelete(goal.id, goal.title)}>
-            <Text style={styles.delete}>Delete</Text>
-          </Pressable>
+          <TextButton label="Edit" tone="primary" hitSlop={6} onPress={() => onEdit(goal.id)} />
+          <TextButton
+            label="Delete"
+            tone="destructive"
+            hitSlop={6}
+            onPress={() => onDelete(goal.id, goal.title)}
+          />
         </View>
       </View>
     </Card>
@@ -97,6 +99,4 @@ const styles = StyleSheet.create({
   date: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   dateText: { fontSize: 13, color: colors.textMuted },
   links: { flexDirection: 'row', gap: 16 },
-  edit: { fontSize: 14, fontWeight: '700', color: colors.primary },
-  delete: { fontSize: 14, fontWeight: '700', color: colors.red },
 });

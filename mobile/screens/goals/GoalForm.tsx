@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
+import { chipLook } from '../../ui/Chip';
 import { inputFrame } from '../../ui/inputFrame';
 import { Icon } from '../../ui/Icon';
 import { TextBox } from '../../ui/TextBox';
@@ -97,6 +99,8 @@ function FormTextBox({ label, style, ...input }: ComponentProps<typeof TextBox>)
 
 type CategoryPickerProps = { category: string; onCategoryChange: (category: string) => void };
 
+const CATEGORY_CHOICES: readonly string[] = [...GOAL_CATEGORIES, OTHER_CATEGORY_LABEL];
+
 /** The category chips and, while "Other" is selected, the field for a category of one's own. */
 function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
   const custom = !isPresetCategory(category);
@@ -111,23 +115,14 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
 
   return (
     <View style={styles.categories}>
-      <View style={styles.chips} role="radiogroup" aria-label="Category">
-        {[...GOAL_CATEGORIES, OTHER_CATEGORY_LABEL].map((chip) => {
-          const isOther = chip === OTHER_CATEGORY_LABEL;
-          const selected = isOther ? custom : category === chip;
-          return (
-            <Pressable
-              key={chip}
-              role="radio"
-              aria-checked={selected}
-              onPress={() => onCategoryChange(isOther ? '' : chip)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceGroup
+        kind="radios"
+        label="Category"
+        choices={CATEGORY_CHOICES}
+        selected={custom ? OTHER_CATEGORY_LABEL : category}
+        onSelect={(chip) => onCategoryChange(chip === OTHER_CATEGORY_LABEL ? '' : chip)}
+        look={chipLook}
+      />
       {custom ? (
         <TextBox
           label="Custom category"
@@ -167,16 +162,4 @@ const styles = StyleSheet.create({
   dateInput: { flex: 1, fontSize: 16, color: colors.text, padding: 0 },
   placeholder: { color: colors.textMuted },
   categories: { gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
-  chipText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  chipTextSelected: { color: colors.primary },
 });

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { dialogPanelProps } from '../../ui/DialogModal';
 import { VeiledDialog } from '../../ui/VeiledDialog';
-import { IconButton } from '../../ui/Button';
+import { IconButton, TextButton } from '../../ui/Button';
 import { SheetHandle } from '../../ui/SheetHandle';
 import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
@@ -161,9 +161,12 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
           </View>
         )}
         {review === null ? (
-          <Pressable onPress={handleCancel} role="button" style={styles.textButton}>
-            <Text style={styles.textButtonLabel}>Cancel</Text>
-          </Pressable>
+          <TextButton
+            label="Cancel"
+            tone="muted"
+            onPress={handleCancel}
+            style={styles.textButton}
+          />
         ) : null}
       </View>
     </VeiledDialog>
@@ -203,5 +206,4 @@ const styles = StyleSheet.create({
   cancelRound: { backgroundColor: colors.redLight },
   saveRound: { backgroundColor: colors.primary },
   textButton: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
-  textButtonLabel: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { Chip, chipLook } from '../../ui/Chip';
 import { TextBox } from '../../ui/TextBox';
 import { CHIP_IDS, entryOf, providerName, type ProviderEntry } from './llmAnswers';
 
@@ -28,36 +29,21 @@ export function ProviderCard(props: Props) {
       <Text style={styles.hint}>
         Choose which model powers your AI insights. Change takes effect on the next insights load.
       </Text>
-      <View style={styles.chips}>
+      <View style={chipLook.group}>
         {CHIP_IDS.map((id) => {
           const available = entryOf(providers, id)?.available === true;
           const selected = id === current;
           const label = providerName(providers, id);
           return (
-            <Pressable
+            <Chip
               key={id}
-              role="button"
+              label={label}
               accessibilityLabel={available ? label : `${label}, No key`}
-              accessibilityState={{ selected, disabled: !available }}
+              selected={selected}
               disabled={!available}
-              onPress={available ? () => props.onSelect(id) : undefined}
-              style={[
-                styles.chip,
-                selected && styles.chipSelected,
-                !available && styles.chipUnavailable,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.chipLabel,
-                  selected && styles.chipLabelSelected,
-                  !available && styles.chipLabelUnavailable,
-                ]}
-              >
-                {label}
-              </Text>
-              {!available ? <Text style={styles.noKey}>No key</Text> : null}
-            </Pressable>
+              note={available ? undefined : 'No key'}
+              onPress={() => props.onSelect(id)}
+            />
           );
         })}
       </View>
@@ -91,22 +77,6 @@ export function ProviderCard(props: Props) {
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   hint: { fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-  },
-  chipSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
-  chipUnavailable: { opacity: 0.5, backgroundColor: colors.gray50 },
-  chipLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
-  chipLabelSelected: { color: colors.primary },
-  chipLabelUnavailable: { color: colors.gray500 },
-  noKey: { fontSize: 10, color: colors.gray500 },
   modelRow: { gap: 6 },
   modelLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
   input: {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useSyncStatus } from '../../state/syncStatus';
+import { TextButton } from '../../ui/Button';
 
 /** The changes that could not be saved, each told until the user dismisses it. */
 export function SaveProblems() {
@@ -14,15 +15,13 @@ export function SaveProblems() {
           <Text style={styles.text} role="alert">
             {problem.message}
           </Text>
-          <Pressable
-            role="button"
-            accessibilityLabel="Dismiss"
+          <TextButton
+            label="Dismiss"
+            tone="destructive"
             onPress={() => dismissProblem(problem.id)}
             hitSlop={8}
             style={styles.dismiss}
-          >
-            <Text style={styles.dismissText}>Dismiss</Text>
-          </Pressable>
+          />
         </View>
       ))}
     </View>
@@ -41,5 +40,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 14, color: colors.text },
   dismiss: { paddingHorizontal: 8, paddingVertical: 4 },
-  dismissText: { fontSize: 14, fontWeight: '600', color: colors.red },
 });

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../theme/colors';
+import type { IconButtonProps } from './Button';
+import { Icon } from './Icon';
+
+type PillTone = 'light' | 'onDark';
+
+/** An icon button that shows its words too. */
+type Props = Pick<
+  IconButtonProps,
+  'icon' | 'onPress' | 'accessibilityHint' | 'hitSlop' | 'style'
+> & {
+  label: string;
+  /** Pale blue on a light screen, or see-through white on a dark one. */
+  tone: PillTone;
+  /** The name screen readers say when it differs from the shown label. */
+  accessibilityLabel?: string;
+};
+
+/** A small rounded button of an icon and a few words, for a side action over a screen. */
+export function PillButton({
+  label,
+  icon,
+  onPress,
+  tone,
+  accessibilityLabel,
+  accessibilityHint,
+  hitSlop,
+  style,
+}: Props) {
+  const color = tone === 'light' ? colors.primary : colors.white;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, styles[tone], style, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={18} color={color} />
+      <Text style={[styles.text, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+  },
+  light: { backgroundColor: colors.primaryLight },
+  onDark: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 14, fontWeight: '600' },
+});
