@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { IconButton } from './Button';
 import type { IconButtonProps } from './Button';
-import { Icon } from './Icon';
 import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
 
 const SLOT = 40;
@@ -41,15 +40,13 @@ export function AppBar({
   let leftSlot: ReactNode;
   if (!left && showBack && onBack) {
     leftSlot = (
-      <Pressable
-        onPress={onBack}
-        style={styles.backButton}
-        role="button"
+      <IconButton
+        icon="arrow_back_ios"
         accessibilityLabel="Go back"
+        onPress={onBack}
         hitSlop={8}
-      >
-        <Icon name="arrow_back_ios" color={colors.text} />
-      </Pressable>
+        style={styles.backButton}
+      />
     );
   } else if (left) {
     leftSlot = (

@@ -114,7 +114,7 @@ type TextButtonTone = 'primary' | 'destructive' | 'muted';
 
 type TextButtonProps = {
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
   /** The words' colour: an action, a deletion, or a way back out. */
   tone: TextButtonTone;
   leadingIcon?: AppIconName;

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { Button } from './Button';
+import { Button, TextButton } from './Button';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
 
@@ -22,9 +22,7 @@ export function NotFoundScreen() {
         style={styles.primary}
         onPress={() => navigation.navigate('Main', { screen: 'Boards' })}
       />
-      <Pressable role="button" style={styles.secondary}>
-        <Text style={styles.secondaryText}>Contact Support</Text>
-      </Pressable>
+      <TextButton label="Contact Support" tone="muted" style={styles.secondary} />
     </View>
   );
 }
@@ -50,5 +48,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
   primary: { alignSelf: 'stretch', marginTop: 32 },
   secondary: { paddingVertical: 14 },
-  secondaryText: { color: colors.textMuted, fontSize: 15 },
 });
