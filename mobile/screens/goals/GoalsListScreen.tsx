@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cardFrame } from '../../ui/cardFrame';
 import { iconBadge } from '../../ui/iconBadge';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { Goal } from '../../api/records';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
+import { NavigationCard } from '../../ui/NavigationCard';
 import { BottomNav } from '../../ui/BottomNav';
 import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -67,16 +67,12 @@ export function GoalsListScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Pressable role="button" onPress={openTasksJournal} style={styles.journalCard}>
-        <View style={styles.journalIcon}>
-          <Icon name="edit_note" color={colors.primary} />
-        </View>
-        <View style={styles.journalText}>
-          <Text style={styles.journalTitle}>Tasks & Journal</Text>
-          <Text style={styles.journalLine}>Daily tasks and reflections linked to goals</Text>
-        </View>
-        <Icon name="chevron_right" color={colors.gray400} />
-      </Pressable>
+      <NavigationCard
+        icon="edit_note"
+        title="Tasks & Journal"
+        line="Daily tasks and reflections linked to goals"
+        onPress={openTasksJournal}
+      />
       <Button
         label="Add goal"
         leadingIcon="add"
@@ -141,17 +137,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   header: { gap: 14, marginBottom: 12 },
-  journalCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    ...cardFrame,
-    padding: 14,
-  },
-  journalIcon: { ...iconBadge(40, 12), backgroundColor: colors.primaryLight },
-  journalText: { flex: 1, gap: 2 },
-  journalTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  journalLine: { fontSize: 13, color: colors.textMuted },
   add: { borderRadius: 14 },
   section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: colors.textMuted },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: 24 },

@@ -10,12 +10,12 @@ import { useDemo } from '../../state/DemoProvider';
 import { AppBar, AppBarAction } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { LoadedScroll } from '../../ui/LoadedScroll';
+import { NavigationCard } from '../../ui/NavigationCard';
 import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
 import { NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
-import { VoiceCard } from './VoiceCard';
 
 type Insights = ReturnType<typeof readInsights>;
 
@@ -126,7 +126,12 @@ export function StatsScreen() {
             onFeedback={(rating) => void handleFeedback(rating)}
           />
         ) : null}
-        <VoiceCard onPress={() => navigation.navigate('Voice')} />
+        <NavigationCard
+          icon="mic"
+          title="Voice input"
+          line="Set intentions or reflect with voice. Morning planning, reflection, or a gentle nudge."
+          onPress={() => navigation.navigate('Voice')}
+        />
       </LoadedScroll>
       <BottomNav />
     </View>
