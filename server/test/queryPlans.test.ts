@@ -145,6 +145,13 @@ describe('query plans of the per-user reads [sqlite]', () => {
     (url: (f: Fixture) => string) =>
     (f: Fixture): Promise<ApiAnswer> =>
       h.call('GET', url(f), { token: f.token });
+  // Sent twice below: first it writes, then the same key answers from what was stored.
+  const keyedTaskCreate = (f: Fixture): Promise<ApiAnswer> =>
+    h.call('POST', '/api/v1/entries/tasks', {
+      token: f.token,
+      headers: { 'idempotency-key': 'plan-task' },
+      body: { title: 'Planned', goal_id: f.goalId },
+    });
 
   const cases: PlanCase[] = [
     {
@@ -251,23 +258,13 @@ describe('query plans of the per-user reads [sqlite]', () => {
     },
     {
       name: 'task create under a key: the cap count and the goal check',
-      request: (f) =>
-        h.call('POST', '/api/v1/entries/tasks', {
-          token: f.token,
-          headers: { 'idempotency-key': 'plan-task' },
-          body: { title: 'Planned', goal_id: f.goalId },
-        }),
+      request: keyedTaskCreate,
       status: 201,
       reads: ['tasks', 'goals'],
     },
     {
       name: 'the same task create again: the stored answer',
-      request: (f) =>
-        h.call('POST', '/api/v1/entries/tasks', {
-          token: f.token,
-          headers: { 'idempotency-key': 'plan-task' },
-          body: { title: 'Planned', goal_id: f.goalId },
-        }),
+      request: keyedTaskCreate,
       status: 201,
       reads: ['idempotency_keys'],
     },

@@ -4,20 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import App from '../../app/App';
 import { navigateToEditGoal, navigationRef } from '../../app/navigationRef';
 import { request } from '../../api/request';
+import { savedSecrets } from '../support/fakeSecureStorage';
 import { installFetchRouter } from '../support/fetchRouter';
 
-const mockSecure = new Map<string, string>();
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      mockSecure.set(key, value);
-    }),
-    removeItem: jest.fn(async (key: string) => {
-      mockSecure.delete(key);
-    }),
-  },
-}));
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../support/fakeSecureStorage'));
 
 // The gate and the navigation are under test here, not the signed-in screens: each stands in
 // as a stub showing its name, so their own dependencies (pictures, gestures, recorder) stay out.
@@ -86,7 +76,7 @@ function routeEmptyData() {
 }
 
 async function storeSession() {
-  mockSecure.set('@ambrelon/token', 'tok-old');
+  savedSecrets.set('@ambrelon/token', 'tok-old');
   await AsyncStorage.setItem(
     '@ambrelon/user',
     JSON.stringify({ id: 'u1', email: 'ann@example.com' }),
@@ -102,7 +92,7 @@ const currentRoute = () => navigationRef.getCurrentRoute();
 const settleTabSwitch = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 beforeEach(async () => {
-  mockSecure.clear();
+  savedSecrets.clear();
   await AsyncStorage.clear();
   routeEmptyData();
 });
@@ -133,7 +123,7 @@ describe('the gate', () => {
     render(<App />);
     await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
     expect(currentRoute()?.name).toBe('Login');
-    expect(mockSecure.has('@ambrelon/token')).toBe(false);
+    expect(savedSecrets.has('@ambrelon/token')).toBe(false);
   });
 
   it('without a stored session shows the sign-in screen without asking the backend', async () => {

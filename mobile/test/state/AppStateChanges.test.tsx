@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/request';
+import { setSessionToken } from '../support/fakeAuth';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall } from '../support/fetchRouter';
 import {
@@ -16,14 +17,7 @@ import {
   tree,
 } from './appStateHarness';
 
-let mockToken: string | null = 'tok-a';
-// Each token stands for its own user, as after a sign-in of another account.
-jest.mock('../../state/AuthProvider', () => ({
-  useAuth: () => ({
-    token: mockToken,
-    user: mockToken ? { id: `user-${mockToken}`, email: `${mockToken}@example.com` } : null,
-  }),
-}));
+jest.mock('../../state/AuthProvider', () => jest.requireActual('../support/fakeAuth'));
 
 const router = installFetchRouter();
 
@@ -46,7 +40,7 @@ async function loaded() {
 }
 
 beforeEach(async () => {
-  mockToken = 'tok-a';
+  setSessionToken('tok-a');
   await AsyncStorage.clear();
   routeAccount(router);
 });
@@ -149,7 +143,7 @@ describe('change operations', () => {
   });
 
   it('without a token addBoard fails with "Not authenticated" and the others send nothing', async () => {
-    mockToken = null;
+    setSessionToken(null);
     await renderStore();
     await expect(store().addBoard('X')).rejects.toThrow('Not authenticated');
     await act(async () => {
@@ -446,7 +440,7 @@ describe('overlapping operations', () => {
       adding = store().addTask('Late');
     });
     await slow.arrived;
-    mockToken = null;
+    setSessionToken(null);
     view.rerender(tree());
     await waitFor(() => expect(store().tasks).toEqual([]));
     await AsyncStorage.clear();

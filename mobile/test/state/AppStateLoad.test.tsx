@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useAppState } from '../../state/AppStateProvider';
+import { setSessionToken } from '../support/fakeAuth';
 import { installFetchRouter } from '../support/fetchRouter';
 import {
   CACHE_KEYS,
@@ -17,14 +18,7 @@ import {
   tree,
 } from './appStateHarness';
 
-let mockToken: string | null = 'tok-a';
-// Each token stands for its own user, as after a sign-in of another account.
-jest.mock('../../state/AuthProvider', () => ({
-  useAuth: () => ({
-    token: mockToken,
-    user: mockToken ? { id: `user-${mockToken}`, email: `${mockToken}@example.com` } : null,
-  }),
-}));
+jest.mock('../../state/AuthProvider', () => jest.requireActual('../support/fakeAuth'));
 
 const router = installFetchRouter();
 
@@ -35,7 +29,7 @@ const lists = () => {
 const EMPTY = { boards: [], goals: [], tasks: [], journal: [] };
 
 beforeEach(async () => {
-  mockToken = 'tok-a';
+  setSessionToken('tok-a');
   await AsyncStorage.clear();
   routeAccount(router);
 });
@@ -109,7 +103,7 @@ describe('loading from an older server (no snapshot: 404)', () => {
   });
 
   it('without a token ends at once with empty lists and touches neither backend nor cache', async () => {
-    mockToken = null;
+    setSessionToken(null);
     await seedCache(LOADED);
     await renderStore();
     expect(router.calls).toHaveLength(0);
@@ -176,13 +170,13 @@ describe('falling back to the cache', () => {
       const view = await renderStore();
       expect(store().boards).toHaveLength(3);
 
-      mockToken = null;
+      setSessionToken(null);
       view.rerender(tree());
       await waitFor(() => expect(lists()).toEqual(EMPTY));
       // What clearSession does at sign-out; a crash would leave the keys behind.
       if (cleared) await AsyncStorage.multiRemove([...CACHE_KEYS]);
 
-      mockToken = 'tok-b';
+      setSessionToken('tok-b');
       router.on('GET /api/v1/boards', unreachable);
       view.rerender(tree());
       await waitFor(() =>
@@ -202,7 +196,7 @@ describe('loads that end after the token changed', () => {
     const view = render(tree());
     await slow.arrived;
 
-    mockToken = 'tok-b';
+    setSessionToken('tok-b');
     router.on('GET /api/v1/boards', { body: [{ id: 'b3', title: 'x' }] });
     view.rerender(tree());
     await waitFor(() => expect(store().isLoading).toBe(false));
@@ -224,7 +218,7 @@ describe('loads that end after the token changed', () => {
     const view = render(tree());
     await slow.arrived;
 
-    mockToken = null;
+    setSessionToken(null);
     view.rerender(tree());
     await act(async () => (failure ? slow.fail(failure) : slow.release()));
     await act(async () => undefined);

@@ -7,17 +7,12 @@ import type { AppStateStore } from '../../state/AppStateProvider';
 import { useSyncStatus } from '../../state/syncStatus';
 import type { SyncStatus } from '../../state/syncStatus';
 import { bringToForeground } from '../support/appForeground';
+import { setSessionToken } from '../support/fakeAuth';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall, Reply } from '../support/fetchRouter';
 import { CACHE_KEYS, LOADED, goalWire, routeAccount } from './appStateHarness';
 
-let mockToken: string | null = 'tok-a';
-jest.mock('../../state/AuthProvider', () => ({
-  useAuth: () => ({
-    token: mockToken,
-    user: mockToken ? { id: `user-${mockToken}`, email: `${mockToken}@example.com` } : null,
-  }),
-}));
+jest.mock('../../state/AuthProvider', () => jest.requireActual('../support/fakeAuth'));
 
 const router = installFetchRouter();
 const OUTBOX_KEY = '@ambrelon/user/user-tok-a/outbox';
@@ -73,7 +68,7 @@ async function foreground() {
 const writes = () => router.calls.filter((call) => call.method !== 'GET');
 
 beforeEach(async () => {
-  mockToken = 'tok-a';
+  setSessionToken('tok-a');
   await AsyncStorage.clear();
   routeAccount(router);
 });
@@ -370,7 +365,7 @@ describe('changes the backend refuses', () => {
     await foreground();
     await waitFor(() => expect(signOut).toHaveBeenCalled());
 
-    mockToken = null;
+    setSessionToken(null);
     view.rerender(
       <AppStateProvider>
         <Probe />
@@ -382,7 +377,7 @@ describe('changes the backend refuses', () => {
     expect(kept[0].change).toMatchObject({ kind: 'addTask', title: 'Walk' });
 
     // The same user signs in again: the change is sent with the key it was given.
-    mockToken = 'tok-a';
+    setSessionToken('tok-a');
     router.on('POST /api/v1/entries/tasks', {
       status: 201,
       body: { id: 't9', title: 'Walk', goal_id: null, completed_at: null },

@@ -6,20 +6,10 @@ import { secureStorage } from '../../platform/secureStorage';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
 import type { AuthStore } from '../../state/AuthProvider';
 import { bringToForeground } from '../support/appForeground';
+import { savedSecrets } from '../support/fakeSecureStorage';
 import { installFetchRouter } from '../support/fetchRouter';
 
-const mockSecure = new Map<string, string>();
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      mockSecure.set(key, value);
-    }),
-    removeItem: jest.fn(async (key: string) => {
-      mockSecure.delete(key);
-    }),
-  },
-}));
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../support/fakeSecureStorage'));
 
 const router = installFetchRouter();
 
@@ -64,13 +54,13 @@ async function renderStore() {
 
 async function seed(values: Record<string, string>) {
   for (const [key, value] of Object.entries(values)) {
-    if (key === TOKEN_KEY) mockSecure.set(key, value);
+    if (key === TOKEN_KEY) savedSecrets.set(key, value);
     else await AsyncStorage.setItem(key, value);
   }
 }
 
 async function stored(key: string): Promise<string | null> {
-  return key === TOKEN_KEY ? (mockSecure.get(key) ?? null) : AsyncStorage.getItem(key);
+  return key === TOKEN_KEY ? (savedSecrets.get(key) ?? null) : AsyncStorage.getItem(key);
 }
 
 async function signInAs(wire: object = annWire) {
@@ -82,7 +72,7 @@ async function signInAs(wire: object = annWire) {
 }
 
 beforeEach(async () => {
-  mockSecure.clear();
+  savedSecrets.clear();
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });

@@ -8,21 +8,11 @@ import { SyncNotices } from '../../screens/sync/SyncNotices';
 import { AppStateProvider, useAppState } from '../../state/AppStateProvider';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
 import { bringToForeground } from '../support/appForeground';
+import { savedSecrets } from '../support/fakeSecureStorage';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { Reply } from '../support/fetchRouter';
 
-const mockSecure = new Map<string, string>();
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      mockSecure.set(key, value);
-    }),
-    removeItem: jest.fn(async (key: string) => {
-      mockSecure.delete(key);
-    }),
-  },
-}));
+jest.mock('../../platform/secureStorage', () => jest.requireActual('../support/fakeSecureStorage'));
 
 const router = installFetchRouter();
 
@@ -67,9 +57,9 @@ function App() {
 }
 
 beforeEach(async () => {
-  mockSecure.clear();
+  savedSecrets.clear();
   await AsyncStorage.clear();
-  mockSecure.set('@ambrelon/token', 'tok-old');
+  savedSecrets.set('@ambrelon/token', 'tok-old');
   await AsyncStorage.multiSet([
     ['@ambrelon/user', JSON.stringify({ id: 'u1', email: 'ann@example.com' })],
     ['@ambrelon/user/u1/boards', JSON.stringify([{ id: 'b1', title: 'Health', goalIds: [] }])],
@@ -89,7 +79,7 @@ describe('starting with a stored session', () => {
     expect(
       await screen.findByText('Offline. Showing what was last saved on this device.'),
     ).toBeTruthy();
-    expect(mockSecure.get('@ambrelon/token')).toBe('tok-old');
+    expect(savedSecrets.get('@ambrelon/token')).toBe('tok-old');
     expect(screen.queryByText('Log in')).toBeNull();
   });
 
@@ -101,7 +91,7 @@ describe('starting with a stored session', () => {
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('@ambrelon/user/u1/boards')).toBeNull(),
     );
-    expect(mockSecure.has('@ambrelon/token')).toBe(false);
+    expect(savedSecrets.has('@ambrelon/token')).toBe(false);
   });
 });
 
