@@ -3,6 +3,7 @@ import authRoutes from './auth.js';
 import boardRoutes from './boards.js';
 import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
+import completionRoutes from './completions.js';
 import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
@@ -26,6 +27,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   boardRoutes,
   goalRoutes,
   entryRoutes,
+  completionRoutes,
   progressRoutes,
   aiRoutes,
   settingsRoutes,
