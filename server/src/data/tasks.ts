@@ -245,3 +245,24 @@ export async function removeCompletion(
     .execute();
   return true;
 }
+
+/** Marks the given days done as they are, for an import (the days were checked before). */
+export async function insertCompletions(
+  db: Db,
+  userId: string,
+  taskId: string,
+  days: readonly string[],
+): Promise<void> {
+  const unique = [...new Set(days)];
+  const createdAt = nowIso();
+  for (let at = 0; at < unique.length; at += 500) {
+    await db
+      .insertInto('task_completions')
+      .values(
+        unique
+          .slice(at, at + 500)
+          .map((date) => ({ task_id: taskId, user_id: userId, date, created_at: createdAt })),
+      )
+      .execute();
+  }
+}

@@ -4,6 +4,7 @@ import boardRoutes from './boards.js';
 import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
 import completionRoutes from './completions.js';
+import searchRoutes from './search.js';
 import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
@@ -28,6 +29,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   goalRoutes,
   entryRoutes,
   completionRoutes,
+  searchRoutes,
   progressRoutes,
   aiRoutes,
   settingsRoutes,

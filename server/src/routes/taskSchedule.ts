@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { isCalendarDate } from '../data/localDates.js';
 import { formatRepeatRule, parseRepeatRule, RuleError } from '../data/repeatRule.js';
 import type { TaskSchedule } from '../data/tasks.js';
 import { validationFailed } from '../http/errors.js';
@@ -6,11 +7,6 @@ import { issue } from '../http/validation.js';
 import { Nullable } from './schemas.js';
 
 export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-
-export function isCalendarDate(text: string): boolean {
-  const time = Date.parse(`${text}T00:00:00Z`);
-  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
-}
 
 /** A 422 naming the body field `field` unless `text` is a real calendar date. */
 export function checkCalendarDate(text: string | null | undefined, field = 'entry_date'): void {
