@@ -1,4 +1,4 @@
-/* global fetch */
+/* global fetch, performance */
 // Search over a big account: 10,000 tasks and 10,000 journal entries, written straight into the
 // server's SQLite file (the index triggers fire as for any write), then searched over HTTP with
 // rare words, common words and word starts. The reference is the same server answering a

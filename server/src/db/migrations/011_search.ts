@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect.js';
+import { onPostgres } from './ddl.js';
 
 /**
  * Full-text search over goal titles and descriptions, task titles and journal text, kept in
@@ -57,12 +57,12 @@ async function upSqlite(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  if (isPostgres(db)) await upPostgres(db);
+  if (onPostgres(db)) await upPostgres(db);
   else await upSqlite(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  if (isPostgres(db)) {
+  if (onPostgres(db)) {
     for (const { table } of INDEXED) {
       await sql.raw(`drop index if exists ${table}_search_idx`).execute(db);
       await sql.raw(`alter table ${table} drop column if exists search_vector`).execute(db);
