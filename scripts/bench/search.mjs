@@ -21,7 +21,11 @@ function vocabulary(size) {
   const words = [];
   for (let index = 0; index < size; index += 1) {
     let word = '';
-    for (let rest = index + syllables.length; rest > 0; rest = Math.floor(rest / syllables.length)) {
+    for (
+      let rest = index + syllables.length;
+      rest > 0;
+      rest = Math.floor(rest / syllables.length)
+    ) {
       word += syllables[rest % syllables.length];
     }
     words.push(word);
@@ -35,7 +39,7 @@ function sentence(words, seed, length) {
   for (let index = 0; index < length; index += 1) {
     state = (state * 1103515245 + 12345) & 0x7fffffff;
     // Squaring skews the choice towards the first words, as in real text.
-    const pick = Math.floor(((state / 0x7fffffff) ** 2) * words.length);
+    const pick = Math.floor((state / 0x7fffffff) ** 2 * words.length);
     out.push(words[pick]);
   }
   return out.join(' ');
