@@ -880,6 +880,15 @@ export interface paths {
               goal_id: string | null;
               completed_at: string | null;
               created_at: string;
+              repeat_rule: string | null;
+              start_date: string;
+              due_date: string | null;
+              due_time: string | null;
+              remind: boolean;
+              streak: number;
+              best_streak: number;
+              next_due_date: string | null;
+              done_today: boolean;
             }[];
           };
         };
@@ -898,6 +907,12 @@ export interface paths {
           'application/json': {
             title: string;
             goal_id?: string | null;
+            /** @description FREQ=DAILY or FREQ=WEEKLY, optional INTERVAL and BYDAY (RFC 5545). */
+            repeat_rule?: string | null;
+            start_date?: string;
+            due_date?: string | null;
+            due_time?: string | null;
+            remind?: boolean;
           };
         };
       };
@@ -914,6 +929,15 @@ export interface paths {
               goal_id: string | null;
               completed_at: string | null;
               created_at: string;
+              repeat_rule: string | null;
+              start_date: string;
+              due_date: string | null;
+              due_time: string | null;
+              remind: boolean;
+              streak: number;
+              best_streak: number;
+              next_due_date: string | null;
+              done_today: boolean;
             };
           };
         };
@@ -995,6 +1019,12 @@ export interface paths {
             title?: string;
             goal_id?: string | null;
             completed?: boolean;
+            /** @description FREQ=DAILY or FREQ=WEEKLY, optional INTERVAL and BYDAY (RFC 5545). */
+            repeat_rule?: string | null;
+            start_date?: string;
+            due_date?: string | null;
+            due_time?: string | null;
+            remind?: boolean;
           };
         };
       };
@@ -1011,11 +1041,31 @@ export interface paths {
               goal_id: string | null;
               completed_at: string | null;
               created_at: string;
+              repeat_rule: string | null;
+              start_date: string;
+              due_date: string | null;
+              due_time: string | null;
+              remind: boolean;
+              streak: number;
+              best_streak: number;
+              next_due_date: string | null;
+              done_today: boolean;
             };
           };
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
           headers: {
             [name: string]: unknown;
           };
@@ -1213,6 +1263,204 @@ export interface paths {
         };
       };
     };
+    trace?: never;
+  };
+  '/api/v1/entries/tasks/{id}/completions': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** @description Marks a repeating task done on a local day from its start_date up to today: 201, or 200 when that day was already done. Answers the task. */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            date: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: string;
+              title: string;
+              goal_id: string | null;
+              completed_at: string | null;
+              created_at: string;
+              repeat_rule: string | null;
+              start_date: string;
+              due_date: string | null;
+              due_time: string | null;
+              remind: boolean;
+              streak: number;
+              best_streak: number;
+              next_due_date: string | null;
+              done_today: boolean;
+            };
+          };
+        };
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: string;
+              title: string;
+              goal_id: string | null;
+              completed_at: string | null;
+              created_at: string;
+              repeat_rule: string | null;
+              start_date: string;
+              due_date: string | null;
+              due_time: string | null;
+              remind: boolean;
+              streak: number;
+              best_streak: number;
+              next_due_date: string | null;
+              done_today: boolean;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/entries/tasks/{id}/completions/{date}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+          date: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/search': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The user's goals (title, description), tasks (title) and journal entries (text) holding every word of q, each word matching the start of a word; best first. */
+    get: {
+      parameters: {
+        query: {
+          q: string;
+          limit: number;
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              results: {
+                type: 'goal' | 'task' | 'journal_entry';
+                id: string;
+                title: string;
+                snippet: string;
+              }[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
     trace?: never;
   };
   '/api/v1/progress/confidence': {
@@ -1620,6 +1868,15 @@ export interface paths {
                 goal_id: string | null;
                 completed_at: string | null;
                 created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
               }[];
               journal: {
                 entries: {
