@@ -97,7 +97,8 @@ export default tseslint.config(
   },
   {
     // The app's layers: the palette and the adapters stand alone, the API client and the shared
-    // widgets stand beneath the stores and screens. A lower layer never reaches up.
+    // widgets stand beneath the stores, the voice coach and the reminders beneath the screens
+    // that use them. A lower layer never reaches up.
     files: ['mobile/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': [
@@ -113,8 +114,14 @@ export default tseslint.config(
             },
             ...['mobile/platform', 'mobile/api', 'mobile/ui', 'mobile/pictures'].map((target) => ({
               target,
-              from: ['mobile/screens', 'mobile/voice'],
+              from: ['mobile/screens', 'mobile/voice', 'mobile/reminders'],
               message: 'Screens build on this layer; it does not import them.',
+            })),
+            ...['mobile/voice', 'mobile/reminders'].map((target) => ({
+              target,
+              from: ['mobile/screens'],
+              message:
+                'Screens build on the voice coach and the reminders; these never import a screen.',
             })),
             ...['mobile/platform', 'mobile/api', 'mobile/ui'].map((target) => ({
               target,

@@ -16,12 +16,12 @@ const VENDOR = path.join(
   'build/vendor/react-native-vector-icons',
 );
 
-export const ICON_SOURCE = path.join(MOBILE_DIR, 'ui', 'Icon.tsx');
-export const FONT_FILE = path.join(MOBILE_DIR, 'assets', 'fonts', 'AppIcons.ttf');
-export const GLYPH_MAP_FILE = path.join(MOBILE_DIR, 'ui', 'iconGlyphMap.json');
+const ICON_SOURCE = path.join(MOBILE_DIR, 'ui', 'Icon.tsx');
+const FONT_FILE = path.join(MOBILE_DIR, 'assets', 'fonts', 'AppIcons.ttf');
+const GLYPH_MAP_FILE = path.join(MOBILE_DIR, 'ui', 'iconGlyphMap.json');
 
 /** The glyph names Icon.tsx uses: the values of ICON_GLYPHS and its fallback glyph. */
-export function glyphNamesOf(source) {
+function glyphNamesOf(source) {
   const block = /ICON_GLYPHS = \{([\s\S]*?)\n\}/.exec(source);
   if (!block) throw new Error(`ICON_GLYPHS not found in ${ICON_SOURCE}`);
   const names = [...block[1].matchAll(/^\s*\w+:\s*'([a-z0-9-]+)'/gm)].map((match) => match[1]);

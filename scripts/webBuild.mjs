@@ -28,7 +28,7 @@ const BUILD_SCRIPTS = ['webBuild.mjs', 'webShell.mjs', 'iconFont.mjs'].map((name
   path.join(ROOT, 'scripts', name),
 );
 
-export function webBuildIsStale() {
+function webBuildIsStale() {
   const index = path.join(WEB_DIST_DIR, 'index.html');
   if (!existsSync(index)) return true;
   const newest = Math.max(

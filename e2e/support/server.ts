@@ -7,10 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const SERVER_DIR = path.join(ROOT, 'server');
+const SERVER_DIR = path.join(ROOT, 'server');
 export const WEB_DIST_DIR = path.join(ROOT, 'mobile', 'dist');
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.unref();

@@ -20,7 +20,7 @@ export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
 /** The server's largest page of tasks; a shorter page is the last one. */
-export const TASK_PAGE_SIZE = 500;
+const TASK_PAGE_SIZE = 500;
 
 const taskPath = (taskId: string) => `/api/v1/entries/tasks/${taskId}`;
 const entryPath = (entryId: string) => `/api/v1/entries/journal/${entryId}`;

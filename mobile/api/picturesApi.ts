@@ -1,7 +1,7 @@
 import { ApiError, errorTextOf, postFile } from './request';
 import type { Answer, Loose } from './wire';
 
-export const PICTURES_PATH = '/api/v1/pictures';
+const PICTURES_PATH = '/api/v1/pictures';
 
 /**
  * Whether a record's picture address still has to be uploaded: a file on this device (or a

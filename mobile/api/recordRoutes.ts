@@ -16,7 +16,7 @@ export type WireNames<C, B> = {
  * The body of a write: each field of the changes record that is named with a value, under its
  * wire name. A field given as null stays in (the backend clears it); an absent one is not sent.
  */
-export function wireChanges<C extends object, B>(changes: C, names: WireNames<C, B>): object {
+function wireChanges<C extends object, B>(changes: C, names: WireNames<C, B>): object {
   const body: Record<string, unknown> = {};
   for (const key of Object.keys(names) as (keyof C)[]) {
     const value = changes[key];

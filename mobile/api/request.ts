@@ -9,7 +9,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type WriteOptions = { idempotencyKey?: string };
 
 /** How long a request may wait for its answer before it counts as having got none. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+const REQUEST_TIMEOUT_MS = 20_000;
 
 /** The one failure of REST calls. `statusCode` and `detail` are absent when no answer came. */
 export class ApiError extends Error {
@@ -26,11 +26,6 @@ export class ApiError extends Error {
     if (detail !== undefined) this.detail = detail;
     if (body !== undefined) this.body = body;
   }
-}
-
-/** True when the request got no answer at all (no connection, timeout). */
-export function isNoAnswer(error: unknown): boolean {
-  return error instanceof ApiError && error.statusCode === undefined;
 }
 
 type UnauthorizedHandler = () => void | Promise<void>;

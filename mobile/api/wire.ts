@@ -6,7 +6,7 @@ import type { paths } from './contract.generated';
  * reads or sends that the server's schemas lack is a type error.
  */
 
-export type ApiPath = keyof paths;
+type ApiPath = keyof paths;
 type Method = 'get' | 'put' | 'post' | 'patch' | 'delete';
 type Operation<P extends ApiPath, M extends Method> = NonNullable<paths[P][M]>;
 type JsonOf<R> = R extends { content: { 'application/json': infer B } } ? B : never;

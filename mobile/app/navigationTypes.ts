@@ -56,7 +56,7 @@ export type RootStackParamList = {
 };
 
 /** Every route name any screen may name; nested stacks resolve them upwards. */
-export type AppParamList = AuthStackParamList &
+type AppParamList = AuthStackParamList &
   RootStackParamList &
   MainTabsParamList &
   BoardsStackParamList &

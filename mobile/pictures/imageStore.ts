@@ -32,7 +32,7 @@ export type ImageStore = {
 };
 
 /** A store that copies into `folder`, inside the app's document folder, under `prefix` names. */
-export function createImageStore(folder: string, prefix: string): ImageStore {
+function createImageStore(folder: string, prefix: string): ImageStore {
   async function copyToPersistentStorage<T>(source: T, fileName?: string): Promise<T | string> {
     if (typeof source !== 'string' || source === '') return source;
     if (!isLocalFileUri(source)) return source;

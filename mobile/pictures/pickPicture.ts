@@ -17,7 +17,7 @@ export type PictureFlow = {
 };
 
 /** How long a picked picture waits before it is shown. */
-export const PICTURE_SET_DELAY_MS = 150;
+const PICTURE_SET_DELAY_MS = 150;
 
 const FAILURE_TEXTS: Record<PictureSource, { title: string; fallback: string }> = {
   library: { title: 'Photo library', fallback: 'Could not open photo library.' },
@@ -136,7 +136,7 @@ type PictureDialogs = {
 };
 
 /** The source dialog: "Cancel", "Choose from gallery", "Take photo". */
-export function showPictureSourceDialog(
+function showPictureSourceDialog(
   sourceTitle: string,
   onSource: (source: PictureSource) => void,
 ): void {

@@ -9,7 +9,7 @@ import { isLocalFileUri } from './imageStore';
 import { useDeferredPictureSetter } from './pickPicture';
 import { useMountedRef } from '../ui/useMountedRef';
 
-export const UPLOAD_FAILED_TITLE = 'Picture not uploaded';
+const UPLOAD_FAILED_TITLE = 'Picture not uploaded';
 
 type Job = {
   /** The picked picture's own URI, shown while it uploads. */

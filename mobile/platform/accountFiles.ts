@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 import type { AccountFilesAdapter } from './accountFilesTypes';
 
-export type { AccountFilesAdapter, ChosenFile } from './accountFilesTypes';
+export type { AccountFilesAdapter } from './accountFilesTypes';
 
 export const accountFiles: AccountFilesAdapter = {
   async saveExport(url, token, fileName) {

@@ -1,5 +1,5 @@
 /** What a permission request answers; only "granted" lets a picker open. */
-export type PermissionAnswer = { status: string };
+type PermissionAnswer = { status: string };
 
 export type PickerOptions = {
   /** Whether the platform offers its editing (cropping) step after the pick. */
@@ -9,7 +9,7 @@ export type PickerOptions = {
   quality: number;
 };
 
-export type PickedAsset = { uri?: string | null };
+type PickedAsset = { uri?: string | null };
 
 /** A picker's answer; null when there is nothing to report. */
 export type PickerResult = {

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { authApi } from '../api/authApi';
 import { notifications } from '../platform/notifications';
-import { toPrefs } from '../screens/account/notificationPrefs';
+import { toPrefs } from './notificationPrefs';
 import { useAppState } from '../state/AppStateProvider';
 import { useAuth } from '../state/AuthProvider';
 import { deviceTimeZone } from './deviceTimeZone';

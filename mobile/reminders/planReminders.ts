@@ -7,7 +7,7 @@ export type Prefs = { push: boolean; goalReminders: boolean };
 export type PlannedReminder = ReminderContent &
   ({ at: Date } | { daily: { hour: number; minute: number } });
 
-export const REMINDER_DAYS_BEFORE = [7, 1] as const;
+const REMINDER_DAYS_BEFORE = [7, 1] as const;
 const REMINDER_HOUR = 9;
 /** Every id this app schedules starts so; others (if any) are left alone. */
 export const REMINDER_PREFIX = 'ambrelon:';
@@ -15,7 +15,7 @@ export const REMINDER_PREFIX = 'ambrelon:';
 /** "HH:MM" of the morning reminder, or null when it is off. */
 export type MorningTime = string | null;
 
-export function parseTime(time: string): { hour: number; minute: number } | null {
+function parseTime(time: string): { hour: number; minute: number } | null {
   const match = /^(\d{2}):(\d{2})$/.exec(time);
   if (!match) return null;
   const hour = Number(match[1]);

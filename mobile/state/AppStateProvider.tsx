@@ -20,13 +20,7 @@ import { useStableObject } from './useStableObject';
 import { loadSnapshot } from './loadSnapshot';
 import { shareLocalPictures } from './shareLocalPictures';
 
-export type {
-  BoardUpdate,
-  GoalUpdate,
-  JournalEntryUpdate,
-  NewGoal,
-  TaskUpdate,
-} from './changeOperations';
+export type { GoalUpdate, NewGoal } from './changeOperations';
 
 export type AppStateStore = AppLists &
   ChangeOperations & {

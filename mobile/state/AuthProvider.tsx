@@ -14,8 +14,8 @@ import { createStoreContext } from './storeContext';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { useStableObject } from './useStableObject';
 
-export const TOKEN_KEY = '@ambrelon/token';
-export const USER_KEY = '@ambrelon/user';
+const TOKEN_KEY = '@ambrelon/token';
+const USER_KEY = '@ambrelon/user';
 
 export type AuthStore = {
   user: User | null;

@@ -5,7 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { createStoreContext } from './storeContext';
 import { useStableObject } from './useStableObject';
 
-export const DEMO_KEY = '@ambrelon/useMockData';
+const DEMO_KEY = '@ambrelon/useMockData';
 
 export type DemoStore = {
   useMockData: boolean;

@@ -14,9 +14,9 @@ import type {
 export type BoardUpdate = BoardFields;
 export type NewGoal = NewGoalFields;
 export type GoalUpdate = GoalFields;
-export type TaskUpdate = TaskFields;
+type TaskUpdate = TaskFields;
 /** `goalId` named without a value unlinks the entry from its goal. */
-export type JournalEntryUpdate = JournalFields;
+type JournalEntryUpdate = JournalFields;
 
 /**
  * Runs one change for the session of the moment: sent to the backend at once and applied to

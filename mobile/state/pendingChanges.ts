@@ -52,10 +52,6 @@ export function newDeviceId(): string {
   return DEVICE_ID_PREFIX + randomId();
 }
 
-export function isDeviceId(id: string): boolean {
-  return id.startsWith(DEVICE_ID_PREFIX);
-}
-
 /** A changes record in stored form: a field named without a value becomes null. */
 export function storedChanges<T extends object>(changes: T): StoredChanges<T> {
   const stored: Record<string, unknown> = {};

@@ -108,7 +108,7 @@ function formMessageOf(issue: Issue): string {
  * The plain sentences for a server's list of form problems, one per field in the order the
  * server gave them, or undefined when the text is not such a list.
  */
-export function fieldMessages(detail: string | undefined): string | undefined {
+function fieldMessages(detail: string | undefined): string | undefined {
   const issues = detail === undefined ? undefined : parseIssues(detail);
   if (!issues) return undefined;
   return [...new Set(issues.map(formMessageOf))].join('\n');
@@ -116,11 +116,11 @@ export function fieldMessages(detail: string | undefined): string | undefined {
 
 // A failed sign-in, registration or password reset.
 
-export type AuthErrorCode = 'invalid_credentials' | 'validation' | 'server' | 'network' | 'unknown';
+type AuthErrorCode = 'invalid_credentials' | 'validation' | 'server' | 'network' | 'unknown';
 
 export type AuthResult = { ok: true } | { ok: false; error: string; code: AuthErrorCode };
 
-export const CONNECTION_MESSAGE =
+const CONNECTION_MESSAGE =
   'Could not reach the server. Check your connection and that the app URL is correct for this ' +
   `device (e.g. use ${EMULATOR_HOST}:8000 on Android emulator).`;
 

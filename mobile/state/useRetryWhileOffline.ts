@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { onReconnectChance } from '../platform/reconnectSignals';
 
 /** Waits before each further try: doubling from two seconds, never more than a minute. */
-export const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
+const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
 
 /**
  * While `active`, runs `attempt` again on a backoff, when the app returns to the foreground and

@@ -9,7 +9,7 @@ import type { AppIconName } from './Icon';
 
 type TabRoute = keyof MainTabsParamList;
 
-export const BOTTOM_TABS: { label: string; route: TabRoute; icon: AppIconName }[] = [
+const BOTTOM_TABS: { label: string; route: TabRoute; icon: AppIconName }[] = [
   { label: 'Boards', route: 'Boards', icon: 'grid_view' },
   { label: 'Tracking', route: 'Goals', icon: 'schedule' },
   { label: 'Insights', route: 'Insights', icon: 'analytics' },
@@ -32,7 +32,7 @@ const TAB_OF_ROUTE: Record<string, TabRoute> = {
 };
 
 /** The tab a route belongs to; other names are compared with the tab routes unchanged. */
-export function activeTabOf(routeName: string): string {
+function activeTabOf(routeName: string): string {
   return TAB_OF_ROUTE[routeName] ?? routeName;
 }
 

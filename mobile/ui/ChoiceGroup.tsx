@@ -58,7 +58,7 @@ export function ChoiceGroup<T extends string>(props: Props<T>) {
 }
 
 /** The app's segmented control: tabs of equal width on a grey track, the chosen one raised. */
-export const segmentedTabs: ChoiceLook = StyleSheet.create({
+const segmentedTabs: ChoiceLook = StyleSheet.create({
   group: {
     flexDirection: 'row',
     padding: 4,

@@ -9,7 +9,7 @@ import type { StatsStackParamList, VoiceFlow } from '../app/navigationTypes';
 import { showAlert } from '../platform/alert';
 import { useAppState } from '../state/AppStateProvider';
 import { useAuth } from '../state/AuthProvider';
-import { localToday } from '../screens/goals/journalDates';
+import { localToday } from '../ui/calendarDates';
 import { IconButton } from '../ui/Button';
 import { PillButton } from '../ui/PillButton';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';

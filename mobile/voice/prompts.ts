@@ -1,7 +1,7 @@
 import type { Goal, Task } from '../api/records';
 
 export const REFLECTION_PROMPT = 'What went well today? What will you do differently tomorrow?';
-export const CAUGHT_UP_PROMPT =
+const CAUGHT_UP_PROMPT =
   "You're all caught up. Great job! Consider adding a new task to move toward your goals.";
 
 function nextOpenTask(tasks: readonly Task[]): Task | undefined {

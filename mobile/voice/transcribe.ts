@@ -7,12 +7,10 @@ import { appendFile } from '../platform/uploadFile';
  * only the Authorization header, never ends the session on a 401, and never raises ApiError.
  */
 
-export const VOICE_NOT_CONFIGURED = 'VOICE_NOT_CONFIGURED';
-export const VOICE_QUOTA_EXCEEDED = 'VOICE_QUOTA_EXCEEDED';
 export const VOICE_RATE_LIMITED = 'VOICE_RATE_LIMITED';
 export const VOICE_PROVIDER_ERROR = 'VOICE_PROVIDER_ERROR';
 
-export const TRANSCRIBE_PATH = '/api/v1/voice/transcribe';
+const TRANSCRIBE_PATH = '/api/v1/voice/transcribe';
 export const DEFAULT_AUDIO_TYPE = 'audio/m4a';
 const DEFAULT_FILE_NAME = 'recording.m4a';
 const RATE_LIMITED_MESSAGE = 'Too many requests. Try again in a few minutes.';

@@ -10,23 +10,23 @@ import { speakText, stopSpeech } from '../platform/speech';
 import { DEFAULT_AUDIO_TYPE, VoiceApiError, transcribe } from './transcribe';
 import type { TranscriptionResult } from './transcribe';
 
-export const POLL_INTERVAL_MS = 500;
-export const MAX_RECORD_SECONDS = 60;
+const POLL_INTERVAL_MS = 500;
+const MAX_RECORD_SECONDS = 60;
 
-export const MIC_ACCESS_ERROR = 'Could not access microphone.';
+const MIC_ACCESS_ERROR = 'Could not access microphone.';
 export const MIC_DENIED_ERROR = 'Microphone permission denied. Enable it in Settings to use voice.';
-export const START_ERROR = 'Could not start recording.';
-export const STOP_ERROR = 'Could not stop recording.';
-export const NO_RECORDING_ERROR = 'No recording available.';
-export const TRANSCRIPTION_ERROR = 'Transcription failed. Try typing instead.';
-export const SPEECH_ERROR = 'Speech playback failed. Read the text on screen.';
+const START_ERROR = 'Could not start recording.';
+const STOP_ERROR = 'Could not stop recording.';
+const NO_RECORDING_ERROR = 'No recording available.';
+const TRANSCRIPTION_ERROR = 'Transcription failed. Try typing instead.';
+const SPEECH_ERROR = 'Speech playback failed. Read the text on screen.';
 
 export type VoiceOptions = {
   getToken?: () => string | null | undefined | Promise<string | null | undefined>;
   flow?: string;
 };
 
-export type VoiceState = {
+type VoiceState = {
   hasPermission: boolean | undefined;
   isRecording: boolean;
   isTranscribing: boolean;

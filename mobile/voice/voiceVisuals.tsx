@@ -5,7 +5,7 @@ import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 
 /** Relative heights of the ten recording bars; they don't follow the sound. */
-export const BAR_RATIOS = [4, 6, 10, 8, 5, 12, 7, 9, 6, 4] as const;
+const BAR_RATIOS = [4, 6, 10, 8, 5, 12, 7, 9, 6, 4] as const;
 
 /** "00:" and the seconds with two digits: 00:07, and at most 00:60. */
 export function formatRecordTime(seconds: number): string {

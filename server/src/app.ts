@@ -22,7 +22,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
-export const JSON_BODY_LIMIT = 1024 * 1024;
+const JSON_BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
   /** An open, migrated database; when absent one is opened from the config (not migrated). */

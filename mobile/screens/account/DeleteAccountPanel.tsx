@@ -6,7 +6,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { PasswordField } from './PasswordField';
 
-export const WHAT_GOES =
+const WHAT_GOES =
   'This deletes your account and everything in it: every board, goal, task and journal ' +
   'entry, your pictures, and your settings. It cannot be undone. Export your data first to ' +
   'keep a copy.';

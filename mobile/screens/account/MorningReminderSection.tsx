@@ -5,7 +5,7 @@ import { useMorningTime } from '../../reminders/morningTime';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { SettingSection, SettingSwitchRow } from './components/SettingSwitchRow';
 
-export const MORNING_TIMES = ['06:00', '06:30', '07:00', '07:30', '08:00', '08:30', '09:00'];
+const MORNING_TIMES = ['06:00', '06:30', '07:00', '07:30', '08:00', '08:30', '09:00'];
 const DEFAULT_TIME = '07:30';
 
 type Props = {

@@ -8,8 +8,8 @@ import { Screen } from '../../ui/Screen';
 import type { AppIconName } from '../../ui/Icon';
 import { SettingSection, SettingSwitchRow } from './components/SettingSwitchRow';
 import { MorningReminderSection } from './MorningReminderSection';
-import { DEFAULT_PREFS, toPrefs } from './notificationPrefs';
-import type { NotificationKey, NotificationPrefs } from './notificationPrefs';
+import { DEFAULT_PREFS, toPrefs } from '../../reminders/notificationPrefs';
+import type { NotificationKey, NotificationPrefs } from '../../reminders/notificationPrefs';
 import { PermissionNotice } from './PermissionNotice';
 import { useNotificationPermission } from './useNotificationPermission';
 

@@ -14,7 +14,7 @@ import { Field } from '../../ui/Field';
 import { useTimedValue } from '../../ui/useTimedValue';
 
 /** How long the button says "Saved" after a save. */
-export const SAVED_MS = 2000;
+const SAVED_MS = 2000;
 
 const DEMO_LABEL = 'Use rich realistic mock data (demo)';
 

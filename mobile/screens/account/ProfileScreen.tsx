@@ -15,10 +15,10 @@ import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SheetHandle } from '../../ui/SheetHandle';
 
 /** Shown in place of the address when the user record has none. */
-export const EXAMPLE_EMAIL = 'you@example.com';
+const EXAMPLE_EMAIL = 'you@example.com';
 
 /** The avatar's letter: the name's first character, else the address's, else "?". */
-export function avatarLetter(user: User | null): string {
+function avatarLetter(user: User | null): string {
   const source = user?.displayName || user?.email || '?';
   return source.charAt(0).toUpperCase();
 }

@@ -9,7 +9,7 @@ import { newGoalRecord } from './goalRecord';
 import { useGoalValues } from './useGoalValues';
 
 /** The board made for a goal saved by someone who has no board yet. */
-export const FIRST_BOARD_TITLE = 'My Goals';
+const FIRST_BOARD_TITLE = 'My Goals';
 
 /** Creates a goal; serves "AddGoal" (Goals tab) and "AddGoalFromBoard" (Boards tab). */
 export function AddGoalScreen() {

@@ -7,7 +7,7 @@ import { Card } from '../../ui/Card';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
-import { formatShortDate } from './journalDates';
+import { formatShortDate } from '../../ui/calendarDates';
 
 type Props = {
   goal: Goal;

@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
 import type { GoalValues } from './goalRecord';
-import { localDay, parseDateText, toYYYYMMDD } from './journalDates';
+import { localDay, parseDateText, toYYYYMMDD } from '../../ui/calendarDates';
 
 type Props = {
   barTitle: string;

@@ -10,7 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { TextBox } from '../../ui/TextBox';
 import { GoalPictureCard } from './GoalPictureCard';
 import { GOAL_CATEGORIES, OTHER_CATEGORY_LABEL, isPresetCategory } from './goalCategories';
-import { formatShortDate } from './journalDates';
+import { formatShortDate } from '../../ui/calendarDates';
 
 export type GoalFormProps = {
   title: string;

@@ -6,7 +6,7 @@ import { Card } from '../../ui/Card';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
-import { formatJournalDate } from './journalDates';
+import { formatJournalDate } from '../../ui/calendarDates';
 import { RecordActions } from './RecordActions';
 
 type Props = {

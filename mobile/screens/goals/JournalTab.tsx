@@ -12,7 +12,7 @@ import { TabList } from './TabList';
 import { VoiceButton } from './VoiceButton';
 
 /** How many of the newest entries the screen lists. */
-export const SHOWN_ENTRIES = 20;
+const SHOWN_ENTRIES = 20;
 
 type Props = {
   entries: JournalEntry[];

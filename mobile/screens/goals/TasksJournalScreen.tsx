@@ -17,7 +17,13 @@ import { RecordEditSheet } from './RecordEditSheet';
 import { TasksTab } from './TasksTab';
 import { useUndoableDelete } from './useUndoableDelete';
 import { VoiceInputModal } from './VoiceInputModal';
-import { formatShortDate, localDay, localToday, parseDateText, toYYYYMMDD } from './journalDates';
+import {
+  formatShortDate,
+  localDay,
+  localToday,
+  parseDateText,
+  toYYYYMMDD,
+} from '../../ui/calendarDates';
 
 type Tab = 'Tasks' | 'Journal';
 const TABS: Tab[] = ['Tasks', 'Journal'];

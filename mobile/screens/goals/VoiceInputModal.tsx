@@ -14,7 +14,7 @@ import { useVoice } from '../../voice/useVoice';
 import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
 import { iconBadge } from '../../ui/iconBadge';
 
-export type VoiceInputMode = 'task' | 'journal' | (string & {});
+type VoiceInputMode = 'task' | 'journal' | (string & {});
 
 export type VoiceInputModalProps = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long a deleted task or entry can still be brought back. */
-export const UNDO_SECONDS = 5;
+const UNDO_SECONDS = 5;
 
 type Pending = { id: string; message: string; commit: () => void };
 

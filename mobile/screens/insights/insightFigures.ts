@@ -3,7 +3,7 @@ import type { Goal, Task } from '../../api/records';
 import type { Loose } from '../../api/wire';
 
 /** Nearest whole number, halves up (72.5 gives 73). */
-export function roundHalfUp(value: number): number {
+function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
@@ -64,9 +64,9 @@ function completedShare(items: readonly { completed: boolean }[]): number {
 }
 
 /** The fixed figures shown in demo mode when the backend gives none, marked as samples. */
-export const SAMPLE_SCORE = 72;
-export const SAMPLE_ALIGNMENT = 90;
-export const SAMPLE_CLARITY = 85;
+const SAMPLE_SCORE = 72;
+const SAMPLE_ALIGNMENT = 90;
+const SAMPLE_CLARITY = 85;
 
 /** A figure is null when the backend gave none and no sample may stand in for it. */
 export type Figures = {

@@ -18,7 +18,7 @@ export type LlmSettings = {
   model: string;
 };
 
-export type ExperimentRun = {
+type ExperimentRun = {
   label: string;
   alignmentAvg?: number;
   actionLengthAvg?: number;

@@ -8,7 +8,7 @@ function changes(count: number): string {
 }
 
 /** The banner's words, or null when there is nothing to say. */
-export function offlineBannerText(isOffline: boolean, pendingCount: number): string | null {
+function offlineBannerText(isOffline: boolean, pendingCount: number): string | null {
   if (isOffline) {
     return pendingCount > 0
       ? `Offline. ${changes(pendingCount)} not saved yet; they will be sent when the server can be reached.`

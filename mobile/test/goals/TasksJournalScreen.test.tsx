@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import type { Goal, JournalEntry, Task } from '../../api/records';
 import { TasksJournalScreen } from '../../screens/goals/TasksJournalScreen';
-import { toYYYYMMDD } from '../../screens/goals/journalDates';
+import { toYYYYMMDD } from '../../ui/calendarDates';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import type { FakeStore } from './fakeStore';

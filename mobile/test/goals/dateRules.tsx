@@ -6,12 +6,7 @@ import { GoalForm } from '../../screens/goals/GoalForm';
 import { EditGoalScreen } from '../../screens/goals/EditGoalScreen';
 import { GoalsListScreen } from '../../screens/goals/GoalsListScreen';
 import { TasksJournalScreen } from '../../screens/goals/TasksJournalScreen';
-import {
-  formatJournalDate,
-  formatShortDate,
-  localToday,
-  toYYYYMMDD,
-} from '../../screens/goals/journalDates';
+import { formatJournalDate, formatShortDate, localToday, toYYYYMMDD } from '../../ui/calendarDates';
 import { useAppState } from '../../state/AppStateProvider';
 import { createFakeStore } from './fakeStore';
 import { renderScreen } from './harness';

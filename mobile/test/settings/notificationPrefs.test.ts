@@ -1,4 +1,4 @@
-import { toPrefs } from '../../screens/account/notificationPrefs';
+import { toPrefs } from '../../reminders/notificationPrefs';
 
 const ALL_ON = { push: true, emailDigest: true, goalReminders: true };
 

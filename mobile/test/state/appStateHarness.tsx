@@ -14,7 +14,7 @@ import type { FetchRouter } from '../support/fetchRouter';
 export const CACHE_KEYS = cacheKeysFor('user-tok-a');
 const PREFIX = '@ambrelon/user/user-tok-a/';
 
-export const probe: { store: AppStateStore | null } = { store: null };
+const probe: { store: AppStateStore | null } = { store: null };
 
 /** The store as of its latest render. */
 export function store(): AppStateStore {

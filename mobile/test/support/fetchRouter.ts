@@ -39,9 +39,9 @@ export type Reply = {
 };
 
 /** A reply, a function of the request giving one, or an Error to fail the connection with. */
-export type Route = Reply | Error | ((call: FetchCall) => Reply | Error | Promise<Reply | Error>);
+type Route = Reply | Error | ((call: FetchCall) => Reply | Error | Promise<Reply | Error>);
 
-export type Gate = {
+type Gate = {
   /** True once a request has reached the held route. */
   readonly reached: boolean;
   /** Resolves when a request reaches the held route. */

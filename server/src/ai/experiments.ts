@@ -23,7 +23,7 @@ function words(text: string): string[] {
 }
 
 /** True when the action names a significant word of one of the scenario's open goals or tasks. */
-export function actionRelates(action: string, context: InsightContext): boolean {
+function actionRelates(action: string, context: InsightContext): boolean {
   const openGoals = context.goals.filter((goal) => !goal.completed);
   const openGoalIds = new Set(openGoals.map((goal) => goal.id));
   const vocabulary = new Set(
@@ -39,7 +39,7 @@ export function actionRelates(action: string, context: InsightContext): boolean 
   return words(action).some((word) => vocabulary.has(word));
 }
 
-export function wordCount(text: string): number {
+function wordCount(text: string): number {
   return text.split(/\s+/).filter((word) => word.length > 0).length;
 }
 

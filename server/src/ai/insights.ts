@@ -9,7 +9,7 @@ import { buildPrompt } from './prompt.js';
 import { BUILTIN_MODEL, BUILTIN_PROVIDER, resolveProvider } from './providers.js';
 import { parseInsight } from './validateInsight.js';
 
-export type Outcome = 'ok' | 'no_key' | 'error' | 'timeout' | 'invalid';
+type Outcome = 'ok' | 'no_key' | 'error' | 'timeout' | 'invalid';
 
 export interface EngineAnswer {
   insight: Insight;

@@ -7,7 +7,7 @@ export type ProviderId = (typeof PROVIDER_IDS)[number];
 export const BUILTIN_PROVIDER = 'builtin';
 export const BUILTIN_MODEL = 'builtin-v1';
 
-export type WireProtocol = 'chat_completions' | 'gemini';
+type WireProtocol = 'chat_completions' | 'gemini';
 
 interface ProviderInfo {
   name: string;
@@ -16,7 +16,7 @@ interface ProviderInfo {
   model: string;
 }
 
-export const PROVIDERS: Record<ProviderId, ProviderInfo> = {
+const PROVIDERS: Record<ProviderId, ProviderInfo> = {
   openai: {
     name: 'OpenAI',
     protocol: 'chat_completions',

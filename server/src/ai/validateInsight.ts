@@ -1,6 +1,6 @@
 import type { Insight, ScoredNote } from './insightTypes.js';
 
-export const MAX_ACTION_CHARS = 300;
+const MAX_ACTION_CHARS = 300;
 const MAX_TEXT_CHARS = 600;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -6,7 +6,7 @@ import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from 
 import type { Board, Goal } from './records.js';
 
 /** A board row's columns as answered: its record, without the owner. */
-export const boardColumns = ['id', 'title', 'cover_image_uri', 'created_at', 'updated_at'] as const;
+const boardColumns = ['id', 'title', 'cover_image_uri', 'created_at', 'updated_at'] as const;
 
 /** The user's boards, oldest first. */
 export async function listBoards(db: Db, userId: string): Promise<Board[]> {

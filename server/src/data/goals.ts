@@ -72,7 +72,7 @@ export async function foreignGoalIds(
   return wanted;
 }
 
-export async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
+async function getGoal(db: Db, userId: string, goalId: string): Promise<Goal | null> {
   const row = await selectOwnedRow(db, 'goals', userId, goalId).select(columns).executeTakeFirst();
   return row ? toGoal(row) : null;
 }

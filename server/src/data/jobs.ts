@@ -1,11 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { isPostgres } from '../db/dialect.js';
-import type { JobsTable } from '../db/types.js';
 import { newId } from './ids.js';
-
-export type JobRow = Selectable<JobsTable>;
 
 export interface NewJob {
   kind: string;

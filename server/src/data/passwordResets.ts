@@ -4,7 +4,7 @@ import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { hashPassword } from './passwords.js';
 
-export const RESET_VALID_MS = 30 * 60 * 1000;
+const RESET_VALID_MS = 30 * 60 * 1000;
 /** A mail still failing this long after the request is no longer what the user waits for. */
 const REQUEST_STALE_MS = 2 * 60 * 60 * 1000;
 /** Wrong codes tried against one request before it stops accepting any. */
@@ -25,7 +25,7 @@ function newCode(): string {
 }
 
 /** How the code is typed back: case, spaces and dashes don't matter. */
-export function normalizeCode(code: string): string {
+function normalizeCode(code: string): string {
   return code.toUpperCase().replace(/[\s-]/g, '');
 }
 

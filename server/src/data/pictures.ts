@@ -9,7 +9,7 @@ import { newId } from './ids.js';
 export const PICTURE_PATH = '/api/v1/pictures/';
 
 /** How long a picture that nothing refers to is kept: enough to save the record it was for. */
-export const UNREFERENCED_GRACE_MS = 24 * 60 * 60 * 1000;
+const UNREFERENCED_GRACE_MS = 24 * 60 * 60 * 1000;
 
 export interface StoredPicture {
   id: string;
@@ -27,7 +27,7 @@ export interface ServedPicture {
   data: Buffer;
 }
 
-export const picturePath = (id: string): string => PICTURE_PATH + id;
+const picturePath = (id: string): string => PICTURE_PATH + id;
 
 /** The picture id in one of our picture paths, or null for any other address. */
 export function pictureIdOf(uri: string | null): string | null {

@@ -3,16 +3,16 @@ import { getBoard } from './boards.js';
 import { goalsInScope } from './goals.js';
 
 /** The four figures of the confidence answer and their weights in the score. */
-export const CONFIDENCE_WEIGHTS = {
+const CONFIDENCE_WEIGHTS = {
   task_completion: 0.3,
   consistency: 0.3,
   alignment: 0.2,
   agent_confidence: 0.2,
 } as const;
 
-export const CONSISTENCY_DAYS = 14;
+const CONSISTENCY_DAYS = 14;
 
-export type Breakdown = Record<keyof typeof CONFIDENCE_WEIGHTS, number>;
+type Breakdown = Record<keyof typeof CONFIDENCE_WEIGHTS, number>;
 
 export interface Confidence {
   confidence_score: number;

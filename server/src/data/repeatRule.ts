@@ -105,7 +105,7 @@ function toRRule(rule: RepeatRule, startDate: string): InstanceType<typeof RRule
 }
 
 /** The due days of the rule from `startDate` to `lastDate`, both included, oldest first. */
-export function dueDays(rule: RepeatRule, startDate: string, lastDate: string): string[] {
+function dueDays(rule: RepeatRule, startDate: string, lastDate: string): string[] {
   if (lastDate < startDate) return [];
   return toRRule(rule, startDate)
     .between(dayStart(startDate), dayStart(lastDate), true)
@@ -113,7 +113,7 @@ export function dueDays(rule: RepeatRule, startDate: string, lastDate: string): 
 }
 
 /** The first due day on or after `date`, or null when the rule has none (it always has one). */
-export function firstDueDayFrom(rule: RepeatRule, startDate: string, date: string): string | null {
+function firstDueDayFrom(rule: RepeatRule, startDate: string, date: string): string | null {
   const from = date < startDate ? startDate : date;
   const next = toRRule(rule, startDate).after(dayStart(from), true);
   return next ? dateText(next) : null;

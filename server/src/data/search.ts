@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { isPostgres } from '../db/dialect.js';
 
-export type SearchKind = 'goal' | 'task' | 'journal_entry';
+type SearchKind = 'goal' | 'task' | 'journal_entry';
 
 export interface SearchResult {
   type: SearchKind;
@@ -29,7 +29,7 @@ const SNIPPET_CHARS = 160;
  * start of a word in the record (so a result shows up while the word is still being typed).
  * Nothing of the user's text reaches either engine's query syntax but these words.
  */
-export function searchTerms(query: string): string[] {
+function searchTerms(query: string): string[] {
   return (query.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_TERMS);
 }
 
@@ -96,7 +96,7 @@ function clip(text: string, chars: number): string {
 }
 
 /** A piece of `text` around the first word that starts with one of the terms. */
-export function snippetOf(text: string, terms: string[]): string {
+function snippetOf(text: string, terms: string[]): string {
   const flat = oneLine(text);
   const lower = flat.toLowerCase();
   let at = -1;

@@ -47,10 +47,6 @@ export async function findSession(db: Db, token: string): Promise<Session | null
   return row ? { sessionId: row.id, userId: row.user_id } : null;
 }
 
-export async function deleteSession(db: Db, sessionId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
-}
-
 /** Ends the session of a bearer token; an unknown or expired token changes nothing. */
 export async function deleteSessionByToken(db: Db, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();

@@ -6,7 +6,7 @@ import type { Board, Goal, Task } from './records.js';
 import { listTasks } from './tasks.js';
 
 /** The journal entries a start-up needs: the first page of the journal list. */
-export const SNAPSHOT_JOURNAL_PAGE = 50;
+const SNAPSHOT_JOURNAL_PAGE = 50;
 
 export interface Snapshot {
   /** Oldest first, each with its goals in display order, as the board detail answers them. */

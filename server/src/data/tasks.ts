@@ -10,7 +10,7 @@ import { parseRepeatRule, repeatState, RuleError, type RepeatState } from './rep
 import { userTimeZone } from './userToday.js';
 
 /** A task row's columns as read: its stored fields, without the owner. */
-export const taskColumns = [
+const taskColumns = [
   'id',
   'title',
   'goal_id',
@@ -64,7 +64,7 @@ function ruleOf(row: TaskRow) {
 }
 
 /** The records of task rows: the stored fields with the streaks worked out for `now`. */
-export async function toTasks(
+async function toTasks(
   db: Db,
   userId: string,
   rows: TaskRow[],

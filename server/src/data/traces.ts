@@ -47,14 +47,14 @@ const traceViewColumns = [
   'created_at',
 ] as const;
 
-export type TraceView = Pick<AiTracesTable, (typeof traceViewColumns)[number]> & {
+type TraceView = Pick<AiTracesTable, (typeof traceViewColumns)[number]> & {
   /** The latest rating given to this trace, or null. */
   rating: Rating | null;
 };
 
-export type FeedbackView = Pick<AiFeedbackTable, 'rating' | 'trace_id' | 'created_at'>;
+type FeedbackView = Pick<AiFeedbackTable, 'rating' | 'trace_id' | 'created_at'>;
 
-export interface ProviderSummary {
+interface ProviderSummary {
   provider: string;
   calls: number;
   mean_latency_ms: number;

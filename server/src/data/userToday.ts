@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.js';
-import { localDate, zoneOrUtc } from '../jobs/localTime.js';
+import { zoneOrUtc } from '../jobs/localTime.js';
 
 /** The user's time zone as the app reported it, UTC when none is known. */
 export async function userTimeZone(db: Db, userId: string): Promise<string> {
@@ -9,9 +9,4 @@ export async function userTimeZone(db: Db, userId: string): Promise<string> {
     .where('id', '=', userId)
     .executeTakeFirst();
   return zoneOrUtc(row?.time_zone ?? null);
-}
-
-/** The user's today: the local date in their time zone at `now`. */
-export async function userToday(db: Db, userId: string, now: Date = new Date()): Promise<string> {
-  return localDate(now, await userTimeZone(db, userId));
 }

@@ -12,7 +12,7 @@ export class EmailTakenError extends Error {
 }
 
 /** E-mail addresses are kept and looked up trimmed and in lower case. */
-export function normalizeEmail(email: string): string {
+function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 

@@ -5,7 +5,7 @@ import type { Generated, Selectable } from 'kysely';
  * are texts, flags and orders integers, on both dialects. A migration that adds or changes a
  * table changes its row type here; the migrations themselves never import this module.
  */
-export interface UsersTable {
+interface UsersTable {
   id: string;
   email: string;
   password_hash: string;
@@ -19,7 +19,7 @@ export interface UsersTable {
   device_reminders_until: string | null;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   id: string;
   user_id: string;
   /** SHA-256 of the bearer token, hex. The token itself is never stored. */
@@ -28,7 +28,7 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-export interface BoardsTable {
+interface BoardsTable {
   id: string;
   user_id: string;
   title: string;
@@ -37,7 +37,7 @@ export interface BoardsTable {
   updated_at: string;
 }
 
-export interface GoalsTable {
+interface GoalsTable {
   id: string;
   user_id: string;
   board_id: string;
@@ -71,14 +71,14 @@ export interface TasksTable {
 }
 
 /** A day (local date) on which a repeating task was done. */
-export interface TaskCompletionsTable {
+interface TaskCompletionsTable {
   task_id: string;
   user_id: string;
   date: string;
   created_at: string;
 }
 
-export interface JournalEntriesTable {
+interface JournalEntriesTable {
   id: string;
   user_id: string;
   content: string;
@@ -86,13 +86,13 @@ export interface JournalEntriesTable {
   created_at: string;
 }
 
-export interface JournalEntryGoalsTable {
+interface JournalEntryGoalsTable {
   entry_id: string;
   position: number;
   goal_id: string;
 }
 
-export interface IdempotencyKeysTable {
+interface IdempotencyKeysTable {
   user_id: string;
   key: string;
   /** SHA-256 of the request's method, address and body: a reused key must name the same request. */
@@ -104,7 +104,7 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
-export interface RateLimitEventsTable {
+interface RateLimitEventsTable {
   id: string;
   /** Which limit counts the event ("auth-failures", "voice-uploads", ...). */
   bucket: string;
@@ -138,14 +138,14 @@ export interface AiFeedbackTable {
   created_at: string;
 }
 
-export interface LlmSettingsTable {
+interface LlmSettingsTable {
   user_id: string;
   provider: string;
   model: string | null;
   updated_at: string;
 }
 
-export interface LlmExperimentsTable {
+interface LlmExperimentsTable {
   id: string;
   /** JSON text of the whole experiment report. */
   results: string;
@@ -154,7 +154,7 @@ export interface LlmExperimentsTable {
 
 // Migration 006: pictures.
 
-export interface PicturesTable {
+interface PicturesTable {
   /** 16 random bytes, base64url: the picture's address is its capability. */
   id: string;
   /** Who uploaded it: their account's deletion takes it along. */
@@ -171,7 +171,7 @@ export interface PicturesTable {
 
 // Migration 007: the job queue, password resets and the shared secrets.
 
-export interface JobsTable {
+interface JobsTable {
   id: string;
   kind: string;
   dedupe_key: string;
@@ -189,7 +189,7 @@ export interface JobsTable {
   updated_at: string;
 }
 
-export interface PasswordResetsTable {
+interface PasswordResetsTable {
   id: string;
   user_id: string;
   code_hash: string | null;
@@ -199,7 +199,7 @@ export interface PasswordResetsTable {
   created_at: string;
 }
 
-export interface ServerSecretsTable {
+interface ServerSecretsTable {
   name: string;
   value: string;
 }

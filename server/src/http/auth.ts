@@ -8,7 +8,7 @@ declare module 'fastify' {
   }
 }
 
-export const NOT_AUTHENTICATED = { detail: 'Not authenticated' } as const;
+const NOT_AUTHENTICATED = { detail: 'Not authenticated' } as const;
 
 /** The bearer token of a request, or null. */
 export function bearerToken(request: FastifyRequest): string | null {

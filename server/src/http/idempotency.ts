@@ -12,7 +12,7 @@ import {
 import { HttpError, validationFailed } from './errors.js';
 import { issue } from './validation.js';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** Printable ASCII without spaces: UUIDs and the like, never anything a log or SQL minds. */
 const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;

@@ -2,7 +2,7 @@ import { PICTURE_PATH } from '../data/pictures.js';
 import type { FastifyRequest } from 'fastify';
 
 /** Files the server itself serves; stored relative so they work from any host name. */
-export const STATIC_PREFIX = '/static/';
+const STATIC_PREFIX = '/static/';
 // Uploaded pictures are stored relative for the same reason.
 const OWN_PREFIXES = [STATIC_PREFIX, PICTURE_PATH];
 

@@ -30,7 +30,7 @@ const CONTENT_SECURITY_POLICY = [
  * pages of other origins (the Expo dev server). Routes may override any of them (the
  * dashboard sets its own caching and framing).
  */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'content-security-policy': CONTENT_SECURITY_POLICY,
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'cross-origin',

@@ -11,7 +11,7 @@ export interface ValidationIssue {
 }
 
 /** What the compiler hands to Fastify; Fastify puts the list on error.validation. */
-export interface CompilerIssue {
+interface CompilerIssue {
   instancePath: string;
   message: string;
   keyword: string;

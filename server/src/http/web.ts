@@ -21,13 +21,13 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
  * other file (index.html, the manifest, the service worker, the favicon) is revalidated on
  * each use so that a new build is picked up at the next load.
  */
-export function cacheControlFor(filePath: string): string {
+function cacheControlFor(filePath: string): string {
   const served = filePath.replace(/\.(br|gz)$/, '');
   const underStatic = served.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
   return underStatic || HASHED_NAME.test(path.basename(served)) ? IMMUTABLE : 'no-cache';
 }
 
-export function hasWebBuild(dir: string): boolean {
+function hasWebBuild(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html'));
 }
 

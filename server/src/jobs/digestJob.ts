@@ -21,13 +21,13 @@ export const DIGEST_JOB = 'digest';
 const DIGEST_WEEKDAY = 1;
 const DIGEST_HOUR = 8;
 
-export interface DigestPayload {
+interface DigestPayload {
   /** The local date of the Monday it is sent on. */
   week: string;
 }
 
 /** The first digest Monday, in the user's zone, whose sending time is after `now`. */
-export function nextDigestWeek(now: Date, timeZone: string): string {
+function nextDigestWeek(now: Date, timeZone: string): string {
   const today = localDate(now, timeZone);
   const monday = addDays(today, (DIGEST_WEEKDAY - weekday(today) + 7) % 7);
   return zonedInstant(monday, DIGEST_HOUR, timeZone) > now ? monday : addDays(monday, 7);

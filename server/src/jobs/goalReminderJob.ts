@@ -13,7 +13,7 @@ import type { JobHandler, JobPlanner } from './scheduler.js';
 import { sendSwitchMail } from './switchMail.js';
 
 export const GOAL_REMINDER_JOB = 'goal-reminder';
-export const REMINDER_DAYS_BEFORE = [7, 1] as const;
+const REMINDER_DAYS_BEFORE = [7, 1] as const;
 const REMINDER_HOUR = 9;
 const DAY_MS = 86_400_000;
 /** Target dates are sent as "YYYY-MM-DD", maybe followed by a time; others get no reminder. */
@@ -21,14 +21,14 @@ const DATE = /^\d{4}-\d{2}-\d{2}/;
 /** Planned this far ahead, so a server that is down at 9:00 still finds the job on return. */
 const PLAN_AHEAD_DAYS = 8;
 
-export interface GoalReminderPayload {
+interface GoalReminderPayload {
   goalId: string;
   targetDate: string;
   daysBefore: number;
 }
 
 /** A phone with push on shows the reminders itself, as local notifications. */
-export function remindedOnDevice(user: MailRecipient, now: Date): boolean {
+function remindedOnDevice(user: MailRecipient, now: Date): boolean {
   return (
     isOn(user.preferences, 'push') &&
     user.deviceRemindersUntil !== null &&

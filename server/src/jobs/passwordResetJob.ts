@@ -7,12 +7,12 @@ import type { JobHandler } from './scheduler.js';
 
 export const PASSWORD_RESET_JOB = 'password-reset';
 
-export interface PasswordResetPayload {
+interface PasswordResetPayload {
   resetId: string;
 }
 
 /** The link opens the app's code screen with the code filled in. */
-export function resetLink(origin: string, email: string, code: string): string {
+function resetLink(origin: string, email: string, code: string): string {
   const query = new URLSearchParams({ email, code });
   return `${origin}/reset-password?${query.toString()}`;
 }

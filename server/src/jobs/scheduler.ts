@@ -9,7 +9,7 @@ import {
 } from '../data/jobs.js';
 
 /** What a handler may ask for instead of finishing: run again at a later time. */
-export interface Deferral {
+interface Deferral {
   deferUntil: Date;
 }
 
@@ -36,7 +36,7 @@ export interface SchedulerWork {
   periodic: PeriodicWork[];
 }
 
-export const MAX_ATTEMPTS = 10;
+const MAX_ATTEMPTS = 10;
 const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 6 * 60 * 60 * 1000;
 // Longer than any job takes (SMTP timeouts are seconds): a job held past it is taken over.
@@ -46,7 +46,7 @@ const PLAN_EVERY_MS = 10 * 60 * 1000;
 const KEEP_FINISHED_MS = 60 * 24 * 60 * 60 * 1000;
 
 /** 30 s, 1 min, 2 min... up to 6 hours after the given failed attempt. */
-export function retryDelayMs(attempt: number): number {
+function retryDelayMs(attempt: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** (attempt - 1), LONGEST_RETRY_MS);
 }
 
@@ -54,7 +54,7 @@ export function retryDelayMs(attempt: number): number {
  * An error as logged and stored. Mail errors (they carry an SMTP code) give their codes only,
  * since their messages may quote the recipient or the server's echo of the mail.
  */
-export function describeFailure(error: unknown): string {
+function describeFailure(error: unknown): string {
   const fields = (error ?? {}) as {
     code?: unknown;
     responseCode?: unknown;

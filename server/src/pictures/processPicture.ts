@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { sniffPicture } from './sniff.js';
 
 /** Longest side of a stored picture, in pixels. */
-export const MAX_PICTURE_SIDE = 2048;
+const MAX_PICTURE_SIDE = 2048;
 
 // A guard against decompression bombs: a small file that claims a huge canvas. Well above
 // any phone camera's default output.

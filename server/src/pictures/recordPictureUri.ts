@@ -11,7 +11,7 @@ import {
 } from './processPicture.js';
 
 /** Records keep addresses only; a picture's bytes live in the pictures table. */
-export const MAX_RECORD_URI_LENGTH = 2048;
+const MAX_RECORD_URI_LENGTH = 2048;
 
 /**
  * The picture address to store for a board's or goal's picture field. A data URI, as older

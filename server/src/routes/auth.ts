@@ -20,7 +20,7 @@ const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]
 const NewPassword = Type.String({ minLength: 6, maxLength: 1024 });
 const DisplayName = Nullable(Type.String({ maxLength: 200 }));
 
-export const INVALID_CREDENTIALS = 'Invalid email or password.';
+const INVALID_CREDENTIALS = 'Invalid email or password.';
 
 const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,

@@ -27,7 +27,7 @@ import {
 const GoalId = Type.String(limits.id);
 /** Past every cap: a larger offset can only find nothing, and a huge one is refused. */
 const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
-export const TASK_PAGE_MAX = 500;
+const TASK_PAGE_MAX = 500;
 
 const journalFields = {
   content: Type.String({ minLength: 1, maxLength: limits.text.maxLength }),

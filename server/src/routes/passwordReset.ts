@@ -10,8 +10,8 @@ import { PASSWORD_RESET_JOB } from '../jobs/passwordResetJob.js';
 import type { RouteContext } from './context.js';
 import { ErrorSchema, TokenAnswerSchema } from './schemas.js';
 
-export const RESET_SENT = 'If an account uses this address, a reset code is on its way.';
-export const RESET_CODE_INVALID = 'This code is wrong or has expired. Ask for a new one.';
+const RESET_SENT = 'If an account uses this address, a reset code is on its way.';
+const RESET_CODE_INVALID = 'This code is wrong or has expired. Ask for a new one.';
 
 /**
  * Every forgot-password answer takes at least this long, with or without an account, so that

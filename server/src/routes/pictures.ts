@@ -16,7 +16,7 @@ import {
 import { bearer, type RouteContext } from './context.js';
 import { acceptFilePart, requiredFile } from './fileRoutes.js';
 
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The picture is larger than 10 MiB.';
 
 /** The uploaded file's bytes (at most 10 MiB: sharp decodes from memory anyway). */

@@ -8,7 +8,7 @@ import { ErrorSchema, limits } from './schemas.js';
 
 const Percent = Type.Integer({ minimum: 0, maximum: 100 });
 
-export const ConfidenceSchema = Type.Object({
+const ConfidenceSchema = Type.Object({
   confidence_score: Percent,
   breakdown: Type.Object({
     task_completion: Percent,

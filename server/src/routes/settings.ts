@@ -15,7 +15,7 @@ import { ErrorSchema, Nullable } from './schemas.js';
 /** Model names as providers spell them ("gpt-4o-mini", "openai/gpt-4o-mini", "x:free"). */
 const MODEL_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._:/@-]*$/;
 
-export const NO_EXPERIMENTS_MESSAGE =
+const NO_EXPERIMENTS_MESSAGE =
   'No experiment results yet. Run "npm run experiments -w server" on the backend.';
 
 const LlmSettingsSchema = Type.Object({

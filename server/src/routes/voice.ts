@@ -16,8 +16,8 @@ import { acceptFilePart, requiredFile } from './fileRoutes.js';
 
 export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
 /** When a client refused for lack of upload places should try again. */
-export const BUSY_RETRY_AFTER_SECONDS = 5;
-export const VOICE_BUSY = 'VOICE_BUSY';
+const BUSY_RETRY_AFTER_SECONDS = 5;
+const VOICE_BUSY = 'VOICE_BUSY';
 
 const TOO_LARGE = 'The recording is larger than 25 MiB.';
 

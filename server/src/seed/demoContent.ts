@@ -1,6 +1,6 @@
 /** The demo account's boards, goals, tasks and journal. Days are relative to the seeding day. */
 
-export interface DemoGoal {
+interface DemoGoal {
   key: string;
   title: string;
   description: string;

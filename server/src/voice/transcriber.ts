@@ -15,13 +15,13 @@ import type { AudioFormat } from './sniff.js';
  * "/v1", and "/v1/audio/transcriptions" to a bare origin.
  */
 
-export const DEFAULT_TRANSCRIBE_MODEL = 'whisper-1';
+const DEFAULT_TRANSCRIBE_MODEL = 'whisper-1';
 const TIMEOUT_MS = 120_000;
 
 export const VOICE_NOT_CONFIGURED = 'VOICE_NOT_CONFIGURED';
-export const VOICE_QUOTA_EXCEEDED = 'VOICE_QUOTA_EXCEEDED';
+const VOICE_QUOTA_EXCEEDED = 'VOICE_QUOTA_EXCEEDED';
 export const VOICE_RATE_LIMITED = 'VOICE_RATE_LIMITED';
-export const VOICE_PROVIDER_ERROR = 'VOICE_PROVIDER_ERROR';
+const VOICE_PROVIDER_ERROR = 'VOICE_PROVIDER_ERROR';
 
 export interface TranscriberConfig {
   url: string;
@@ -74,7 +74,7 @@ function isQuotaAnswer(status: number, error: ProviderError): boolean {
 }
 
 /** Sorts a provider's failure answer into the app's codes. */
-export function classifyFailure(status: number, body: unknown): TranscriptionError {
+function classifyFailure(status: number, body: unknown): TranscriptionError {
   const error = providerErrorOf(body);
   if (isQuotaAnswer(status, error)) {
     return new TranscriptionError(

@@ -39,7 +39,7 @@ function utcDayBefore(moment: Date, daysBack: number): string {
 export type JournalDateLabel = { label: string; recent: boolean };
 
 /** Label of an entry whose date text is empty (the backend sent no date at all). */
-export const UNDATED_LABEL = 'No date';
+const UNDATED_LABEL = 'No date';
 
 const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
 

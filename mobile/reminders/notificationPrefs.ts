@@ -1,4 +1,4 @@
-import type { NotificationPreferences } from '../../api/authApi';
+import type { NotificationPreferences } from '../api/authApi';
 
 /** The full set of notification flags, as the Notifications screen shows and sends it. */
 export type NotificationPrefs = Required<NotificationPreferences>;
