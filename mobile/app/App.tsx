@@ -9,6 +9,7 @@ import { installKeyboardSupport } from '../platform/keyboardSupport';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { AuthProvider } from '../state/AuthProvider';
 import { DemoProvider } from '../state/DemoProvider';
+import { QueryCacheProvider } from '../state/queryCache';
 import { SyncNotices } from '../screens/sync/SyncNotices';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -24,19 +25,21 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
-          <DemoProvider>
-            <AppStateProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={webLinking}
-                documentTitle={{ formatter: documentTitle }}
-              >
-                <RootNavigator />
-                <StatusBar style="dark" />
-              </NavigationContainer>
-              <SyncNotices />
-            </AppStateProvider>
-          </DemoProvider>
+          <QueryCacheProvider>
+            <DemoProvider>
+              <AppStateProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={webLinking}
+                  documentTitle={{ formatter: documentTitle }}
+                >
+                  <RootNavigator />
+                  <StatusBar style="dark" />
+                </NavigationContainer>
+                <SyncNotices />
+              </AppStateProvider>
+            </DemoProvider>
+          </QueryCacheProvider>
         </AuthProvider>
         <AlertHost />
       </SafeAreaProvider>

@@ -1,25 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settingsApi } from '../../api/insightsApi';
+import { settingsApi, type LlmSettingsAnswer } from '../../api/insightsApi';
 import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { useAuth } from '../../state/AuthProvider';
+import { useServerQuery } from '../../state/useServerQuery';
 import { AppBar } from '../../ui/AppBar';
 import { LoadedScroll } from '../../ui/LoadedScroll';
 import { useTimedValue } from '../../ui/useTimedValue';
 import { ComparisonCard } from './ComparisonCard';
 import { dashboardUrl } from './dashboardUrl';
-import {
-  entryOf,
-  providerName,
-  readExperiments,
-  readLlmSettings,
-  type Experiments,
-  type ProviderEntry,
-} from './llmAnswers';
+import { entryOf, providerName, readExperiments, readLlmSettings } from './llmAnswers';
 import { ProviderCard } from './ProviderCard';
 
 const STATUS_MS = 4000;
@@ -31,42 +25,29 @@ function showSaveFailed() {
 export function AdvancedFeaturesScreen() {
   const navigation = useNavigation();
   const { token } = useAuth();
-  const [isLoading, setIsLoading] = useState(true);
+  const settingsRead = useServerQuery('settings/llm', token, settingsApi.getLLM);
+  const experimentsRead = useServerQuery(
+    'settings/llm-experiments',
+    token,
+    settingsApi.getLLMExperiments,
+  );
   const [saving, setSaving] = useState(false);
-  const [providers, setProviders] = useState<ProviderEntry[]>([]);
-  const [current, setCurrent] = useState('gemini');
-  const [model, setModel] = useState('');
-  const [experiments, setExperiments] = useState<Experiments | null>(null);
+  // The provider and model as chosen here; until the user changes them, those of the answer.
+  const [choice, setChoice] = useState<{ current: string; model: string } | null>(null);
   const [status, showStatus, clearStatus] = useTimedValue('', STATUS_MS);
   // The state above draws the screen; the ref lets a second press in the same moment see
   // that a save is already running.
   const savingRef = useRef(false);
 
-  useEffect(() => {
-    if (!token) return;
-    let live = true;
-    setIsLoading(true);
-    void Promise.allSettled([settingsApi.getLLM(token), settingsApi.getLLMExperiments(token)]).then(
-      ([settingsRead, experimentsRead]) => {
-        if (!live) return;
-        if (settingsRead.status === 'fulfilled') {
-          const settings = readLlmSettings(settingsRead.value);
-          setProviders(settings.providers);
-          setCurrent(settings.current);
-          setModel(settings.model);
-          setExperiments(
-            experimentsRead.status === 'fulfilled' ? readExperiments(experimentsRead.value) : null,
-          );
-        } else {
-          setProviders([]);
-        }
-        setIsLoading(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [token]);
+  const settings = settingsRead.data ? readLlmSettings(settingsRead.data) : null;
+  // The comparison is shown beside the settings it compares, never alone.
+  const experiments =
+    settings && experimentsRead.data ? readExperiments(experimentsRead.data) : null;
+  const providers = settings?.providers ?? [];
+  const current = choice?.current ?? settings?.current ?? 'gemini';
+  const model = choice?.model ?? settings?.model ?? '';
+  // Without a session there is nothing to show yet.
+  const isLoading = !token || settingsRead.loading || experimentsRead.loading;
 
   const runSave = async (save: () => Promise<void>) => {
     savingRef.current = true;
@@ -85,15 +66,16 @@ export function AdvancedFeaturesScreen() {
     const entry = entryOf(providers, id);
     if (entry && !entry.available) return;
     void runSave(async () => {
+      let saved: LlmSettingsAnswer;
       try {
-        await settingsApi.updateLLM(token, id);
+        saved = await settingsApi.updateLLM(token, id);
       } catch {
         clearStatus();
         showSaveFailed();
         return;
       }
-      setCurrent(id);
-      setModel('');
+      settingsRead.replace(saved);
+      setChoice({ current: id, model: '' });
       showStatus(`Saved. Insights will use ${providerName(providers, id)}.`);
     });
   };
@@ -102,12 +84,14 @@ export function AdvancedFeaturesScreen() {
     if (!token || savingRef.current) return;
     const trimmed = model.trim();
     void runSave(async () => {
+      let saved: LlmSettingsAnswer;
       try {
-        await settingsApi.updateLLM(token, current, trimmed === '' ? undefined : trimmed);
+        saved = await settingsApi.updateLLM(token, current, trimmed === '' ? undefined : trimmed);
       } catch {
         showSaveFailed();
         return;
       }
+      settingsRead.replace(saved);
       showStatus('Model preference saved.');
     });
   };
@@ -146,7 +130,7 @@ export function AdvancedFeaturesScreen() {
           saving={saving}
           status={status}
           onSelect={selectProvider}
-          onModelChange={setModel}
+          onModelChange={(text) => setChoice({ current, model: text })}
           onSaveModel={saveModelOverride}
         />
         <ComparisonCard experiments={experiments} onOpenDashboard={openDashboard} />

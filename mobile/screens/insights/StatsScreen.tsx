@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
@@ -7,75 +7,33 @@ import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { useAuth } from '../../state/AuthProvider';
 import { useDemo } from '../../state/DemoProvider';
+import { useServerQuery } from '../../state/useServerQuery';
 import { AppBar, AppBarAction } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { LoadedScroll } from '../../ui/LoadedScroll';
 import { NavigationCard } from '../../ui/NavigationCard';
 import { dashboardUrl } from './dashboardUrl';
-import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
+import { figuresOf, readConfidence, readInsights } from './insightFigures';
 import { NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
-
-type Insights = ReturnType<typeof readInsights>;
 
 export function StatsScreen() {
   const navigation = useNavigation();
   const { token } = useAuth();
   const { goals, tasks } = useAppState();
   const { useMockData } = useDemo();
-  const [isLoading, setIsLoading] = useState(() => Boolean(token));
-  const [confidence, setConfidence] = useState<Confidence | null>(null);
-  const [insights, setInsights] = useState<Insights | null>(null);
-  const [failed, setFailed] = useState<{ confidence: boolean; insights: boolean } | null>(null);
+  // Both reads at once; one failing never discards the other's answer.
+  const confidenceRead = useServerQuery('progress/confidence', token, progressApi.confidence);
+  const insightsRead = useServerQuery('ai/insights', token, aiApi.insights);
   const [feedbackSent, setFeedbackSent] = useState(false);
-  // Each load replaces the one before; an answer of an older load is dropped.
-  const loadCount = useRef(0);
-
-  const load = useCallback(() => {
-    const run = ++loadCount.current;
-    if (!token) {
-      setIsLoading(false);
-      return;
-    }
-    // Both reads at once; one failing never discards the other's answer.
-    void Promise.allSettled([progressApi.confidence(token), aiApi.insights(token)]).then(
-      ([confidenceRead, insightsRead]) => {
-        if (run !== loadCount.current) return;
-        if (confidenceRead.status === 'fulfilled') {
-          setConfidence(readConfidence(confidenceRead.value));
-        }
-        if (insightsRead.status === 'fulfilled') setInsights(readInsights(insightsRead.value));
-        setFailed({
-          confidence: confidenceRead.status === 'rejected',
-          insights: insightsRead.status === 'rejected',
-        });
-        setIsLoading(false);
-      },
-    );
-  }, [token]);
-
-  useEffect(() => {
-    load();
-    return () => {
-      loadCount.current += 1;
-    };
-  }, [load]);
-
-  // A screen that could not load its figures tries again each time it is shown again.
-  const lastFailed = useRef(failed);
-  lastFailed.current = failed;
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      const last = lastFailed.current;
-      if (last && (last.confidence || last.insights)) load();
-    }, [load]),
-  );
+  const isLoading = confidenceRead.loading || insightsRead.loading;
+  const confidence = confidenceRead.data ? readConfidence(confidenceRead.data) : null;
+  const insights = insightsRead.data ? readInsights(insightsRead.data) : null;
+  const load = () => {
+    confidenceRead.refresh();
+    insightsRead.refresh();
+  };
 
   const handleFeedback = async (rating: Rating) => {
     if (!token || feedbackSent) return;
@@ -92,13 +50,13 @@ export function StatsScreen() {
     navigation.navigate('OpikDashboard', { url: dashboardUrl(token) });
   };
 
-  const confidenceFailed = !token || (failed?.confidence ?? false);
+  const confidenceFailed = !token || confidenceRead.failed;
   const figures = figuresOf(confidenceFailed ? null : confidence, goals, tasks, useMockData);
   const action = insights?.action ?? '';
   const unavailable =
     confidenceFailed && !useMockData
       ? 'figures'
-      : failed?.insights && !useMockData
+      : insightsRead.failed && !useMockData
         ? 'action'
         : null;
 

@@ -1,0 +1,56 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { onReconnectChance } from '../platform/reconnectSignals';
+import { useQueryCache } from './queryCache';
+
+export type ServerQuery<T> = {
+  /** The last answer, kept while a newer one is read and when a later read fails. */
+  data: T | undefined;
+  /** The first read is running: there is nothing to show yet. */
+  loading: boolean;
+  /** The read failed and there is no earlier answer to show. */
+  failed: boolean;
+  /** Reads again (unless a read is running already). */
+  refresh: () => void;
+  /** Puts an answer the app got otherwise (a save's answer) in place of the cached one. */
+  replace: (data: T) => void;
+};
+
+/**
+ * A server read through the shared cache: the screen shows the cached answer at once, and reads
+ * again each time it is shown, when the app returns to the foreground and when the browser
+ * regains its connection. `read` must keep its identity (a module's function): a new one reads
+ * again. Without a session nothing is read, and the query is neither loading nor failed.
+ */
+export function useServerQuery<T>(
+  key: string,
+  token: string | null,
+  read: (token: string) => Promise<T>,
+): ServerQuery<T> {
+  const cache = useQueryCache();
+  const subscribe = useCallback(
+    (listener: () => void) => cache.subscribe(key, listener),
+    [cache, key],
+  );
+  const state = useSyncExternalStore(subscribe, () => cache.state(key));
+
+  const refresh = useCallback(() => {
+    if (token) cache.load(key, () => read(token));
+  }, [cache, key, token, read]);
+  useFocusEffect(
+    useCallback(() => {
+      refresh();
+      return onReconnectChance(refresh);
+    }, [refresh]),
+  );
+  const replace = useCallback((data: T) => cache.replace(key, data), [cache, key]);
+
+  return {
+    data: state.answered ? (state.data as T) : undefined,
+    loading: token !== null && !state.answered && !state.failed,
+    failed: state.failed && !state.answered,
+    refresh,
+    replace,
+  };
+}
