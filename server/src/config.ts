@@ -20,6 +20,10 @@ export interface RateLimitConfig {
   maxFailuresPerEmail: number;
   /** Attempts of any outcome allowed per client address on the sign-in routes. */
   maxAttemptsPerIp: number;
+  /** Failed sign-ins allowed per account, from any addresses. */
+  maxFailuresPerAccount: number;
+  /** Wrong current passwords allowed per account (password change, account deletion). */
+  maxPasswordChecks: number;
 }
 
 /** How long the server waits for slow clients, in milliseconds. */
@@ -197,6 +201,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       windowMs: int(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 86400) * 1000,
       maxFailuresPerEmail: int(env, 'AUTH_RATE_MAX_FAILURES', 10, 1, 100000),
       maxAttemptsPerIp: int(env, 'AUTH_RATE_MAX_PER_IP', 300, 1, 1000000),
+      maxFailuresPerAccount: int(env, 'AUTH_RATE_MAX_PER_ACCOUNT', 10, 1, 100000),
+      maxPasswordChecks: int(env, 'PASSWORD_CHECK_MAX_FAILURES', 5, 1, 100000),
     },
     caps: {
       boards: int(env, 'MAX_BOARDS_PER_USER', 100, 1, 100_000),
