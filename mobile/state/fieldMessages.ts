@@ -6,7 +6,7 @@
 type Issue = { loc?: unknown; msg?: unknown; type?: unknown };
 
 // The server's shortest accepted password, should its message not name it.
-const FALLBACK_MIN_PASSWORD = 6;
+const FALLBACK_MIN_PASSWORD = 8;
 
 const FIELD_NAMES: Record<string, string> = {
   display_name: 'name',
@@ -36,6 +36,8 @@ function messageOf(issue: Issue): string {
   const type = typeof issue.type === 'string' ? issue.type : '';
   if (field === 'email') return 'Enter a valid e-mail address';
   if (field.endsWith('password')) {
+    // The server's own sentence for a password it refuses ("This password is too common.").
+    if (type.startsWith('password_') && typeof issue.msg === 'string') return issue.msg;
     if (type.includes('max')) return `Use at most ${numberIn(issue.msg) ?? 1024} characters`;
     return `Use at least ${numberIn(issue.msg) ?? FALLBACK_MIN_PASSWORD} characters`;
   }

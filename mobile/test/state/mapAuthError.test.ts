@@ -33,6 +33,16 @@ describe('mapAuthError', () => {
       'validation',
     ],
     [
+      "422 refusing a common password, in the server's words",
+      new ApiError(
+        'list',
+        422,
+        '[{"loc":["body","password"],"msg":"This password is too common.","type":"password_too_common"}]',
+      ),
+      'This password is too common.',
+      'validation',
+    ],
+    [
       '422 with a list naming another field',
       new ApiError(
         'list',
