@@ -77,7 +77,10 @@ for (const backend of backends) {
       };
       assert.equal(boards.length, demoBoards.length);
       const goals = boards.reduce((sum, board) => sum + board.goals.length, 0);
-      assert.equal(goals, demoBoards.reduce((sum, board) => sum + board.goals.length, 0));
+      assert.equal(
+        goals,
+        demoBoards.reduce((sum, board) => sum + board.goals.length, 0),
+      );
       assert.equal(tasks.length, demoTasks.length);
       assert.equal(journal.total, demoJournal.length);
     });

@@ -6,7 +6,6 @@ import { applyReset, consumeResetCode, createResetRequest } from '../data/passwo
 import { findUserByEmail, getUser } from '../data/users.js';
 import { HttpError } from '../http/errors.js';
 import { ResetThrottle } from '../http/resetThrottle.js';
-import { startPruning } from '../http/pruneTimer.js';
 import { PASSWORD_RESET_JOB, type PasswordResetPayload } from '../jobs/passwordResetJob.js';
 import type { RouteContext } from './context.js';
 import { NewPassword, ensureGoodPassword } from './newPassword.js';
@@ -20,7 +19,6 @@ export const RESET_CODE_INVALID = 'This code is wrong or has expired. Ask for a 
  * its timing tells nothing about which addresses are registered.
  */
 const ANSWER_FLOOR_MS = 200;
-const PRUNE_INTERVAL_MS = 60_000;
 
 function waitUntil(startedAt: number, floorMs: number): Promise<void> {
   const left = startedAt + floorMs - performance.now();
@@ -34,13 +32,6 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   { db, config, jobs, throttle: signInThrottle },
 ) => {
   const throttle = new ResetThrottle(db);
-  const stopPruning = startPruning(
-    app.log,
-    PRUNE_INTERVAL_MS,
-    throttle,
-    'reset limit prune failed',
-  );
-  app.addHook('onClose', async () => stopPruning());
 
   app.post(
     '/auth/forgot-password',
