@@ -87,6 +87,10 @@ export interface AppConfig {
     model: string | null;
     /** Uploads allowed per user per minute. */
     maxPerMinute: number;
+    /** How long the service may take to start its answer once the upload is sent. */
+    firstByteMs?: number;
+    /** The longest the call may go without a byte moving either way. */
+    idleMs?: number;
   };
   uploads: {
     /** Uploads received or forwarded at the same time in one process; more answer 503. */
@@ -221,6 +225,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),
       model: text(env, 'TRANSCRIBE_MODEL'),
       maxPerMinute: int(env, 'TRANSCRIBE_RATE_PER_MINUTE', 10, 1, 100000),
+      firstByteMs: seconds(env, 'TRANSCRIBE_FIRST_BYTE_TIMEOUT_SECONDS', 15),
+      idleMs: seconds(env, 'TRANSCRIBE_IDLE_TIMEOUT_SECONDS', 30),
     },
     uploads: {
       maxConcurrent: int(env, 'MAX_CONCURRENT_UPLOADS', 8, 1, 10000),
