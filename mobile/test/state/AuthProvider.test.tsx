@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { secureStorage } from '../../platform/secureStorage';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
 import type { AuthStore } from '../../state/AuthProvider';
-import type { AuthResult } from '../../state/mapAuthError';
+import type { AuthResult } from '../../state/refusalWords';
 import { bringToForeground } from '../support/appForeground';
 import { savedSecrets } from '../support/fakeSecureStorage';
 import { installFetchRouter } from '../support/fetchRouter';

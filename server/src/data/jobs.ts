@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { isPostgres } from '../db/dialect.js';
 import type { JobsTable } from '../db/types.js';
 import { newId } from './ids.js';
-import { isPostgres } from './locks.js';
 
 export type JobRow = Selectable<JobsTable>;
 

@@ -1,9 +1,6 @@
-import { PostgresAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
-
-export function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
+import { isPostgres } from '../db/dialect.js';
 
 /**
  * Runs `work` in a transaction that nobody else can interleave with on the same lock, in this

@@ -6,7 +6,8 @@ import {
   rateEventTimes,
   recordRateEventWithin,
 } from '../data/rateEvents.js';
-import { isPostgres, withNamedLock } from '../data/locks.js';
+import { withNamedLock } from '../data/locks.js';
+import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/connection.js';
 
 export interface RateLimitRule {
