@@ -34,10 +34,11 @@ export function isAllowedPictureAddress(stored: string): boolean {
 
 /**
  * One of this server's picture addresses, made absolute for another host name it is reached
- * by (a phone that has changed networks since), stored relative like the others.
+ * by over plain http: (a phone on a LAN that has changed networks since), stored relative like
+ * the others. An https: address of another host is someone else's, and is kept as sent.
  */
 function ownPath(address: string): string {
-  if (!/^https?:\/\//i.test(address)) return address;
+  if (!/^http:\/\//i.test(address)) return address;
   try {
     const url = new URL(address);
     const own = OWN_ADDRESS.test(url.pathname) && !url.search && !url.hash;
