@@ -3,7 +3,7 @@ import { EMULATOR_HOST } from '../config';
 
 /**
  * The one place that turns a server's refusal into the user's words: a refused change of the
- * outbox ("Couldn't save …: the title is too long"), a refused form ("Use at least 6
+ * outbox ("Couldn't save …: the title is too long"), a refused form ("Use at least 8
  * characters"), and a failed sign-in. The server answers a refused body with a list of
  * {loc, msg, type} problems; people read a sentence about the field instead, never the list.
  */
