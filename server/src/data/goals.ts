@@ -84,39 +84,38 @@ export type GoalFields = Pick<
 >;
 
 /**
- * Adds a goal after the board's last one (whatever order the client proposed).
- * Returns null when the user has no such board.
+ * Adds a goal after the board's last one (whatever order the client proposed), inside a
+ * transaction the caller holds with the board locked (withRowLock): two at once would otherwise
+ * take the same position. Returns null when the user has no such board.
  */
-export async function createGoal(
-  db: Db,
+export async function insertGoal(
+  trx: Db,
   userId: string,
   boardId: string,
   fields: GoalFields,
   createdAt?: string,
 ): Promise<Goal | null> {
-  return db.transaction().execute(async (trx) => {
-    if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
-    const now = createdAt ?? nowIso();
-    const row = await trx
-      .insertInto('goals')
-      .values({
-        id: newId(),
-        user_id: userId,
-        board_id: boardId,
-        title: fields.title,
-        description: fields.description,
-        target_date: fields.target_date,
-        priority: fields.priority,
-        completed: fields.completed ? 1 : 0,
-        image_uri: fields.image_uri,
-        sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning(columns)
-      .executeTakeFirstOrThrow();
-    return toGoal(row);
-  });
+  if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
+  const now = createdAt ?? nowIso();
+  const row = await trx
+    .insertInto('goals')
+    .values({
+      id: newId(),
+      user_id: userId,
+      board_id: boardId,
+      title: fields.title,
+      description: fields.description,
+      target_date: fields.target_date,
+      priority: fields.priority,
+      completed: fields.completed ? 1 : 0,
+      image_uri: fields.image_uri,
+      sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning(columns)
+    .executeTakeFirstOrThrow();
+  return toGoal(row);
 }
 
 export type GoalChanges = Partial<GoalFields & Pick<Goal, 'sort_order'>>;

@@ -113,14 +113,6 @@ export async function insertJournalEntry(
   return entry;
 }
 
-export async function createJournalEntry(
-  db: Db,
-  userId: string,
-  input: NewJournalEntry,
-): Promise<JournalEntry> {
-  return db.transaction().execute((trx) => insertJournalEntry(trx, userId, input));
-}
-
 export async function getJournalEntry(
   db: Db,
   userId: string,
