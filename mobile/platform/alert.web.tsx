@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { useDialogLayer } from './dialogLayer';
 
 export type { AlertButton } from './alertTypes';
 
@@ -42,6 +43,7 @@ export function AlertHost() {
   }, []);
 
   const current = alerts[0];
+  useDialogLayer(current !== undefined);
 
   const press = (button: AlertButton | undefined) => {
     if (!current) return;

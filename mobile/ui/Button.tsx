@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Icon } from './Icon';
@@ -80,6 +81,7 @@ export type IconButtonProps = {
   accessibilityHint?: string;
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /** A button that shows only an icon; its name comes from the required label. */
@@ -93,9 +95,11 @@ export function IconButton({
   accessibilityHint,
   hitSlop,
   style,
+  ref,
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}

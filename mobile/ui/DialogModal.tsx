@@ -1,4 +1,6 @@
 import { Modal, Platform } from 'react-native';
+
+import { useDialogLayer } from '../platform/dialogLayer';
 import type { ModalProps } from 'react-native';
 
 type DialogModalProps = ModalProps & {
@@ -9,10 +11,12 @@ type DialogModalProps = ModalProps & {
 /**
  * A modal layer that is one named dialog. In the browser react-native-web makes the layer
  * itself the dialog (role and aria-modal, trapping the focus, Escape calling onRequestClose)
- * but leaves it unnamed: the name goes to it through the props it hands on. On phones the
+ * but leaves it unnamed: the name goes to it through the props it hands on. While it shows,
+ * the page behind is out of reach; when it closes the focus goes back where it was. On phones the
  * panel inside carries the dialog role instead (`dialogPanelProps`).
  */
 export function DialogModal({ label, ...props }: DialogModalProps) {
+  useDialogLayer(props.visible !== false);
   const named = (Platform.OS === 'web' ? { 'aria-label': label } : {}) as object;
   return <Modal transparent {...props} {...named} />;
 }
