@@ -8,10 +8,23 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 type Finding = { rule: string; impact: string; targets: string[] };
 
-/** The serious and critical WCAG 2.2 A/AA violations on what the page shows now. */
+/**
+ * The serious and critical WCAG 2.2 A/AA violations on what the page shows now. Every WCAG
+ * rule runs, the ones axe still calls experimental too (among them
+ * `label-content-name-mismatch`: the accessible name must hold the visible label).
+ */
 async function violations(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .withTags([
+      'wcag2a',
+      'wcag2aa',
+      'wcag21a',
+      'wcag21aa',
+      'wcag22a',
+      'wcag22aa',
+      'best-practice',
+      'experimental',
+    ])
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -50,6 +63,33 @@ async function repeatedIconButtonNames(page: Page): Promise<string[]> {
       seen.set(name, (seen.get(name) ?? 0) + 1);
     }
     return [...seen].filter(([, count]) => count > 1).map(([name, count]) => `${name} ×${count}`);
+  });
+}
+
+/**
+ * Controls named with aria-label whose name doesn't start with the words they show: a user who
+ * sees "Career Growth" and says it to voice control, or hears another name, can't find it.
+ */
+async function namesNotStartingWithTheirText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = (text: string) =>
+      text
+        .replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}@.]+/gu, ' ')
+        .trim();
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"]',
+    );
+    const found: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (!control.checkVisibility() || control.closest('[aria-hidden="true"], [inert]')) continue;
+      const label = control.getAttribute('aria-label');
+      const shown = words(control.innerText ?? '');
+      if (!label || !shown) continue;
+      if (!words(label).startsWith(shown)) found.push(`"${label}" shows "${shown}"`);
+    }
+    return found;
   });
 }
 
@@ -94,6 +134,9 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
     const repeated = await repeatedIconButtonNames(page);
     if (repeated.length)
       list.push({ rule: 'icon-button-name-unique', impact: 'serious', targets: repeated });
+    const mismatched = await namesNotStartingWithTheirText(page);
+    if (mismatched.length)
+      list.push({ rule: 'name-starts-with-visible-text', impact: 'serious', targets: mismatched });
     if (list.length) found[name] = list;
   };
 
@@ -114,7 +157,7 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
     ['Goals list', '/goals', 'Goals'],
     ['New goal', '/goals/new', 'New goal'],
     ['Edit goal', `/goals/${goalId}/edit`, 'Edit goal'],
-    ['Tasks', '/tasks', 'Ambrelon'],
+    ['Tasks', '/tasks', 'Tasks & Journal'],
     ['Insights', '/insights', 'AI Insights'],
     ['Voice modes', '/insights/voice', 'Voice Selection'],
     ['Voice session', '/insights/voice/session?flow=reflection', 'End-of-day reflection'],
@@ -132,7 +175,7 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   }
 
   // The journal tab, the sheets and a dialog.
-  await visit(page, `${server.url}/tasks`, 'Ambrelon');
+  await visit(page, `${server.url}/tasks`, 'Tasks & Journal');
   await page.getByRole('tab', { name: 'Journal' }).click();
   await expect(page.getByText('Talked with my manager')).toBeVisible();
   await check('Journal');

@@ -66,12 +66,12 @@ test('focus comes back where the user was after a sheet, a dialog or a delete', 
 
   // The goal link picker, after a choice.
   await page
-    .getByRole('button', { name: /^Link to goal/ })
+    .getByRole('button', { name: /, Link to goal$/ })
     .filter({ visible: true })
     .focus();
   await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: 'Get promoted' }).click();
-  await expectFocusOn(page, /^button: Link to goal.*Get promoted/);
+  await expectFocusOn(page, /^button: Get promoted, Link to goal/);
 
   // A task added with Enter leaves the focus in the field for the next one.
   await page.getByRole('textbox', { name: 'New Task' }).fill('Send the invitations');

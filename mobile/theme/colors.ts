@@ -20,6 +20,6 @@ export const colors = {
   gray500: '#686f7d',
   gray700: '#374151',
   white: '#ffffff',
-  red: '#d12222',
+  red: '#c01f1f',
   redLight: 'rgba(220, 38, 38, 0.1)',
 } as const;

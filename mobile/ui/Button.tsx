@@ -4,6 +4,7 @@ import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Icon } from './Icon';
+import { nameShowing } from './accessibleName';
 import type { AppIconName } from './Icon';
 
 type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'destructiveTint';
@@ -22,7 +23,7 @@ type ButtonProps = {
   /** An icon before or after the label, in the label's colour. */
   leadingIcon?: AppIconName;
   trailingIcon?: AppIconName;
-  /** The name screen readers say when it differs from the shown label (a busy label). */
+  /** What the button does where the shown label differs (a busy label): said after it. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -51,7 +52,7 @@ export function Button({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel && nameShowing(label, accessibilityLabel)}
       accessibilityState={{ disabled: inert, busy }}
       disabled={inert}
       onPress={onPress}

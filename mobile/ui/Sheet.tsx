@@ -41,7 +41,7 @@ export function Sheet({ label, heading, closeLabel, onClose, gap, children }: Sh
         {...dialogPanelProps(label)}
       >
         {heading ? (
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {heading}
           </Text>
         ) : null}

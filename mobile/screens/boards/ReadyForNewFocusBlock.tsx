@@ -20,7 +20,7 @@ export function ReadyForNewFocusBlock({ onCreateBoard }: { onCreateBoard: () => 
           />
         ))}
       </View>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         Ready for a new focus?
       </Text>
       <Text style={styles.text}>Create your next vision board to keep your dreams in sight.</Text>

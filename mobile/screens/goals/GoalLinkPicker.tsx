@@ -40,7 +40,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
         focusable={false}
         {...dialogPanelProps('Link to goal')}
       >
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           Link to goal
         </Text>
         <FlatList

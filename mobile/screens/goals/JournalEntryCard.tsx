@@ -6,6 +6,7 @@ import { Card } from '../../ui/Card';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { useTakeFocus } from '../../ui/useTakeFocus';
+import { nameShowing } from '../../ui/accessibleName';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { formatJournalDate } from './journalDates';
 import { RecordActions } from './RecordActions';
@@ -52,7 +53,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
       {goal ? (
         <Pressable
           role="link"
-          accessibilityLabel={`Goal: ${goal.title}`}
+          accessibilityLabel={nameShowing(goal.title, 'linked goal')}
           onPress={() => onOpenGoal(goal.id)}
           style={styles.badge}
         >

@@ -93,7 +93,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
         {...dialogPanelProps(heading)}
       >
         <SheetHandle style={styles.handle} />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {heading}
         </Text>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
