@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, registerUser, signIn, test } from '../support/fixtures';
 import type { ApiClient } from '../support/fixtures';
+import type { TestServer } from '../support/server';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -122,8 +123,18 @@ async function arrange(api: ApiClient) {
   return { boardId: board.id, goalId: goal.id };
 }
 
-test('no screen has a serious or critical accessibility violation', async ({ page, server }) => {
-  test.setTimeout(120_000);
+for (const scheme of ['light', 'dark'] as const) {
+  test(`no screen has a serious or critical accessibility violation in the ${scheme} theme`, async ({
+    page,
+    server,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await checkEveryScreen(page, server, scheme);
+  });
+}
+
+async function checkEveryScreen(page: Page, server: TestServer, scheme: 'light' | 'dark') {
+  test.setTimeout(180_000);
   const found: Record<string, Finding[]> = {};
   const check = async (name: string) => {
     // A sheet or dialog is checked once it has finished opening (react-native-web gives its
@@ -141,6 +152,8 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   };
 
   await visit(page, `${server.url}/login`, 'Ambrelon');
+  // The app follows the system's palette until the user picks one.
+  await expect(page.locator('html')).toHaveAttribute('data-color-scheme', scheme);
   await check('Login');
   await visit(page, `${server.url}/register`, 'Create account');
   await check('Register');
@@ -179,6 +192,13 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   await page.getByRole('tab', { name: 'Journal' }).click();
   await expect(page.getByText('Talked with my manager')).toBeVisible();
   await check('Journal');
+  await page.getByRole('tab', { name: 'Tasks' }).click();
+  await page.getByRole('button', { name: 'Edit task Draft the proposal' }).click();
+  await expect(page.getByRole('dialog', { name: 'Edit task' })).toBeVisible();
+  await check('Task sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Edit task' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Journal' }).click();
   await page
     .getByRole('button', { name: 'Add journal entry by voice' })
     .filter({ visible: true })
@@ -187,7 +207,10 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   await check('Dictation sheet');
 
   await visit(page, `${server.url}/goals/new`, 'New goal');
-  await page.getByRole('button', { name: 'Target date' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /Target date$/ })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByRole('dialog', { name: 'Target date' })).toBeVisible();
   await check('Date sheet');
 
@@ -198,4 +221,4 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
 
   if (process.env.AXE_REPORT) console.log('AXE_REPORT ' + JSON.stringify(found));
   expect(found).toEqual({});
-});
+}

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
 const frames = StyleSheet.create({
   primary: { backgroundColor: colors.primary },
   secondary: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -182,8 +182,8 @@ const frames = StyleSheet.create({
 });
 
 const texts = StyleSheet.create({
-  primary: { color: colors.white },
+  primary: { color: colors.onPrimary },
   secondary: { color: colors.text },
-  destructive: { color: colors.white },
+  destructive: { color: colors.onPrimary },
   destructiveTint: { color: colors.red },
 });

@@ -65,7 +65,7 @@ export function SheetActions({ onCancel, confirmLabel, onConfirm }: SheetActions
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 16,

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   band: { height: 88, padding: 12 },
-  iconCircle: { ...iconBadge(44), backgroundColor: colors.white },
+  iconCircle: { ...iconBadge(44), backgroundColor: colors.cardBg },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   description: { fontSize: 14, color: colors.textMuted },

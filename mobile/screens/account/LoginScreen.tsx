@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 20,
     overflow: 'hidden',
     width: '100%',

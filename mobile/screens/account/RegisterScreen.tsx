@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
   },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

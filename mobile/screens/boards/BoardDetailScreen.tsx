@@ -170,7 +170,7 @@ export function BoardDetailScreen() {
         <IconButton
           icon="add"
           size={28}
-          color={colors.white}
+          color={colors.onPrimary}
           accessibilityLabel="Add goal"
           onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
           style={styles.addButton}

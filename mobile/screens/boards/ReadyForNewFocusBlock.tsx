@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: 42,
     marginHorizontal: -3,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderWidth: 1.5,
     borderColor: colors.primary,
   },

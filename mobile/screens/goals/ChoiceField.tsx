@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     paddingVertical: 12,
     paddingHorizontal: 14,
   },

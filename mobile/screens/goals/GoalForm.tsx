@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   },
   input: {
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     paddingVertical: 12,
     paddingHorizontal: 14,
     fontSize: 16,

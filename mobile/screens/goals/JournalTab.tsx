@@ -112,7 +112,7 @@ export function JournalTab(props: Props) {
 const styles = StyleSheet.create({
   textBox: {
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     minHeight: 120,
   },
   textInput: {

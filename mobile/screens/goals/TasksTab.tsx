@@ -59,7 +59,7 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFo
         style={styles.check}
       >
         <View style={[styles.box, done && styles.boxDone]}>
-          {done ? <Icon name="check" size={16} color={colors.white} /> : null}
+          {done ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
         </View>
         <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
           {task.title}
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     paddingLeft: 14,
     paddingRight: 10,
   },
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     ...inputFrame,
     paddingRight: 6,
     marginBottom: 8,

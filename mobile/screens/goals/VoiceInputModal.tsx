@@ -136,7 +136,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               />
               <IconButton
                 icon="check"
-                color={colors.white}
+                color={colors.onPrimary}
                 accessibilityLabel="Save recording"
                 disabled={voice.isTranscribing}
                 onPress={() => void handleSave()}
@@ -149,7 +149,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             <IconButton
               icon="mic"
               size={40}
-              color={colors.white}
+              color={colors.onPrimary}
               accessibilityLabel="Start recording"
               onPress={() => void handleStart()}
               style={styles.mic}
