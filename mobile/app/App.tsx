@@ -14,6 +14,7 @@ import { SyncNotices } from '../screens/sync/SyncNotices';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { useShownColorScheme } from './useShownColorScheme';
 
 installKeyboardSupport();
 
@@ -21,6 +22,7 @@ installKeyboardSupport();
 const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 export default function App() {
+  useShownColorScheme();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -34,7 +36,7 @@ export default function App() {
                   documentTitle={{ formatter: documentTitle }}
                 >
                   <RootNavigator />
-                  <StatusBar style="dark" />
+                  <StatusBar style="auto" />
                 </NavigationContainer>
                 <SyncNotices />
               </AppStateProvider>

@@ -58,7 +58,7 @@ export function ChoiceGroup<T extends string>(props: Props<T>) {
 }
 
 /** The app's segmented control: tabs of equal width on a grey track, the chosen one raised. */
-const segmentedTabs: ChoiceLook = StyleSheet.create({
+export const segmentedTabs: ChoiceLook = StyleSheet.create({
   group: {
     flexDirection: 'row',
     padding: 4,
@@ -67,7 +67,7 @@ const segmentedTabs: ChoiceLook = StyleSheet.create({
   },
   choice: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   chosen: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 4,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
 
-const NOT_SAVED_TEXT = 'Not saved yet';
+export const NOT_SAVED_TEXT = 'Not saved yet';
 
 /** A small mark on a card or row whose latest change the server does not have yet. */
 export function NotSavedMark({ recordId }: { recordId: string }) {
