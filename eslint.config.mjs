@@ -69,7 +69,7 @@ export default tseslint.config(
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],
-    ...reactHooks.configs['recommended-latest'],
+    ...reactHooks.configs.flat['recommended-latest'],
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,7 +51,9 @@ export function VoiceActiveScreen() {
   const { token } = useAuth();
   const { tasks, goals, addTask, addJournalEntry } = useAppState();
   const tokenRef = useRef(token);
-  tokenRef.current = token;
+  useLayoutEffect(() => {
+    tokenRef.current = token;
+  });
 
   const voice = useVoice({ flow: session.controllerFlow, getToken: () => tokenRef.current });
   const [promptFinished, setPromptFinished] = useState(false);
@@ -63,7 +65,9 @@ export function VoiceActiveScreen() {
   const closing = useRef(false);
   const prompted = useRef(false);
   const voiceRef = useRef(voice);
-  voiceRef.current = voice;
+  useLayoutEffect(() => {
+    voiceRef.current = voice;
+  });
 
   useEffect(() => {
     if (prompted.current) return;

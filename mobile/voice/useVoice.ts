@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   getRecordingPermission,
@@ -64,9 +64,13 @@ export function useVoice(options?: VoiceOptions): VoiceController {
   // Read by operations that finish later, so they see the latest values.
   const permission = useRef<boolean | undefined>(undefined);
   const recorderRef = useRef(recorder);
-  recorderRef.current = recorder;
+  useLayoutEffect(() => {
+    recorderRef.current = recorder;
+  });
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
   // Each utterance gets a number; callbacks of an utterance that was stopped or replaced are
   // ignored, since some platforms report a cancelled utterance as finished.
   const utterance = useRef(0);

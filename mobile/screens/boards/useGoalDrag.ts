@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -49,11 +49,17 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   // arrives ends that drag before it starts.
   const pendingRef = useRef<string | null>(null);
   const shownRef = useRef(shown);
-  shownRef.current = shown;
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  });
   const widthRef = useRef(cardWidth);
-  widthRef.current = cardWidth;
+  useLayoutEffect(() => {
+    widthRef.current = cardWidth;
+  });
   const commitRef = useRef(commitOrder);
-  commitRef.current = commitOrder;
+  useLayoutEffect(() => {
+    commitRef.current = commitOrder;
+  });
 
   const cardRef = useCallback((goalId: string, container: View | null) => {
     if (container) containers.current.set(goalId, container);
@@ -65,8 +71,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
       dragRef.current = goalId;
       if (point) lastPoint.current = point;
       setDrag({ goalId, ...lastPoint.current });
-      dragTranslateX.value = 0;
-      dragTranslateY.value = 0;
+      dragTranslateX.set(0);
+      dragTranslateY.set(0);
     },
     [dragTranslateX, dragTranslateY],
   );
@@ -96,8 +102,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   const endDrag = useCallback(() => {
     dragRef.current = null;
     setDrag(null);
-    dragTranslateX.value = 0;
-    dragTranslateY.value = 0;
+    dragTranslateX.set(0);
+    dragTranslateY.set(0);
   }, [dragTranslateX, dragTranslateY]);
 
   const onDragEnd = useCallback(
