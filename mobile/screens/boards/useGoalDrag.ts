@@ -14,6 +14,7 @@ type Options = {
   /** The goals as the grid shows them now. */
   shown: Goal[];
   cardWidth: number;
+  columns: number;
   /** Shows a new order at once and hands it to the store. */
   commitOrder: (order: Goal[]) => void;
 };
@@ -35,7 +36,7 @@ function windowPointOf(view: View | null | undefined): Promise<Point> {
  * copy where its card stands, the pan's translation lives in shared values, and the drop turns
  * the final displacement into a new order.
  */
-export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
+export function useGoalDrag({ shown, cardWidth, columns, commitOrder }: Options) {
   const dragTranslateX = useSharedValue(0);
   const dragTranslateY = useSharedValue(0);
   const [drag, setDrag] = useState<DragState | null>(null);
@@ -52,9 +53,9 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   useLayoutEffect(() => {
     shownRef.current = shown;
   });
-  const widthRef = useRef(cardWidth);
+  const gridRef = useRef({ cardWidth, columns });
   useLayoutEffect(() => {
-    widthRef.current = cardWidth;
+    gridRef.current = { cardWidth, columns };
   });
   const commitRef = useRef(commitOrder);
   useLayoutEffect(() => {
@@ -117,7 +118,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
         endDrag();
         return;
       }
-      const target = dropTarget(from, order.length, dx, dy, widthRef.current);
+      const { cardWidth: width, columns: perRow } = gridRef.current;
+      const target = dropTarget(from, order.length, dx, dy, width, perRow);
       if (target !== from) commitRef.current(moveItem(order, from, target));
       endDrag();
     },
