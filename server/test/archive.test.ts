@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { USER_TABLES } from '../src/data/accountDeletion.js';
 import type { ArchiveData } from '../src/archive/archiveFormat.js';
@@ -186,6 +187,52 @@ describeEachDb('export and import', (h) => {
     assert.equal(orphan.goal_id, null);
   });
 
+  test('an import that fails half way, after its first rows, leaves nothing behind', async () => {
+    const account = await fillAccount(h, 'F');
+    const { archive, data } = await exported(h, account.token);
+    assert.ok(data.boards.length > 0 && data.journal_entries.length > 0, 'the fixture has both');
+    const target = await h.newUser();
+    const empty = await rowCounts(h, target.user.id);
+    // The database itself refuses the target's journal entries, which the import writes after
+    // its pictures, boards, goals and tasks.
+    const userId = target.user.id.replaceAll("'", "''");
+    if (h.backend.name === 'sqlite') {
+      await sql
+        .raw(
+          `CREATE TRIGGER refuse_entries BEFORE INSERT ON journal_entries ` +
+            `WHEN NEW.user_id = '${userId}' BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`,
+        )
+        .execute(h.db);
+    } else {
+      await sql
+        .raw(
+          `CREATE FUNCTION refuse_entries() RETURNS trigger AS $$ BEGIN ` +
+            `IF NEW.user_id = '${userId}' THEN RAISE EXCEPTION 'refused by the test'; END IF; ` +
+            `RETURN NEW; END $$ LANGUAGE plpgsql`,
+        )
+        .execute(h.db);
+      await sql
+        .raw(
+          'CREATE TRIGGER refuse_entries BEFORE INSERT ON journal_entries ' +
+            'FOR EACH ROW EXECUTE FUNCTION refuse_entries()',
+        )
+        .execute(h.db);
+    }
+    try {
+      const answer = await importArchiveFile(h, target.token, archive);
+      assert.equal(answer.status, 500, JSON.stringify(answer.body));
+      assert.deepEqual(await rowCounts(h, target.user.id), empty);
+    } finally {
+      if (h.backend.name === 'sqlite') {
+        await sql.raw('DROP TRIGGER refuse_entries').execute(h.db);
+      } else {
+        await sql.raw('DROP TRIGGER refuse_entries ON journal_entries').execute(h.db);
+        await sql.raw('DROP FUNCTION refuse_entries()').execute(h.db);
+      }
+    }
+    assert.equal((await importArchiveFile(h, target.token, archive)).status, 201);
+  });
+
   test('the same archive twice is refused unless confirmed, then added again', async () => {
     const account = await fillAccount(h, 'T');
     const { archive } = await exported(h, account.token);
@@ -229,6 +276,14 @@ describeEachDb('export and import', (h) => {
     const cases: [string, Buffer][] = [
       ['not a ZIP', Buffer.from('this is plain text, not an archive')],
       ['no data.json', await zipOf(rest)],
+      [
+        'a file named twice',
+        await zipOf([
+          ['data.json', files.get('data.json')!],
+          ['data.json', dataJson({ tasks: [] })],
+          ...rest,
+        ]),
+      ],
       ['a path climbing out', climbingBytes],
       ['an absolute path', absoluteBytes],
       [
