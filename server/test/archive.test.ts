@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sql } from 'kysely';
 import sharp from 'sharp';
 import { USER_TABLES } from '../src/data/accountDeletion.js';
 import type { ArchiveData } from '../src/archive/archiveFormat.js';
 import { fillAccount } from './accountFixture.js';
 import { exportOf, importArchiveFile, parseCsv, unzip, zipOf } from './archiveSupport.js';
 import { describeEachDb, type Harness } from './helpers.js';
+import { whileDatabaseRefuses } from './refusingTrigger.js';
 
 async function exported(h: Harness, token: string) {
   const response = await exportOf(h, token);
@@ -195,41 +195,17 @@ describeEachDb('export and import', (h) => {
     const empty = await rowCounts(h, target.user.id);
     // The database itself refuses the target's journal entries, which the import writes after
     // its pictures, boards, goals and tasks.
-    const userId = target.user.id.replaceAll("'", "''");
-    if (h.backend.name === 'sqlite') {
-      await sql
-        .raw(
-          `CREATE TRIGGER refuse_entries BEFORE INSERT ON journal_entries ` +
-            `WHEN NEW.user_id = '${userId}' BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`,
-        )
-        .execute(h.db);
-    } else {
-      await sql
-        .raw(
-          `CREATE FUNCTION refuse_entries() RETURNS trigger AS $$ BEGIN ` +
-            `IF NEW.user_id = '${userId}' THEN RAISE EXCEPTION 'refused by the test'; END IF; ` +
-            `RETURN NEW; END $$ LANGUAGE plpgsql`,
-        )
-        .execute(h.db);
-      await sql
-        .raw(
-          'CREATE TRIGGER refuse_entries BEFORE INSERT ON journal_entries ' +
-            'FOR EACH ROW EXECUTE FUNCTION refuse_entries()',
-        )
-        .execute(h.db);
-    }
-    try {
+    const refusal = {
+      table: 'journal_entries',
+      event: 'INSERT',
+      column: 'user_id',
+      value: target.user.id,
+    } as const;
+    await whileDatabaseRefuses(h, refusal, async () => {
       const answer = await importArchiveFile(h, target.token, archive);
       assert.equal(answer.status, 500, JSON.stringify(answer.body));
       assert.deepEqual(await rowCounts(h, target.user.id), empty);
-    } finally {
-      if (h.backend.name === 'sqlite') {
-        await sql.raw('DROP TRIGGER refuse_entries').execute(h.db);
-      } else {
-        await sql.raw('DROP TRIGGER refuse_entries ON journal_entries').execute(h.db);
-        await sql.raw('DROP FUNCTION refuse_entries()').execute(h.db);
-      }
-    }
+    });
     assert.equal((await importArchiveFile(h, target.token, archive)).status, 201);
   });
 
