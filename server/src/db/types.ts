@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /**
  * The database schema as the queries see it: every table's row type, in one place. Ids and times
@@ -59,6 +59,22 @@ export interface TasksTable {
   /** A goal id as the client sent it; not a foreign key, it outlives the goal. */
   goal_id: string | null;
   completed_at: string | null;
+  created_at: string;
+  /** A repeat rule (FREQ=DAILY or WEEKLY, INTERVAL, BYDAY), or null for a one-off task. */
+  repeat_rule: string | null;
+  /** Local date from which the rule counts; null only for rows written before it existed. */
+  start_date: string | null;
+  due_date: string | null;
+  /** Local wall-clock time "HH:MM" on the due day. */
+  due_time: string | null;
+  remind: Generated<number>;
+}
+
+/** A day (local date) on which a repeating task was done. */
+export interface TaskCompletionsTable {
+  task_id: string;
+  user_id: string;
+  date: string;
   created_at: string;
 }
 
@@ -194,6 +210,7 @@ export interface Database {
   boards: BoardsTable;
   goals: GoalsTable;
   tasks: TasksTable;
+  task_completions: TaskCompletionsTable;
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
