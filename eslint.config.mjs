@@ -15,6 +15,7 @@ const NATIVE_MODULES = [
   'expo-secure-store',
   'expo-sharing',
   'expo-speech',
+  'expo-speech-recognition',
   'react-native-webview',
 ];
 
