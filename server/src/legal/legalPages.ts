@@ -103,7 +103,9 @@ function privacyBody(config: AppConfig): string {
     '<h2>What this server keeps</h2><p>Your e-mail address, a hash of your password (never the ' +
     'password itself), your display name, your time zone and notification choices, and what ' +
     'you create: boards, goals, tasks, journal entries and pictures. Recordings are not kept: ' +
-    'each one is deleted as soon as it has been transcribed or refused.</p>' +
+    'each one is deleted as soon as it has been transcribed or refused. Dictating on your ' +
+    "device uses your phone's or browser's own speech recognition on the device: the sound " +
+    'goes nowhere, and only the text you save reaches this server.</p>' +
     '<h2>Outside services</h2><p>Nothing is sold or shared for advertising. The server sends ' +
     'data to these services only, and only for the purpose named:</p>' +
     '<table><thead><tr><th scope="col">Service</th><th scope="col">Receives</th>' +
