@@ -8,6 +8,7 @@ import { openUrl } from '../../platform/openUrl';
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button, IconButton } from '../../ui/Button';
+import { Form } from '../../platform/form';
 import { Field } from '../../ui/Field';
 import { PasswordField } from './PasswordField';
 import { submitCredentials } from './submitCredentials';
@@ -40,38 +41,40 @@ export function RegisterScreen() {
       <ScreenHeading style={styles.title}>Create account</ScreenHeading>
       <Text style={styles.subtitle}>Start your vision board.</Text>
 
-      <Field
-        label="Email"
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-      />
-      <PasswordField
-        label="Password"
-        placeholder="Enter your password"
-        autoComplete="new-password"
-        withLock={false}
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={handleRegister}
-      />
+      <Form onSubmit={handleRegister}>
+        <Field
+          label="Email"
+          placeholder="you@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <PasswordField
+          label="Password"
+          placeholder="Enter your password"
+          autoComplete="new-password"
+          withLock={false}
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={handleRegister}
+        />
 
-      <Text style={styles.terms}>
-        By creating an account, you agree to our{' '}
-        <Text role="link" style={styles.link} onPress={() => openPage(TERMS_PATH)}>
-          Terms of Service
-        </Text>{' '}
-        and{' '}
-        <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
-          Privacy Policy
+        <Text style={styles.terms}>
+          By creating an account, you agree to our{' '}
+          <Text role="link" style={styles.link} onPress={() => openPage(TERMS_PATH)}>
+            Terms of Service
+          </Text>{' '}
+          and{' '}
+          <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
+            Privacy Policy
+          </Text>
+          .
         </Text>
-        .
-      </Text>
 
-      <Button label="Create account" onPress={handleRegister} />
+        <Button label="Create account" onPress={handleRegister} />
+      </Form>
 
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
   },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });
