@@ -39,7 +39,7 @@ test('at 1280 × 800, boards and goals stand in rows of three to five cards of a
   }
   await signIn(page, server.url, email, password);
 
-  const boardCards = page.getByRole('button', { name: /^Open / });
+  const boardCards = page.getByRole('button', { name: /, Open / });
   await expect(boardCards).toHaveCount(6);
   const boards = layoutOf(await boxesOf(boardCards));
   expect(boards.perRow).toBeGreaterThanOrEqual(3);
