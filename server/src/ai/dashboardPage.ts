@@ -9,7 +9,7 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Escapes a value for HTML text and quoted attribute values. */
-function escapeHtml(value: unknown): string {
+export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 

@@ -27,7 +27,7 @@ interface DigestPayload {
 }
 
 /** The first digest Monday, in the user's zone, whose sending time is after `now`. */
-function nextDigestWeek(now: Date, timeZone: string): string {
+export function nextDigestWeek(now: Date, timeZone: string): string {
   const today = localDate(now, timeZone);
   const monday = addDays(today, (DIGEST_WEEKDAY - weekday(today) + 7) % 7);
   return zonedInstant(monday, DIGEST_HOUR, timeZone) > now ? monday : addDays(monday, 7);
