@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
+import { pruneTombstones } from './data/changes.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
@@ -26,6 +27,7 @@ import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 const PRUNE_INTERVAL_MS = 60_000;
+const TOMBSTONE_PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
 export interface BuildOptions {
   /** An open, migrated database; when absent one is opened from the config (not migrated). */
@@ -86,6 +88,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
 
   const throttle = new AuthThrottle(db, config.rateLimit);
   const stopPruning = startPruning(app.log, PRUNE_INTERVAL_MS, throttle, 'rate limit prune failed');
+  const stopTombstonePruning = startPruning(
+    app.log,
+    TOMBSTONE_PRUNE_INTERVAL_MS,
+    { prune: async () => void (await pruneTombstones(db)) },
+    'pruning the change feed failed',
+  );
 
   const mailer = createMailer(config.mail);
   const jobs = createJobs({ db, config, mailer }, app.log);
@@ -118,6 +126,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
     stopPruning();
+    stopTombstonePruning();
     mailer.close();
     await stopPictureSweep();
     if (ownsDb) await db.destroy();

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 import type { JobTables } from './jobTypes.js';
 
 /** Rows as stored. Ids and times are texts, flags and orders integers, on both dialects. */
@@ -14,6 +14,10 @@ export interface UsersTable {
   /** IANA time zone the app reported, or null (UTC). */
   time_zone: string | null;
   device_reminders_until: string | null;
+  /** The newest seq of the user's change feed. */
+  change_seq: Generated<number>;
+  /** The newest seq of a pruned tombstone: a cursor before it answers 410. */
+  changes_pruned_seq: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -32,6 +36,8 @@ export interface BoardsTable {
   cover_image_uri: string | null;
   created_at: string;
   updated_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface GoalsTable {
@@ -47,6 +53,8 @@ export interface GoalsTable {
   sort_order: number;
   created_at: string;
   updated_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface TasksTable {
@@ -57,6 +65,8 @@ export interface TasksTable {
   goal_id: string | null;
   completed_at: string | null;
   created_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface JournalEntriesTable {
@@ -65,6 +75,8 @@ export interface JournalEntriesTable {
   content: string;
   entry_date: string;
   created_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface JournalEntryGoalsTable {
@@ -85,6 +97,19 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+export type RecordType = 'board' | 'goal' | 'task' | 'journal_entry';
+
+export interface RecordChangesTable {
+  user_id: string;
+  record_type: RecordType;
+  record_id: string;
+  seq: number;
+  op: 'upsert' | 'delete';
+  /** JSON of the record after the change; null for a delete. */
+  record: string | null;
+  changed_at: string;
+}
+
 export interface RateLimitEventsTable {
   id: string;
   /** Which limit counts the event ("auth-failures", "voice-uploads", ...). */
@@ -103,6 +128,7 @@ export interface Database extends JobTables {
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_events: RateLimitEventsTable;
+  record_changes: RecordChangesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
