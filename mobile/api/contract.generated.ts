@@ -396,6 +396,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             }[];
           };
         };
@@ -430,6 +431,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -483,6 +485,7 @@ export interface paths {
                 cover_image_uri: string | null;
                 created_at: string;
                 updated_at: string;
+                version: number;
               };
               goals: {
                 id: string;
@@ -496,6 +499,7 @@ export interface paths {
                 sort_order: number;
                 created_at: string;
                 updated_at: string;
+                version: number;
               }[];
             };
           };
@@ -518,7 +522,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -544,6 +551,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -551,7 +576,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -578,6 +606,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -589,6 +618,24 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -604,11 +651,14 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** @description Sets the order of all the board's goals at once: goal_ids lists each of them once. */
+    /** @description Sets the order of all the board's goals at once: goal_ids lists each of them once. If-Match names the board's version, which grows with its goal order; a stale one answers 412 with the board as stored and `goal_ids`, its order now. */
     put: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -637,6 +687,25 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description Default Response */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+              goal_ids?: string[];
             };
           };
         };
@@ -711,6 +780,7 @@ export interface paths {
               sort_order: number;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -757,7 +827,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -783,6 +856,30 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                board_id: string;
+                title: string;
+                description: string;
+                target_date: string | null;
+                priority: string | null;
+                completed: boolean;
+                image_uri: string | null;
+                sort_order: number;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -790,7 +887,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -828,6 +928,7 @@ export interface paths {
               sort_order: number;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -839,6 +940,30 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                board_id: string;
+                title: string;
+                description: string;
+                target_date: string | null;
+                priority: string | null;
+                completed: boolean;
+                image_uri: string | null;
+                sort_order: number;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -889,6 +1014,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             }[];
           };
         };
@@ -938,6 +1064,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -973,7 +1100,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -999,6 +1129,33 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                goal_id: string | null;
+                completed_at: string | null;
+                created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -1007,7 +1164,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1050,6 +1210,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1061,6 +1222,33 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                goal_id: string | null;
+                completed_at: string | null;
+                created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
+                version: number;
+              } | null;
             };
           };
         };
@@ -1112,6 +1300,7 @@ export interface paths {
                 goal_ids: string[];
                 entry_date: string;
                 created_at: string;
+                version: number;
               }[];
               total: number;
             };
@@ -1150,6 +1339,7 @@ export interface paths {
               goal_ids: string[];
               entry_date: string;
               created_at: string;
+              version: number;
             };
           };
         };
@@ -1185,7 +1375,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1211,6 +1404,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                content: string;
+                goal_ids: string[];
+                entry_date: string;
+                created_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -1219,7 +1430,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1247,6 +1461,7 @@ export interface paths {
               goal_ids: string[];
               entry_date: string;
               created_at: string;
+              version: number;
             };
           };
         };
@@ -1258,6 +1473,24 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                content: string;
+                goal_ids: string[];
+                entry_date: string;
+                created_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -1313,6 +1546,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1337,6 +1571,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1847,6 +2082,7 @@ export interface paths {
                   cover_image_uri: string | null;
                   created_at: string;
                   updated_at: string;
+                  version: number;
                 };
                 goals: {
                   id: string;
@@ -1860,6 +2096,7 @@ export interface paths {
                   sort_order: number;
                   created_at: string;
                   updated_at: string;
+                  version: number;
                 }[];
               }[];
               tasks: {
@@ -1877,6 +2114,7 @@ export interface paths {
                 best_streak: number;
                 next_due_date: string | null;
                 done_today: boolean;
+                version: number;
               }[];
               journal: {
                 entries: {
@@ -1885,9 +2123,84 @@ export interface paths {
                   goal_ids: string[];
                   entry_date: string;
                   created_at: string;
+                  version: number;
                 }[];
                 total: number;
               };
+              /** @description Where to read GET /changes from after this snapshot. */
+              cursor: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/changes': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The signed-in user's records changed after the cursor `since` (from the snapshot, an earlier page of this feed, or the live channel), in the order the changes committed, each record once as it is now; deletes as `op: "delete"` with a null record. Read on with the answered cursor while `has_more` is true. Deletes are kept 30 days: a cursor from before a forgotten delete answers 410, and the app loads the snapshot again. A text that is not a cursor answers 400. */
+    get: {
+      parameters: {
+        query: {
+          /** @description An opaque cursor. */
+          since?: string;
+          limit: number;
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              changes: {
+                type: 'board' | 'goal' | 'task' | 'journal_entry';
+                id: string;
+                op: 'upsert' | 'delete';
+                /** @description The record as it is now, in the shape the record routes answer (board, goal, task or journal entry, with its version); null for a delete. */
+                record: unknown;
+              }[];
+              cursor: string;
+              has_more: boolean;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        410: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
             };
           };
         };
