@@ -2214,6 +2214,44 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/changes/live': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description A WebSocket (upgrade this GET). The first message must be `{"type": "auth", "token": "<bearer token>"}`, within LIVE_AUTH_TIMEOUT_SECONDS (10 s); a missing, unknown or late token closes the socket with code 4401. The server then sends `{"type": "ready", "cursor": "<head of the change feed>"}` and, whenever the user's records change on any device or server instance, `{"type": "changed", "cursor": "<new head>"}` (bursts of changes come as one message); read `GET /changes` from the cursor you hold. Signing out, a password change or a password reset closes the ended sessions' sockets with 4401. The server sends nothing else and ignores later messages. A plain GET answers 426. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        426: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/pictures': {
     parameters: {
       query?: never;

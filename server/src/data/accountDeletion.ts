@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/types.js';
 import { verifyPassword } from './passwords.js';
+import { sessionsEnded } from './sessions.js';
+import { inTransaction } from './transaction.js';
 
 /**
  * Every table with a user_id column, children before the tables they point at. Deleting an
@@ -36,7 +38,7 @@ export async function deleteAccount(db: Db, userId: string, password: string): P
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user || !(await verifyPassword(password, user.password_hash))) return false;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     // Links of journal entries to goals have no user column: they go by their entry.
     await trx
       .deleteFrom('journal_entry_goals')
@@ -62,6 +64,7 @@ export async function deleteAccount(db: Db, userId: string, password: string): P
       )
       .execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
+    await sessionsEnded(trx, userId);
   });
   return true;
 }

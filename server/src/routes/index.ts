@@ -11,6 +11,7 @@ import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
 import changeRoutes from './changes.js';
+import liveRoutes from './live.js';
 import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
@@ -37,6 +38,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   voiceRoutes,
   snapshotRoutes,
   changeRoutes,
+  liveRoutes,
   pictureRoutes,
   accountRoutes,
   archiveRoutes,
