@@ -72,4 +72,3 @@ export class ServerProcess {
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }
-
