@@ -67,7 +67,9 @@ function payloadText(payload: unknown): string | null | undefined {
 export function registerIdempotency(app: FastifyInstance, db: Db): void {
   const claims = new WeakMap<FastifyRequest, Claim>();
 
-  app.addHook('onRequest', (_request, _reply, done) => requestScope(done));
+  // After the body is read (its events come from outside the request's async context), so the
+  // scope holds through the handler and onSend.
+  app.addHook('preHandler', (_request, _reply, done) => requestScope(done));
 
   app.addHook('preHandler', async (request, reply) => {
     if (!WRITE_METHODS.has(request.method) || !request.session) return;
