@@ -137,8 +137,18 @@ for (const backend of backends) {
           assert.deepEqual(await send(port, token, write), { status: 201, replayed: true });
         }
 
-        const tasks = (await get(port, token, '/api/v1/entries/tasks')) as { title: string }[];
-        const stored = tasks.map((task) => task.title);
+        const stored: string[] = [];
+        for (let offset = 0; ; offset += 500) {
+          const page = (await get(
+            port,
+            token,
+            `/api/v1/entries/tasks?limit=500&offset=${offset}`,
+          )) as {
+            title: string;
+          }[];
+          stored.push(...page.map((task) => task.title));
+          if (page.length < 500) break;
+        }
         for (let offset = 0; ; offset += 200) {
           const page = (await get(
             port,
