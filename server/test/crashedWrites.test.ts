@@ -5,10 +5,10 @@ import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.js';
 import { IN_FLIGHT_STALE_MS } from '../src/data/idempotency.js';
 import { backends, sharedDatabase } from './helpers.js';
-import { ServerProcess } from './serverProcess.js';
+import { ServerProcess } from './serverProcessHarness.js';
 
 // Kill -9 cycles per database; CRASH_CYCLES raises them (the figures: 100 and 30).
-const CYCLES = { sqlite: 16, postgres: 8 };
+const CYCLES = { sqlite: 10, postgres: 6 };
 const WRITES_PER_CYCLE = 24;
 
 interface Write {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { RawClient, eventually } from './rawClient.js';
-import { ServerProcess } from './serverProcess.js';
+import { ServerProcess } from './serverProcessHarness.js';
 
 const loginHead = (port: number, length: number) =>
   `POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +

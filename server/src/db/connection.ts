@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Dialect, type KyselyConfig } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type Dialect,
+  type DialectAdapter,
+  type KyselyConfig,
+} from 'kysely';
 import pg from 'pg';
 import { holdingDialect } from './requestTransaction.js';
 import { withPreparedStatements, withStatementCache } from './statementCache.js';
@@ -15,6 +24,32 @@ export interface DatabaseOptions {
   sqlitePath: string;
 }
 
+/**
+ * Kysely takes no migration lock on SQLite, so servers starting at once on a new file would
+ * each run the migrations. This one holds the file's write lock (BEGIN IMMEDIATE) from reading
+ * which migrations ran to recording the last: the others wait, then find nothing left to do.
+ */
+class SqliteMigrationLock extends SqliteAdapter {
+  private held = false;
+
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`begin immediate`.execute(db);
+    this.held = true;
+  }
+
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    await sql`commit`.execute(db);
+  }
+}
+
+class LockingSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new SqliteMigrationLock();
+  }
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
@@ -24,7 +59,7 @@ function openSqlite(file: string): Db {
   // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
-  return withDialect(new SqliteDialect({ database: withStatementCache(sqlite) }), true);
+  return withDialect(new LockingSqliteDialect({ database: withStatementCache(sqlite) }), true);
 }
 
 function openPostgres(url: string): Db {

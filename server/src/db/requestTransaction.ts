@@ -78,7 +78,14 @@ class HoldingDriver implements Driver {
     settings: TransactionSettings,
   ): Promise<void> {
     const pin = this.held(connection);
-    if (!pin) return this.inner.beginTransaction(connection, settings);
+    if (!pin) {
+      if (!this.sqlite || settings.accessMode === 'read only') {
+        return this.inner.beginTransaction(connection, settings);
+      }
+      // IMMEDIATE: a write takes the file's one write lock at its first statement; a deferred
+      // one that reads first fails when another process wrote meanwhile.
+      return raw(connection, 'begin immediate');
+    }
     pin.depth += 1;
     await raw(connection, `savepoint request_${pin.depth}`);
   }

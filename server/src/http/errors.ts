@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly detail: string | ValidationIssue[] | Record<string, unknown>,
+    /** Headers sent with the answer (Retry-After of a 429, for one). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof detail === 'string' ? detail : `HTTP ${statusCode}`);
   }
@@ -86,7 +88,7 @@ export function errorHandler(
 ): FastifyReply {
   if (error instanceof PreconditionFailed) return reply.status(412).send(error.body);
   if (error instanceof HttpError) {
-    return reply.status(error.statusCode).send({ detail: error.detail });
+    return reply.status(error.statusCode).headers(error.headers).send({ detail: error.detail });
   }
   if (error.validation) {
     return reply
