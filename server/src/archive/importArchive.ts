@@ -4,6 +4,7 @@ import type { Db } from '../db/connection.js';
 import { createBoard } from '../data/boards.js';
 import { newId } from '../data/ids.js';
 import { insertJournalEntry } from '../data/journal.js';
+import { keepDay } from '../data/history.js';
 import { createTask, insertCompletions } from '../data/tasks.js';
 import { formatRepeatRule, parseRepeatRule, RuleError } from '../data/repeatRule.js';
 import { isCalendarDate } from '../data/localDates.js';
@@ -246,6 +247,8 @@ export async function importArchive(
         created_at: entry.created_at,
       });
     }
+    // A day the account has figures for already keeps its own.
+    for (const day of data.progress_history ?? []) await keepDay(trx, userId, day);
     if (data.notification_preferences) {
       await trx
         .updateTable('users')

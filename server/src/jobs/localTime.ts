@@ -82,11 +82,11 @@ export function weekday(date: string): number {
 }
 
 /**
- * The instant at which the zone's clocks show `hour`:00 on `date`. An hour skipped by a clock
- * change gives the instant just after it.
+ * The instant at which the zone's clocks show `hour`:`minute` on `date`. A time skipped by a
+ * clock change gives the instant just after it.
  */
-export function zonedInstant(date: string, hour: number, timeZone: string): Date {
-  const wanted = Date.parse(`${date}T00:00:00Z`) + hour * 3_600_000;
+export function zonedInstant(date: string, hour: number, timeZone: string, minute = 0): Date {
+  const wanted = Date.parse(`${date}T00:00:00Z`) + hour * 3_600_000 + minute * 60_000;
   let guess = wanted;
   // Two rounds settle the offset, also across a change of offset between guess and answer.
   for (let round = 0; round < 2; round += 1) {
