@@ -14,7 +14,7 @@ import { request } from './request';
 import type { WriteOptions } from './request';
 
 export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
-  Clearable<Pick<Task, 'goalId'>>;
+  Clearable<Pick<Task, 'goalId' | 'repeatRule'>>;
 /** `goalIds` replaces the entry's whole list of goals. */
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
@@ -59,16 +59,37 @@ export const tasksApi = {
     title: string,
     goalId?: string,
     options?: WriteOptions,
+    repeatRule?: string,
   ): Promise<Task> {
-    const body = { title, goal_id: goalId ?? null };
+    const body = {
+      title,
+      goal_id: goalId ?? null,
+      ...(repeatRule ? { repeat_rule: repeatRule } : {}),
+    };
     return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body, options));
   },
 
   update: recordUpdater<TaskChanges, TaskWire, Task>(
     taskPath,
-    { title: 'title', goalId: 'goal_id', completed: 'completed' },
+    { title: 'title', goalId: 'goal_id', completed: 'completed', repeatRule: 'repeat_rule' },
     readTask,
   ),
+
+  /** Marks a repeating task done on a local day ("YYYY-MM-DD"); answers the task as it stands. */
+  async markDay(
+    token: string,
+    taskId: string,
+    date: string,
+    options?: WriteOptions,
+  ): Promise<Task> {
+    const path = `${taskPath(taskId)}/completions`;
+    return readTask(await request<TaskWire>(path, 'POST', token, { date }, options));
+  },
+
+  /** Takes back a day's mark. */
+  async unmarkDay(token: string, taskId: string, date: string, options?: WriteOptions) {
+    await request(`${taskPath(taskId)}/completions/${date}`, 'DELETE', token, undefined, options);
+  },
 
   delete: recordDeleter(taskPath),
 };

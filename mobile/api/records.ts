@@ -25,6 +25,13 @@ export type Task = {
   title: string;
   completed: boolean;
   goalId?: string;
+  /** A repeat rule ("FREQ=WEEKLY;BYDAY=MO,WE,FR"); absent for a one-off task. */
+  repeatRule?: string;
+  /** A repeating task's figures as the backend last worked them out (see TaskWire). */
+  streak?: number;
+  bestStreak?: number;
+  nextDueDate?: string;
+  doneToday?: boolean;
 };
 
 export type JournalEntry = {
@@ -63,6 +70,12 @@ export type TaskWire = {
   title: string;
   goal_id?: string | null;
   completed_at?: string | null;
+  repeat_rule?: string | null;
+  /** Due days done in a row up to today, in the user's local days. */
+  streak?: number;
+  best_streak?: number;
+  next_due_date?: string | null;
+  done_today?: boolean;
 };
 
 export type JournalWire = {
@@ -107,6 +120,13 @@ export function readGoal(wire: GoalWire): Goal {
 export function readTask(wire: TaskWire): Task {
   const task: Task = { id: wire.id, title: wire.title, completed: present(wire.completed_at) };
   if (present(wire.goal_id)) task.goalId = wire.goal_id;
+  if (present(wire.repeat_rule)) {
+    task.repeatRule = wire.repeat_rule;
+    task.streak = wire.streak ?? 0;
+    task.bestStreak = wire.best_streak ?? 0;
+    task.doneToday = wire.done_today ?? false;
+    if (present(wire.next_due_date)) task.nextDueDate = wire.next_due_date;
+  }
   return task;
 }
 

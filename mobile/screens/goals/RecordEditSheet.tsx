@@ -6,6 +6,8 @@ import { inputFrame } from '../../ui/inputFrame';
 import type { Goal } from '../../api/records';
 import { Sheet, SheetActions } from '../../ui/Sheet';
 import { TextBox } from '../../ui/TextBox';
+import { RepeatPicker } from './RepeatPicker';
+import { choiceOf, ruleOf } from './repeatRules';
 
 type Props = {
   /** "Edit task" or "Edit entry": the sheet's heading and name. */
@@ -17,7 +19,10 @@ type Props = {
   /** The goals to link to; the one linked now is among them even when it is done. */
   goals: Goal[];
   initialGoalId: string | undefined;
-  onSave: (text: string, goalId: string | undefined) => void;
+  /** A task's repeat rule: given (even undefined) for tasks, whose sheet offers the choices. */
+  repeat?: { initialRule: string | undefined };
+  /** `repeatRule` is null for a task that no longer repeats, undefined for an entry. */
+  onSave: (text: string, goalId: string | undefined, repeatRule?: string | null) => void;
   onCancel: () => void;
 };
 
@@ -29,9 +34,10 @@ export function RecordEditSheet(props: Props) {
   const { title, fieldLabel, goals, onCancel } = props;
   const [text, setText] = useState(props.initialText);
   const [goalId, setGoalId] = useState(props.initialGoalId);
+  const [repeat, setRepeat] = useState(() => choiceOf(props.repeat?.initialRule));
   const save = () => {
     const trimmed = text.trim();
-    if (trimmed) props.onSave(trimmed, goalId);
+    if (trimmed) props.onSave(trimmed, goalId, props.repeat ? ruleOf(repeat) : undefined);
   };
   const options: { id: string | undefined; title: string }[] = [
     { id: undefined, title: 'None' },
@@ -70,6 +76,7 @@ export function RecordEditSheet(props: Props) {
           </Pressable>
         ))}
       </ScrollView>
+      {props.repeat ? <RepeatPicker value={repeat} onChange={setRepeat} /> : null}
       <SheetActions onCancel={onCancel} confirmLabel="Save" onConfirm={save} />
     </Sheet>
   );

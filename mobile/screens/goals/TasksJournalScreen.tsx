@@ -31,6 +31,7 @@ export function TasksJournalScreen() {
     goals,
     addTask,
     toggleTask,
+    markTaskDay,
     updateTask,
     deleteTask,
     addJournalEntry,
@@ -95,11 +96,15 @@ export function TasksJournalScreen() {
     setJournalVoiceOpen(false);
   };
 
+  // A repeating task is ticked for today; a one-off task is done or not.
   const toggle = useCallback(
-    (taskId: string) => {
-      toggleTask(taskId).catch(() => undefined);
+    (task: Task) => {
+      const done = task.repeatRule
+        ? markTaskDay(task.id, localToday(), !task.doneToday, true)
+        : toggleTask(task.id);
+      done.catch(() => undefined);
     },
-    [toggleTask],
+    [toggleTask, markTaskDay],
   );
 
   // getGoalById changes with the goals, so entry cards pick up renamed or deleted goals.
@@ -148,10 +153,11 @@ export function TasksJournalScreen() {
     return current && current.completed ? [...activeGoals, current] : activeGoals;
   };
 
-  const saveEdit = (text: string, goalId: string | undefined) => {
+  const saveEdit = (text: string, goalId: string | undefined, repeatRule?: string | null) => {
     if (!editing) return;
     if (editing.kind === 'task') {
-      updateTask(editing.task.id, { title: text, goalId }).catch(() => undefined);
+      const rule = repeatRule === null ? { repeatRule: undefined } : { repeatRule };
+      updateTask(editing.task.id, { title: text, goalId, ...rule }).catch(() => undefined);
     } else {
       updateJournalEntry(editing.entry.id, { content: text, goalId }).catch(() => undefined);
     }
@@ -224,6 +230,7 @@ export function TasksJournalScreen() {
           multiline={editing.kind === 'entry'}
           initialText={editing.kind === 'task' ? editing.task.title : editing.entry.content}
           initialGoalId={editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId}
+          repeat={editing.kind === 'task' ? { initialRule: editing.task.repeatRule } : undefined}
           goals={linkableGoals(
             editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId,
           )}
