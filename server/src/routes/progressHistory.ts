@@ -1,11 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { listHistory } from '../data/history.js';
-import { isCalendarDate } from '../data/localDates.js';
-import { addDays } from '../jobs/localTime.js';
 import { userIdOf } from '../http/auth.js';
-import { validationFailed } from '../http/errors.js';
-import { issue } from '../http/validation.js';
 import { bearer } from './context.js';
+import { checkDateRange } from './dateRange.js';
 import { ErrorSchema } from './schemas.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { DATE_PATTERN } from './taskSchedule.js';
@@ -43,22 +40,7 @@ const historyRoutes = signedInRoutes(async (app, { db }) => {
     },
     async (request) => {
       const { from, to } = request.query;
-      for (const [field, value] of [
-        ['from', from],
-        ['to', to],
-      ] as const) {
-        if (!isCalendarDate(value)) {
-          throw validationFailed([issue(['query', field], 'Not a calendar date', 'date')]);
-        }
-      }
-      if (to < from || addDays(from, HISTORY_MAX_DAYS - 1) < to) {
-        throw validationFailed([
-          issue(
-            ['query', 'to'],
-            `"to" must be on or after "from", at most ${HISTORY_MAX_DAYS} days in all.`,
-          ),
-        ]);
-      }
+      checkDateRange(from, to, HISTORY_MAX_DAYS);
       return { days: await listHistory(db, userIdOf(request), from, to) };
     },
   );
