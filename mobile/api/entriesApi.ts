@@ -107,6 +107,10 @@ export const journalApi = {
     );
   },
 
+  async get(token: string, entryId: string): Promise<JournalEntry> {
+    return readJournalEntry(await request<JournalWire>(entryPath(entryId), 'GET', token));
+  },
+
   async create(
     token: string,
     content: string,

@@ -15,6 +15,8 @@ import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
 import { RecordEditSheet } from './RecordEditSheet';
 import { TasksTab } from './TasksTab';
+import { useOpenedRecord } from './useOpenedRecord';
+import type { OpenedRecord } from './useOpenedRecord';
 import { useUndoableDelete } from './useUndoableDelete';
 import { VoiceInputModal } from './VoiceInputModal';
 import { formatShortDate, localDay, localToday, parseDateText, toYYYYMMDD } from './journalDates';
@@ -48,13 +50,16 @@ export function TasksJournalScreen() {
   // The goal the next task is linked to, and which of the two links the picker sets.
   const [taskGoalLink, setTaskGoalLink] = useState<string | null>(null);
   const [pickerFor, setPickerFor] = useState<'task' | 'journal' | null>(null);
-  const [editing, setEditing] = useState<
-    { kind: 'task'; task: Task } | { kind: 'entry'; entry: JournalEntry } | null
-  >(null);
+  const [editing, setEditing] = useState<OpenedRecord | null>(null);
   const undo = useUndoableDelete();
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [taskVoiceOpen, setTaskVoiceOpen] = useState(false);
   const [journalVoiceOpen, setJournalVoiceOpen] = useState(false);
+
+  useOpenedRecord(tasks, journal, (opened) => {
+    setTab(opened.kind === 'task' ? 'Tasks' : 'Journal');
+    setEditing(opened);
+  });
 
   const activeGoals = useMemo(() => goals.filter((goal) => !goal.completed), [goals]);
   const entryMoment = useMemo(() => parseDateText(entryDate) ?? localDay(), [entryDate]);
