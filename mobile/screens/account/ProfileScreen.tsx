@@ -10,6 +10,7 @@ import { BottomNav } from '../../ui/BottomNav';
 import { Button, TextButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
+import { CalendarFeedSection } from './CalendarFeedSection';
 import { DataActions } from './DataActions';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SheetHandle } from '../../ui/SheetHandle';
@@ -69,6 +70,7 @@ export function ProfileScreen() {
           </View>
 
           <AccountMenu />
+          <CalendarFeedSection />
           <DataActions />
 
           <Button
