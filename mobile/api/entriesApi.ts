@@ -14,8 +14,8 @@ import { request } from './request';
 import type { WriteOptions } from './request';
 import type { Body } from './wire';
 
-export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
-  Clearable<Pick<Task, 'goalId' | 'repeatRule'>>;
+export type TaskChanges = Partial<Pick<Task, 'title' | 'completed' | 'remind'>> &
+  Clearable<Pick<Task, 'goalId' | 'repeatRule' | 'dueDate' | 'dueTime'>>;
 /** `goalIds` replaces the entry's whole list of goals. */
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
@@ -72,7 +72,15 @@ export const tasksApi = {
 
   update: recordUpdater<TaskChanges, Body<'/api/v1/entries/tasks/{id}', 'patch'>, TaskWire, Task>(
     taskPath,
-    { title: 'title', goalId: 'goal_id', completed: 'completed', repeatRule: 'repeat_rule' },
+    {
+      title: 'title',
+      goalId: 'goal_id',
+      completed: 'completed',
+      repeatRule: 'repeat_rule',
+      dueDate: 'due_date',
+      dueTime: 'due_time',
+      remind: 'remind',
+    },
     readTask,
   ),
 

@@ -86,6 +86,9 @@ export async function sendChange(token: string, pending: PendingChange): Promise
           title: change.changes.title ?? undefined,
           goalId: clearable(change.changes, 'goalId'),
           repeatRule: clearable(change.changes, 'repeatRule'),
+          dueDate: clearable(change.changes, 'dueDate'),
+          dueTime: clearable(change.changes, 'dueTime'),
+          remind: change.changes.remind ?? undefined,
         },
         options,
       );

@@ -10,7 +10,9 @@ export type BoardFields = Partial<Pick<Board, 'title' | 'coverImageUri'>>;
 export type GoalFields = Partial<
   Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
 >;
-export type TaskFields = Partial<Pick<Task, 'title' | 'goalId' | 'repeatRule'>>;
+export type TaskFields = Partial<
+  Pick<Task, 'title' | 'goalId' | 'repeatRule' | 'dueDate' | 'dueTime' | 'remind'>
+>;
 export type JournalFields = Partial<Pick<JournalEntry, 'content' | 'goalId' | 'date'>>;
 export type NewGoalFields = Pick<Goal, 'boardId' | 'title'> &
   Partial<Omit<Goal, 'id' | 'boardId' | 'title'>>;

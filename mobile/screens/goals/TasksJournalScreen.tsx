@@ -15,6 +15,8 @@ import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
 import { RecordEditSheet } from './RecordEditSheet';
 import { TasksTab } from './TasksTab';
+import { scheduleChanges, scheduleOf } from './dueSchedule';
+import type { DueSchedule } from './dueSchedule';
 import { useOpenedRecord } from './useOpenedRecord';
 import type { OpenedRecord } from './useOpenedRecord';
 import { useUndoableDelete } from './useUndoableDelete';
@@ -158,11 +160,19 @@ export function TasksJournalScreen() {
     return current && current.completed ? [...activeGoals, current] : activeGoals;
   };
 
-  const saveEdit = (text: string, goalId: string | undefined, repeatRule?: string | null) => {
+  const saveEdit = (
+    text: string,
+    goalId: string | undefined,
+    repeatRule?: string | null,
+    schedule?: DueSchedule,
+  ) => {
     if (!editing) return;
     if (editing.kind === 'task') {
       const rule = repeatRule === null ? { repeatRule: undefined } : { repeatRule };
-      updateTask(editing.task.id, { title: text, goalId, ...rule }).catch(() => undefined);
+      const due = schedule
+        ? scheduleChanges(scheduleOf(editing.task), schedule, repeatRule !== null)
+        : {};
+      updateTask(editing.task.id, { title: text, goalId, ...rule, ...due }).catch(() => undefined);
     } else {
       updateJournalEntry(editing.entry.id, { content: text, goalId }).catch(() => undefined);
     }
@@ -235,7 +245,11 @@ export function TasksJournalScreen() {
           multiline={editing.kind === 'entry'}
           initialText={editing.kind === 'task' ? editing.task.title : editing.entry.content}
           initialGoalId={editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId}
-          repeat={editing.kind === 'task' ? { initialRule: editing.task.repeatRule } : undefined}
+          task={
+            editing.kind === 'task'
+              ? { initialRule: editing.task.repeatRule, schedule: scheduleOf(editing.task) }
+              : undefined
+          }
           goals={linkableGoals(
             editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId,
           )}

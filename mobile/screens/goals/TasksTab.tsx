@@ -12,6 +12,7 @@ import { TextBox } from '../../ui/TextBox';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { ChoiceField } from './ChoiceField';
 import { journalStyles as shared } from './journalStyles';
+import { formatShortDate } from './journalDates';
 import { ruleInWords, streakInWords } from './repeatRules';
 import { RecordActions } from './RecordActions';
 import { TabList } from './TabList';
@@ -38,6 +39,15 @@ type RowProps = {
   onDelete: (task: Task) => void;
 };
 
+/** "Every day at 07:30", "Due Mar 3 at 18:00 · reminder": when the task falls due. */
+function whenInWords(task: Task): string | null {
+  const at = task.dueTime ? ` at ${task.dueTime}` : '';
+  const reminder = task.remind && task.dueTime ? ' · reminder' : '';
+  if (task.repeatRule) return `${ruleInWords(task.repeatRule)}${at}${reminder}`;
+  if (task.dueDate) return `Due ${formatShortDate(task.dueDate)}${at}${reminder}`;
+  return task.dueTime ? `Due${at}${reminder}` : null;
+}
+
 const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowProps) {
   const rule = task.repeatRule;
   // A repeating task's tick is today's; it never shows as done for good.
@@ -45,6 +55,7 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowP
   const unsaved = useIsUnsaved(task.id);
   const streak = rule ? streakInWords(task.streak ?? 0) : null;
   const name = rule ? `${task.title}, ${ruleInWords(rule)}, done today` : task.title;
+  const when = whenInWords(task);
   return (
     <View style={styles.row}>
       <Pressable
@@ -61,9 +72,9 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowP
           <Text numberOfLines={1} style={[styles.title, done && !rule && styles.titleDone]}>
             {task.title}
           </Text>
-          {rule ? (
+          {when ? (
             <Text numberOfLines={1} style={styles.repeat}>
-              {ruleInWords(rule)}
+              {when}
             </Text>
           ) : null}
         </View>

@@ -128,3 +128,77 @@ describe('repeating tasks on the Tasks screen', () => {
     expect(screen.queryByText(/^Every/)).toBeNull();
   });
 });
+
+describe('due day, due time and reminder in the task sheet', () => {
+  const pickers = () => screen.getAllByLabelText('Date picker');
+  const toggle = (label: string, on: boolean) =>
+    fireEvent(screen.getByLabelText(label), 'valueChange', on);
+
+  it('sets a due day and time with a reminder, shown on the row', async () => {
+    open([{ id: 't2', title: 'Call the bank', completed: false }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit task Call the bank' }));
+    expect(screen.queryByLabelText('Date picker')).toBeNull();
+    // A reminder needs a time to fire at.
+    expect(screen.queryByLabelText('Remind me at the due time')).toBeNull();
+
+    toggle('Due date', true);
+    fireEvent.changeText(pickers()[0]!, '2027-02-03T09:00:00.000Z');
+    toggle('Due time', true);
+    fireEvent.changeText(pickers()[1]!, '2027-02-03T18:45:00.000Z');
+    toggle('Remind me at the due time', true);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+
+    expect(store.ops.updateTask).toHaveBeenLastCalledWith('t2', {
+      title: 'Call the bank',
+      goalId: undefined,
+      repeatRule: undefined,
+      dueDate: '2027-02-03',
+      dueTime: '18:45',
+      remind: true,
+    });
+    expect(screen.getByText(/^Due .*Feb.* at 18:45 · reminder$/)).toBeTruthy();
+  });
+
+  it('sends only what changed: no time ends the reminder, a repeating task keeps no due day', async () => {
+    const due: Task = {
+      id: 't3',
+      title: 'Pay rent',
+      completed: false,
+      dueDate: '2027-02-01',
+      dueTime: '08:00',
+      remind: true,
+    };
+    open([due]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit task Pay rent' }));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(store.ops.updateTask).toHaveBeenLastCalledWith('t3', {
+      title: 'Pay rent',
+      goalId: undefined,
+      repeatRule: undefined,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit task Pay rent' }));
+    toggle('Due time', false);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(store.ops.updateTask).toHaveBeenLastCalledWith(
+      't3',
+      expect.objectContaining({ dueTime: undefined, remind: false }),
+    );
+    expect(Object.keys(jest.mocked(store.ops.updateTask).mock.lastCall?.[1] ?? {})).not.toContain(
+      'dueDate',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit task Pay rent' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Every day' }));
+    expect(screen.queryByLabelText('Due date')).toBeNull();
+    expect(screen.getByLabelText('Due time on each day')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(store.ops.updateTask).toHaveBeenLastCalledWith(
+      't3',
+      expect.objectContaining({ repeatRule: 'FREQ=DAILY', dueDate: undefined }),
+    );
+    expect(Object.keys(jest.mocked(store.ops.updateTask).mock.lastCall?.[1] ?? {})).toContain(
+      'dueDate',
+    );
+  });
+});
