@@ -15,7 +15,7 @@ import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
-import { registerWeb } from './http/web.js';
+import { registerWeb, webBuildApiOrigin } from './http/web.js';
 import { createJobs } from './jobs/createJobs.js';
 import type { JobScheduler } from './jobs/scheduler.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -75,7 +75,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   });
 
   registerRequestLog(app, config.logLevel);
-  await registerSecurity(app, config.corsOrigins);
+  await registerSecurity(app, config.corsOrigins, webBuildApiOrigin(config.webDistDir));
   await registerCompression(app);
   await registerDocs(app);
   registerNulGuard(app);
