@@ -19,6 +19,7 @@ import { scheduleChanges, scheduleOf } from './dueSchedule';
 import type { DueSchedule } from './dueSchedule';
 import { useOpenedRecord } from './useOpenedRecord';
 import type { OpenedRecord } from './useOpenedRecord';
+import { useFocusAfterDelete } from './focusAfterDelete';
 import { useUndoableDelete } from './useUndoableDelete';
 import { VoiceInputModal } from './VoiceInputModal';
 import { formatShortDate, localDay, localToday, parseDateText, toYYYYMMDD } from './journalDates';
@@ -137,20 +138,30 @@ export function TasksJournalScreen() {
     [journal, undo.hiddenId],
   );
   const { remove } = undo;
+  const focus = useFocusAfterDelete();
+  const { deleted } = focus;
   const removeTask = useCallback(
-    (task: Task) =>
+    (task: Task) => {
+      deleted(shownTasks, task.id);
       remove(task.id, `Task "${task.title}" deleted`, () => {
         deleteTask(task.id).catch(() => undefined);
-      }),
-    [remove, deleteTask],
+      });
+    },
+    [remove, deleteTask, deleted, shownTasks],
   );
   const removeEntry = useCallback(
-    (entry: JournalEntry) =>
+    (entry: JournalEntry) => {
+      deleted(shownEntries, entry.id);
       remove(entry.id, 'Journal entry deleted', () => {
         deleteJournalEntry(entry.id).catch(() => undefined);
-      }),
-    [remove, deleteJournalEntry],
+      });
+    },
+    [remove, deleteJournalEntry, deleted, shownEntries],
   );
+  const undoDelete = () => {
+    focus.restored(undo.hiddenId);
+    undo.undo();
+  };
   const editTask = useCallback((task: Task) => setEditing({ kind: 'task', task }), []);
   const editEntry = useCallback((entry: JournalEntry) => setEditing({ kind: 'entry', entry }), []);
 
@@ -184,7 +195,12 @@ export function TasksJournalScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Ambrelon" showBack={webBack} onBack={() => navigation.goBack()} />
+      <AppBar
+        title="Ambrelon"
+        heading="Tasks & Journal"
+        showBack={webBack}
+        onBack={() => navigation.goBack()}
+      />
       <ChoiceGroup
         kind="tabs"
         choices={TABS}
@@ -205,6 +221,8 @@ export function TasksJournalScreen() {
           onGoalLinkPress={() => setPickerFor('task')}
           onEdit={editTask}
           onDelete={removeTask}
+          takesFocus={focus.takesFocus}
+          listTakesFocus={focus.listTakesFocus}
         />
       ) : (
         <JournalTab
@@ -221,10 +239,12 @@ export function TasksJournalScreen() {
           onOpenGoal={openGoal}
           onEdit={editEntry}
           onDelete={removeEntry}
+          takesFocus={focus.takesFocus}
+          listTakesFocus={focus.listTakesFocus}
         />
       )}
 
-      <UndoBar message={undo.message} onUndo={undo.undo} />
+      <UndoBar message={undo.message} onUndo={undoDelete} />
       <BottomNav />
 
       <GoalLinkPicker
