@@ -7,7 +7,7 @@ import { colors } from '../../../theme/colors';
 import { ChoiceGroup } from '../../../ui/ChoiceGroup';
 import { chartStyles } from './chartStyles';
 import { FigureTable } from './FigureTable';
-import { addDays, daysSince, shortDate } from './historyFigures';
+import { addDays, daysBetween, daysSince, shortDate } from './historyFigures';
 
 const SPANS = ['30 days', '90 days'] as const;
 type Span = (typeof SPANS)[number];
@@ -21,14 +21,20 @@ type Props = { days: HistoryDay[]; today: string };
 export function ScoreLineChart({ days, today }: Props) {
   const [span, setSpan] = useState<Span>('30 days');
   const [width, setWidth] = useState(0);
-  const shown = daysSince(days, addDays(today, 1 - SPAN_DAYS[span]));
-  const plotWidth = Math.max(0, width - Y_LABELS - 8);
-  const spacing = shown.length > 1 ? (plotWidth - 16) / (shown.length - 1) : 0;
-  const labelEvery = Math.max(1, Math.ceil(shown.length / 5));
-  const data = shown.map((day, index) => ({
-    value: day.confidence_score,
-    label: index % labelEvery === 0 ? shortDate(day.date) : '',
-  }));
+  const first = addDays(today, 1 - SPAN_DAYS[span]);
+  const shown = daysSince(days, first);
+  // Each point stands at its day on a line from the span's first day to today, so a stretch
+  // without kept days shows as a gap in time, not as days side by side.
+  const plotWidth = Math.max(0, width - Y_LABELS - 32);
+  const perDay = plotWidth / Math.max(1, SPAN_DAYS[span] - 1);
+  const data = shown.map((day, index) => {
+    const next = shown[index + 1];
+    return {
+      value: day.confidence_score,
+      spacing: next ? daysBetween(day.date, next.date) * perDay : 0,
+    };
+  });
+  const lead = shown[0] ? daysBetween(first, shown[0].date) * perDay : 0;
   const caption = `Confidence score, last ${span}`;
   const last = shown[shown.length - 1];
 
@@ -38,12 +44,13 @@ export function ScoreLineChart({ days, today }: Props) {
         <Text style={styles.title} role="heading" aria-level={3}>
           Confidence score
         </Text>
-        <ChoiceGroup kind="tabs" choices={SPANS} selected={span} onSelect={setSpan} label="Span" />
       </View>
+      <ChoiceGroup kind="tabs" choices={SPANS} selected={span} onSelect={setSpan} label="Span" />
       {shown.length === 0 ? (
         <Text style={styles.empty}>No figures kept in the last {span} yet.</Text>
       ) : (
         <View
+          style={styles.plot}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           role="img"
           aria-label={`${caption}: ${shown.length} days kept, latest ${last?.confidence_score ?? 0} of 100.`}
@@ -55,8 +62,7 @@ export function ScoreLineChart({ days, today }: Props) {
               height={CHART_HEIGHT}
               maxValue={100}
               noOfSections={4}
-              spacing={spacing}
-              initialSpacing={8}
+              initialSpacing={lead}
               endSpacing={8}
               thickness={2}
               color={colors.primary}
@@ -77,6 +83,10 @@ export function ScoreLineChart({ days, today }: Props) {
               animateTogether
             />
           ) : null}
+          <View style={styles.ends}>
+            <Text style={styles.axis}>{shortDate(first)}</Text>
+            <Text style={styles.axis}>{shortDate(today)}</Text>
+          </View>
         </View>
       )}
       <FigureTable

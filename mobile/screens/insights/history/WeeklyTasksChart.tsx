@@ -14,7 +14,7 @@ const Y_LABELS = 28;
 export function WeeklyTasksChart({ days }: { days: HistoryDay[] }) {
   const [width, setWidth] = useState(0);
   const weeks = weeklyTasksDone(days);
-  const plotWidth = Math.max(0, width - Y_LABELS - 8);
+  const plotWidth = Math.max(0, width - Y_LABELS - 40);
   const slot = weeks.length > 0 ? (plotWidth - 8) / weeks.length : 0;
   const barWidth = Math.max(6, Math.min(28, slot * 0.6));
   const most = Math.ceil(Math.max(4, ...weeks.map((week) => week.tasksDone)) / 4) * 4;
@@ -30,6 +30,7 @@ export function WeeklyTasksChart({ days }: { days: HistoryDay[] }) {
         <Text style={styles.empty}>No weeks kept yet.</Text>
       ) : (
         <View
+          style={styles.plot}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           role="img"
           aria-label={`${caption}: ${weeks.length} weeks, ${weeks.reduce((sum, week) => sum + week.tasksDone, 0)} tasks in all.`}

@@ -9,4 +9,7 @@ export const chartStyles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   empty: { fontSize: 14, color: colors.textMuted, paddingVertical: 12 },
   axis: { fontSize: 10, color: colors.textMuted },
+  // The library's grid lines run a little past the width it is given.
+  plot: { overflow: 'hidden' },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 32 },
 });

@@ -19,6 +19,11 @@ export function addDays(date: string, days: number): string {
   return dateOf(dayNumber(date) + days * DAY_MS);
 }
 
+/** How many days `to` is after `from`. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((dayNumber(to) - dayNumber(from)) / DAY_MS);
+}
+
 /** The Monday of the week holding `date`. */
 export function weekStart(date: string): string {
   const weekday = (new Date(dayNumber(date)).getUTCDay() + 6) % 7; // Monday 0 … Sunday 6
