@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { authApi } from '../api/authApi';
@@ -41,7 +41,9 @@ export function ReminderSync() {
 
   // A task reminder's buttons act on the task as it is when pressed.
   const latest = useRef(store);
-  latest.current = store;
+  useLayoutEffect(() => {
+    latest.current = store;
+  });
   useEffect(
     () =>
       notifications.onOpen((target, action) => {

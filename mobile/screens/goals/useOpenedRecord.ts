@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { journalApi } from '../../api/entriesApi';
 import type { JournalEntry, Task } from '../../api/records';
@@ -24,7 +24,9 @@ export function useOpenedRecord(
   const entryId = params?.openEntry;
   const { token } = useAuth();
   const latest = useRef({ tasks, journal, onOpen });
-  latest.current = { tasks, journal, onOpen };
+  useLayoutEffect(() => {
+    latest.current = { tasks, journal, onOpen };
+  });
 
   useEffect(() => {
     if (!taskId && !entryId) return;

@@ -45,7 +45,7 @@ export async function figuresOfDay(
       .executeTakeFirstOrThrow(),
   ]);
   const confidence = computeConfidence(
-    facts ?? { goals: [], tasks: [], entries: [] },
+    facts ?? { goals: [], tasks: [], entries: [], timeZone },
     new Date(to.getTime() - 1),
   );
   return {

@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { addDays, localDate } from '../jobs/localTime.js';
 import { dueDays, parseRepeatRule } from './repeatRule.js';
 import { getTask } from './tasks.js';
-import { userTimeZone } from './userToday.js';
+import { userTimeZone } from './userDay.js';
 
 export interface TaskDay {
   date: string;

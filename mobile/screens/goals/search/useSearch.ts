@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { isNoAnswer } from '../../../api/request';
 import { searchApi, SEARCH_QUERY_MAX } from '../../../api/searchApi';
@@ -15,6 +15,11 @@ export type SearchState =
   | { status: 'done'; results: SearchResult[]; fromDevice: boolean }
   | { status: 'failed'; message: string };
 
+/** What the backend said to one query text. */
+type Answer = { text: string } & (
+  { kind: 'results'; results: SearchResult[] } | { kind: 'noAnswer' } | { kind: 'failed' }
+);
+
 /**
  * The results for `query`: the backend's while it answers, the lists this device holds while
  * it is offline or when a request gets no answer (`fromDevice` says which).
@@ -25,32 +30,21 @@ export function useSearch(
   isOffline: boolean,
   lists: AppLists,
 ): SearchState {
-  const [state, setState] = useState<SearchState>({ status: 'idle' });
+  const [answer, setAnswer] = useState<Answer | null>(null);
   const text = query.trim().slice(0, SEARCH_QUERY_MAX);
   const hasWords = searchWords(text).length > 0;
+  const asksBackend = hasWords && !isOffline && token !== null;
 
   useEffect(() => {
-    if (!hasWords) {
-      setState({ status: 'idle' });
-      return;
-    }
-    const onDevice = () =>
-      setState({ status: 'done', results: searchCached(lists, text), fromDevice: true });
-    if (isOffline || !token) {
-      onDevice();
-      return;
-    }
+    if (!asksBackend || !token) return;
     let current = true;
-    setState({ status: 'searching' });
     const timer = setTimeout(() => {
       searchApi.search(token, text).then(
         (results) => {
-          if (current) setState({ status: 'done', results, fromDevice: false });
+          if (current) setAnswer({ text, kind: 'results', results });
         },
         (error: unknown) => {
-          if (!current) return;
-          if (isNoAnswer(error)) onDevice();
-          else setState({ status: 'failed', message: 'Search failed. Try again.' });
+          if (current) setAnswer({ text, kind: isNoAnswer(error) ? 'noAnswer' : 'failed' });
         },
       );
     }, SEARCH_PAUSE_MS);
@@ -58,7 +52,20 @@ export function useSearch(
       current = false;
       clearTimeout(timer);
     };
-  }, [text, hasWords, token, isOffline, lists]);
+  }, [asksBackend, text, token, lists]);
 
-  return state;
+  const answered = answer !== null && answer.text === text ? answer : null;
+  const onDevice = hasWords && (!asksBackend || answered?.kind === 'noAnswer');
+  const deviceResults = useMemo(
+    () => (onDevice ? searchCached(lists, text) : []),
+    [onDevice, lists, text],
+  );
+
+  if (!hasWords) return { status: 'idle' };
+  if (onDevice) return { status: 'done', results: deviceResults, fromDevice: true };
+  if (!answered) return { status: 'searching' };
+  if (answered.kind === 'failed') return { status: 'failed', message: 'Search failed. Try again.' };
+  return answered.kind === 'results'
+    ? { status: 'done', results: answered.results, fromDevice: false }
+    : { status: 'searching' };
 }

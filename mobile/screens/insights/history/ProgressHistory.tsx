@@ -21,15 +21,19 @@ type Props = { token: string; tasks: Task[] };
 
 type Load<T> = { status: 'loading' } | { status: 'failed' } | { status: 'done'; value: T };
 
+/** What `read` gave for `key`; loading until the read for the current key has ended. */
 function useLoad<T>(read: (() => Promise<T>) | null, key: string): Load<T> {
-  const [state, setState] = useState<Load<T>>({ status: 'loading' });
+  const [settled, setSettled] = useState<{ key: string; load: Load<T> } | null>(null);
   useEffect(() => {
     if (!read) return;
     let current = true;
-    setState({ status: 'loading' });
     read().then(
-      (value) => current && setState({ status: 'done', value }),
-      () => current && setState({ status: 'failed' }),
+      (value) => {
+        if (current) setSettled({ key, load: { status: 'done', value } });
+      },
+      () => {
+        if (current) setSettled({ key, load: { status: 'failed' } });
+      },
     );
     return () => {
       current = false;
@@ -37,7 +41,7 @@ function useLoad<T>(read: (() => Promise<T>) | null, key: string): Load<T> {
     // The key names what `read` reads; a new function for the same key reads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return state;
+  return settled && settled.key === key ? settled.load : { status: 'loading' };
 }
 
 /**
