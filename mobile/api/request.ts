@@ -28,6 +28,11 @@ export class ApiError extends Error {
   }
 }
 
+/** True when the request got no answer at all (no connection, timeout). */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode === undefined;
+}
+
 type UnauthorizedHandler = () => void | Promise<void>;
 
 let onUnauthorized: UnauthorizedHandler | null = null;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
 import { announce } from '../../platform/announce';
@@ -18,6 +18,10 @@ import { figuresOf, readConfidence, readInsights } from './insightFigures';
 import { FEEDBACK_THANKS, NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
+import { ChartBoundary } from './history/ChartBoundary';
+
+// The charts' library is loaded the first time Insights opens, not with the app.
+const ProgressHistory = lazy(() => import('./history/ProgressHistory'));
 
 export function StatsScreen() {
   const navigation = useNavigation();
@@ -86,6 +90,13 @@ export function StatsScreen() {
             onFeedback={(rating) => void handleFeedback(rating)}
           />
         ) : null}
+        {token && !useMockData ? (
+          <ChartBoundary>
+            <Suspense fallback={<Text style={styles.loading}>Loading charts…</Text>}>
+              <ProgressHistory token={token} tasks={tasks} />
+            </Suspense>
+          </ChartBoundary>
+        ) : null}
         <NavigationCard
           icon="mic"
           title="Voice input"
@@ -100,4 +111,5 @@ export function StatsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  loading: { color: colors.textMuted, textAlign: 'center', paddingVertical: 12 },
 });

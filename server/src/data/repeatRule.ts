@@ -105,7 +105,7 @@ function toRRule(rule: RepeatRule, startDate: string): InstanceType<typeof RRule
 }
 
 /** The due days of the rule from `startDate` to `lastDate`, both included, oldest first. */
-function dueDays(rule: RepeatRule, startDate: string, lastDate: string): string[] {
+export function dueDays(rule: RepeatRule, startDate: string, lastDate: string): string[] {
   if (lastDate < startDate) return [];
   return toRRule(rule, startDate)
     .between(dayStart(startDate), dayStart(lastDate), true)
