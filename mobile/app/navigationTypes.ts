@@ -34,6 +34,7 @@ export type ProfileStackParamList = {
   SecurityPassword: undefined;
   Notifications: undefined;
   AdvancedFeatures: undefined;
+  Language: undefined;
 };
 
 export type MainTabsParamList = {

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { LanguageScreen } from '../screens/account/LanguageScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
@@ -104,6 +105,7 @@ const ProfileStack = titledStack<ProfileStackParamList>({
   SecurityPassword: { screen: SecurityPasswordScreen, title: 'Security & Password' },
   Notifications: { screen: NotificationsScreen, title: 'Notifications' },
   AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'Advanced Features' },
+  Language: { screen: LanguageScreen, title: 'Language' },
 });
 
 // The built-in tab bar is hidden: screens that need one draw BottomNav.

@@ -3,6 +3,7 @@ import type { UserRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
+import { isLanguage } from '../i18n/languages.js';
 import type { NotificationPreferences, User } from './records.js';
 
 export class EmailTakenError extends Error {
@@ -29,6 +30,7 @@ function toUser(row: UserRow): User {
     email: row.email,
     display_name: row.display_name,
     notification_preferences: parsePreferences(row.notification_preferences),
+    language: isLanguage(row.language) ? row.language : null,
     created_at: row.created_at,
   };
 }
@@ -72,6 +74,7 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     updated_at: now,
     time_zone: null,
     device_reminders_until: null,
+    language: null,
   };
   try {
     await db.insertInto('users').values(row).execute();
@@ -98,7 +101,9 @@ export async function authenticate(
   return (await verifyPassword(password, row.password_hash)) ? toUser(row) : null;
 }
 
-export type ProfileChanges = Partial<Pick<User, 'display_name' | 'notification_preferences'>>;
+export type ProfileChanges = Partial<
+  Pick<User, 'display_name' | 'notification_preferences' | 'language'>
+>;
 
 export async function updateProfile(
   db: Db,
@@ -109,8 +114,10 @@ export async function updateProfile(
     updated_at: string;
     display_name?: string | null;
     notification_preferences?: string | null;
+    language?: string | null;
   } = { updated_at: nowIso() };
   if (changes.display_name !== undefined) set.display_name = changes.display_name;
+  if (changes.language !== undefined) set.language = changes.language;
   if (changes.notification_preferences !== undefined) {
     set.notification_preferences =
       changes.notification_preferences === null

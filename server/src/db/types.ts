@@ -17,6 +17,8 @@ export interface UsersTable {
   /** IANA time zone the app reported, or null (UTC). */
   time_zone: string | null;
   device_reminders_until: string | null;
+  /** The chosen language ('en', 'es', 'de'), or null to follow the device. */
+  language: string | null;
 }
 
 export interface SessionsTable {
