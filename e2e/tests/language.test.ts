@@ -1,0 +1,28 @@
+import { expect, registerUser, signIn, test } from '../support/fixtures';
+
+test.describe('the app language', () => {
+  test('follows the English browser, and a choice in Settings shows at once and after a reload', async ({
+    page,
+    server,
+  }) => {
+    const { email, password, api } = await registerUser(server, 'language');
+    await signIn(page, server.url, email, password);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('heading', { name: 'Sprache' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Sprache' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    // The choice is the profile's, so the server and other devices know it too.
+    expect(await api.call<{ language: string | null }>('GET', 'auth/me')).toMatchObject({
+      language: 'de',
+    });
+  });
+});
