@@ -18,11 +18,13 @@ describeEachDb('auth', (h) => {
       'display_name',
       'email',
       'id',
+      'language',
       'notification_preferences',
     ]);
     assert.equal(user.email, email.toLowerCase());
     assert.equal(user.display_name, 'Ann');
     assert.equal(user.notification_preferences, null);
+    assert.equal(user.language, null);
     assert.ok(!Number.isNaN(Date.parse(String(user.created_at))));
   });
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import type { NotificationPreferences } from './records.js';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../i18n/languages.js';
 
 export type SwitchKey = 'emailDigest' | 'goalReminders';
 
@@ -13,6 +14,8 @@ export interface MailRecipient {
   preferences: NotificationPreferences;
   /** A phone shows the goal reminders itself until this time. */
   deviceRemindersUntil: string | null;
+  /** The language its mails are written in. */
+  language: Language;
 }
 
 interface RecipientRow {
@@ -22,6 +25,7 @@ interface RecipientRow {
   time_zone: string | null;
   notification_preferences: string | null;
   device_reminders_until: string | null;
+  language: string | null;
 }
 
 function parse(stored: string | null): NotificationPreferences {
@@ -42,6 +46,8 @@ export function toRecipient(row: RecipientRow): MailRecipient {
     timeZone: row.time_zone,
     preferences: parse(row.notification_preferences),
     deviceRemindersUntil: row.device_reminders_until,
+    // A user who follows the device has told the server no language: English.
+    language: isLanguage(row.language) ? row.language : DEFAULT_LANGUAGE,
   };
 }
 
@@ -52,6 +58,7 @@ export const RECIPIENT_COLUMNS = [
   'users.time_zone',
   'users.notification_preferences',
   'users.device_reminders_until',
+  'users.language',
 ] as const;
 
 export async function getRecipient(db: Db, userId: string): Promise<MailRecipient | null> {

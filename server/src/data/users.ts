@@ -3,7 +3,7 @@ import type { UserRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
-import { isLanguage } from '../i18n/languages.js';
+import { isLanguage, type Language } from '../i18n/languages.js';
 import type { NotificationPreferences, User } from './records.js';
 
 export class EmailTakenError extends Error {
@@ -160,4 +160,14 @@ export async function changePassword(
       .execute();
   });
   return true;
+}
+
+/** The language the user chose, or null when the user follows the device (or is unknown). */
+export async function languageOfUser(db: Db, userId: string): Promise<Language | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return isLanguage(row?.language) ? row.language : null;
 }
