@@ -36,6 +36,10 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   initAsync: false,
 });
+// "Show {{field, lowercase}}": a label inside a sentence, where the language writes it small.
+i18n.services.formatter?.add('lowercase', (value: unknown, lng: string | undefined) =>
+  String(value).toLocaleLowerCase(lng),
+);
 locale = formattingLocale(i18n.language as Language, deviceLanguages());
 setPageLanguage(i18n.language);
 

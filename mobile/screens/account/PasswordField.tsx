@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../theme/colors';
 import { IconButton } from '../../ui/Button';
 import { Field } from '../../ui/Field';
+import { useT } from '../../i18n/useT';
 
 type Props = {
   label: string;
@@ -17,7 +18,7 @@ type Props = {
 /** A password field with its own eye button; each field is revealed on its own. */
 export function PasswordField({ label, placeholder, autoComplete, value, onChangeText }: Props) {
   const [visible, setVisible] = useState(false);
-  const subject = label.toLowerCase();
+  const t = useT();
   return (
     <Field
       label={label}
@@ -34,7 +35,7 @@ export function PasswordField({ label, placeholder, autoComplete, value, onChang
           icon={visible ? 'visibility_off' : 'visibility'}
           size={20}
           color={colors.gray400}
-          accessibilityLabel={visible ? `Hide ${subject}` : `Show ${subject}`}
+          accessibilityLabel={t(visible ? 'fields.hide' : 'fields.show', { field: label })}
           hitSlop={8}
           onPress={() => setVisible((shown) => !shown)}
           style={styles.eye}
