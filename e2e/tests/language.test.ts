@@ -15,10 +15,15 @@ test.describe('the app language', () => {
     await page.getByRole('radio', { name: 'Deutsch' }).click();
     await expect(page.getByRole('heading', { name: 'Sprache' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+    await expect(page.getByRole('tab', { name: 'Einstellungen' })).toBeVisible();
+    await expect(page).toHaveTitle('Sprache · Ambrelon');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Sprache' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Einstellungen' }).click();
+    await expect(page.getByRole('heading', { name: 'Konto' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     // The choice is the profile's, so the server and other devices know it too.
     expect(await api.call<{ language: string | null }>('GET', 'auth/me')).toMatchObject({

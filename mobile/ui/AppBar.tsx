@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { IconButton } from './Button';
 import type { IconButtonProps } from './Button';
 import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
+import { useT } from '../i18n/useT';
 
 const SLOT = 40;
 
@@ -35,6 +36,7 @@ export function AppBar({
   leftAction,
   rightAction,
 }: AppBarProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const left = titleAlign === 'left';
   const headingRef = useScreenHeadingFocus();
@@ -57,7 +59,7 @@ export function AppBar({
     leftSlot = (
       <IconButton
         icon="arrow_back_ios"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('common.back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.backButton}
