@@ -65,7 +65,7 @@ describe('LanguageScreen', () => {
       language: 'de',
     });
 
-    // The tests' device names no language: back to the default.
+    // The tests' device speaks American English.
     fireEvent.press(screen.getByRole('radio', { name: 'Wie auf dem Gerät' }));
     expect(await screen.findByText('Language')).toBeTruthy();
     await waitFor(() => expect(router.calls.at(-1)?.body).toEqual({ language: null }));
