@@ -135,6 +135,8 @@ describeWithMail('the server in the user language', (s) => {
     assert.ok(mail, 'the digest arrived');
     assert.equal(subjectOf(mail), 'Tu semana con Ambrelon');
     assert.match(textOf(mail), /Diario: escribiste 0 días\./);
+    // The built-in coach's next step is Spanish too.
+    assert.match(textOf(mail), /Siguiente paso sugerido: Crea una meta en uno de tus tableros/);
     assert.match(mail.raw.replace(/=\r?\n/g, ''), /Darse de baja<\/a>/);
 
     const link = /^<(.+)>$/.exec(headerOf(mail, 'List-Unsubscribe') ?? '')?.[1] ?? '';

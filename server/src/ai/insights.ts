@@ -34,7 +34,7 @@ export async function produceInsight(
   const elapsed = () => Math.round(performance.now() - started);
   const provider = resolveProvider(config, choice.provider);
   const fallback = (outcome: Outcome): EngineAnswer => ({
-    insight: builtinInsight(context),
+    insight: builtinInsight(context, language),
     provider: BUILTIN_PROVIDER,
     model: BUILTIN_MODEL,
     outcome,

@@ -112,7 +112,7 @@ async function weekFigures(db: Db, user: MailRecipient, week: string): Promise<W
     goals: goals.map((goal) => goal.title),
     journalDays: days.length,
     score: facts ? computeConfidence(facts).confidence_score : 0,
-    nextAction: context ? builtinInsight(context).optimization.action : '',
+    nextAction: context ? builtinInsight(context, user.language).optimization.action : '',
   };
 }
 
