@@ -123,9 +123,16 @@ describeWithMail('the server in the user language', (s) => {
     assert.equal(obj(english.body).detail, 'Invalid email or password.');
   });
 
-  test('the digest and its unsubscribe page speak Spanish to a user who chose it', async () => {
+  test('the digest speaks the chosen language, else the one the app last showed', async () => {
     const { h, smtp } = s;
     const account = await userWithLanguage(h, 'es');
+    // One who chose none gets the language the app last reported showing.
+    const follower = await userWithLanguage(h, null);
+    await h.call('PATCH', '/api/v1/auth/me', {
+      token: follower.token,
+      body: { time_zone: 'UTC' },
+      headers: { 'accept-language': 'de' },
+    });
     const monday = new Date(Date.now() + 35 * DAY);
     monday.setUTCHours(16, 0, 0, 0);
     while (monday.getUTCDay() !== 1) monday.setTime(monday.getTime() + DAY);
@@ -134,6 +141,7 @@ describeWithMail('the server in the user language', (s) => {
     const [mail] = smtp.to(account.email);
     assert.ok(mail, 'the digest arrived');
     assert.equal(subjectOf(mail), 'Tu semana con Ambrelon');
+    assert.equal(subjectOf(smtp.to(follower.email)[0]!), 'Deine Woche mit Ambrelon');
     assert.match(textOf(mail), /Diario: escribiste 0 días\./);
     // The built-in coach's next step is Spanish too.
     assert.match(textOf(mail), /Siguiente paso sugerido: Crea una meta en uno de tus tableros/);

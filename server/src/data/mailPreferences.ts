@@ -26,6 +26,7 @@ interface RecipientRow {
   notification_preferences: string | null;
   device_reminders_until: string | null;
   language: string | null;
+  device_language: string | null;
 }
 
 function parse(stored: string | null): NotificationPreferences {
@@ -46,8 +47,8 @@ export function toRecipient(row: RecipientRow): MailRecipient {
     timeZone: row.time_zone,
     preferences: parse(row.notification_preferences),
     deviceRemindersUntil: row.device_reminders_until,
-    // A user who follows the device has told the server no language: English.
-    language: isLanguage(row.language) ? row.language : DEFAULT_LANGUAGE,
+    // A user who follows the device gets the language the app last showed.
+    language: [row.language, row.device_language].find(isLanguage) ?? DEFAULT_LANGUAGE,
   };
 }
 
@@ -59,6 +60,7 @@ export const RECIPIENT_COLUMNS = [
   'users.notification_preferences',
   'users.device_reminders_until',
   'users.language',
+  'users.device_language',
 ] as const;
 
 export async function getRecipient(db: Db, userId: string): Promise<MailRecipient | null> {
@@ -101,6 +103,8 @@ export interface DeviceSettings {
   timeZone?: string;
   /** True: a phone shows the goal reminders as local notifications. */
   deviceReminders?: boolean;
+  /** The language the app shows (its Accept-Language), for the mails of a user who chose none. */
+  deviceLanguage?: Language | null;
 }
 
 export async function saveDeviceSettings(
@@ -108,8 +112,13 @@ export async function saveDeviceSettings(
   userId: string,
   settings: DeviceSettings,
 ): Promise<void> {
-  const set: { time_zone?: string; device_reminders_until?: string | null } = {};
+  const set: {
+    time_zone?: string;
+    device_reminders_until?: string | null;
+    device_language?: string;
+  } = {};
   if (settings.timeZone !== undefined) set.time_zone = settings.timeZone;
+  if (settings.deviceLanguage) set.device_language = settings.deviceLanguage;
   if (settings.deviceReminders !== undefined) {
     set.device_reminders_until = settings.deviceReminders
       ? new Date(Date.now() + DEVICE_REPORT_DAYS * 86_400_000).toISOString()

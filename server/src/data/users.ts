@@ -75,6 +75,7 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     time_zone: null,
     device_reminders_until: null,
     language: null,
+    device_language: null,
   };
   try {
     await db.insertInto('users').values(row).execute();

@@ -19,6 +19,8 @@ export interface UsersTable {
   device_reminders_until: string | null;
   /** The chosen language ('en', 'es', 'de'), or null to follow the device. */
   language: string | null;
+  /** The language the user's app last reported showing, or null. */
+  device_language: string | null;
 }
 
 export interface SessionsTable {

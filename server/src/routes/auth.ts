@@ -5,6 +5,7 @@ import * as users from '../data/users.js';
 import { createSession, deleteSessionByToken } from '../data/sessions.js';
 import { saveDeviceSettings } from '../data/mailPreferences.js';
 import { HttpError, validationFailed } from '../http/errors.js';
+import { languageFromAcceptHeader } from '../i18n/languages.js';
 import { canonicalTimeZone } from '../jobs/localTime.js';
 import { bearerToken, sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
@@ -150,6 +151,7 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       await saveDeviceSettings(db, userIdOf(request), {
         timeZone,
         deviceReminders: device_reminders,
+        deviceLanguage: languageFromAcceptHeader(request.headers['accept-language']),
       });
       const user = await users.updateProfile(db, userIdOf(request), {
         display_name,
