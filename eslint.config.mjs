@@ -22,7 +22,18 @@ const NATIVE_MODULES = [
 
 // Screens whose texts all come from the catalogs: a literal text shown to the user (JSX text or a
 // shown prop) is an error there. The list grows as screens move their texts to the catalogs.
-const TRANSLATED = ['mobile/screens/account/**/*.tsx', 'mobile/ui/**/*.tsx', 'mobile/app/**/*.tsx'];
+const TRANSLATED = [
+  'mobile/screens/boards/BoardsListScreen.tsx',
+  'mobile/screens/boards/BoardCard.tsx',
+  'mobile/screens/boards/BoardDetailScreen.tsx',
+  'mobile/screens/boards/EditBoardScreen.tsx',
+  'mobile/screens/boards/CoverCard.tsx',
+  'mobile/screens/boards/CardOptionsButton.tsx',
+  'mobile/screens/boards/ReadyForNewFocusBlock.tsx',
+  'mobile/screens/account/**/*.tsx',
+  'mobile/ui/**/*.tsx',
+  'mobile/app/**/*.tsx',
+];
 
 // Props whose text the user sees or hears; the others (icons, variants, test ids) are code.
 const SHOWN_PROPS = [

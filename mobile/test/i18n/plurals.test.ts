@@ -1,6 +1,7 @@
 import { formatDate, formatNumber, formatPercent } from '../../i18n/format';
 import { applyLanguageChoice, i18n } from '../../i18n/i18n';
 import type { Language } from '../../i18n/languages';
+import { formatMonthYear } from '../../screens/boards/formatMonthYear';
 
 const COUNTS = [0, 1, 2, 5, 21] as const;
 
@@ -29,10 +30,10 @@ describe('dates and numbers', () => {
   const day = new Date('2026-03-05T12:00:00Z');
 
   it.each([
-    ['en', 'March 5, 2026', 'Thu, Mar 5', '1,234.5', '42%'],
-    ['es', '5 de marzo de 2026', 'jue, 5 mar', '1234,5', '42 %'],
-    ['de', '5. März 2026', 'Do., 5. März', '1.234,5', '42 %'],
-  ] as const)('in %s', (language: Language, long, short, number, percent) => {
+    ['en', 'March 5, 2026', 'Thu, Mar 5', '1,234.5', '42%', 'MAR 2026'],
+    ['es', '5 de marzo de 2026', 'jue, 5 mar', '1234,5', '42 %', 'MAR 2026'],
+    ['de', '5. März 2026', 'Do., 5. März', '1.234,5', '42 %', 'MÄRZ 2026'],
+  ] as const)('in %s', (language: Language, long, short, number, percent, monthYear) => {
     applyLanguageChoice(language);
     expect(formatDate(day, { dateStyle: 'long', timeZone: 'UTC' })).toBe(long);
     expect(
@@ -41,5 +42,6 @@ describe('dates and numbers', () => {
     expect(formatNumber(1234.5)).toBe(number);
     // Intl puts a no-break space before the sign where the language wants one.
     expect(formatPercent(0.42).replace(/\u00a0/g, ' ')).toBe(percent);
+    expect(formatMonthYear('2026-03-05')).toBe(monthYear);
   });
 });
