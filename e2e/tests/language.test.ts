@@ -76,7 +76,7 @@ test.describe('German at 320 px', () => {
     });
   }
 
-  test('the sign-in, account and settings screens fit', async ({ page, server }) => {
+  test('the sign-in, boards, account and settings screens fit', async ({ page, server }) => {
     const { email, password } = await registerUser(server, 'narrow');
     await page.goto(server.url);
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();

@@ -67,7 +67,8 @@ export function AppBar({
     );
   } else if (left) {
     leftSlot = (
-      <Text style={styles.leftTitle} numberOfLines={1} {...heading}>
+      // Wraps rather than cuts a long title (German's at 320 px).
+      <Text style={styles.leftTitle} {...heading}>
         {title}
       </Text>
     );
@@ -84,7 +85,8 @@ export function AppBar({
             {title}
           </Text>
         ) : null}
-        <View style={[styles.slot, styles.rightSlot, left && styles.grow]}>
+        {/* Beside a left title the actions take their own width and the title the rest. */}
+        <View style={[styles.slot, styles.rightSlot]}>
           {rightAction ?? <View style={styles.spacer} />}
         </View>
       </View>
@@ -134,7 +136,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
   },
-  leftTitle: { fontSize: 26, fontWeight: '800', color: colors.text, paddingHorizontal: 8 },
+  leftTitle: {
+    flexShrink: 1,
+    fontSize: 26,
+    fontWeight: '800',
+    color: colors.text,
+    paddingHorizontal: 8,
+  },
   subtitle: {
     textAlign: 'center',
     fontSize: 11,
