@@ -17,6 +17,7 @@ const NATIVE_MODULES = [
   'expo-secure-store',
   'expo-sharing',
   'expo-speech',
+  'expo-speech-recognition',
   'react-native-webview',
 ];
 
@@ -100,7 +101,7 @@ export default tseslint.config(
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],
-    ...reactHooks.configs['recommended-latest'],
+    ...reactHooks.configs.flat['recommended-latest'],
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],

@@ -9,6 +9,9 @@ import { LANGUAGES } from '../i18n/languages.js';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
+/** Counts a record's changes from 1; writes name it in If-Match. */
+const Version = Type.Integer({ minimum: 1 });
+
 export const NotificationPreferencesSchema = Type.Object(
   {
     push: Type.Optional(Type.Boolean()),
@@ -42,6 +45,7 @@ export const BoardSchema = Type.Object({
   cover_image_uri: Nullable(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
+  version: Version,
 });
 export type Board = Static<typeof BoardSchema>;
 
@@ -57,6 +61,7 @@ export const GoalSchema = Type.Object({
   sort_order: Type.Integer(),
   created_at: Type.String(),
   updated_at: Type.String(),
+  version: Version,
 });
 export type Goal = Static<typeof GoalSchema>;
 
@@ -75,6 +80,7 @@ export const TaskSchema = Type.Object({
   best_streak: Type.Integer(),
   next_due_date: Nullable(Type.String()),
   done_today: Type.Boolean(),
+  version: Version,
 });
 export type Task = Static<typeof TaskSchema>;
 
@@ -84,5 +90,6 @@ export const JournalEntrySchema = Type.Object({
   goal_ids: Type.Array(Type.String()),
   entry_date: Type.String(),
   created_at: Type.String(),
+  version: Version,
 });
 export type JournalEntry = Static<typeof JournalEntrySchema>;
