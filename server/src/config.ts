@@ -99,6 +99,8 @@ export interface AppConfig {
     tempDir: string;
   };
   mail: MailConfig;
+  /** HTML files served instead of the built-in Terms of Service and Privacy Policy. */
+  legal: { termsFile: string | null; privacyFile: string | null };
 }
 
 export interface MailConfig {
@@ -164,6 +166,11 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 function serverPath(env: Env, name: string, fallback: string): string {
   const raw = text(env, name) ?? fallback;
   return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
+}
+
+function optionalServerPath(env: Env, name: string): string | null {
+  const raw = text(env, name);
+  return raw === null ? null : path.resolve(SERVER_DIR, raw);
 }
 
 function provider(env: Env, prefix: string): LlmProviderConfig {
@@ -237,6 +244,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
       from: text(env, 'MAIL_FROM') ?? 'Ambrelon <no-reply@ambrelon.app>',
       outboxDir: serverPath(env, 'MAIL_OUTBOX_DIR', 'data/outbox'),
       jobPollMs: int(env, 'JOB_POLL_SECONDS', 15, 1, 3600) * 1000,
+    },
+    legal: {
+      termsFile: optionalServerPath(env, 'TERMS_FILE'),
+      privacyFile: optionalServerPath(env, 'PRIVACY_FILE'),
     },
   };
 }

@@ -2,16 +2,29 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { API_BASE } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button, IconButton } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
 import { Form } from '../../platform/form';
 import { Field } from '../../ui/Field';
+import { PasswordField } from './PasswordField';
 import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { TextLink } from '../../ui/TextLink';
+
+const TERMS_PATH = '/legal/terms';
+const PRIVACY_PATH = '/legal/privacy';
+
+/** The server serves both pages; they open outside the app (a new tab on the web). */
+function openPage(path: string) {
+  openUrl(API_BASE + path).catch(() =>
+    showAlert('Could not open the page', `Open ${API_BASE + path} in a browser.`),
+  );
+}
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -38,21 +51,26 @@ export function RegisterScreen() {
           value={email}
           onChangeText={setEmail}
         />
-        <Field
+        <PasswordField
           label="Password"
           placeholder="Enter your password"
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="new-password"
+          withLock={false}
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={handleRegister}
-          trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
         />
 
         <Text style={styles.terms}>
-          By creating an account, you agree to our <Text style={styles.link}>Terms of Service</Text>{' '}
-          and <Text style={styles.link}>Privacy Policy</Text>.
+          By creating an account, you agree to our{' '}
+          <Text role="link" style={styles.link} onPress={() => openPage(TERMS_PATH)}>
+            Terms of Service
+          </Text>{' '}
+          and{' '}
+          <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
+            Privacy Policy
+          </Text>
+          .
         </Text>
 
         <Button label="Create account" onPress={handleRegister} />

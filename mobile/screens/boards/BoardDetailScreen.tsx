@@ -18,7 +18,7 @@ import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
 import { CardOptionsButton } from './CardOptionsButton';
 import { DraggableGoalCard } from './DraggableGoalCard';
-import { cardWidthFor, GRID } from './dropPosition';
+import { cardGridFor, GRID } from './dropPosition';
 import { FloatingGoalCopy } from './FloatingGoalCopy';
 import { formatMonthYear } from './formatMonthYear';
 import { GoalGridList } from './GoalGridList';
@@ -49,7 +49,7 @@ export function BoardDetailScreen() {
   // A board made offline keeps its screen once the server has given it its own id.
   const boardId = currentIdOf(routeBoardId);
   const { width: windowWidth } = useWindowDimensions();
-  const cardWidth = cardWidthFor(windowWidth);
+  const { columns, cardWidth } = cardGridFor(windowWidth);
 
   const board = boards.find((candidate) => candidate.id === boardId);
   useScreenTitle(board?.title);
@@ -76,7 +76,7 @@ export function BoardDetailScreen() {
     [boards, goals, boardId, reorderBoardGoals],
   );
 
-  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, commitOrder });
+  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, columns, commitOrder });
 
   const openBoardOptions = useCallback(() => {
     if (!board) return;
@@ -160,7 +160,9 @@ export function BoardDetailScreen() {
           data={shown}
           keyExtractor={(goal) => goal.id}
           renderItem={renderSlot}
-          numColumns={GRID.COLUMNS}
+          // A new column count lays the grid out anew.
+          key={columns}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           showsVerticalScrollIndicator={false}

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
@@ -35,10 +35,8 @@ export function StatsScreen() {
 
   const load = useCallback(() => {
     const run = ++loadCount.current;
-    if (!token) {
-      setIsLoading(false);
-      return;
-    }
+    // Without a session the screen never showed a loading state, so there is none to end.
+    if (!token) return;
     // Both reads at once; one failing never discards the other's answer.
     void Promise.allSettled([progressApi.confidence(token), aiApi.insights(token)]).then(
       ([confidenceRead, insightsRead]) => {
@@ -65,7 +63,9 @@ export function StatsScreen() {
 
   // A screen that could not load its figures tries again each time it is shown again.
   const lastFailed = useRef(failed);
-  lastFailed.current = failed;
+  useLayoutEffect(() => {
+    lastFailed.current = failed;
+  });
   const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {

@@ -7,7 +7,7 @@ import { newId } from './ids.js';
 import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from './owned.js';
 import type { Task } from './records.js';
 import { parseRepeatRule, repeatState, RuleError, type RepeatState } from './repeatRule.js';
-import { userTimeZone } from './userToday.js';
+import { userTimeZone } from './userDay.js';
 
 /** A task row's columns as read: its stored fields, without the owner. */
 export const taskColumns = [

@@ -162,7 +162,8 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
       schema: {
         tags: ['journal'],
         security: bearer,
-        description: 'entry_date null or absent: today (UTC).',
+        description:
+          "entry_date null or absent: today in the user's time zone (UTC when the profile has none).",
         body: Type.Object({
           content: journalFields.content,
           goal_ids: Type.Optional(journalFields.goal_ids),

@@ -11,6 +11,7 @@ import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
 import dashboardRoutes from './dashboard.js';
+import legalRoutes from './legal.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
 import archiveRoutes from './archive.js';
@@ -43,4 +44,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
-export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [dashboardRoutes];
+export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
+  dashboardRoutes,
+  legalRoutes,
+];
