@@ -50,7 +50,7 @@ export const lightPalette: Palette = {
 };
 
 /** The same roles on dark surfaces: light text, a lighter primary with dark text on its fills. */
-const darkPalette: Palette = {
+export const darkPalette: Palette = {
   primary: '#5cc3e6',
   primaryLight: 'rgba(92, 195, 230, 0.14)',
   backgroundLight: '#0e181c',
