@@ -10,7 +10,7 @@ import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
-import { loggerOptions, registerRequestLog } from './http/logging.js';
+import { logDestination, loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerNulGuard } from './http/nulGuard.js';
 import { startPruning } from './http/pruneTimer.js';
 import { registerSecurity } from './http/security.js';
@@ -49,8 +49,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(config);
 
+  const log = { level: config.logLevel, stream: logDestination(options.logStream) };
   const app = Fastify({
-    logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
+    logger: loggerOptions(log),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     ...serverTimeouts(config.timeouts),
@@ -77,7 +78,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     else void parseJson(request, text, done);
   });
 
-  registerRequestLog(app, config.logLevel);
+  registerRequestLog(app, log);
   await registerSecurity(app, config.corsOrigins);
   await registerCompression(app);
   await registerDocs(app);

@@ -2,8 +2,12 @@ import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 
-/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
-export const COMPRESS_THRESHOLD_BYTES = 1024;
+/**
+ * Answers smaller than this go out as they are. Compressing a few kilobytes of JSON on every
+ * request costs more of the server's time than its sending saves (the web build's files are
+ * compressed once, at build time, whatever their size).
+ */
+export const COMPRESS_THRESHOLD_BYTES = 8 * 1024;
 
 /**
  * On-the-fly Brotli or gzip for answers above the threshold, chosen by Accept-Encoding.
@@ -27,13 +31,13 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
   // The answer of a compressible route depends on Accept-Encoding even when this one went
   // out plain (too small, or not asked for): caches must keep the variants apart.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
     const vary = reply.getHeader('vary');
     if (isCompressible(type) && !hasVaryAcceptEncoding(vary)) {
       reply.header('vary', appendVary(vary));
     }
-    return payload;
+    done(null, payload);
   });
 }
 

@@ -61,6 +61,11 @@ function payloadText(payload: unknown): string | null | undefined {
   return undefined; // a stream: not kept
 }
 
+function hooksOf<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
+}
+
 /**
  * Idempotency-Key on every signed-in write: the first request with a key claims it and its
  * answer, when it succeeded, is stored before it is sent; a later request with the same key and the same method,
@@ -70,7 +75,7 @@ function payloadText(payload: unknown): string | null | undefined {
 export function registerIdempotency(app: FastifyInstance, db: Db): void {
   const claims = new WeakMap<FastifyRequest, Claim>();
 
-  app.addHook('preHandler', async (request, reply) => {
+  const claim = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!WRITE_METHODS.has(request.method) || !request.session) return;
     // Uploads are not writes of records, and their body is not read before the handler.
     if (String(request.headers['content-type'] ?? '').startsWith('multipart/')) return;
@@ -104,9 +109,9 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
         reply.header('retry-after', '1');
         throw new HttpError(503, 'A request with this Idempotency-Key is still being processed.');
     }
-  });
+  };
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  const store = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const claim = claims.get(request);
     if (!claim) return payload;
     claims.delete(request);
@@ -130,6 +135,15 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
       request.log.error({ err: error }, 'storing the idempotent answer failed');
     }
     return payload;
+  };
+
+  // Only the routes of writes carry the two hooks: reads pay nothing for them. The claim runs
+  // before the route's own checks, and the answer is kept before it is compressed.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.some((method) => WRITE_METHODS.has(method))) return;
+    route.preHandler = [claim, ...hooksOf(route.preHandler)];
+    route.onSend = [store, ...hooksOf(route.onSend)];
   });
 
   const pruneTimer = setInterval(() => {
