@@ -3,13 +3,18 @@ import { countOfUser } from '../data/counts.js';
 import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
-import { notFound, validationFailed } from '../http/errors.js';
-import { issue } from '../http/validation.js';
+import { notFound } from '../http/errors.js';
 import { ensureRoom } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
+import {
+  checkCalendarDate,
+  checkedSchedule,
+  DATE_PATTERN,
+  scheduleFields,
+} from './taskSchedule.js';
 import {
   ErrorSchema,
   IdParams,
@@ -20,21 +25,9 @@ import {
 } from './schemas.js';
 
 const GoalId = Type.String(limits.id);
-const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 /** Past every cap: a larger offset can only find nothing, and a huge one is refused. */
 const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
 export const TASK_PAGE_MAX = 500;
-
-function isCalendarDate(text: string): boolean {
-  const time = Date.parse(`${text}T00:00:00Z`);
-  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
-}
-
-function checkCalendarDate(text: string | null | undefined): void {
-  if (text && !isCalendarDate(text)) {
-    throw validationFailed([issue(['body', 'entry_date'], 'Not a calendar date', 'date')]);
-  }
-}
 
 const journalFields = {
   content: Type.String({ minLength: 1, maxLength: limits.text.maxLength }),
@@ -79,11 +72,14 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         body: Type.Object({
           title: Type.String(limits.title),
           goal_id: Type.Optional(Nullable(GoalId)),
+          ...scheduleFields,
         }),
         response: { 201: TaskSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
+      const { title, goal_id, ...schedule } = request.body;
+      const checked = checkedSchedule(schedule);
       const userId = userIdOf(request);
       const cap = config.caps.tasks;
       await ensureRoom(
@@ -91,12 +87,11 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         cap,
         `You can keep at most ${cap} tasks. Delete some to add more.`,
       );
-      if (request.body.goal_id) {
-        await checkGoalRefs(db, userId, 'goal_id', [request.body.goal_id]);
-      }
+      if (goal_id) await checkGoalRefs(db, userId, 'goal_id', [goal_id]);
       const task = await tasks.createTask(db, userId, {
-        title: request.body.title,
-        goal_id: request.body.goal_id ?? null,
+        ...checked,
+        title,
+        goal_id: goal_id ?? null,
       });
       return reply.status(201).send(task);
     },
@@ -115,11 +110,13 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
           title: Type.Optional(Type.String(limits.title)),
           goal_id: Type.Optional(Nullable(GoalId)),
           completed: Type.Optional(Type.Boolean()),
+          ...scheduleFields,
         }),
-        response: { 200: TaskSchema, 404: ErrorSchema },
+        response: { 200: TaskSchema, 404: ErrorSchema, 422: ErrorSchema },
       },
     },
     async (request) => {
+      const changes = checkedSchedule(request.body);
       const { goal_id } = request.body;
       const userId = userIdOf(request);
       if (goal_id) {
@@ -127,7 +124,7 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         if (!current) throw notFound('Task');
         await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
       }
-      const task = await tasks.updateTask(db, userId, request.params.id, request.body);
+      const task = await tasks.updateTask(db, userId, request.params.id, changes);
       if (!task) throw notFound('Task');
       return task;
     },
