@@ -190,6 +190,18 @@ describe('query plans of the per-user reads [sqlite]', () => {
       reads: ['tasks'],
     },
     {
+      name: 'task page after a key',
+      request: async (f) => {
+        const tasks = (await h.call('GET', '/api/v1/entries/tasks', { token: f.token })).body;
+        const [firstTask] = tasks as { id: string }[];
+        issued.length = 0;
+        return h.call('GET', `/api/v1/entries/tasks?limit=2&after=${firstTask?.id ?? ''}`, {
+          token: f.token,
+        });
+      },
+      reads: ['tasks'],
+    },
+    {
       name: 'tasks of a goal',
       request: get((f) => `/api/v1/entries/tasks?goal_id=${f.goalId}`),
       reads: ['tasks'],

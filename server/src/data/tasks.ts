@@ -31,6 +31,18 @@ export interface TaskFilter {
   /** One page: at most `limit` tasks after skipping `offset`; all of them when absent. */
   limit?: number;
   offset?: number;
+  /**
+   * The page starts after this task of the user, in the list's order (`offset` then counts
+   * from there). Found by a seek in the index rather than by skipping, however deep.
+   */
+  after?: string;
+}
+
+/** An `after` that names no task of the user: its place in the order is unknown. */
+export class UnknownAfterTask extends Error {
+  constructor() {
+    super('after names no task of this user');
+  }
 }
 
 /** Above this many repeating tasks, their days are read for the whole user at once. */
@@ -104,6 +116,17 @@ export async function listTaskRows(
   filter: TaskFilter = {},
 ): Promise<TaskRow[]> {
   let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
+  if (filter.after !== undefined) {
+    const anchor = await selectOwnedRow(db, 'tasks', userId, filter.after)
+      .select('created_at')
+      .executeTakeFirst();
+    if (!anchor) throw new UnknownAfterTask();
+    const { created_at: createdAt } = anchor;
+    const afterId = filter.after;
+    query = query.where((eb) =>
+      eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(createdAt, afterId)),
+    );
+  }
   if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);

@@ -8,6 +8,7 @@ import * as m006 from './006_pictures.js';
 import * as m007 from './007_mail_jobs.js';
 import * as m010 from './010_repeating_tasks.js';
 import * as m011 from './011_search.js';
+import * as m013 from './013_list_order_indexes.js';
 
 /**
  * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '007_mail_jobs': m007,
   '010_repeating_tasks': m010,
   '011_search': m011,
+  '013_list_order_indexes': m013,
 };
 
 export const migrationProvider: MigrationProvider = {
