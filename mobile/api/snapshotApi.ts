@@ -1,17 +1,11 @@
 import { readBoardDetail, readJournalPage, readTask } from './records';
-import type {
-  BoardDetail,
-  BoardDetailWire,
-  JournalPage,
-  JournalPageWire,
-  Task,
-  TaskWire,
-} from './records';
+import type { BoardDetail, JournalPage, Task } from './records';
 import { ApiError, request } from './request';
+import type { Answer } from './wire';
 
 export type Snapshot = { boards: BoardDetail[]; tasks: Task[]; journal: JournalPage };
 
-type SnapshotWire = { boards: BoardDetailWire[]; tasks: TaskWire[]; journal: JournalPageWire };
+type SnapshotWire = Answer<'/api/v1/snapshot'>;
 
 export const snapshotApi = {
   /**
