@@ -16,6 +16,7 @@ import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb } from './http/web.js';
+import { setPasswordHashMemory } from './data/passwords.js';
 import { createJobs } from './jobs/createJobs.js';
 import type { JobScheduler } from './jobs/scheduler.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -83,6 +84,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(db, config.rateLimit);
+  setPasswordHashMemory(config.passwordHashMemoryMb * 2 ** 20);
 
   const mailer = createMailer(config.mail);
   const jobs = createJobs({ db, config, mailer }, app.log);
