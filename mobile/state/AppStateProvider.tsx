@@ -6,7 +6,7 @@ import { journalApi, tasksApi } from '../api/entriesApi';
 import type { Board, Goal } from '../api/records';
 import { useAuth } from './AuthProvider';
 import { EMPTY_LISTS, orderedGoalsOf } from './appData';
-import type { AppLists } from './appData';
+import type { AppLists, LoadedLists } from './appData';
 import { createChangeOperations } from './changeOperations';
 import type { ChangeOperations, ChangeRunner } from './changeOperations';
 import { ChangeSync } from './changeSync';
@@ -58,7 +58,7 @@ const EMPTY_VIEW: SyncView = {
  * would be discarded, and a request with a revoked token would answer 401 and end the newer
  * session through the unauthorised handler.
  */
-async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppLists> {
+async function loadAll(token: string, stillCurrent: () => boolean): Promise<LoadedLists> {
   const proceed = () => {
     if (!stillCurrent()) throw new Error('Superseded load');
   };
@@ -78,7 +78,7 @@ async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppL
   }
   proceed();
   const [tasks, page] = await Promise.all([tasksApi.list(token), journalApi.list(token, 50, 0)]);
-  return { boards, goals, tasks, journal: page.entries };
+  return { lists: { boards, goals, tasks, journal: page.entries } };
 }
 
 export function AppStateProvider({ children }: { children: ReactNode }) {

@@ -259,6 +259,12 @@ describe('query plans of the per-user reads [sqlite]', () => {
       sortAllowed: /from "goals" where "user_id" = \? order by "board_id"/,
     },
     {
+      name: 'start-up snapshot with one page of completed tasks',
+      request: get(() => '/api/v1/snapshot?completed_tasks=1'),
+      reads: ['sessions', 'boards', 'goals', 'tasks', 'e', 'journal_entry_goals'],
+      sortAllowed: /from "goals" where "user_id" = \? order by "board_id"/,
+    },
+    {
       name: 'goal order of a board',
       request: (f) =>
         h.call('PUT', `/api/v1/boards/${f.boardId}/goal-order`, {

@@ -3,7 +3,7 @@ import { listBoards } from './boards.js';
 import { goalColumns, toGoal } from './goals.js';
 import { listJournal, type JournalPage } from './journal.js';
 import type { Board, Goal, Task } from './records.js';
-import { listTasks } from './tasks.js';
+import { listStartTasks, listTasks } from './tasks.js';
 
 /** The journal entries a start-up needs: the first page of the journal list. */
 export const SNAPSHOT_JOURNAL_PAGE = 50;
@@ -12,7 +12,17 @@ export interface Snapshot {
   /** Oldest first, each with its goals in display order, as the board detail answers them. */
   boards: { board: Board; goals: Goal[] }[];
   tasks: Task[];
+  /** Null when `tasks` holds every task; else the last completed one, after which more follow. */
+  completedTasksAfter: string | null;
   journal: JournalPage;
+}
+
+export interface SnapshotOptions {
+  /**
+   * Only this many completed tasks (the first in the list's order) beside every open one; all
+   * tasks when absent.
+   */
+  completedTasks?: number;
 }
 
 /** Every goal of the user, grouped by board, each board's in display order. */
@@ -42,7 +52,11 @@ async function goalsByBoard(db: Db, userId: string): Promise<Map<string, Goal[]>
  * transaction is repeatable read, which gives all its statements one snapshot; SQLite's
  * transaction reads one snapshot anyway.
  */
-export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
+export async function readSnapshot(
+  db: Db,
+  userId: string,
+  options: SnapshotOptions = {},
+): Promise<Snapshot> {
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
@@ -50,7 +64,10 @@ export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
     .execute(async (trx) => {
       const boards = await listBoards(trx, userId);
       const goals = await goalsByBoard(trx, userId);
-      const tasks = await listTasks(trx, userId);
+      const { tasks, completedAfter } =
+        options.completedTasks === undefined
+          ? { tasks: await listTasks(trx, userId), completedAfter: null }
+          : await listStartTasks(trx, userId, options.completedTasks);
       const journal = await listJournal(trx, userId, {
         limit: SNAPSHOT_JOURNAL_PAGE,
         offset: 0,
@@ -58,6 +75,7 @@ export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
       return {
         boards: boards.map((board) => ({ board, goals: goals.get(board.id) ?? [] })),
         tasks,
+        completedTasksAfter: completedAfter,
         journal,
       };
     });

@@ -109,29 +109,91 @@ export async function toTasks(
   });
 }
 
-/** The user's task rows, oldest first, optionally of one goal and/or one completion state. */
-export async function listTaskRows(
+/** A task's place in the list's order: its creation time, ties broken by its id. */
+interface TaskKey {
+  created_at: string;
+  id: string;
+}
+
+/** Rows strictly after (or up to and including) a key, in the list's order. */
+interface KeyBound {
+  key: TaskKey;
+  side: 'after' | 'upTo';
+}
+
+async function keyOf(db: Db, userId: string, taskId: string): Promise<TaskKey> {
+  const key = await selectOwnedRow(db, 'tasks', userId, taskId)
+    .select(['created_at', 'id'])
+    .executeTakeFirst();
+  if (!key) throw new UnknownAfterTask();
+  return key;
+}
+
+async function selectTaskRows(
   db: Db,
   userId: string,
-  filter: TaskFilter = {},
+  filter: Omit<TaskFilter, 'after'>,
+  bound?: KeyBound,
 ): Promise<TaskRow[]> {
   let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
-  if (filter.after !== undefined) {
-    const anchor = await selectOwnedRow(db, 'tasks', userId, filter.after)
-      .select('created_at')
-      .executeTakeFirst();
-    if (!anchor) throw new UnknownAfterTask();
-    const { created_at: createdAt } = anchor;
-    const afterId = filter.after;
-    query = query.where((eb) =>
-      eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(createdAt, afterId)),
-    );
+  if (bound) {
+    const { created_at: createdAt, id } = bound.key;
+    const op = bound.side === 'after' ? '>' : '<=';
+    query = query.where((eb) => eb(eb.refTuple('created_at', 'id'), op, eb.tuple(createdAt, id)));
   }
   if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
   return query.execute();
+}
+
+/** The user's task rows, oldest first, optionally of one goal and/or one completion state. */
+export async function listTaskRows(
+  db: Db,
+  userId: string,
+  filter: TaskFilter = {},
+): Promise<TaskRow[]> {
+  const { after, ...rest } = filter;
+  if (after === undefined) return selectTaskRows(db, userId, rest);
+  return selectTaskRows(db, userId, rest, { key: await keyOf(db, userId, after), side: 'after' });
+}
+
+/** The tasks the app starts with, and where the rest of the completed ones continue. */
+export interface StartTasks {
+  /** Every open task and the first completed ones, in the list's order. */
+  tasks: Task[];
+  /** The last completed task given, when more follow it; null when all tasks are given. */
+  completedAfter: string | null;
+}
+
+/**
+ * Every open task and the first `completedPage` completed ones, in the list's order, without
+ * reading the completed ones past them: the rows up to the last completed task given, then the
+ * open ones after it. Two ranges of the order rather than a merge of two lists, so that the
+ * database's own order (its collation of ids) holds throughout.
+ */
+export async function listStartTasks(
+  db: Db,
+  userId: string,
+  completedPage: number,
+): Promise<StartTasks> {
+  const [last, next] = await selectTaskRows(db, userId, {
+    completed: true,
+    limit: 2,
+    offset: completedPage - 1,
+  });
+  if (!last || !next) {
+    return { tasks: await listTasks(db, userId), completedAfter: null };
+  }
+  const head = await selectTaskRows(db, userId, {}, { key: last, side: 'upTo' });
+  const openTail = await selectTaskRows(
+    db,
+    userId,
+    { completed: false },
+    { key: last, side: 'after' },
+  );
+  return { tasks: await toTasks(db, userId, [...head, ...openTail]), completedAfter: last.id };
 }
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
