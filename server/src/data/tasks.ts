@@ -75,6 +75,19 @@ function ruleOf(row: TaskRow) {
   }
 }
 
+/**
+ * Every zone's "today" lies within this of any instant of it (offsets run from -12 to +14
+ * hours): a completion further from now was on another day, without working out its date.
+ */
+const TODAY_REACH_MS = 40 * 3_600_000;
+
+/** Whether a completion at `completedAt` fell on the local date `today` (of `now`). */
+function doneOn(completedAt: string, today: string, timeZone: string, now: Date): boolean {
+  const instant = new Date(completedAt);
+  if (Math.abs(instant.getTime() - now.getTime()) > TODAY_REACH_MS) return false;
+  return localDate(instant, timeZone) === today;
+}
+
 /** The records of task rows: the stored fields with the streaks worked out for `now`. */
 export async function toTasks(
   db: Db,
@@ -96,15 +109,25 @@ export async function toTasks(
           streak: 0,
           best_streak: 0,
           next_due_date: row.completed_at === null ? row.due_date : null,
-          done_today:
-            row.completed_at !== null && localDate(new Date(row.completed_at), timeZone) === today,
+          done_today: row.completed_at !== null && doneOn(row.completed_at, today, timeZone, now),
         };
+    // Written out field by field: a spread of the row costs several times as much, and a
+    // start-up snapshot builds hundreds of these.
     return {
-      ...row,
+      id: row.id,
+      title: row.title,
+      goal_id: row.goal_id,
+      completed_at: row.completed_at,
+      created_at: row.created_at,
       repeat_rule: rule ? row.repeat_rule : null,
       start_date: startDate,
+      due_date: row.due_date,
+      due_time: row.due_time,
       remind: Number(row.remind) === 1,
-      ...state,
+      streak: state.streak,
+      best_streak: state.best_streak,
+      next_due_date: state.next_due_date,
+      done_today: state.done_today,
     };
   });
 }

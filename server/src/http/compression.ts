@@ -12,8 +12,9 @@ export const COMPRESS_THRESHOLD_BYTES = 8 * 1024;
 /**
  * On-the-fly Brotli or gzip for answers above the threshold, chosen by Accept-Encoding.
  * Registered before the routes (the plugin attaches itself to each route as it is added).
- * Brotli runs at a low quality: level 11 costs tens of milliseconds per answer, level 4 about
- * as much as gzip while still smaller. Request bodies are not decompressed: the body limits
+ * Brotli runs at quality 1: on a start-up snapshot of 45 KB of JSON it takes a seventh of
+ * quality 4's time for an answer 5 % larger (level 11 costs tens of milliseconds); gzip, for
+ * the clients without Brotli, at level 1 for the same reason. Request bodies are not decompressed: the body limits
  * count the bytes that arrive, and a small compressed body must not unpack into a huge one.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
@@ -22,11 +23,11 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     encodings: ['br', 'gzip'],
     brotliOptions: {
       params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 1,
         [zlib.constants.BROTLI_PARAM_LGWIN]: 18,
       },
     },
-    zlibOptions: { level: 6 },
+    zlibOptions: { level: 1 },
     globalDecompression: false,
   });
   // The answer of a compressible route depends on Accept-Encoding even when this one went
