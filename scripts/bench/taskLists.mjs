@@ -65,7 +65,7 @@ async function compare(port, cases, { rounds, durationMs }) {
     path: cases[name].path,
     headers: {
       authorization: `Bearer ${cases[name].token}`,
-      'accept-encoding': process.env.AE ?? 'br, gzip',
+      'accept-encoding': 'br, gzip',
     },
     connections: 16,
   });
