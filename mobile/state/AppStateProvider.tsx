@@ -58,12 +58,16 @@ const EMPTY_VIEW: SyncView = {
  * would be discarded, and a request with a revoked token would answer 401 and end the newer
  * session through the unauthorised handler.
  */
-async function loadAll(token: string, stillCurrent: () => boolean): Promise<LoadedLists> {
+async function loadAll(
+  token: string,
+  stillCurrent: () => boolean,
+  mayUseEarly: boolean,
+): Promise<LoadedLists> {
   const proceed = () => {
     if (!stillCurrent()) throw new Error('Superseded load');
   };
   // One request on a server that has the snapshot; the sequence below for older ones.
-  const snapshot = await loadSnapshot(token);
+  const snapshot = await loadSnapshot(token, mayUseEarly);
   if (snapshot) return snapshot;
   proceed();
   const list = await boardsApi.list(token);
@@ -98,7 +102,10 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       setIsLoading(false);
       return;
     }
-    const session = new ChangeSync(token, userId, setView, loadAll);
+    // The snapshot prefetched at sign-in holds the lists only while no change has been sent.
+    const session: ChangeSync = new ChangeSync(token, userId, setView, (given, stillCurrent) =>
+      loadAll(given, stillCurrent, !session.hasSent),
+    );
     sync.current = session;
     setIsLoading(true);
     void session.start().finally(() => {

@@ -62,6 +62,7 @@ export class ChangeSync {
   private view: SyncView;
   /** Counts the loads: the rest of an earlier load's tasks no longer lands once a later one has. */
   private loads = 0;
+  private sentAny = false;
 
   constructor(
     private readonly token: string,
@@ -74,6 +75,11 @@ export class ChangeSync {
 
   get current(): SyncView {
     return this.view;
+  }
+
+  /** True once this session has sent a change to the backend (accepted or not). */
+  get hasSent(): boolean {
+    return this.sentAny;
   }
 
   get isClosed(): boolean {
@@ -222,6 +228,7 @@ export class ChangeSync {
    */
   private async send(entry: PendingChange): Promise<SendResult> {
     let answer: ChangeAnswer;
+    this.sentAny = true;
     try {
       answer = await sendChange(this.token, entry);
     } catch (error) {
