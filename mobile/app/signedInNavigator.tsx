@@ -1,15 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
-import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
-import { LoginScreen } from '../screens/account/LoginScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SecurityPasswordScreen } from '../screens/account/SecurityPasswordScreen';
 import { BoardDetailScreen } from '../screens/boards/BoardDetailScreen';
 import { BoardsListScreen } from '../screens/boards/BoardsListScreen';
@@ -26,7 +20,6 @@ import { NotFoundScreen } from '../ui/NotFoundScreen';
 import { VoiceActiveScreen } from '../voice/VoiceActiveScreen';
 import { VoiceScreen } from '../voice/VoiceScreen';
 import type {
-  AuthStackParamList,
   BoardsStackParamList,
   GoalsStackParamList,
   MainTabsParamList,
@@ -34,50 +27,10 @@ import type {
   RootStackParamList,
   StatsStackParamList,
 } from './navigationTypes';
-
-// Screens draw their own AppBar and, where they have one, BottomNav.
-const noHeader = { headerShown: false } as const;
-
-// The page title in the browser; screens showing a record replace it with the record's name.
-const title = (text: string) => ({ title: text });
+import { noHeader, title, titledStack } from './titledStack';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
-
-/** Every route of a stack, in the order it lists them, with its screen and its page title. */
-type StackScreens<ParamList extends ParamListBase> = {
-  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: string };
-};
-
-/**
- * A stack of headerless screens, each in the page's main region under its own title. Its
- * first route is where it starts; the table must name a screen for every route it declares.
- */
-function titledStack<ParamList extends ParamListBase>(screens: StackScreens<ParamList>) {
-  const Stack = createNativeStackNavigator<ParamList>();
-  const routeNames = Object.keys(screens) as (keyof ParamList & string)[];
-  return function TitledStack() {
-    return (
-      <Stack.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-        {routeNames.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name].screen}
-            options={title(screens[name].title)}
-          />
-        ))}
-      </Stack.Navigator>
-    );
-  };
-}
-
-export const AuthStack = titledStack<AuthStackParamList>({
-  Login: { screen: LoginScreen, title: 'Log in' },
-  Register: { screen: RegisterScreen, title: 'Create account' },
-  ForgotPassword: { screen: ForgotPasswordScreen, title: 'Reset password' },
-  ResetPassword: { screen: ResetPasswordScreen, title: 'Choose a new password' },
-});
 
 const BoardsStack = titledStack<BoardsStackParamList>({
   BoardsList: { screen: BoardsListScreen, title: 'My boards' },
@@ -122,7 +75,8 @@ function MainTabs() {
   );
 }
 
-export function RootStack() {
+/** Every screen after signing in; loaded on its own, after the sign-in screens. */
+export default function RootStack() {
   return (
     <Root.Navigator screenOptions={noHeader}>
       <Root.Screen name="Main" component={MainTabs} />
