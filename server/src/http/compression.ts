@@ -10,6 +10,14 @@ import type { FastifyInstance } from 'fastify';
 export const COMPRESS_THRESHOLD_BYTES = 8 * 1024;
 
 /**
+ * Answers up to this size are compressed in one call on the event loop rather than through a
+ * zlib stream on the thread pool: at quality 1 that takes well under a millisecond, less than
+ * setting up the stream, and the pool is where password hashes run, each for a tenth of a
+ * second, so a compression queued there would wait behind them.
+ */
+export const COMPRESS_SYNC_MAX_BYTES = 256 * 1024;
+
+/**
  * On-the-fly Brotli or gzip for answers above the threshold, chosen by Accept-Encoding.
  * Registered before the routes (the plugin attaches itself to each route as it is added).
  * Brotli runs at quality 1: on a start-up snapshot of 45 KB of JSON it takes a seventh of
@@ -20,6 +28,7 @@ export const COMPRESS_THRESHOLD_BYTES = 8 * 1024;
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     threshold: COMPRESS_THRESHOLD_BYTES,
+    syncThreshold: COMPRESS_SYNC_MAX_BYTES,
     encodings: ['br', 'gzip'],
     brotliOptions: {
       params: {
