@@ -5,15 +5,18 @@ import { ReminderSync } from '../reminders/ReminderSync';
 import { useAuth } from '../state/AuthProvider';
 import { colors } from '../theme/colors';
 import { AuthStack } from './authNavigator';
+import { SignedInPreload } from './signedInPreload';
+import { loadSignedInScreens } from './signedInScreens';
 
-// The signed-in screens (and what they alone use: voice, pictures, charts) are a bundle of
-// their own on the web, fetched after the sign-in screen has shown; a second call of the
-// loader takes the module already on its way.
-const loadSignedIn = () => import('./signedInNavigator');
-const RootStack = lazy(loadSignedIn);
+// The signed-in screens (and what they alone use: voice, pictures, charts) come after the
+// sign-in screen: the sign-in form starts loading them as the user types, and this delay
+// after it shows at the latest.
+const RootStack = lazy(loadSignedInScreens);
 
-/** Started this long after the sign-in screen shows: while the user types, not before it. */
+/** The latest the signed-in screens start loading after the sign-in screen shows. */
 const PRELOAD_DELAY_MS = 1000;
+
+const preloadSignedIn = () => void loadSignedInScreens();
 
 function Loading() {
   return (
@@ -31,10 +34,10 @@ export function RootNavigator() {
   useEffect(() => {
     if (isLoading) return;
     if (signedIn) {
-      void loadSignedIn();
+      preloadSignedIn();
       return;
     }
-    const timer = setTimeout(() => void loadSignedIn(), PRELOAD_DELAY_MS);
+    const timer = setTimeout(preloadSignedIn, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isLoading, signedIn]);
 
@@ -46,7 +49,9 @@ export function RootNavigator() {
           <RootStack />
         </Suspense>
       ) : (
-        <AuthStack />
+        <SignedInPreload.Provider value={preloadSignedIn}>
+          <AuthStack />
+        </SignedInPreload.Provider>
       )}
       <ReminderSync />
     </>
