@@ -24,14 +24,23 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('Password')).toHaveValue('not-the-password');
   });
 
-  test('registering a new address reaches the tabs', async ({ page, server }) => {
+  test('registering a new address reaches the tabs; a common password is refused first', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server.url);
     await page.getByRole('link', { name: 'Create account' }).click();
     await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
     const email = `new-${Date.now()}@example.com`;
     // The sign-in screen stays mounted under the registration screen: use the visible fields.
     await page.getByLabel('Email').filter({ visible: true }).fill(`  ${email} `);
-    await page.getByLabel('Password').filter({ visible: true }).fill('a-good-password');
+    const password = page.getByLabel('Password').filter({ visible: true });
+    await password.fill('password1');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('This password is too common.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await password.fill('a-good-password');
     await page.getByRole('button', { name: 'Create account' }).click();
     await expect(page.getByRole('tab', { name: 'Boards', selected: true })).toBeVisible();
   });

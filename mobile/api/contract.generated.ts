@@ -22,6 +22,7 @@ export interface paths {
         content: {
           'application/json': {
             email: string;
+            /** @description At least 8 characters, and not one of the 10,000 most common passwords. */
             password: string;
             display_name?: string | null;
           };
@@ -54,6 +55,17 @@ export interface paths {
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
           headers: {
             [name: string]: unknown;
           };
@@ -268,6 +280,17 @@ export interface paths {
             };
           };
         };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -337,6 +360,7 @@ export interface paths {
         content: {
           'application/json': {
             current_password: string;
+            /** @description At least 8 characters, and not one of the 10,000 most common passwords. */
             new_password: string;
           };
         };
@@ -351,6 +375,28 @@ export interface paths {
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        429: {
           headers: {
             [name: string]: unknown;
           };
@@ -2173,6 +2219,7 @@ export interface paths {
           'application/json': {
             email: string;
             code: string;
+            /** @description At least 8 characters, and not one of the 10,000 most common passwords. */
             new_password: string;
           };
         };
@@ -2204,6 +2251,17 @@ export interface paths {
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
           headers: {
             [name: string]: unknown;
           };

@@ -15,7 +15,7 @@ import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
-import { registerWeb } from './http/web.js';
+import { registerWeb, webBuildApiOrigin } from './http/web.js';
 import { setPasswordHashMemory } from './data/passwords.js';
 import { createJobs } from './jobs/createJobs.js';
 import type { JobScheduler } from './jobs/scheduler.js';
@@ -77,7 +77,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   });
 
   registerRequestLog(app, log);
-  await registerSecurity(app, config.corsOrigins);
+  await registerSecurity(app, config.corsOrigins, webBuildApiOrigin(config.webDistDir));
   await registerCompression(app);
   await registerDocs(app);
   registerNulGuard(app);

@@ -20,6 +20,10 @@ export interface RateLimitConfig {
   maxFailuresPerEmail: number;
   /** Attempts of any outcome allowed per client address on the sign-in routes. */
   maxAttemptsPerIp: number;
+  /** Failed sign-ins allowed per account, from any addresses. */
+  maxFailuresPerAccount: number;
+  /** Wrong current passwords allowed per account (password change, account deletion). */
+  maxPasswordChecks: number;
 }
 
 /** How long the server waits for slow clients, in milliseconds. */
@@ -88,6 +92,10 @@ export interface AppConfig {
     model: string | null;
     /** Uploads allowed per user per minute. */
     maxPerMinute: number;
+    /** How long the service may take to start its answer once the upload is sent. */
+    firstByteMs?: number;
+    /** The longest the call may go without a byte moving either way. */
+    idleMs?: number;
   };
   uploads: {
     /** Uploads received or forwarded at the same time in one process; more answer 503. */
@@ -221,6 +229,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       windowMs: int(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 86400) * 1000,
       maxFailuresPerEmail: int(env, 'AUTH_RATE_MAX_FAILURES', 10, 1, 100000),
       maxAttemptsPerIp: int(env, 'AUTH_RATE_MAX_PER_IP', 300, 1, 1000000),
+      maxFailuresPerAccount: int(env, 'AUTH_RATE_MAX_PER_ACCOUNT', 10, 1, 100000),
+      maxPasswordChecks: int(env, 'PASSWORD_CHECK_MAX_FAILURES', 5, 1, 100000),
     },
     caps: {
       boards: int(env, 'MAX_BOARDS_PER_USER', 100, 1, 100_000),
@@ -239,6 +249,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),
       model: text(env, 'TRANSCRIBE_MODEL'),
       maxPerMinute: int(env, 'TRANSCRIBE_RATE_PER_MINUTE', 10, 1, 100000),
+      firstByteMs: seconds(env, 'TRANSCRIBE_FIRST_BYTE_TIMEOUT_SECONDS', 15),
+      idleMs: seconds(env, 'TRANSCRIBE_IDLE_TIMEOUT_SECONDS', 30),
     },
     uploads: {
       maxConcurrent: int(env, 'MAX_CONCURRENT_UPLOADS', 8, 1, 10000),

@@ -79,11 +79,12 @@ function postgres(url: string): Backend {
 }
 
 /**
- * A fresh, migrated database that several apps open on their own, as separate server
+ * A fresh database (migrated unless `migrate` is false) that several apps open on their own, as separate server
  * processes would: a SQLite file, or a database on the server of TEST_POSTGRES_URL.
  */
 export async function sharedDatabase(
   backend: Backend,
+  { migrate = true } = {},
 ): Promise<{ options: DatabaseOptions; drop(): Promise<void> }> {
   const url = process.env.TEST_POSTGRES_URL;
   let options: DatabaseOptions;
@@ -100,6 +101,7 @@ export async function sharedDatabase(
     options = { databaseUrl: null, sqlitePath: path.join(dir, 'shared.sqlite') };
     remove = async () => fs.rmSync(dir, { recursive: true, force: true });
   }
+  if (!migrate) return { options, drop: remove };
   const db = openDatabase(options);
   try {
     await migrateToLatest(db);

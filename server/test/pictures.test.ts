@@ -249,6 +249,20 @@ describeEachDb('pictures', (h) => {
       ['https://example.com/p.jpg', 201, 'https://example.com/p.jpg'],
       [`https://example.com/${'x'.repeat(2100)}`, 422, null],
       ['data:image/jpeg;base64,aGVsbG8gd29ybGQ=', 422, null],
+      // This server's own picture, sent back as the answer gave it, or as stored.
+      [cover, 201, cover],
+      [pathOf(cover), 201, cover],
+      [`http://192.168.1.20:8000${pathOf(cover)}`, 201, cover],
+      // Nothing else: no script, no plain http: of another host, no other scheme.
+      ['javascript:alert(document.cookie)', 422, null],
+      ['JavaScript:alert(1)', 422, null],
+      ['http://tracker.example.com/p.jpg', 422, null],
+      ['ftp://example.com/p.jpg', 422, null],
+      ['blob:https://example.com/1234', 422, null],
+      ['content://media/external/images/1', 422, null],
+      ['/api/v1/pictures/../../auth/me', 422, null],
+      ['//evil.example.com/p.jpg', 422, null],
+      ['not an address', 422, null],
     ];
     for (const [imageUri, status, kept] of cases) {
       const answer = await h.call('POST', `/api/v1/boards/${boardId}/goals`, {
@@ -258,11 +272,13 @@ describeEachDb('pictures', (h) => {
       assert.equal(answer.status, status, String(imageUri).slice(0, 40));
       if (status === 201) assert.equal(obj(answer.body).image_uri, kept);
     }
-    const patched = await h.call('PATCH', `/api/v1/boards/${boardId}`, {
-      token,
-      body: { cover_image_uri: `https://example.com/${'y'.repeat(2100)}` },
-    });
-    assert.equal(patched.status, 422);
+    for (const cover_image_uri of [`https://example.com/${'y'.repeat(2100)}`, 'javascript:x']) {
+      const patched = await h.call('PATCH', `/api/v1/boards/${boardId}`, {
+        token,
+        body: { cover_image_uri },
+      });
+      assert.equal(patched.status, 422);
+    }
   });
 
   test('refuses a declared body over 10 MiB before reading it, and cuts an undeclared one', async () => {

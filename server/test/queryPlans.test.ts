@@ -307,7 +307,10 @@ describe('query plans of the per-user reads [sqlite]', () => {
       issued.length = 0;
       const answer = await c.request(fixture);
       assert.equal(answer.status, c.status ?? 200, `${c.name}: ${JSON.stringify(answer.body)}`);
-      const selects = issued.filter((query) => /^\s*select\b/i.test(query.sql));
+      // Reads, also those inside a write (an insert of what a select finds).
+      const selects = issued.filter((query) =>
+        /^\s*(select|insert\b[\s\S]*\bselect)\b/i.test(query.sql),
+      );
       const read = new Set<string>();
       for (const query of selects) {
         const plan = planOf(query);

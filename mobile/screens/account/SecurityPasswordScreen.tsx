@@ -27,10 +27,10 @@ export function SecurityPasswordScreen() {
       setMessage({ kind: 'error', text: problem });
       return;
     }
-    const changed = await changePassword(current, next);
+    const result = await changePassword(current, next);
     if (!mounted.current) return;
-    if (!changed) {
-      setMessage({ kind: 'error', text: 'Current password is incorrect.' });
+    if (!result.ok) {
+      setMessage({ kind: 'error', text: result.error });
       return;
     }
     setMessage({ kind: 'success', text: 'Password updated successfully.' });

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/types.js';
 import { verifyPassword } from './passwords.js';
+import { keyEndsWith } from './rateEvents.js';
 
 /**
  * Every table with a user_id column, children before the tables they point at. Deleting an
@@ -53,12 +53,7 @@ export async function deleteAccount(db: Db, userId: string, password: string): P
     const suffix = `\n${user.email}`;
     await trx
       .deleteFrom('rate_limit_events')
-      .where((eb) =>
-        eb.or([
-          eb('key', '=', userId),
-          eb(sql`substr(key, length(key) - ${suffix.length - 1})`, '=', suffix),
-        ]),
-      )
+      .where((eb) => eb.or([eb('key', '=', userId), keyEndsWith(eb, suffix)]))
       .execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
   });

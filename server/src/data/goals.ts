@@ -4,6 +4,7 @@ import type { Db } from '../db/connection.js';
 import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { withRowLock } from './locks.js';
 import { deleteOwnedRow, ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { Goal } from './records.js';
 
@@ -98,29 +99,43 @@ export async function createGoal(
   fields: GoalFields,
   createdAt?: string,
 ): Promise<Goal | null> {
-  return db.transaction().execute(async (trx) => {
-    if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
-    const now = createdAt ?? nowIso();
-    const row = await trx
-      .insertInto('goals')
-      .values({
-        id: newId(),
-        user_id: userId,
-        board_id: boardId,
-        title: fields.title,
-        description: fields.description,
-        target_date: fields.target_date,
-        priority: fields.priority,
-        completed: fields.completed ? 1 : 0,
-        image_uri: fields.image_uri,
-        sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning(columns)
-      .executeTakeFirstOrThrow();
-    return toGoal(row);
-  });
+  return withRowLock(db, 'boards', boardId, (trx) =>
+    insertGoal(trx, userId, boardId, fields, createdAt),
+  );
+}
+
+/**
+ * createGoal inside a transaction the caller holds, with the board locked (withRowLock):
+ * two at once would otherwise take the same position.
+ */
+export async function insertGoal(
+  trx: Db,
+  userId: string,
+  boardId: string,
+  fields: GoalFields,
+  createdAt?: string,
+): Promise<Goal | null> {
+  if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
+  const now = createdAt ?? nowIso();
+  const row = await trx
+    .insertInto('goals')
+    .values({
+      id: newId(),
+      user_id: userId,
+      board_id: boardId,
+      title: fields.title,
+      description: fields.description,
+      target_date: fields.target_date,
+      priority: fields.priority,
+      completed: fields.completed ? 1 : 0,
+      image_uri: fields.image_uri,
+      sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning(columns)
+    .executeTakeFirstOrThrow();
+  return toGoal(row);
 }
 
 export type GoalChanges = Partial<GoalFields & Pick<Goal, 'sort_order'>>;

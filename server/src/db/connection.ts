@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type DialectAdapter,
+} from 'kysely';
 import pg from 'pg';
 import { withPreparedStatements, withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
@@ -14,6 +21,32 @@ export interface DatabaseOptions {
   sqlitePath: string;
 }
 
+/**
+ * Kysely takes no migration lock on SQLite, so servers starting at once on a new file would
+ * each run the migrations. This one holds the file's write lock (BEGIN IMMEDIATE) from reading
+ * which migrations ran to recording the last: the others wait, then find nothing left to do.
+ */
+class SqliteMigrationLock extends SqliteAdapter {
+  private held = false;
+
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`begin immediate`.execute(db);
+    this.held = true;
+  }
+
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    await sql`commit`.execute(db);
+  }
+}
+
+class LockingSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new SqliteMigrationLock();
+  }
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
@@ -24,7 +57,7 @@ function openSqlite(file: string): Db {
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new LockingSqliteDialect({ database: withStatementCache(sqlite) }),
   });
 }
 

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly detail: string | ValidationIssue[] | Record<string, unknown>,
+    /** Headers sent with the answer (Retry-After of a 429, for one). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof detail === 'string' ? detail : `HTTP ${statusCode}`);
   }
@@ -54,7 +56,7 @@ export function errorHandler(
   reply: FastifyReply,
 ): FastifyReply {
   if (error instanceof HttpError) {
-    return reply.status(error.statusCode).send({ detail: error.detail });
+    return reply.status(error.statusCode).headers(error.headers).send({ detail: error.detail });
   }
   if (error.validation) {
     return reply

@@ -32,6 +32,20 @@ export function hasWebBuild(dir: string): boolean {
 }
 
 /**
+ * The API origin the web build in `dir` was made for (EXPO_PUBLIC_API_BASE, recorded in its
+ * web-build.json), or null when it calls whichever origin served it, or there is no build.
+ */
+export function webBuildApiOrigin(dir: string): string | null {
+  try {
+    const recorded: unknown = JSON.parse(fs.readFileSync(path.join(dir, 'web-build.json'), 'utf8'));
+    const origin = (recorded as { apiOrigin?: unknown } | null)?.apiOrigin;
+    return typeof origin === 'string' && /^https?:\/\/[^\s;,']+$/.test(origin) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Serves the demo pictures, and the web build at / with index.html for unknown page paths
  * (client-side routes). Without a web build, / answers a short note.
  */
