@@ -1,6 +1,60 @@
-import { expect, openApp, registerUser, signInAsDemo, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, registerUser, signIn, signInAsDemo, test } from '../support/fixtures';
+
+/** The autocomplete names of the fields in the shown screen's form, in order. */
+async function formFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const forms = Array.from(document.querySelectorAll('form')).filter(
+      (form) => !form.closest('[inert]'),
+    );
+    if (forms.length !== 1) return [`${forms.length} forms`];
+    const inputs = Array.from(forms[0]?.querySelectorAll('input') ?? []);
+    return inputs.map((input) => input.getAttribute('autocomplete') ?? '(none)');
+  });
+}
 
 test.describe('signing in', () => {
+  test('the sign-in is a form a password manager fills by its autocomplete names; Enter sends it', async ({
+    page,
+    server,
+  }) => {
+    const { email, password } = await registerUser(server, 'filled');
+    await openApp(page, server.url);
+    expect(await formFields(page)).toEqual(['email', 'current-password']);
+    // What a password manager does: find the fields by their names, fill them, send the form.
+    const form = page.locator('form:has(input[autocomplete="current-password"])');
+    await form.locator('input[autocomplete="email"]').fill(email);
+    await form.locator('input[autocomplete="current-password"]').fill(password);
+    await form.locator('input[autocomplete="email"]').press('Enter');
+    await expect(page.getByRole('tab', { name: 'Boards', selected: true })).toBeVisible();
+  });
+
+  test('registration, reset and password change are forms with the autocomplete names they need', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server.url);
+    for (const [address, heading, fields] of [
+      ['/register', 'Create account', ['email', 'new-password']],
+      ['/forgot-password', 'Reset password', ['email']],
+      [
+        '/reset-password',
+        'Choose a new password',
+        ['email', 'one-time-code', 'new-password', 'new-password'],
+      ],
+    ] as const) {
+      await page.goto(`${server.url}${address}`);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      expect(await formFields(page), address).toEqual(fields);
+    }
+    const { email, password } = await registerUser(server, 'changes');
+    await signIn(page, server.url, email, password);
+    await page.goto(`${server.url}/settings/security`);
+    await expect(page.getByRole('heading', { name: 'Security & Password' })).toBeVisible();
+    expect(await formFields(page)).toEqual(['current-password', 'new-password', 'new-password']);
+  });
+
   test('the demo control signs in and reaches the boards list', async ({ page, server }) => {
     await signInAsDemo(page, server.url);
     await expect(page.getByRole('tab', { name: 'Boards', selected: true })).toBeVisible();

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { useDialogLayer } from './dialogLayer';
+import { useReducedMotion } from './reducedMotion';
 
 export type { AlertButton } from './alertTypes';
 
@@ -42,6 +44,8 @@ export function AlertHost() {
   }, []);
 
   const current = alerts[0];
+  useDialogLayer(current !== undefined);
+  const still = useReducedMotion();
 
   const press = (button: AlertButton | undefined) => {
     if (!current) return;
@@ -67,7 +71,7 @@ export function AlertHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       onRequestClose={() => dismiss && press(dismiss)}
       // react-native-web makes this layer a dialog of its own: it takes the alert's name too.
       {...({ 'aria-label': current.title } as object)}
@@ -86,7 +90,7 @@ export function AlertHost() {
           aria-label={current.title}
           accessibilityViewIsModal
         >
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -127,7 +131,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SignedInPreload } from '../../app/signedInPreload';
 import { colors } from '../../theme/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
+import { Form } from '../../platform/form';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
@@ -55,24 +56,27 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>Your vision, one board.</Text>
           </View>
 
-          <EmailField value={email} onChangeText={typed(setEmail)} />
-          <Field
-            label="Password"
-            leadingIcon="lock"
-            placeholder="Enter your password"
-            secureTextEntry
-            autoCapitalize="none"
-            value={password}
-            onChangeText={typed(setPassword)}
-            onSubmitEditing={handleLogin}
-          />
-          <TextLink
-            label="Forgot password?"
-            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
-            style={styles.forgot}
-          />
+          <Form onSubmit={handleLogin}>
+            <EmailField value={email} onChangeText={typed(setEmail)} />
+            <Field
+              label="Password"
+              leadingIcon="lock"
+              placeholder="Enter your password"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              value={password}
+              onChangeText={typed(setPassword)}
+              onSubmitEditing={handleLogin}
+            />
+            <TextLink
+              label="Forgot password?"
+              onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+              style={styles.forgot}
+            />
 
-          <Button label="Log in" onPress={handleLogin} />
+            <Button label="Log in" onPress={handleLogin} />
+          </Form>
 
           <View style={styles.row}>
             <Text style={styles.muted}>New to Ambrelon?</Text>
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 20,
     overflow: 'hidden',
     width: '100%',

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     ...inputFrame,
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button, IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { Form } from '../../platform/form';
 import { Field } from '../../ui/Field';
 import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
@@ -27,32 +28,35 @@ export function RegisterScreen() {
       <ScreenHeading style={styles.title}>Create account</ScreenHeading>
       <Text style={styles.subtitle}>Start your vision board.</Text>
 
-      <Field
-        label="Email"
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-      />
-      <Field
-        label="Password"
-        placeholder="Enter your password"
-        secureTextEntry
-        autoCapitalize="none"
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={handleRegister}
-        trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
-      />
+      <Form onSubmit={handleRegister}>
+        <Field
+          label="Email"
+          placeholder="you@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <Field
+          label="Password"
+          placeholder="Enter your password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={handleRegister}
+          trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
+        />
 
-      <Text style={styles.terms}>
-        By creating an account, you agree to our <Text style={styles.link}>Terms of Service</Text>{' '}
-        and <Text style={styles.link}>Privacy Policy</Text>.
-      </Text>
+        <Text style={styles.terms}>
+          By creating an account, you agree to our <Text style={styles.link}>Terms of Service</Text>{' '}
+          and <Text style={styles.link}>Privacy Policy</Text>.
+        </Text>
 
-      <Button label="Create account" onPress={handleRegister} />
+        <Button label="Create account" onPress={handleRegister} />
+      </Form>
 
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
   },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
+import { Form } from '../../platform/form';
 import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
@@ -40,17 +41,19 @@ export function SecurityPasswordScreen() {
 
   return (
     <Screen title="Security & Password" onBack={() => navigation.goBack()}>
-      <PasswordField
-        label="Current password"
-        placeholder="Enter current password"
-        autoComplete="current-password"
-        value={current}
-        onChangeText={setCurrent}
-      />
-      <NewPasswordFields entry={newPassword} />
+      <Form onSubmit={() => void handleChangePassword()}>
+        <PasswordField
+          label="Current password"
+          placeholder="Enter current password"
+          autoComplete="current-password"
+          value={current}
+          onChangeText={setCurrent}
+        />
+        <NewPasswordFields entry={newPassword} />
 
-      <FormMessage message={message} />
-      <Button label="Change password" onPress={() => void handleChangePassword()} />
+        <FormMessage message={message} />
+        <Button label="Change password" onPress={() => void handleChangePassword()} />
+      </Form>
     </Screen>
   );
 }

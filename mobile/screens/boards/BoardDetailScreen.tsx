@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Goal } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
+import { MOVE_KEYS } from '../../platform/keyboardActions';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar, AppBarAction } from '../../ui/AppBar';
@@ -24,6 +25,10 @@ import { GoalGridList } from './GoalGridList';
 import { showGoalOptions } from './goalDialogs';
 import { useGoalDrag } from './useGoalDrag';
 import { countText } from '../../ui/countText';
+
+const REORDER_HINT = MOVE_KEYS
+  ? `Long-press a card or press ${MOVE_KEYS} to reorder`
+  : 'Long-press a card to reorder';
 
 /** An order the screen shows until the store's boards or goals next change. */
 type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goal[] };
@@ -86,8 +91,9 @@ export function BoardDetailScreen() {
     });
   }, [board, boardId, deleteBoard, navigation]);
 
+  const { onMove } = card;
   const openGoalOptions = useCallback(
-    (goal: Goal) =>
+    (goal: Goal, index: number) =>
       showGoalOptions(goal.title, {
         onEdit: () => navigateToEditGoal(goal.id),
         onDelete: () => {
@@ -95,14 +101,16 @@ export function BoardDetailScreen() {
             // The goal stays until the backend confirms a delete.
           });
         },
+        onMove: (direction) => onMove(goal.id, direction, true),
+        place: { index, count: shown.length },
       }),
-    [deleteGoal],
+    [deleteGoal, onMove, shown.length],
   );
 
   const draggedGoal = drag ? shown.find((goal) => goal.id === drag.goalId) : undefined;
 
   const renderSlot = useCallback(
-    ({ item }: { item: Goal }) => (
+    ({ item, index }: { item: Goal; index: number }) => (
       <View style={[styles.slot, { width: cardWidth }]}>
         <DraggableGoalCard
           goal={item}
@@ -110,7 +118,11 @@ export function BoardDetailScreen() {
           {...card}
           isDragging={drag?.goalId === item.id}
         />
-        <CardOptionsButton title={item.title} card="goal" onPress={() => openGoalOptions(item)} />
+        <CardOptionsButton
+          title={item.title}
+          card="goal"
+          onPress={() => openGoalOptions(item, index)}
+        />
       </View>
     ),
     [cardWidth, card, drag, openGoalOptions],
@@ -132,7 +144,7 @@ export function BoardDetailScreen() {
         title={board.title}
         showBack
         onBack={() => navigation.goBack()}
-        subtitle={`${countText(shown.length, 'active goal')} · Long-press a card to reorder`}
+        subtitle={`${countText(shown.length, 'active goal')} · ${REORDER_HINT}`}
         rightAction={
           <AppBarAction
             icon="more_horiz"
@@ -158,7 +170,7 @@ export function BoardDetailScreen() {
         <IconButton
           icon="add"
           size={28}
-          color={colors.white}
+          color={colors.onPrimary}
           accessibilityLabel="Add goal"
           onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
           style={styles.addButton}

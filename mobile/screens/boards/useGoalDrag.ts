@@ -133,9 +133,10 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
     const from = order.findIndex((goal) => goal.id === goalId);
     const moved = order[from];
     if (!moved) return;
-    const target = from + direction;
-    if (target < 0 || target >= order.length) {
-      announce(`${moved.title} is already ${direction < 0 ? 'first' : 'last'}.`);
+    const target = targetIndex(from, direction, order.length);
+    if (target < 0 || target >= order.length || target === from) {
+      const earlier = direction === -1 || direction === 'start';
+      announce(`${moved.title} is already ${earlier ? 'first' : 'last'}.`);
       return;
     }
     if (keepFocus) refocusRef.current = goalId;
@@ -149,4 +150,10 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   );
 
   return { drag, screenRef, card };
+}
+
+function targetIndex(from: number, direction: MoveDirection, length: number): number {
+  if (direction === 'start') return 0;
+  if (direction === 'end') return length - 1;
+  return from + direction;
 }

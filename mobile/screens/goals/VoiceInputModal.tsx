@@ -93,7 +93,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
         {...dialogPanelProps(heading)}
       >
         <SheetHandle style={styles.handle} />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {heading}
         </Text>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
@@ -136,7 +136,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               />
               <IconButton
                 icon="check"
-                color={colors.white}
+                color={colors.onPrimary}
                 accessibilityLabel="Save recording"
                 disabled={voice.isTranscribing}
                 onPress={() => void handleSave()}
@@ -149,7 +149,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             <IconButton
               icon="mic"
               size={40}
-              color={colors.white}
+              color={colors.onPrimary}
               accessibilityLabel="Start recording"
               onPress={() => void handleStart()}
               style={styles.mic}

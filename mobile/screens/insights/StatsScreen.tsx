@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
+import { announce } from '../../platform/announce';
 import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { useAuth } from '../../state/AuthProvider';
@@ -13,7 +14,7 @@ import { LoadedScroll } from '../../ui/LoadedScroll';
 import { NavigationCard } from '../../ui/NavigationCard';
 import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
-import { NextActionCard, type Rating } from './NextActionCard';
+import { FEEDBACK_THANKS, NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
 
@@ -82,6 +83,7 @@ export function StatsScreen() {
     try {
       await aiApi.feedback(token, rating, insights?.traceId);
       setFeedbackSent(true);
+      announce(FEEDBACK_THANKS);
     } catch {
       // A failed send is silent: the row stays and can be pressed again.
     }

@@ -103,7 +103,9 @@ describe('LoginScreen demo control', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'typed@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'typed');
 
-    const demo = screen.getByRole('button', { name: 'Fill demo credentials' });
+    const demo = screen.getByRole('button', {
+      name: `Tap to fill demo: ${DEMO_EMAIL}, Fill demo credentials`,
+    });
     expect(demo.props.accessibilityHint).toBe('Fills email and password with demo account');
     expect(screen.getByText(`Tap to fill demo: ${DEMO_EMAIL}`)).toBeTruthy();
     fireEvent.press(demo);
