@@ -598,6 +598,7 @@ async function main() {
       // The bench signs in far more often than any person could.
       AUTH_RATE_MAX_PER_IP: '1000000',
       AUTH_RATE_MAX_FAILURES: '100000',
+      AUTH_RATE_MAX_PER_ACCOUNT: '100000',
     },
     '/healthz',
   );
@@ -654,7 +655,6 @@ async function measureMemoryOf(server) {
   const big = await api(server.port, 'POST', 'auth/login', { body: BIG_ACCOUNT });
   const [board] = await api(server.port, 'GET', 'boards', { token: demo.access_token });
   return measureMemory(server.port, server.pid, {
-    account: DEMO,
     gets: [
       { path: `/api/v1/boards/${board.id}`, token: demo.access_token },
       { path: '/api/v1/snapshot?completed_tasks=50', token: big.access_token },

@@ -1,7 +1,7 @@
 /* global fetch, setTimeout */
 // The server's memory under sign-ins and after load: its resident set read from /proc while
-// 50 people sign in at the same moment (none may be refused), and at rest after each of three
-// rounds of mixed load, set against its first rest.
+// 50 people (50 accounts) sign in at the same moment (none may be refused), and at rest after
+// each of three rounds of mixed load, set against its first rest.
 import { readFileSync } from 'node:fs';
 
 import { load } from './load.mjs';
@@ -17,8 +17,8 @@ export function rssOf(pid) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** `SIMULTANEOUS` sign-ins sent at once; the highest resident set seen while they ran. */
-async function signInBurst(port, pid, account) {
+/** One sign-in of each account, all sent at once; the highest resident set seen meanwhile. */
+async function signInBurst(port, pid, accounts) {
   let peak = rssOf(pid);
   let running = true;
   const sampler = (async () => {
@@ -28,7 +28,7 @@ async function signInBurst(port, pid, account) {
     }
   })();
   const answers = await Promise.all(
-    Array.from({ length: SIMULTANEOUS }, () =>
+    accounts.map((account) =>
       fetch(`http://127.0.0.1:${port}/api/v1/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -44,15 +44,32 @@ async function signInBurst(port, pid, account) {
   return { peakBytes: peak, refused: answers.filter((status) => status !== 200).length };
 }
 
+async function registerAccounts(port) {
+  const accounts = Array.from({ length: SIMULTANEOUS }, (_, index) => ({
+    email: `bench-sign-in-${index}@example.com`,
+    password: 'bench-password',
+  }));
+  for (const account of accounts) {
+    const answer = await fetch(`http://127.0.0.1:${port}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    });
+    if (!answer.ok) throw new Error(`register ${account.email}: ${answer.status}`);
+  }
+  return accounts;
+}
+
 /**
  * `gets`: the signed-in reads of the mixed load ({path, token}). Returns the burst's peak and
  * the rest after each round.
  */
-export async function measureMemory(port, pid, { account, gets, seconds }) {
+export async function measureMemory(port, pid, { gets, seconds }) {
+  const accounts = await registerAccounts(port);
   const rests = [];
   const bursts = [];
   for (let round = 0; round < 3; round += 1) {
-    bursts.push(await signInBurst(port, pid, account));
+    bursts.push(await signInBurst(port, pid, accounts));
     for (const { path, token } of gets) {
       await load({
         port,
