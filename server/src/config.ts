@@ -182,9 +182,9 @@ function provider(env: Env, prefix: string): LlmProviderConfig {
 /** Reads every server setting from the given environment; throws on malformed values. */
 /**
  * A 48th of the machine's memory (of its container's limit where that is lower), shared by
- * the worker processes: 512 MiB, four hashes at once, on a 24 GB machine. Hashing is bound
- * by memory bandwidth, so a few at once sign in about as many people per second as one per
- * core would.
+ * the worker processes: 512 MiB, four hashes at once, on a 24 GB machine. That keeps a burst
+ * of sign-ins well under a gigabyte, at the price of fewer sign-ins per second than one hash
+ * per core would give; a server with memory to spare raises it.
  */
 function defaultHashMemoryMb(processes: number): number {
   const limit = process.constrainedMemory?.() ?? 0;
