@@ -1,11 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
+  const isTest = api.env('test');
+  // Metro splits a dynamic import into a chunk of its own; Jest runs modules as CommonJS and
+  // needs it turned into a require.
   return {
     presets: ['babel-preset-expo'],
-    env: {
-      // Jest runs the modules as CommonJS: import() (the signed-in screens' own bundle on the
-      // web) becomes a require there.
-      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
-    },
+    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

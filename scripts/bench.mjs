@@ -19,6 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BLANK_WEB_DIR, ensureBlankBuild } from './bench/blankApp.mjs';
+import { measureChangeFeed } from './bench/changeFeed.mjs';
 import { load } from './bench/load.mjs';
 import { measureMemory } from './bench/memory.mjs';
 import { measurePictures } from './bench/pictures.mjs';
@@ -402,7 +403,8 @@ const fmt = (value, digits = 0) =>
 const MB = 1024 * 1024;
 
 function table(results) {
-  const { rate, bytes, signIns, browser, pictures, search, taskLists, memory } = results;
+  const { rate, bytes, signIns, browser, pictures, search, taskLists, memory, changeFeed } =
+    results;
   const detailRps = median(rate.rounds.map((round) => round.boardDetail.requestsPerSecond));
   const helloRps = median(rate.rounds.map((round) => round.helloWorld.requestsPerSecond));
   const detailP99 = median(rate.rounds.map((round) => round.boardDetail.p99Ms));
@@ -573,6 +575,20 @@ function table(results) {
       fmt(search.p95Ms / search.referenceP95Ms, 2),
       '≤ 50 ms',
     ],
+    [
+      `GET /changes, ${changeFeed.changes} changes read from the start (${changeFeed.pages} pages)`,
+      `${fmt(changeFeed.wholeFeedMs, 0)} ms (page p95 ${fmt(changeFeed.pageP95Ms, 1)} ms)`,
+      `${fmt(changeFeed.referenceP95Ms, 1)} ms GET /auth/me`,
+      fmt(changeFeed.pageP95Ms / changeFeed.referenceP95Ms, 2),
+      '',
+    ],
+    [
+      `GET /changes one change behind, of ${changeFeed.changes}: p95`,
+      `${fmt(changeFeed.catchUpP95Ms, 1)} ms`,
+      `${fmt(changeFeed.referenceP95Ms, 1)} ms GET /auth/me`,
+      fmt(changeFeed.catchUpP95Ms / changeFeed.referenceP95Ms, 2),
+      '',
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
@@ -622,6 +638,8 @@ async function main() {
   const pictures = await measurePictures(serverPort);
   console.log('Search in a big account...');
   const search = await measureSearch(serverPort, sqlitePath);
+  console.log('Change feed of 10,000 changes...');
+  const changeFeed = await measureChangeFeed(serverPort);
   console.log('Chromium, throttled...');
   const browser = await measureBrowser(serverPort);
   const results = {
@@ -638,6 +656,7 @@ async function main() {
     browser,
     pictures,
     search,
+    changeFeed,
   };
   const printed = table(results);
   console.log(`\n${printed}\n`);

@@ -88,7 +88,7 @@ test.describe('signing in', () => {
     const email = `new-${Date.now()}@example.com`;
     // The sign-in screen stays mounted under the registration screen: use the visible fields.
     await page.getByLabel('Email').filter({ visible: true }).fill(`  ${email} `);
-    const password = page.getByLabel('Password').filter({ visible: true });
+    const password = page.getByLabel('Password', { exact: true }).filter({ visible: true });
     await password.fill('password1');
     await page.getByRole('button', { name: 'Create account' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -104,7 +104,10 @@ test.describe('signing in', () => {
     await openApp(page, server.url);
     await page.getByRole('link', { name: 'Create account' }).click();
     await page.getByLabel('Email').filter({ visible: true }).fill(email);
-    await page.getByLabel('Password').filter({ visible: true }).fill('whatever-123');
+    await page
+      .getByLabel('Password', { exact: true })
+      .filter({ visible: true })
+      .fill('whatever-123');
     await page.getByRole('button', { name: 'Create account' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Registration failed' })).toBeVisible();
   });

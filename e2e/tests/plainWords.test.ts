@@ -7,7 +7,7 @@ test('registration refused by the server names each field in plain words, never 
   await page.goto(`${server.url}/register`);
   await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
   await page.getByLabel('Email').filter({ visible: true }).fill('ann@');
-  await page.getByLabel('Password').filter({ visible: true }).fill('123');
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('123');
   await page.getByRole('button', { name: 'Create account' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Invalid input' });
   await expect(dialog).toContainText('Enter a valid e-mail address');

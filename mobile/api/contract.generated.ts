@@ -48,6 +48,7 @@ export interface paths {
                   emailDigest?: boolean;
                   goalReminders?: boolean;
                 } | null;
+                language: ('en' | 'es' | 'de') | (never | null);
                 created_at: string;
               };
             };
@@ -138,6 +139,7 @@ export interface paths {
                   emailDigest?: boolean;
                   goalReminders?: boolean;
                 } | null;
+                language: ('en' | 'es' | 'de') | (never | null);
                 created_at: string;
               };
             };
@@ -238,6 +240,7 @@ export interface paths {
                 emailDigest?: boolean;
                 goalReminders?: boolean;
               } | null;
+              language: ('en' | 'es' | 'de') | (never | null);
               created_at: string;
             };
           };
@@ -313,6 +316,7 @@ export interface paths {
             } | null;
             time_zone?: string;
             device_reminders?: boolean;
+            language?: ('en' | 'es' | 'de') | (never | null);
           };
         };
       };
@@ -332,6 +336,7 @@ export interface paths {
                 emailDigest?: boolean;
                 goalReminders?: boolean;
               } | null;
+              language: ('en' | 'es' | 'de') | (never | null);
               created_at: string;
             };
           };
@@ -442,6 +447,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             }[];
           };
         };
@@ -476,6 +482,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -529,6 +536,7 @@ export interface paths {
                 cover_image_uri: string | null;
                 created_at: string;
                 updated_at: string;
+                version: number;
               };
               goals: {
                 id: string;
@@ -542,6 +550,7 @@ export interface paths {
                 sort_order: number;
                 created_at: string;
                 updated_at: string;
+                version: number;
               }[];
             };
           };
@@ -564,7 +573,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -590,6 +602,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -597,7 +627,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -624,6 +657,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -635,6 +669,24 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -650,11 +702,14 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** @description Sets the order of all the board's goals at once: goal_ids lists each of them once. */
+    /** @description Sets the order of all the board's goals at once: goal_ids lists each of them once. If-Match names the board's version, which grows with its goal order; a stale one answers 412 with the board as stored and `goal_ids`, its order now. */
     put: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -683,6 +738,25 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description Default Response */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+              goal_ids?: string[];
             };
           };
         };
@@ -757,6 +831,7 @@ export interface paths {
               sort_order: number;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -803,7 +878,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -829,6 +907,30 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                board_id: string;
+                title: string;
+                description: string;
+                target_date: string | null;
+                priority: string | null;
+                completed: boolean;
+                image_uri: string | null;
+                sort_order: number;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -836,7 +938,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -874,6 +979,7 @@ export interface paths {
               sort_order: number;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -885,6 +991,30 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                board_id: string;
+                title: string;
+                description: string;
+                target_date: string | null;
+                priority: string | null;
+                completed: boolean;
+                image_uri: string | null;
+                sort_order: number;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -937,6 +1067,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             }[];
           };
         };
@@ -997,6 +1128,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1032,7 +1164,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1058,6 +1193,33 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                goal_id: string | null;
+                completed_at: string | null;
+                created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -1066,7 +1228,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1109,6 +1274,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1120,6 +1286,33 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                goal_id: string | null;
+                completed_at: string | null;
+                created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
+                version: number;
+              } | null;
             };
           };
         };
@@ -1171,6 +1364,7 @@ export interface paths {
                 goal_ids: string[];
                 entry_date: string;
                 created_at: string;
+                version: number;
               }[];
               total: number;
             };
@@ -1179,7 +1373,7 @@ export interface paths {
       };
     };
     put?: never;
-    /** @description entry_date null or absent: today (UTC). */
+    /** @description entry_date null or absent: today in the user's time zone (UTC when the profile has none). */
     post: {
       parameters: {
         query?: never;
@@ -1209,6 +1403,7 @@ export interface paths {
               goal_ids: string[];
               entry_date: string;
               created_at: string;
+              version: number;
             };
           };
         };
@@ -1238,13 +1433,55 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    get?: never;
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: string;
+              content: string;
+              goal_ids: string[];
+              entry_date: string;
+              created_at: string;
+              version: number;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
     put?: never;
     post?: never;
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1270,6 +1507,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                content: string;
+                goal_ids: string[];
+                entry_date: string;
+                created_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -1278,7 +1533,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1306,6 +1564,7 @@ export interface paths {
               goal_ids: string[];
               entry_date: string;
               created_at: string;
+              version: number;
             };
           };
         };
@@ -1320,6 +1579,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                content: string;
+                goal_ids: string[];
+                entry_date: string;
+                created_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     trace?: never;
@@ -1331,7 +1608,60 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    get?: never;
+    /** @description Each local day of a repeating task from "from" to "to" (at most 366 days), clipped to its start_date and today: whether it fell due and whether it was done. A one-off task has no days. */
+    get: {
+      parameters: {
+        query: {
+          from: string;
+          to: string;
+        };
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              days: {
+                date: string;
+                due: boolean;
+                done: boolean;
+              }[];
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
     put?: never;
     /** @description Marks a repeating task done on a local day from its start_date up to today: 201, or 200 when that day was already done. Answers the task. */
     post: {
@@ -1372,6 +1702,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1396,6 +1727,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1509,6 +1841,152 @@ export interface paths {
                 title: string;
                 snippet: string;
               }[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/progress/history': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The figures kept at each of the user's local midnights from "from" to "to" (both included, at most 366 days), oldest first. A day without kept figures is left out. */
+    get: {
+      parameters: {
+        query: {
+          from: string;
+          to: string;
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              days: {
+                date: string;
+                confidence_score: number;
+                task_completion: number;
+                consistency: number;
+                tasks_done: number;
+                journal_entries: number;
+              }[];
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/calendar/feed': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** @description A new secret address of the calendar feed (text/calendar); any earlier address stops working. */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              url: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/calendar/feed/{file}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The feed at its secret address: no sign-in, 404 once the address is renewed. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          file: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description An iCalendar (RFC 5545) document */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': string;
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
             };
           };
         };
@@ -1791,6 +2269,44 @@ export interface paths {
     };
     trace?: never;
   };
+  '/api/v1/settings/voice': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description Whether this server turns recordings into text; without it the app offers typing (and the device's own dictation) before anything is recorded. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              transcription_configured: boolean;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/settings/llm-experiments': {
     parameters: {
       query?: never;
@@ -1909,6 +2425,7 @@ export interface paths {
                   cover_image_uri: string | null;
                   created_at: string;
                   updated_at: string;
+                  version: number;
                 };
                 goals: {
                   id: string;
@@ -1922,6 +2439,7 @@ export interface paths {
                   sort_order: number;
                   created_at: string;
                   updated_at: string;
+                  version: number;
                 }[];
               }[];
               tasks: {
@@ -1939,6 +2457,7 @@ export interface paths {
                 best_streak: number;
                 next_due_date: string | null;
                 done_today: boolean;
+                version: number;
               }[];
               /** @description Null when `tasks` holds every task. Otherwise the id of the last completed task given: the rest follow it, read with GET /entries/tasks?completed=true&after=<this id>. */
               completed_tasks_after: string | null;
@@ -1949,9 +2468,122 @@ export interface paths {
                   goal_ids: string[];
                   entry_date: string;
                   created_at: string;
+                  version: number;
                 }[];
                 total: number;
               };
+              /** @description Where to read GET /changes from after this snapshot. */
+              cursor: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/changes': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The signed-in user's records changed after the cursor `since` (from the snapshot, an earlier page of this feed, or the live channel), in the order the changes committed, each record once as it is now; deletes as `op: "delete"` with a null record. Read on with the answered cursor while `has_more` is true. Deletes are kept 30 days: a cursor from before a forgotten delete answers 410, and the app loads the snapshot again. A text that is not a cursor answers 400. */
+    get: {
+      parameters: {
+        query: {
+          /** @description An opaque cursor. */
+          since?: string;
+          limit: number;
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              changes: {
+                type: 'board' | 'goal' | 'task' | 'journal_entry';
+                id: string;
+                op: 'upsert' | 'delete';
+                /** @description The record as it is now, in the shape the record routes answer (board, goal, task or journal entry, with its version); null for a delete. */
+                record: unknown;
+              }[];
+              cursor: string;
+              has_more: boolean;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        410: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/changes/live': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description A WebSocket (upgrade this GET). The first message must be `{"type": "auth", "token": "<bearer token>"}`, within LIVE_AUTH_TIMEOUT_SECONDS (10 s); a missing, unknown or late token closes the socket with code 4401. The server then sends `{"type": "ready", "cursor": "<head of the change feed>"}` and, whenever the user's records change on any device or server instance, `{"type": "changed", "cursor": "<new head>"}` (bursts of changes come as one message); read `GET /changes` from the cursor you hold. Signing out, a password change or a password reset closes the ended sessions' sockets with 4401. The server sends nothing else and ignores later messages. A plain GET answers 426. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        426: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
             };
           };
         };
@@ -2244,6 +2876,7 @@ export interface paths {
                   emailDigest?: boolean;
                   goalReminders?: boolean;
                 } | null;
+                language: ('en' | 'es' | 'de') | (never | null);
                 created_at: string;
               };
             };
@@ -2284,6 +2917,74 @@ export interface paths {
         };
       };
     };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/legal/terms': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The Terms of Service (TERMS_FILE replaces the text). */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/legal/privacy': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The Privacy Policy: which outside services receive what (PRIVACY_FILE replaces it). */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+      };
+    };
+    put?: never;
+    post?: never;
     delete?: never;
     options?: never;
     head?: never;

@@ -7,6 +7,7 @@ import { colors } from '../theme/colors';
 import { AuthStack } from './authNavigator';
 import { SignedInPreload } from './signedInPreload';
 import { loadSignedInScreens } from './signedInScreens';
+import { useT } from '../i18n/useT';
 
 // The signed-in screens (and what they alone use: voice, pictures, charts) come after the
 // sign-in screen: the sign-in form starts loading them as the user types, and this delay
@@ -19,10 +20,11 @@ const PRELOAD_DELAY_MS = 1000;
 const preloadSignedIn = () => void loadSignedInScreens();
 
 function Loading() {
+  const t = useT();
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={styles.text}>Loading...</Text>
+      <Text style={styles.text}>{t('common.loading')}</Text>
     </View>
   );
 }

@@ -7,8 +7,8 @@ import { titledStack } from './titledStack';
 
 /** The screens before signing in: the only ones the first download carries. */
 export const AuthStack = titledStack<AuthStackParamList>({
-  Login: { screen: LoginScreen, title: 'Log in' },
-  Register: { screen: RegisterScreen, title: 'Create account' },
-  ForgotPassword: { screen: ForgotPasswordScreen, title: 'Reset password' },
-  ResetPassword: { screen: ResetPasswordScreen, title: 'Choose a new password' },
+  Login: { screen: LoginScreen, title: 'titles.logIn' },
+  Register: { screen: RegisterScreen, title: 'titles.createAccount' },
+  ForgotPassword: { screen: ForgotPasswordScreen, title: 'titles.resetPassword' },
+  ResetPassword: { screen: ResetPasswordScreen, title: 'titles.chooseANewPassword' },
 });

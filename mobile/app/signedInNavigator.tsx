@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LanguageScreen } from '../screens/account/LanguageScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
@@ -15,7 +16,6 @@ import { TasksJournalScreen } from '../screens/goals/TasksJournalScreen';
 import { AdvancedFeaturesScreen } from '../screens/insights/AdvancedFeaturesScreen';
 import { OpikDashboardScreen } from '../screens/insights/OpikDashboardScreen';
 import { StatsScreen } from '../screens/insights/StatsScreen';
-import { mainRegion } from '../ui/mainRegion';
 import { NotFoundScreen } from '../ui/NotFoundScreen';
 import { VoiceActiveScreen } from '../voice/VoiceActiveScreen';
 import { VoiceScreen } from '../voice/VoiceScreen';
@@ -27,36 +27,39 @@ import type {
   RootStackParamList,
   StatsStackParamList,
 } from './navigationTypes';
+import { useT } from '../i18n/useT';
+import { mainRegion } from '../ui/mainRegion';
 import { noHeader, title, titledStack } from './titledStack';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 const BoardsStack = titledStack<BoardsStackParamList>({
-  BoardsList: { screen: BoardsListScreen, title: 'My boards' },
-  BoardDetail: { screen: BoardDetailScreen, title: 'Board' },
-  AddGoalFromBoard: { screen: AddGoalScreen, title: 'New goal' },
-  EditBoard: { screen: EditBoardScreen, title: 'Edit board' },
+  BoardsList: { screen: BoardsListScreen, title: 'titles.myBoards' },
+  BoardDetail: { screen: BoardDetailScreen, title: 'titles.board' },
+  AddGoalFromBoard: { screen: AddGoalScreen, title: 'titles.newGoal' },
+  EditBoard: { screen: EditBoardScreen, title: 'titles.editBoard' },
 });
 
 const GoalsStack = titledStack<GoalsStackParamList>({
-  GoalsList: { screen: GoalsListScreen, title: 'Goals' },
-  AddGoal: { screen: AddGoalScreen, title: 'New goal' },
-  TasksJournal: { screen: TasksJournalScreen, title: 'Tasks & Journal' },
+  GoalsList: { screen: GoalsListScreen, title: 'titles.goals' },
+  AddGoal: { screen: AddGoalScreen, title: 'titles.newGoal' },
+  TasksJournal: { screen: TasksJournalScreen, title: 'titles.tasksJournal' },
 });
 
 const StatsStack = titledStack<StatsStackParamList>({
-  StatsHome: { screen: StatsScreen, title: 'Insights' },
-  Voice: { screen: VoiceScreen, title: 'Voice coach' },
-  VoiceActive: { screen: VoiceActiveScreen, title: 'Voice session' },
+  StatsHome: { screen: StatsScreen, title: 'titles.insights' },
+  Voice: { screen: VoiceScreen, title: 'titles.voiceCoach' },
+  VoiceActive: { screen: VoiceActiveScreen, title: 'titles.voiceSession' },
 });
 
 const ProfileStack = titledStack<ProfileStackParamList>({
-  Account: { screen: ProfileScreen, title: 'Settings' },
-  PersonalInformation: { screen: PersonalInformationScreen, title: 'Personal Information' },
-  SecurityPassword: { screen: SecurityPasswordScreen, title: 'Security & Password' },
-  Notifications: { screen: NotificationsScreen, title: 'Notifications' },
-  AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'Advanced Features' },
+  Account: { screen: ProfileScreen, title: 'titles.settings' },
+  PersonalInformation: { screen: PersonalInformationScreen, title: 'titles.personalInformation' },
+  SecurityPassword: { screen: SecurityPasswordScreen, title: 'titles.securityPassword' },
+  Notifications: { screen: NotificationsScreen, title: 'titles.notifications' },
+  AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'titles.advancedFeatures' },
+  Language: { screen: LanguageScreen, title: 'titles.language' },
 });
 
 // The built-in tab bar is hidden: screens that need one draw BottomNav.
@@ -77,18 +80,27 @@ function MainTabs() {
 
 /** Every screen after signing in; loaded on its own, after the sign-in screens. */
 export default function RootStack() {
+  const t = useT();
   return (
     <Root.Navigator screenOptions={noHeader}>
       <Root.Screen name="Main" component={MainTabs} />
       {/* The tabs' stacks draw their own screens' main regions. */}
       <Root.Group screenLayout={mainRegion}>
-        <Root.Screen name="EditGoal" component={EditGoalScreen} options={title('Edit goal')} />
+        <Root.Screen
+          name="EditGoal"
+          component={EditGoalScreen}
+          options={title(t('titles.editGoal'))}
+        />
         <Root.Screen
           name="OpikDashboard"
           component={OpikDashboardScreen}
-          options={title('Opik Dashboard')}
+          options={title(t('titles.opikDashboard'))}
         />
-        <Root.Screen name="NotFound" component={NotFoundScreen} options={title('Page not found')} />
+        <Root.Screen
+          name="NotFound"
+          component={NotFoundScreen}
+          options={title(t('titles.pageNotFound'))}
+        />
       </Root.Group>
     </Root.Navigator>
   );

@@ -1,7 +1,9 @@
+import type { ParseKeys } from 'i18next';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useT } from '../i18n/useT';
 import { mainRegion } from '../ui/mainRegion';
 
 // Screens draw their own AppBar and, where they have one, BottomNav.
@@ -12,7 +14,7 @@ export const title = (text: string) => ({ title: text });
 
 /** Every route of a stack, in the order it lists them, with its screen and its page title. */
 type StackScreens<ParamList extends ParamListBase> = {
-  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: string };
+  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: ParseKeys };
 };
 
 /**
@@ -23,6 +25,7 @@ export function titledStack<ParamList extends ParamListBase>(screens: StackScree
   const Stack = createNativeStackNavigator<ParamList>();
   const routeNames = Object.keys(screens) as (keyof ParamList & string)[];
   return function TitledStack() {
+    const t = useT();
     return (
       <Stack.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
         {routeNames.map((name) => (
@@ -30,7 +33,7 @@ export function titledStack<ParamList extends ParamListBase>(screens: StackScree
             key={name}
             name={name}
             component={screens[name].screen}
-            options={title(screens[name].title)}
+            options={title(t(screens[name].title))}
           />
         ))}
       </Stack.Navigator>

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 import type { PickerOptions, PickerResult } from '../platform/imagePickerTypes';
 import { isLocalFileUri } from './imageStore';
 import type { ImageStore } from './imageStore';
+import { t } from '../i18n/i18n';
 
 export type PictureSource = 'library' | 'camera';
 
@@ -62,7 +63,7 @@ export async function pickPicture(
         ? await imagePicker.requestLibraryPermission()
         : await imagePicker.requestCameraPermission();
     if (permission.status !== 'granted') {
-      showAlert('Permission needed', flow.deniedMessages[source]);
+      showAlert(t('pictures.permission'), flow.deniedMessages[source]);
       return null;
     }
     const result =
@@ -100,7 +101,9 @@ export async function storePickedPicture(
  */
 export function useDeferredPictureSetter(set: (uri: string) => void): (uri: string) => void {
   const setRef = useRef(set);
-  setRef.current = set;
+  useLayoutEffect(() => {
+    setRef.current = set;
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -14,12 +14,21 @@ type PendingAlert = { id: number; title: string; message?: string; buttons: Aler
 // mounted once at the root, shows them one at a time as real dialogs.
 let queue: PendingAlert[] = [];
 let nextId = 1;
-const listeners = new Set<(alerts: PendingAlert[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: PendingAlert[]): void {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener());
 }
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentQueue = () => queue;
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -34,14 +43,7 @@ function dismissButtonOf(alert: PendingAlert): AlertButton | undefined {
 }
 
 export function AlertHost() {
-  const [alerts, setAlerts] = useState<PendingAlert[]>(queue);
-  useEffect(() => {
-    listeners.add(setAlerts);
-    setAlerts(queue);
-    return () => {
-      listeners.delete(setAlerts);
-    };
-  }, []);
+  const alerts = useSyncExternalStore(subscribe, currentQueue);
 
   const current = alerts[0];
   useDialogLayer(current !== undefined);

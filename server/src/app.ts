@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
@@ -6,6 +7,7 @@ import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
 import { registerBodyLimits } from './http/bodyLimits.js';
 import { registerCompression } from './http/compression.js';
+import { registerLocalizedAnswers } from './http/localizedAnswers.js';
 import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler, frameworkErrorHandler } from './http/errors.js';
@@ -18,6 +20,7 @@ import { validatorCompiler } from './http/validation.js';
 import { registerWeb, webBuildApiOrigin } from './http/web.js';
 import { setPasswordHashMemory } from './data/passwords.js';
 import { createJobs } from './jobs/createJobs.js';
+import { createLive } from './live/createLive.js';
 import type { JobScheduler } from './jobs/scheduler.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import type { RouteContext } from './routes/context.js';
@@ -65,6 +68,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
   app.decorateRequest('session', null);
+  registerLocalizedAnswers(app, db);
 
   // The app sends Content-Type: application/json on every call, also without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -82,6 +86,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerDocs(app);
   registerNulGuard(app);
   registerIdempotency(app, db);
+  // Messages from a device are only its sign-in: a small limit is plenty.
+  await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
 
   const throttle = new AuthThrottle(db, config.rateLimit);
   setPasswordHashMemory(config.passwordHashMemoryMb * 2 ** 20);
@@ -91,6 +97,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.decorate('jobs', jobs);
   app.decorate('mailer', mailer);
 
+  const live = await createLive(
+    db,
+    { databaseUrl: config.databaseUrl, processes: config.webConcurrency },
+    app.log,
+  );
+
   const context: RouteContext = {
     db,
     config,
@@ -98,6 +110,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     throttle,
     uploadSlots: new ConcurrencyCap(config.uploads.maxConcurrent),
     jobs,
+    live: live.hub,
   };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
@@ -115,6 +128,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   // Before any onClose hook closes the database: the batch in hand finishes first.
   app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
+    await live.stop();
     mailer.close();
     if (ownsDb) await db.destroy();
   });

@@ -40,6 +40,8 @@ export interface TimeoutConfig {
   keepAliveMs: number;
   /** For requests in flight to finish after SIGTERM before the process exits anyway. */
   shutdownMs: number;
+  /** For a live channel socket to send its token. */
+  liveAuthMs: number;
 }
 
 /** The most records one user may keep; a create past one answers 422. */
@@ -104,6 +106,8 @@ export interface AppConfig {
     tempDir: string;
   };
   mail: MailConfig;
+  /** HTML files served instead of the built-in Terms of Service and Privacy Policy. */
+  legal: { termsFile: string | null; privacyFile: string | null };
 }
 
 export interface MailConfig {
@@ -171,6 +175,11 @@ function serverPath(env: Env, name: string, fallback: string): string {
   return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
 }
 
+function optionalServerPath(env: Env, name: string): string | null {
+  const raw = text(env, name);
+  return raw === null ? null : path.resolve(SERVER_DIR, raw);
+}
+
 function provider(env: Env, prefix: string): LlmProviderConfig {
   return {
     apiKey: text(env, `${prefix}_API_KEY`),
@@ -204,6 +213,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       uploadIdleMs: seconds(env, 'UPLOAD_IDLE_TIMEOUT_SECONDS', 30),
       keepAliveMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 30),
       shutdownMs: seconds(env, 'SHUTDOWN_TIMEOUT_SECONDS', 25),
+      liveAuthMs: seconds(env, 'LIVE_AUTH_TIMEOUT_SECONDS', 10),
     },
     host: text(env, 'HOST') ?? '0.0.0.0',
     databaseUrl: text(env, 'DATABASE_URL'),
@@ -261,6 +271,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
       from: text(env, 'MAIL_FROM') ?? 'Ambrelon <no-reply@ambrelon.app>',
       outboxDir: serverPath(env, 'MAIL_OUTBOX_DIR', 'data/outbox'),
       jobPollMs: int(env, 'JOB_POLL_SECONDS', 15, 1, 3600) * 1000,
+    },
+    legal: {
+      termsFile: optionalServerPath(env, 'TERMS_FILE'),
+      privacyFile: optionalServerPath(env, 'PRIVACY_FILE'),
     },
   };
 }

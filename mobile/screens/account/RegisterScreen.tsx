@@ -2,18 +2,33 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { API_BASE } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button, IconButton } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
 import { Form } from '../../platform/form';
 import { Field } from '../../ui/Field';
+import { PasswordField } from './PasswordField';
 import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { TextLink } from '../../ui/TextLink';
+import { useT } from '../../i18n/useT';
+
+const TERMS_PATH = '/legal/terms';
+const PRIVACY_PATH = '/legal/privacy';
+
+/** The server serves both pages; they open outside the app (a new tab on the web). */
+function openPage(path: string) {
+  openUrl(API_BASE + path).catch(() =>
+    showAlert('Could not open the page', `Open ${API_BASE + path} in a browser.`),
+  );
+}
 
 export function RegisterScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { register } = useAuth();
   const [email, setEmail] = useState('');
@@ -21,57 +36,67 @@ export function RegisterScreen() {
 
   // The registration answers a result and never fails, and submitCredentials shows its failures.
   const handleRegister = () =>
-    void submitCredentials(register, email, password, 'Registration failed');
+    void submitCredentials(register, email, password, t('register.failed'));
 
   return (
     <Screen title="" onBack={() => navigation.goBack()} gap={16}>
-      <ScreenHeading style={styles.title}>Create account</ScreenHeading>
-      <Text style={styles.subtitle}>Start your vision board.</Text>
+      <ScreenHeading style={styles.title}>{t('register.title')}</ScreenHeading>
+      <Text style={styles.subtitle}>{t('register.lead')}</Text>
 
       <Form onSubmit={handleRegister}>
         <Field
-          label="Email"
-          placeholder="you@example.com"
+          label={t('register.email')}
+          placeholder={t('register.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           value={email}
           onChangeText={setEmail}
         />
-        <Field
-          label="Password"
-          placeholder="Enter your password"
-          secureTextEntry
-          autoCapitalize="none"
+        <PasswordField
+          label={t('register.password')}
+          placeholder={t('register.passwordPlaceholder')}
           autoComplete="new-password"
+          withLock={false}
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={handleRegister}
-          trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
         />
 
         <Text style={styles.terms}>
-          By creating an account, you agree to our <Text style={styles.link}>Terms of Service</Text>{' '}
-          and <Text style={styles.link}>Privacy Policy</Text>.
+          {t('register.termsStart')}
+          <Text role="link" style={styles.link} onPress={() => openPage(TERMS_PATH)}>
+            {t('register.terms')}
+          </Text>
+          {t('register.termsAnd')}
+          <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
+            {t('register.privacy')}
+          </Text>
+          {t('register.termsEnd')}
         </Text>
 
-        <Button label="Create account" onPress={handleRegister} />
+        <Button label={t('register.submit')} onPress={handleRegister} />
       </Form>
 
       <View style={styles.divider}>
         <View style={styles.line} />
-        <Text style={styles.muted}>or join with</Text>
+        <Text style={styles.muted}>{t('register.orJoin')}</Text>
         <View style={styles.line} />
       </View>
 
       <View style={styles.socialRow}>
-        <Button variant="secondary" label="Google" style={styles.social} />
-        <IconButton icon="star" size={20} accessibilityLabel="Star" style={styles.social} />
+        <Button variant="secondary" label={t('register.google')} style={styles.social} />
+        <IconButton
+          icon="star"
+          size={20}
+          accessibilityLabel={t('register.star')}
+          style={styles.social}
+        />
       </View>
 
       <View style={styles.footer}>
-        <Text style={styles.muted}>Already have an account? </Text>
-        <TextLink label="Log in" onPress={() => navigation.navigate('Login')} />
+        <Text style={styles.muted}>{t('register.haveAccount')}</Text>
+        <TextLink label={t('register.logIn')} onPress={() => navigation.navigate('Login')} />
       </View>
     </Screen>
   );

@@ -18,22 +18,19 @@ import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
 import { CardOptionsButton } from './CardOptionsButton';
 import { DraggableGoalCard } from './DraggableGoalCard';
-import { cardWidthFor, GRID } from './dropPosition';
+import { cardGridFor, GRID } from './dropPosition';
 import { FloatingGoalCopy } from './FloatingGoalCopy';
 import { formatMonthYear } from './formatMonthYear';
 import { GoalGridList } from './GoalGridList';
 import { showGoalOptions } from './goalDialogs';
 import { useGoalDrag } from './useGoalDrag';
-import { countText } from '../../ui/countText';
-
-const REORDER_HINT = MOVE_KEYS
-  ? `Long-press a card or press ${MOVE_KEYS} to reorder`
-  : 'Long-press a card to reorder';
+import { useT } from '../../i18n/useT';
 
 /** An order the screen shows until the store's boards or goals next change. */
 type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goal[] };
 
 export function BoardDetailScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { boardId: routeBoardId } =
     useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
@@ -49,7 +46,7 @@ export function BoardDetailScreen() {
   // A board made offline keeps its screen once the server has given it its own id.
   const boardId = currentIdOf(routeBoardId);
   const { width: windowWidth } = useWindowDimensions();
-  const cardWidth = cardWidthFor(windowWidth);
+  const { columns, cardWidth } = cardGridFor(windowWidth);
 
   const board = boards.find((candidate) => candidate.id === boardId);
   useScreenTitle(board?.title);
@@ -76,7 +73,7 @@ export function BoardDetailScreen() {
     [boards, goals, boardId, reorderBoardGoals],
   );
 
-  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, commitOrder });
+  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, columns, commitOrder });
 
   const openBoardOptions = useCallback(() => {
     if (!board) return;
@@ -131,8 +128,8 @@ export function BoardDetailScreen() {
   if (!board) {
     return (
       <RecordNotFound
-        barTitle="Board"
-        message="Board not found"
+        barTitle={t('board.title')}
+        message={t('board.notFound')}
         onBack={() => navigation.goBack()}
       />
     );
@@ -144,12 +141,12 @@ export function BoardDetailScreen() {
         title={board.title}
         showBack
         onBack={() => navigation.goBack()}
-        subtitle={`${countText(shown.length, 'active goal')} · ${REORDER_HINT}`}
+        subtitle={`${t('counts.activeGoal', { count: shown.length })} · ${MOVE_KEYS ? t('board.reorderKeys', { keys: MOVE_KEYS }) : t('board.reorder')}`}
         rightAction={
           <AppBarAction
             icon="more_horiz"
             color={colors.text}
-            accessibilityLabel="Board options"
+            accessibilityLabel={t('board.options')}
             onPress={openBoardOptions}
           />
         }
@@ -160,7 +157,9 @@ export function BoardDetailScreen() {
           data={shown}
           keyExtractor={(goal) => goal.id}
           renderItem={renderSlot}
-          numColumns={GRID.COLUMNS}
+          // A new column count lays the grid out anew.
+          key={columns}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           showsVerticalScrollIndicator={false}
@@ -171,7 +170,7 @@ export function BoardDetailScreen() {
           icon="add"
           size={28}
           color={colors.onPrimary}
-          accessibilityLabel="Add goal"
+          accessibilityLabel={t('board.addGoal')}
           onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
           style={styles.addButton}
         />

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Board } from '../../api/records';
 import { colors } from '../../theme/colors';
@@ -10,21 +17,27 @@ import { BottomNav } from '../../ui/BottomNav';
 import { TextButton } from '../../ui/Button';
 import { BoardCard } from './BoardCard';
 import { showBoardOptions } from './boardDialogs';
+import { cardGridFor, GRID } from './dropPosition';
 import { ReadyForNewFocusBlock } from './ReadyForNewFocusBlock';
+import { useT } from '../../i18n/useT';
 
 export function BoardsListScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { boards, isLoading, addBoard, deleteBoard } = useAppState();
+  // One column of boards on a phone; on a wide window, cards side by side like the goals.
+  const { width: windowWidth } = useWindowDimensions();
+  const { columns, cardWidth } = cardGridFor(windowWidth, 1);
 
   // Each press creates one board and opens it once the store has its id.
   const handleCreateBoard = useCallback(() => {
-    addBoard('New board').then(
+    addBoard(t('boards.newBoardName')).then(
       (boardId) => navigation.navigate('BoardDetail', { boardId }),
       () => {
         // The list stays as it was; nothing to tell the user.
       },
     );
-  }, [addBoard, navigation]);
+  }, [addBoard, navigation, t]);
 
   const openBoard = useCallback(
     (board: Board) => navigation.navigate('BoardDetail', { boardId: board.id }),
@@ -47,10 +60,10 @@ export function BoardsListScreen() {
   if (isLoading) {
     return (
       <View style={styles.screen}>
-        <AppBar title="My boards." titleAlign="left" />
+        <AppBar title={t('boards.title')} titleAlign="left" />
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Loading boards…</Text>
+          <Text style={styles.loadingText}>{t('boards.loading')}</Text>
         </View>
       </View>
     );
@@ -59,11 +72,11 @@ export function BoardsListScreen() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="My boards."
+        title={t('boards.title')}
         titleAlign="left"
         rightAction={
           <TextButton
-            label="New board"
+            label={t('boards.newBoard')}
             tone="primary"
             leadingIcon="add"
             onPress={handleCreateBoard}
@@ -73,10 +86,16 @@ export function BoardsListScreen() {
         }
       />
       <FlatList
+        // A new column count lays the list out anew.
+        key={columns}
         data={boards}
         keyExtractor={(board) => board.id}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         renderItem={({ item }) => (
-          <BoardCard board={item} onPress={openBoard} onOptions={openOptions} />
+          <View style={columns > 1 ? { width: cardWidth } : undefined}>
+            <BoardCard board={item} onPress={openBoard} onOptions={openOptions} />
+          </View>
         )}
         ListFooterComponent={<ReadyForNewFocusBlock onCreateBoard={handleCreateBoard} />}
         showsVerticalScrollIndicator={false}
@@ -94,6 +113,7 @@ const styles = StyleSheet.create({
   loadingText: { color: colors.textMuted, fontSize: 15 },
   newBoard: { paddingHorizontal: 8 },
   listView: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: GRID.EDGE_SPACE },
+  row: { gap: GRID.GAP },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
 });

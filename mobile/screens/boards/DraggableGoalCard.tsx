@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -63,14 +63,17 @@ function DraggableGoalCardView({
   isDragging,
 }: Props) {
   const goalId = goal.id;
-  const draggingRef = useRef(isDragging);
-  draggingRef.current = isDragging;
+  // Read when a tap ends, so a tap that ends a drag does not also open the goal.
+  const dragging = useSharedValue(isDragging);
+  useLayoutEffect(() => {
+    dragging.set(isDragging);
+  }, [dragging, isDragging]);
   // Where the finger came down, in window coordinates.
   const touchDown = useSharedValue({ x: 0, y: 0 });
 
   const openGoal = useCallback(() => {
-    if (!draggingRef.current) navigateToEditGoal(goalId);
-  }, [goalId]);
+    if (!dragging.get()) navigateToEditGoal(goalId);
+  }, [dragging, goalId]);
 
   const gesture = useMemo(() => {
     const longPress = Gesture.LongPress()
@@ -87,14 +90,14 @@ function DraggableGoalCardView({
     const pan = Gesture.Pan()
       .activateAfterLongPress(GRID.LONG_PRESS_MS)
       .onBegin((event) => {
-        touchDown.value = { x: event.absoluteX, y: event.absoluteY };
+        touchDown.set({ x: event.absoluteX, y: event.absoluteY });
       })
       .onUpdate((event) => {
-        dragTranslateX.value = event.absoluteX - touchDown.value.x;
-        dragTranslateY.value = event.absoluteY - touchDown.value.y;
+        dragTranslateX.set(event.absoluteX - touchDown.get().x);
+        dragTranslateY.set(event.absoluteY - touchDown.get().y);
       })
       .onFinalize(() => {
-        scheduleOnRN(onDragEnd, dragTranslateX.value, dragTranslateY.value);
+        scheduleOnRN(onDragEnd, dragTranslateX.get(), dragTranslateY.get());
       })
       .withTestId(`pan-${goalId}`);
     const tap = Gesture.Tap()

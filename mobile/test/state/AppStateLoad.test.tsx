@@ -74,13 +74,20 @@ describe('loading from the snapshot', () => {
       body: [done(500)],
     });
     render(tree());
-    await firstPage.arrived;
+    await act(async () => {
+      await firstPage.arrived;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     // The first screen does not wait for the rest.
-    await waitFor(() => expect(store().isLoading).toBe(false));
+    expect(store().isLoading).toBe(false);
     expect(lists()).toEqual(LOADED);
 
-    firstPage.release({ body: firstRest });
-    await waitFor(() => expect(store().tasks).toHaveLength(2 + 501));
+    // Both pages, and the cache write after them, land inside act().
+    await act(async () => {
+      firstPage.release({ body: firstRest });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(store().tasks).toHaveLength(2 + 501);
     expect(
       store()
         .tasks.slice(0, 3)

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -39,8 +40,11 @@ const annWire = {
 
 let store: AuthStore;
 function Probe() {
-  store = useAuth();
-  return <Text>{store.isLoading ? 'loading' : (store.user?.displayName ?? 'signed out')}</Text>;
+  const current = useAuth();
+  useLayoutEffect(() => {
+    store = current;
+  });
+  return <Text>{current.isLoading ? 'loading' : (current.user?.displayName ?? 'signed out')}</Text>;
 }
 
 async function renderStore() {

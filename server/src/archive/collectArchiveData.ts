@@ -20,6 +20,13 @@ export interface ArchiveContents {
   pictureFiles: Map<string, string>;
 }
 
+/** A record as archived: its version counts changes on this server only, and an import starts anew. */
+function withoutVersion<T extends { version: number }>(record: T): Omit<T, 'version'> {
+  const { version, ...rest } = record;
+  void version;
+  return rest;
+}
+
 /**
  * Everything of the user that goes into an export, read in one transaction so that the
  * records and the pictures they name agree. Pictures themselves are only listed here; their
@@ -55,6 +62,21 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
     }
     const entries = await selectOwnedRows(trx, 'journal_entries', userId)
       .select(entryColumns)
+      .execute();
+    const history = await trx
+      .selectFrom('progress_history')
+      .select([
+        'date',
+        'confidence_score',
+        'task_completion',
+        'consistency',
+        'alignment',
+        'agent_confidence',
+        'tasks_done',
+        'journal_entries',
+      ])
+      .where('user_id', '=', userId)
+      .orderBy('date')
       .execute();
     const links = await trx
       .selectFrom('journal_entry_goals')
@@ -101,8 +123,14 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
       account: { email: user.email, display_name: user.display_name, created_at: user.created_at },
       notification_preferences: parsePreferences(user.notification_preferences),
       llm_settings: llm ?? null,
-      boards: boards.map((board) => ({ ...board, cover_picture: fileOf(board.cover_image_uri) })),
-      goals: goals.map((row) => ({ ...toGoal(row), picture: fileOf(row.image_uri) })),
+      boards: boards.map((board) => ({
+        ...withoutVersion(board),
+        cover_picture: fileOf(board.cover_image_uri),
+      })),
+      goals: goals.map((row) => ({
+        ...withoutVersion(toGoal(row)),
+        picture: fileOf(row.image_uri),
+      })),
       tasks: tasks.map((task) => ({
         id: task.id,
         title: task.title,
@@ -122,6 +150,16 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
         goal_ids: goalIdsByEntry.get(entry.id) ?? [],
         entry_date: entry.entry_date,
         created_at: entry.created_at,
+      })),
+      progress_history: history.map((day) => ({
+        date: day.date,
+        confidence_score: Number(day.confidence_score),
+        task_completion: Number(day.task_completion),
+        consistency: Number(day.consistency),
+        alignment: Number(day.alignment),
+        agent_confidence: Number(day.agent_confidence),
+        tasks_done: Number(day.tasks_done),
+        journal_entries: Number(day.journal_entries),
       })),
       pictures: pictures.map((p) => ({
         file: pictureFiles.get(p.id) ?? '',

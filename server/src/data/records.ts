@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { LANGUAGES } from '../i18n/languages.js';
 
 /**
  * The records this server answers, described once: the routes use the schemas to check and
@@ -7,6 +8,9 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
  */
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** Counts a record's changes from 1; writes name it in If-Match. */
+const Version = Type.Integer({ minimum: 1 });
 
 export const NotificationPreferencesSchema = Type.Object(
   {
@@ -18,11 +22,19 @@ export const NotificationPreferencesSchema = Type.Object(
 );
 export type NotificationPreferences = Static<typeof NotificationPreferencesSchema>;
 
+export const LanguageSchema = Type.Union(
+  LANGUAGES.map((language) => Type.Literal(language)),
+  {
+    description: 'A language the app speaks; null on a user follows the device or browser.',
+  },
+);
+
 export const UserSchema = Type.Object({
   id: Type.String(),
   email: Type.String(),
   display_name: Nullable(Type.String()),
   notification_preferences: Nullable(NotificationPreferencesSchema),
+  language: Nullable(LanguageSchema),
   created_at: Type.String(),
 });
 export type User = Static<typeof UserSchema>;
@@ -33,6 +45,7 @@ export const BoardSchema = Type.Object({
   cover_image_uri: Nullable(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
+  version: Version,
 });
 export type Board = Static<typeof BoardSchema>;
 
@@ -48,6 +61,7 @@ export const GoalSchema = Type.Object({
   sort_order: Type.Integer(),
   created_at: Type.String(),
   updated_at: Type.String(),
+  version: Version,
 });
 export type Goal = Static<typeof GoalSchema>;
 
@@ -66,6 +80,7 @@ export const TaskSchema = Type.Object({
   best_streak: Type.Integer(),
   next_due_date: Nullable(Type.String()),
   done_today: Type.Boolean(),
+  version: Version,
 });
 export type Task = Static<typeof TaskSchema>;
 
@@ -75,5 +90,6 @@ export const JournalEntrySchema = Type.Object({
   goal_ids: Type.Array(Type.String()),
   entry_date: Type.String(),
   created_at: Type.String(),
+  version: Version,
 });
 export type JournalEntry = Static<typeof JournalEntrySchema>;

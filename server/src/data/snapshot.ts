@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { listBoards } from './boards.js';
+import { headCursor } from './changes.js';
 import { goalColumns, toGoal } from './goals.js';
 import { listJournal, type JournalPage } from './journal.js';
 import type { Board, Goal, Task } from './records.js';
@@ -15,6 +16,8 @@ export interface Snapshot {
   /** Null when `tasks` holds every task; else the last completed one, after which more follow. */
   completedTasksAfter: string | null;
   journal: JournalPage;
+  /** The change feed's cursor as of this read: reading the feed from it gives what came after. */
+  cursor: string;
 }
 
 export interface SnapshotOptions {
@@ -62,6 +65,8 @@ export async function readSnapshot(
     .setIsolationLevel('repeatable read')
     .setAccessMode('read only')
     .execute(async (trx) => {
+      // First: on SQLite's deferred transaction the snapshot is taken at the first read.
+      const cursor = await headCursor(trx, userId);
       const boards = await listBoards(trx, userId);
       const goals = await goalsByBoard(trx, userId);
       const { tasks, completedAfter } =
@@ -77,6 +82,7 @@ export async function readSnapshot(
         tasks,
         completedTasksAfter: completedAfter,
         journal,
+        cursor,
       };
     });
 }

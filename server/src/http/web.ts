@@ -9,7 +9,7 @@ export const DEMO_ASSETS_DIR = path.join(SERVER_DIR, 'assets', 'demo');
 export const DEMO_ASSETS_PREFIX = '/static/demo/';
 
 /** Paths that never fall back to the web app's index.html. */
-const NO_FALLBACK = ['/api/', '/docs', '/static/', '/healthz', '/dashboard'];
+const NO_FALLBACK = ['/api/', '/docs', '/static/', '/healthz', '/dashboard', '/legal/'];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 

@@ -7,6 +7,7 @@ import {
   toRecipient,
   type MailRecipient,
 } from '../data/mailPreferences.js';
+import { textsIn } from '../i18n/translate.js';
 import { isDemoAddress, type JobContext } from './jobContext.js';
 import { addDays, zonedInstant, zoneOrUtc } from './localTime.js';
 import type { JobHandler, JobPlanner } from './scheduler.js';
@@ -36,7 +37,8 @@ export function remindedOnDevice(user: MailRecipient, now: Date): boolean {
   );
 }
 
-function wantsMail(user: MailRecipient, now: Date, context: JobContext): boolean {
+/** Reminders are mailed with the reminder switch on, unless a phone shows them itself. */
+export function wantsReminderMail(user: MailRecipient, now: Date, context: JobContext): boolean {
   return (
     isOn(user.preferences, 'goalReminders') &&
     !remindedOnDevice(user, now) &&
@@ -58,7 +60,11 @@ export function goalReminderPlanner(context: JobContext): JobPlanner {
       .execute();
     for (const row of rows) {
       const user = toRecipient(row);
-      if (!row.target_date || !DATE.test(row.target_date) || !wantsMail(user, now, context)) {
+      if (
+        !row.target_date ||
+        !DATE.test(row.target_date) ||
+        !wantsReminderMail(user, now, context)
+      ) {
         continue;
       }
       const targetDate = row.target_date.slice(0, 10);
@@ -84,7 +90,7 @@ export function goalReminderJob(context: JobContext): JobHandler {
   return async (job, now) => {
     const { goalId, targetDate, daysBefore } = job.payload as GoalReminderPayload;
     const user = job.userId ? await getRecipient(db, job.userId) : null;
-    if (!user || !wantsMail(user, now, context)) return;
+    if (!user || !wantsReminderMail(user, now, context)) return;
     const goal = await selectOwnedRow(db, 'goals', user.id, goalId)
       .select(['title', 'target_date', 'completed'])
       .executeTakeFirst();
@@ -99,22 +105,24 @@ export function goalReminderJob(context: JobContext): JobHandler {
     );
     if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
 
-    const when = daysBefore === 1 ? 'tomorrow' : `in ${daysBefore} days`;
+    const t = textsIn(user.language);
+    const when =
+      daysBefore === 1
+        ? t('mail.reminder.tomorrow')
+        : t('mail.reminder.inDays', { count: daysBefore });
+    const title = goal.title;
     await sendSwitchMail(context, user, 'goalReminders', {
-      subject: `Reminder: "${goal.title}" is due ${when}`,
+      subject: t('mail.reminder.subject', { title, when }),
       body: (origin) => [
-        {
-          kind: 'paragraph',
-          text: `Your goal "${goal.title}" has its target date ${when}, on ${targetDate}.`,
-        },
+        { kind: 'paragraph', text: t('mail.reminder.body', { title, when, date: targetDate }) },
         // The web app's address of the goal's edit screen.
         {
           kind: 'link',
-          label: 'Open the goal',
+          label: t('mail.reminder.open'),
           url: `${origin}/goals/${encodeURIComponent(goalId)}/edit`,
         },
       ],
-      reason: 'You get this mail because goal reminders are on.',
+      reason: t('mail.reminder.reason'),
     });
   };
 }

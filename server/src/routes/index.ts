@@ -5,12 +5,17 @@ import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
 import completionRoutes from './completions.js';
 import searchRoutes from './search.js';
+import historyRoutes from './progressHistory.js';
+import calendarRoutes from './calendar.js';
 import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
+import changeRoutes from './changes.js';
+import liveRoutes from './live.js';
 import dashboardRoutes from './dashboard.js';
+import legalRoutes from './legal.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
 import archiveRoutes from './archive.js';
@@ -30,11 +35,15 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   entryRoutes,
   completionRoutes,
   searchRoutes,
+  historyRoutes,
+  calendarRoutes,
   progressRoutes,
   aiRoutes,
   settingsRoutes,
   voiceRoutes,
   snapshotRoutes,
+  changeRoutes,
+  liveRoutes,
   pictureRoutes,
   accountRoutes,
   archiveRoutes,
@@ -43,4 +52,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
-export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [dashboardRoutes];
+export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
+  dashboardRoutes,
+  legalRoutes,
+];

@@ -17,6 +17,7 @@ const SnapshotSchema = Type.Object({
       'the rest follow it, read with GET /entries/tasks?completed=true&after=<this id>.',
   }),
   journal: Type.Object({ entries: Type.Array(JournalEntrySchema), total: Type.Integer() }),
+  cursor: Type.String({ description: 'Where to read GET /changes from after this snapshot.' }),
 });
 
 /**
@@ -61,6 +62,7 @@ const snapshotRoutes = signedInRoutes(async (app, { db, config }) => {
         tasks: snapshot.tasks,
         completed_tasks_after: snapshot.completedTasksAfter,
         journal: snapshot.journal,
+        cursor: snapshot.cursor,
       };
     },
   );
