@@ -6,6 +6,8 @@ export type Board = {
   /** The board's goals in display order. */
   goalIds: string[];
   coverImageUri?: string;
+  /** Grows by one with each change on the server; absent from an older server. */
+  version?: number;
 };
 
 export type Goal = {
@@ -18,6 +20,7 @@ export type Goal = {
   priority?: string;
   completed: boolean;
   imageUri?: string;
+  version?: number;
 };
 
 export type Task = {
@@ -25,6 +28,7 @@ export type Task = {
   title: string;
   completed: boolean;
   goalId?: string;
+  version?: number;
 };
 
 export type JournalEntry = {
@@ -33,6 +37,7 @@ export type JournalEntry = {
   date: string;
   content: string;
   goalId?: string;
+  version?: number;
 };
 
 /** Changes to a record's fields as a write sends them: a field given as null is cleared. */
@@ -40,6 +45,7 @@ export type Clearable<T> = { [K in keyof T]?: T[K] | null };
 
 export type BoardWire = {
   id: string;
+  version?: number;
   title: string;
   cover_image_uri?: string | null;
   created_at?: string;
@@ -48,6 +54,7 @@ export type BoardWire = {
 
 export type GoalWire = {
   id: string;
+  version?: number;
   board_id: string;
   title: string;
   description?: string | null;
@@ -60,6 +67,7 @@ export type GoalWire = {
 
 export type TaskWire = {
   id: string;
+  version?: number;
   title: string;
   goal_id?: string | null;
   completed_at?: string | null;
@@ -67,6 +75,7 @@ export type TaskWire = {
 
 export type JournalWire = {
   id: string;
+  version?: number;
   content: string;
   goal_ids?: string[] | null;
   entry_date?: string | null;
@@ -84,10 +93,16 @@ function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
+/** The record with the wire record's version, when the server gave one. */
+function versioned<T extends { version?: number }>(record: T, wire: { version?: number }): T {
+  if (typeof wire.version === 'number') record.version = wire.version;
+  return record;
+}
+
 export function readBoard(wire: BoardWire, goalIds: string[] = []): Board {
   const board: Board = { id: wire.id, title: wire.title, goalIds };
   if (present(wire.cover_image_uri)) board.coverImageUri = wire.cover_image_uri;
-  return board;
+  return versioned(board, wire);
 }
 
 export function readGoal(wire: GoalWire): Goal {
@@ -101,13 +116,13 @@ export function readGoal(wire: GoalWire): Goal {
   if (present(wire.target_date)) goal.targetDate = wire.target_date;
   if (present(wire.priority)) goal.priority = wire.priority;
   if (present(wire.image_uri)) goal.imageUri = wire.image_uri;
-  return goal;
+  return versioned(goal, wire);
 }
 
 export function readTask(wire: TaskWire): Task {
   const task: Task = { id: wire.id, title: wire.title, completed: present(wire.completed_at) };
   if (present(wire.goal_id)) task.goalId = wire.goal_id;
-  return task;
+  return versioned(task, wire);
 }
 
 export function readJournalEntry(wire: JournalWire): JournalEntry {
@@ -119,7 +134,7 @@ export function readJournalEntry(wire: JournalWire): JournalEntry {
   const entry: JournalEntry = { id: wire.id, date, content: wire.content };
   const first = wire.goal_ids?.[0];
   if (present(first)) entry.goalId = first;
-  return entry;
+  return versioned(entry, wire);
 }
 
 /** A board's detail; the board's goal order is the order its goals come in. */

@@ -5,8 +5,12 @@ import { randomId } from './randomId';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** Extra settings of a write: the key that lets the backend answer a repeat without redoing it. */
-export type WriteOptions = { idempotencyKey?: string };
+/**
+ * Extra settings of a write: the key that lets the backend answer a repeat without redoing it,
+ * and the version of the record the change was made on (the backend refuses it with 412 when
+ * the record has changed since).
+ */
+export type WriteOptions = { idempotencyKey?: string; ifMatch?: number };
 
 /** How long a request may wait for its answer before it counts as having got none. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -89,6 +93,7 @@ export async function request<T = unknown>(
   const key =
     options.idempotencyKey ?? (method !== 'GET' && headers.Authorization ? randomId() : '');
   if (key) headers['Idempotency-Key'] = key;
+  if (options.ifMatch !== undefined) headers['If-Match'] = `"${options.ifMatch}"`;
 
   // A server that accepts the connection but never answers must not hold a change forever:
   // after the timeout the request counts as unanswered, like a dropped connection.
