@@ -23,12 +23,22 @@ export class ApiError extends Error {
   /** The answer's `detail` as sent (a text, or a list of validation problems). */
   readonly body?: unknown;
 
-  constructor(message: string, statusCode?: number, detail?: string, body?: unknown) {
+  /** The whole answer as sent, parsed (a stale write's answer holds the current record). */
+  readonly answer?: unknown;
+
+  constructor(
+    message: string,
+    statusCode?: number,
+    detail?: string,
+    body?: unknown,
+    answer?: unknown,
+  ) {
     super(message);
     this.name = 'ApiError';
     if (statusCode !== undefined) this.statusCode = statusCode;
     if (detail !== undefined) this.detail = detail;
     if (body !== undefined) this.body = body;
+    if (answer !== undefined) this.answer = answer;
   }
 }
 
@@ -169,5 +179,7 @@ function answerOf<T>(response: Response, text: string): T {
     return (text === '' ? undefined : JSON.parse(text)) as T;
   }
   const message = errorTextOf(response.statusText ?? '', text);
-  throw new ApiError(message, response.status, message, detailOf(text));
+  const parsed = parseJson(text);
+  const answer = parsed.ok ? parsed.value : undefined;
+  throw new ApiError(message, response.status, message, detailOf(text), answer);
 }

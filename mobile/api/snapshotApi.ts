@@ -9,9 +9,20 @@ import type {
 } from './records';
 import { ApiError, request } from './request';
 
-export type Snapshot = { boards: BoardDetail[]; tasks: Task[]; journal: JournalPage };
+/** `cursor` is where the change feed goes on from (absent from an older server). */
+export type Snapshot = {
+  boards: BoardDetail[];
+  tasks: Task[];
+  journal: JournalPage;
+  cursor?: string;
+};
 
-type SnapshotWire = { boards: BoardDetailWire[]; tasks: TaskWire[]; journal: JournalPageWire };
+type SnapshotWire = {
+  boards: BoardDetailWire[];
+  tasks: TaskWire[];
+  journal: JournalPageWire;
+  cursor?: string;
+};
 
 export const snapshotApi = {
   /**
@@ -31,6 +42,7 @@ export const snapshotApi = {
       boards: wire.boards.map(readBoardDetail),
       tasks: wire.tasks.map(readTask),
       journal: readJournalPage(wire.journal),
+      ...(typeof wire.cursor === 'string' ? { cursor: wire.cursor } : {}),
     };
   },
 };

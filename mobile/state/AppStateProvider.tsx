@@ -17,7 +17,10 @@ import { SyncStatusContext } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { useStableObject } from './useStableObject';
+import { heldNotices } from './heldNotices';
 import { loadSnapshot } from './loadSnapshot';
+import type { LoadedLists } from './loadSnapshot';
+import { useLiveChanges } from './useLiveChanges';
 import { shareLocalPictures } from './shareLocalPictures';
 
 export type {
@@ -49,6 +52,7 @@ const EMPTY_VIEW: SyncView = {
   lists: EMPTY_LISTS,
   pending: [],
   isOffline: false,
+  retrying: false,
   problems: [],
   savedAs: new Map(),
 };
@@ -58,7 +62,7 @@ const EMPTY_VIEW: SyncView = {
  * would be discarded, and a request with a revoked token would answer 401 and end the newer
  * session through the unauthorised handler.
  */
-async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppLists> {
+async function loadAll(token: string, stillCurrent: () => boolean): Promise<LoadedLists> {
   const proceed = () => {
     if (!stillCurrent()) throw new Error('Superseded load');
   };
@@ -78,7 +82,7 @@ async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppL
   }
   proceed();
   const [tasks, page] = await Promise.all([tasksApi.list(token), journalApi.list(token, 50, 0)]);
-  return { boards, goals, tasks, journal: page.entries };
+  return { lists: { boards, goals, tasks, journal: page.entries } };
 }
 
 export function AppStateProvider({ children }: { children: ReactNode }) {
@@ -108,8 +112,12 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   }, [token, userId]);
 
   useRetryWhileOffline(
-    view.isOffline,
+    view.isOffline || view.retrying,
     useCallback(async () => (sync.current ? sync.current.resync() : true), []),
+  );
+  useLiveChanges(
+    token && userId ? token : null,
+    useCallback(() => void sync.current?.pull(), []),
   );
 
   const run = useCallback<ChangeRunner>(
@@ -170,6 +178,10 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   });
 
   const dismissProblem = useCallback((id: string) => sync.current?.dismiss(id), []);
+  const answerHeld = useCallback<SyncStatus['answerHeld']>(
+    (id, answer) => void sync.current?.answerHeld(id, answer),
+    [],
+  );
   const status = useMemo<SyncStatus>(
     () => ({
       isOffline: view.isOffline,
@@ -177,8 +189,10 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       unsavedIds: unsavedIdsOf(view.pending),
       problems: view.problems,
       dismissProblem,
+      held: heldNotices(view.pending, view.lists),
+      answerHeld,
     }),
-    [view.isOffline, view.pending, view.problems, dismissProblem],
+    [view.isOffline, view.pending, view.problems, view.lists, dismissProblem, answerHeld],
   );
 
   return (

@@ -5,19 +5,29 @@ import type { Change, PendingChange } from './changeTypes';
 
 /**
  * What to do with a change whose request failed: keep it and send it again later (no answer,
- * a gateway that could not reach the backend, a timeout or a rate limit), keep it for the
- * user's next sign-in (401), or give it up and tell the user (the backend refused it).
+ * a server fault, a timeout or a rate limit), merge it with the record as another device left
+ * it (412), keep it for the user's next sign-in (401), or give it up and tell the user (the
+ * backend refused it).
  */
-export type FailureOutcome = 'retry' | 'signedOut' | 'refused';
+export type FailureOutcome = 'retry' | 'stale' | 'signedOut' | 'refused';
 
-const RETRIED = new Set([408, 429, 502, 503, 504]);
+/** Answers that say the backend could not be reached (a gateway, a timeout, a rate limit). */
+const UNREACHABLE = new Set([408, 429, 502, 503, 504]);
 
 export function outcomeOf(error: unknown): FailureOutcome {
   if (!(error instanceof ApiError)) return 'refused';
   const status = error.statusCode;
-  if (status === undefined || RETRIED.has(status)) return 'retry';
+  if (status === undefined || UNREACHABLE.has(status) || status >= 500) return 'retry';
+  if (status === 412) return 'stale';
   if (status === 401) return 'signedOut';
   return 'refused';
+}
+
+/** True when the failure says the backend cannot be reached at all (the app is offline). */
+export function cannotReach(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const status = error.statusCode;
+  return status === undefined || UNREACHABLE.has(status);
 }
 
 const FIELD_NAMES: Record<string, string> = {
@@ -68,6 +78,7 @@ export function reasonOf(error: unknown): string {
     return `${fieldOf(issue)} ${problemOf(issue)}`;
   }
   if (status === 404) return 'it is no longer on the server';
+  if (status === 507 && error.detail) return inSentence(error.detail);
   if (status >= 500) return 'the server had a problem';
   const detail = typeof body === 'string' ? body : error.detail;
   return detail ? inSentence(detail) : `the server refused it (${status})`;

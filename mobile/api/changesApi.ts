@@ -1,0 +1,32 @@
+import { formQuery } from './query';
+import { request } from './request';
+
+/** One change of the user's feed: a record written (with its wire form) or deleted. */
+export type FeedChange = {
+  type: 'board' | 'goal' | 'task' | 'journal_entry';
+  id: string;
+  op: 'upsert' | 'delete';
+  record?: unknown;
+};
+
+export type FeedPage = { changes: FeedChange[]; cursor: string; hasMore: boolean };
+
+type FeedPageWire = { changes: FeedChange[]; cursor: string; has_more?: boolean };
+
+/** The server's largest page of the change feed. */
+export const FEED_PAGE_SIZE = 500;
+
+export const changesApi = {
+  /**
+   * The user's changes after `cursor`, oldest first, one page. A cursor older than the server
+   * keeps fails with 410; the caller then loads everything again.
+   */
+  async since(token: string, cursor: string): Promise<FeedPage> {
+    const query = formQuery([
+      ['since', cursor],
+      ['limit', FEED_PAGE_SIZE],
+    ]);
+    const wire = await request<FeedPageWire>(`/api/v1/changes${query}`, 'GET', token);
+    return { changes: wire.changes, cursor: wire.cursor, hasMore: wire.has_more === true };
+  },
+};
