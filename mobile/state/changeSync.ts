@@ -313,7 +313,7 @@ export class ChangeSync {
     if (!entry) return undefined;
     if (this.mustWait()) {
       await this.enqueue(entry);
-      void this.flush();
+      this.flushUnlessBackingOff();
       return undefined;
     }
     const sent =
@@ -361,6 +361,11 @@ export class ChangeSync {
     };
   }
 
+  /** After a server fault the next try waits for its turn in the backoff. */
+  private flushUnlessBackingOff(): void {
+    if (!this.retrying) void this.flush();
+  }
+
   private mustWait(): boolean {
     return this.offline || this.pending.length > 0;
   }
@@ -375,7 +380,7 @@ export class ChangeSync {
         if (this.mustWait()) {
           this.sending = this.sending.filter((sent) => sent.key !== entry.key);
           await this.enqueue(entry);
-          void this.flush();
+          this.flushUnlessBackingOff();
           return undefined;
         }
         return await this.sendNow(entry);

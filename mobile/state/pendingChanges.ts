@@ -44,7 +44,12 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
 
 /** The lists the user sees: the backend's as last known, with every waiting change on top. */
 export function withPending(base: AppLists, pending: readonly PendingChange[]): AppLists {
-  return pending.reduce((lists, entry) => applyChange(lists, entry.change), base);
+  // A delete held because another device changed the record shows the record until decided.
+  return pending.reduce(
+    (lists, entry) =>
+      entry.hold?.kind === 'changedElsewhere' ? lists : applyChange(lists, entry.change),
+    base,
+  );
 }
 
 /** The id a create gives its record on this device, or undefined for other changes. */
