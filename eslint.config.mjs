@@ -127,6 +127,27 @@ export default tseslint.config(
     },
   },
   {
+    // A migration that has run must keep building what it built: it imports only libraries and
+    // its own folder, never application code that later changes may reach.
+    files: ['server/src/db/migrations/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'server/src/db/migrations',
+              from: 'server',
+              except: ['./src/db/migrations'],
+              message: 'A migration is frozen: copy what it needs into its own folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',

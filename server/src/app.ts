@@ -12,7 +12,6 @@ import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerNulGuard } from './http/nulGuard.js';
-import { startPruning } from './http/pruneTimer.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
@@ -20,12 +19,10 @@ import { registerWeb } from './http/web.js';
 import { createJobs } from './jobs/createJobs.js';
 import type { JobScheduler } from './jobs/scheduler.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
-import { startPictureSweep } from './pictures/sweep.js';
 import type { RouteContext } from './routes/context.js';
 import { apiRoutePlugins, rootRoutePlugins } from './routes/index.js';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
-const PRUNE_INTERVAL_MS = 60_000;
 
 export interface BuildOptions {
   /** An open, migrated database; when absent one is opened from the config (not migrated). */
@@ -85,7 +82,6 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   registerIdempotency(app, db);
 
   const throttle = new AuthThrottle(db, config.rateLimit);
-  const stopPruning = startPruning(app.log, PRUNE_INTERVAL_MS, throttle, 'rate limit prune failed');
 
   const mailer = createMailer(config.mail);
   const jobs = createJobs({ db, config, mailer }, app.log);
@@ -112,14 +108,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   for (const plugin of rootRoutePlugins) await app.register(plugin, context);
 
   await registerWeb(app, config.webDistDir);
-  const stopPictureSweep = startPictureSweep(db, app.log);
 
   // Before any onClose hook closes the database: the batch in hand finishes first.
   app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
-    stopPruning();
     mailer.close();
-    await stopPictureSweep();
     if (ownsDb) await db.destroy();
   });
 

@@ -6,8 +6,6 @@ import { selectOwnedRows } from '../data/owned.js';
 import { pictureIdOf } from '../data/pictures.js';
 import { listTasks } from '../data/tasks.js';
 import { parsePreferences } from '../data/users.js';
-import '../data/aiTables.js';
-import '../data/pictureTable.js';
 import {
   ARCHIVE_FORMAT,
   ARCHIVE_VERSION,

@@ -2,8 +2,6 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/types.js';
 import { verifyPassword } from './passwords.js';
-import './aiTables.js';
-import './pictureTable.js';
 
 /**
  * Every table with a user_id column, children before the tables they point at. Deleting an

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { PostgresAdapter, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
-import type { JobsTable } from '../db/jobTypes.js';
+import type { JobsTable } from '../db/types.js';
 import { newId } from './ids.js';
 
 export type JobRow = Selectable<JobsTable>;

@@ -4,7 +4,6 @@ import type { Db } from '../db/connection.js';
 import type { ProcessedPicture } from '../pictures/processPicture.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
-import './pictureTable.js';
 
 /** Where stored pictures are served; records keep this path with the id after it. */
 export const PICTURE_PATH = '/api/v1/pictures/';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.js';
-import type { AiFeedbackTable, AiTracesTable } from './aiTables.js';
+import type { AiFeedbackTable, AiTracesTable } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { ownsRow } from './owned.js';

@@ -1,7 +1,10 @@
 import type { Selectable } from 'kysely';
-import type { JobTables } from './jobTypes.js';
 
-/** Rows as stored. Ids and times are texts, flags and orders integers, on both dialects. */
+/**
+ * The database schema as the queries see it: every table's row type, in one place. Ids and times
+ * are texts, flags and orders integers, on both dialects. A migration that adds or changes a
+ * table changes its row type here; the migrations themselves never import this module.
+ */
 export interface UsersTable {
   id: string;
   email: string;
@@ -93,7 +96,99 @@ export interface RateLimitEventsTable {
   at: string;
 }
 
-export interface Database extends JobTables {
+// Migration 002: AI call traces and feedback, language-model settings, experiments.
+
+export interface AiTracesTable {
+  id: string;
+  user_id: string;
+  /** The provider the user had chosen when the call was made. */
+  requested_provider: string;
+  /** The provider that produced the answer: the chosen one, or "builtin" after a fallback. */
+  provider: string;
+  model: string;
+  latency_ms: number;
+  /** "ok", or why the built-in engine answered: "no_key", "error", "timeout", "invalid". */
+  outcome: string;
+  action: string;
+  board_id: string | null;
+  created_at: string;
+}
+
+export interface AiFeedbackTable {
+  id: string;
+  user_id: string;
+  trace_id: string | null;
+  rating: string;
+  created_at: string;
+}
+
+export interface LlmSettingsTable {
+  user_id: string;
+  provider: string;
+  model: string | null;
+  updated_at: string;
+}
+
+export interface LlmExperimentsTable {
+  id: string;
+  /** JSON text of the whole experiment report. */
+  results: string;
+  created_at: string;
+}
+
+// Migration 006: pictures.
+
+export interface PicturesTable {
+  /** 16 random bytes, base64url: the picture's address is its capability. */
+  id: string;
+  /** Who uploaded it: their account's deletion takes it along. */
+  user_id: string;
+  content_type: string;
+  /** Quoted strong validator: a hash of the bytes. */
+  etag: string;
+  width: number;
+  height: number;
+  byte_size: number;
+  data: Buffer;
+  created_at: string;
+}
+
+// Migration 007: the job queue, password resets and the shared secrets.
+
+export interface JobsTable {
+  id: string;
+  kind: string;
+  dedupe_key: string;
+  user_id: string | null;
+  /** JSON text; never holds a reset code or a password. */
+  payload: string;
+  status: 'pending' | 'running' | 'done' | 'failed';
+  run_at: string;
+  attempts: number;
+  /** Set by the instance that claimed the job; only that claim may finish it. */
+  claim_token: string | null;
+  locked_until: string | null;
+  last_error: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PasswordResetsTable {
+  id: string;
+  user_id: string;
+  code_hash: string | null;
+  expires_at: string;
+  used_at: string | null;
+  failed_attempts: number;
+  created_at: string;
+}
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
+export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   boards: BoardsTable;
@@ -103,6 +198,14 @@ export interface Database extends JobTables {
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_events: RateLimitEventsTable;
+  ai_traces: AiTracesTable;
+  ai_feedback: AiFeedbackTable;
+  llm_settings: LlmSettingsTable;
+  llm_experiments: LlmExperimentsTable;
+  pictures: PicturesTable;
+  jobs: JobsTable;
+  password_resets: PasswordResetsTable;
+  server_secrets: ServerSecretsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

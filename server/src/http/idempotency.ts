@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection.js';
 import {
   claimKey,
-  pruneIdempotencyKeys,
   releaseKey,
   storeAnswer,
   type ClaimResult,
@@ -20,7 +19,6 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
 /** How long a copy waits for the first request with its key to finish before giving up. */
 const IN_FLIGHT_WAIT_MS = 5_000;
 const IN_FLIGHT_POLL_MS = 50;
-const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
 interface Claim {
   userId: string;
@@ -131,12 +129,4 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     }
     return payload;
   });
-
-  const pruneTimer = setInterval(() => {
-    pruneIdempotencyKeys(db).catch((error: unknown) => {
-      app.log.warn({ err: error }, 'pruning idempotency keys failed');
-    });
-  }, PRUNE_INTERVAL_MS);
-  pruneTimer.unref();
-  app.addHook('onClose', async () => clearInterval(pruneTimer));
 }

@@ -1,6 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connection.js';
-import { claimDueJobs, finishJob, pruneFinishedJobs, type ClaimedJob } from '../data/jobs.js';
+import {
+  claimDueJobs,
+  enqueueJob,
+  finishJob,
+  pruneFinishedJobs,
+  type ClaimedJob,
+} from '../data/jobs.js';
 
 /** What a handler may ask for instead of finishing: run again at a later time. */
 export interface Deferral {
@@ -11,6 +17,24 @@ export type JobHandler = (job: ClaimedJob, now: Date) => Promise<Deferral | void
 
 /** Adds the jobs that are due soon (digests, reminders); safe to run on every instance. */
 export type JobPlanner = (db: Db, now: Date) => Promise<void>;
+
+/**
+ * Housekeeping done every `everyMs` (pruning, sweeping). Each kind is one job row that is never
+ * finished: whichever instance claims it runs it and puts it back for the next turn, so the work
+ * runs once across all instances. A failed turn is logged and the work waits for the next one.
+ */
+export interface PeriodicWork {
+  kind: string;
+  everyMs: number;
+  run: () => Promise<void>;
+}
+
+/** What the scheduler runs: job handlers by kind, the planners, and the periodic work. */
+export interface SchedulerWork {
+  handlers: Record<string, JobHandler>;
+  planners: JobPlanner[];
+  periodic: PeriodicWork[];
+}
 
 export const MAX_ATTEMPTS = 10;
 const FIRST_RETRY_MS = 30_000;
@@ -61,12 +85,22 @@ export class JobScheduler {
   private kicked = false;
   private lastPlan = 0;
 
+  private readonly handlers: Record<string, JobHandler>;
+  private readonly planners: JobPlanner[];
+  private readonly periodic: PeriodicWork[];
+
   constructor(
     private readonly db: Db,
-    private readonly handlers: Record<string, JobHandler>,
-    private readonly planners: JobPlanner[],
+    work: SchedulerWork,
     private readonly options: SchedulerOptions,
-  ) {}
+  ) {
+    this.planners = work.planners;
+    this.periodic = work.periodic;
+    this.handlers = { ...work.handlers };
+    for (const periodic of work.periodic) {
+      this.handlers[periodic.kind] = this.periodicHandler(periodic);
+    }
+  }
 
   start(): void {
     if (this.started) return;
@@ -102,8 +136,29 @@ export class JobScheduler {
 
   private async plan(now: Date): Promise<void> {
     this.lastPlan = Date.now();
+    // Adds each periodic work's row the first time; after that the key exists and nothing is added.
+    for (const { kind } of this.periodic) {
+      await enqueueJob(this.db, {
+        kind,
+        dedupeKey: `periodic:${kind}`,
+        userId: null,
+        payload: {},
+        runAt: now,
+      });
+    }
     for (const planner of this.planners) await planner(this.db, now);
     await pruneFinishedJobs(this.db, new Date(now.getTime() - KEEP_FINISHED_MS));
+  }
+
+  private periodicHandler({ kind, everyMs, run }: PeriodicWork): JobHandler {
+    return async (_job, now) => {
+      try {
+        await run();
+      } catch (error) {
+        this.options.log.warn({ kind, reason: describeFailure(error) }, 'periodic work failed');
+      }
+      return { deferUntil: new Date(now.getTime() + everyMs) };
+    };
   }
 
   private async runOne(job: ClaimedJob, now: Date): Promise<void> {

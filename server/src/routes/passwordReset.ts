@@ -6,7 +6,6 @@ import { applyReset, consumeResetCode, createResetRequest } from '../data/passwo
 import { findUserByEmail, getUser } from '../data/users.js';
 import { HttpError } from '../http/errors.js';
 import { ResetThrottle } from '../http/resetThrottle.js';
-import { startPruning } from '../http/pruneTimer.js';
 import { PASSWORD_RESET_JOB } from '../jobs/passwordResetJob.js';
 import type { RouteContext } from './context.js';
 import { ErrorSchema, TokenAnswerSchema } from './schemas.js';
@@ -19,7 +18,6 @@ export const RESET_CODE_INVALID = 'This code is wrong or has expired. Ask for a 
  * its timing tells nothing about which addresses are registered.
  */
 const ANSWER_FLOOR_MS = 200;
-const PRUNE_INTERVAL_MS = 60_000;
 
 function waitUntil(startedAt: number, floorMs: number): Promise<void> {
   const left = startedAt + floorMs - performance.now();
@@ -33,13 +31,6 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   { db, config, jobs },
 ) => {
   const throttle = new ResetThrottle(db);
-  const stopPruning = startPruning(
-    app.log,
-    PRUNE_INTERVAL_MS,
-    throttle,
-    'reset limit prune failed',
-  );
-  app.addHook('onClose', async () => stopPruning());
 
   app.post(
     '/auth/forgot-password',

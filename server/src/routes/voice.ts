@@ -3,8 +3,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { userIdOf } from '../http/auth.js';
 import { HttpError } from '../http/errors.js';
-import { startPruning } from '../http/pruneTimer.js';
-import { RateLimiter } from '../http/rateLimiter.js';
 import { SNIFF_BYTES, sniffAudio } from '../voice/sniff.js';
 import {
   TranscriptionError,
@@ -12,11 +10,11 @@ import {
   VOICE_RATE_LIMITED,
   transcribeFile,
 } from '../voice/transcriber.js';
+import { voiceUploadLimiter } from '../voice/uploadLimit.js';
 import { bearer, type RouteContext } from './context.js';
 import { acceptFilePart, requiredFile } from './fileRoutes.js';
 
 export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
-const RATE_WINDOW_MS = 60_000;
 /** When a client refused for lack of upload places should try again. */
 export const BUSY_RETRY_AFTER_SECONDS = 5;
 export const VOICE_BUSY = 'VOICE_BUSY';
@@ -41,13 +39,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   });
   app.addHook('onRequest', requireAuth);
 
-  const uploads = new RateLimiter(db, {
-    bucket: 'voice-uploads',
-    windowMs: RATE_WINDOW_MS,
-    max: config.transcribe.maxPerMinute,
-  });
-  const stopPruning = startPruning(app.log, RATE_WINDOW_MS, uploads, 'rate limit prune failed');
-  app.addHook('onClose', async () => stopPruning());
+  const uploads = voiceUploadLimiter(db, config);
 
   /** Everything that can refuse an upload is decided before a byte of it is read. */
   async function admit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
