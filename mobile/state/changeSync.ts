@@ -68,17 +68,28 @@ function refKey(ref: RecordRef): string {
   return `${ref.type}:${ref.id}`;
 }
 
-/** The record a stale write's answer holds, in app form; null when it was deleted. */
-function currentIn(error: unknown, ref: RecordRef, known: StoredRecord | undefined) {
+type StaleAnswer = { current?: unknown; goal_ids?: unknown };
+
+function staleAnswerOf(error: unknown): StaleAnswer {
   const answer = error instanceof ApiError ? error.answer : undefined;
-  const wire =
-    typeof answer === 'object' && answer !== null
-      ? (answer as { current?: unknown }).current
-      : undefined;
+  return typeof answer === 'object' && answer !== null ? (answer as StaleAnswer) : {};
+}
+
+/**
+ * The record a stale write's answer holds, in app form; null when it was deleted. A board
+ * comes with its goal order when the answer gives it (a stale goal order does).
+ */
+function currentIn(error: unknown, ref: RecordRef, known: StoredRecord | undefined) {
+  const answer = staleAnswerOf(error);
+  const wire = answer.current;
   if (typeof wire !== 'object' || wire === null) return null;
   switch (ref.type) {
-    case 'board':
-      return readBoard(wire as BoardWire, (known as { goalIds?: string[] } | undefined)?.goalIds);
+    case 'board': {
+      const order = Array.isArray(answer.goal_ids)
+        ? answer.goal_ids.filter((id): id is string => typeof id === 'string')
+        : (known as { goalIds?: string[] } | undefined)?.goalIds;
+      return readBoard(wire as BoardWire, order);
+    }
     case 'goal':
       return readGoal(wire as GoalWire);
     case 'task':
@@ -452,7 +463,8 @@ export class ChangeSync {
     if (!written) return { kind: 'refused', error };
     const shown = recordIn(this.view.lists, written);
     let current: StoredRecord | null = currentIn(error, written, recordIn(this.base, written));
-    if (current && entry.change.kind === 'reorderBoardGoals') {
+    const orderGiven = Array.isArray(staleAnswerOf(error).goal_ids);
+    if (current && entry.change.kind === 'reorderBoardGoals' && !orderGiven) {
       // The board's record does not carry its goal order: the board's detail does.
       try {
         const detail = await boardsApi.get(this.token, written.id);
