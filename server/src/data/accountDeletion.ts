@@ -12,6 +12,7 @@ export const USER_TABLES = [
   'jobs',
   'password_resets',
   'idempotency_keys',
+  'record_changes',
   'ai_feedback',
   'ai_traces',
   'llm_settings',

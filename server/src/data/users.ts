@@ -72,6 +72,8 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     updated_at: now,
     time_zone: null,
     device_reminders_until: null,
+    change_seq: 0,
+    changes_pruned_seq: 0,
   };
   try {
     await db.insertInto('users').values(row).execute();

@@ -11,6 +11,13 @@ export class HttpError extends Error {
   }
 }
 
+/** 412: the write named a stale version; the body holds the record as stored, `{"current": ...}`. */
+export class PreconditionFailed extends Error {
+  constructor(readonly body: Record<string, unknown>) {
+    super('Precondition failed');
+  }
+}
+
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 
 export function validationFailed(issues: ValidationIssue[]): HttpError {
@@ -49,10 +56,11 @@ export function frameworkErrorHandler(
 
 /** The one error handler: every failure leaves as {"detail": ...}. */
 export function errorHandler(
-  error: FastifyError | HttpError,
+  error: FastifyError | HttpError | PreconditionFailed,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
+  if (error instanceof PreconditionFailed) return reply.status(412).send(error.body);
   if (error instanceof HttpError) {
     return reply.status(error.statusCode).send({ detail: error.detail });
   }

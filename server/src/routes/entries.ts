@@ -4,6 +4,7 @@ import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
+import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
 import { issue } from '../http/validation.js';
 import { ensureRoom } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
@@ -17,7 +18,10 @@ import {
   Nullable,
   TaskSchema,
   limits,
+  staleAnswer,
 } from './schemas.js';
+
+const asStored = <T>(record: T): T => record;
 
 const GoalId = Type.String(limits.id);
 const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -111,31 +115,40 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         description:
           'completed true stamps completed_at (keeping an earlier stamp); false clears it.',
         params: IdParams,
+        headers: IfMatchHeaders,
         body: Type.Object({
           title: Type.Optional(Type.String(limits.title)),
           goal_id: Type.Optional(Nullable(GoalId)),
           completed: Type.Optional(Type.Boolean()),
         }),
-        response: { 200: TaskSchema, 404: ErrorSchema },
+        response: { 200: TaskSchema, 404: ErrorSchema, 412: staleAnswer(TaskSchema) },
       },
     },
     async (request) => {
       const { goal_id } = request.body;
       const userId = userIdOf(request);
+      const ifVersion = ifMatchOf(request);
       if (goal_id) {
+        // A missing task is answered by the update below (404, or 412 once deleted).
         const current = await tasks.getTask(db, userId, request.params.id);
-        if (!current) throw notFound('Task');
-        await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
+        if (current) await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
       }
-      const task = await tasks.updateTask(db, userId, request.params.id, request.body);
+      const task = await versioned(
+        tasks.updateTask(db, userId, request.params.id, request.body, ifVersion),
+        asStored,
+      );
       if (!task) throw notFound('Task');
       return task;
     },
   );
 
-  addDeleteRoute(app, '/entries/tasks/:id', ['tasks'], 'Task', (userId, id) =>
-    tasks.deleteTask(db, userId, id),
-  );
+  addDeleteRoute(app, {
+    path: '/entries/tasks/:id',
+    tags: ['tasks'],
+    what: 'Task',
+    record: TaskSchema,
+    remove: (userId, id, ifVersion) => tasks.deleteTask(db, userId, id, ifVersion),
+  });
 
   app.get(
     '/entries/journal',
@@ -202,28 +215,40 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         security: bearer,
         description: 'goal_ids, when sent, replaces the whole list of linked goals.',
         params: IdParams,
+        headers: IfMatchHeaders,
         body: Type.Partial(Type.Object(journalFields)),
-        response: { 200: JournalEntrySchema, 404: ErrorSchema },
+        response: {
+          200: JournalEntrySchema,
+          404: ErrorSchema,
+          412: staleAnswer(JournalEntrySchema),
+        },
       },
     },
     async (request) => {
       const { goal_ids, entry_date } = request.body;
       checkCalendarDate(entry_date);
       const userId = userIdOf(request);
+      const ifVersion = ifMatchOf(request);
       if (goal_ids) {
         const current = await journal.getJournalEntry(db, userId, request.params.id);
-        if (!current) throw notFound('Journal entry');
-        await checkGoalRefs(db, userId, 'goal_ids', goal_ids, current.goal_ids);
+        if (current) await checkGoalRefs(db, userId, 'goal_ids', goal_ids, current.goal_ids);
       }
-      const entry = await journal.updateJournalEntry(db, userId, request.params.id, request.body);
+      const entry = await versioned(
+        journal.updateJournalEntry(db, userId, request.params.id, request.body, ifVersion),
+        asStored,
+      );
       if (!entry) throw notFound('Journal entry');
       return entry;
     },
   );
 
-  addDeleteRoute(app, '/entries/journal/:id', ['journal'], 'Journal entry', (userId, id) =>
-    journal.deleteJournalEntry(db, userId, id),
-  );
+  addDeleteRoute(app, {
+    path: '/entries/journal/:id',
+    tags: ['journal'],
+    what: 'Journal entry',
+    record: JournalEntrySchema,
+    remove: (userId, id, ifVersion) => journal.deleteJournalEntry(db, userId, id, ifVersion),
+  });
 });
 
 export default entryRoutes;

@@ -8,6 +8,7 @@ import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
+import changeRoutes from './changes.js';
 import dashboardRoutes from './dashboard.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
@@ -31,6 +32,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   settingsRoutes,
   voiceRoutes,
   snapshotRoutes,
+  changeRoutes,
   pictureRoutes,
   accountRoutes,
   archiveRoutes,
