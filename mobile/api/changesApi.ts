@@ -29,4 +29,19 @@ export const changesApi = {
     const wire = await request<FeedPageWire>(`/api/v1/changes${query}`, 'GET', token);
     return { changes: wire.changes, cursor: wire.cursor, hasMore: wire.has_more === true };
   },
+
+  /** Every change after `cursor`, read page by page, and the cursor after the last. */
+  async allSince(
+    token: string,
+    cursor: string,
+  ): Promise<{ changes: FeedChange[]; cursor: string }> {
+    const changes: FeedChange[] = [];
+    let next = cursor;
+    for (;;) {
+      const page = await changesApi.since(token, next);
+      changes.push(...page.changes);
+      next = page.cursor;
+      if (!page.hasMore || page.changes.length === 0) return { changes, cursor: next };
+    }
+  },
 };

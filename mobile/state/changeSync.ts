@@ -2,8 +2,6 @@ import { boardsApi } from '../api/boardsApi';
 import { changesApi } from '../api/changesApi';
 import type { FeedChange } from '../api/changesApi';
 import { randomId } from '../api/randomId';
-import { readBoard, readGoal, readJournalEntry, readTask } from '../api/records';
-import type { BoardWire, GoalWire, JournalWire, TaskWire } from '../api/records';
 import { ApiError } from '../api/request';
 import { EMPTY_LISTS, readCache, writeCache } from './appData';
 import type { AppLists } from './appData';
@@ -13,19 +11,19 @@ import { sendChange } from './changeRequests';
 import type { RecordRef } from './changeTypes';
 import { withFeed } from './feedChanges';
 import type { LoadedLists } from './loadSnapshot';
+import { answeredOutbox, replaced } from './heldAnswers';
 import { readOutbox, writeOutbox } from './outboxStore';
 import {
   applyChange,
   createdId,
-  idsOf,
+  nextToSend,
   mentions,
-  newDeviceId,
+  renamedEntry,
   renamedIn,
   withPending,
 } from './pendingChanges';
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
-import { recordIn, withRecord } from './recordLists';
-import { recreation } from './recreate';
+import { recordIn, withRecord, withStoredRecord } from './recordLists';
 import {
   cannotReach,
   dependentMessage,
@@ -34,7 +32,8 @@ import {
   outcomeOf,
   reasonOf,
 } from './saveFailure';
-import { decidedConflict, mergeStale, sameValue, valuesOf } from './staleMerge';
+import { currentIn, givesGoalOrder } from './staleAnswer';
+import { mergeStale, sameValue, valuesOf } from './staleMerge';
 import type { StoredRecord } from './staleMerge';
 import type { HeldAnswer, SaveProblem } from './syncStatus';
 
@@ -66,56 +65,6 @@ export type SyncView = {
 
 function refKey(ref: RecordRef): string {
   return `${ref.type}:${ref.id}`;
-}
-
-type StaleAnswer = { current?: unknown; goal_ids?: unknown };
-
-function staleAnswerOf(error: unknown): StaleAnswer {
-  const answer = error instanceof ApiError ? error.answer : undefined;
-  return typeof answer === 'object' && answer !== null ? (answer as StaleAnswer) : {};
-}
-
-/**
- * The record a stale write's answer holds, in app form; null when it was deleted. A board
- * comes with its goal order when the answer gives it (a stale goal order does).
- */
-function currentIn(error: unknown, ref: RecordRef, known: StoredRecord | undefined) {
-  const answer = staleAnswerOf(error);
-  const wire = answer.current;
-  if (typeof wire !== 'object' || wire === null) return null;
-  switch (ref.type) {
-    case 'board': {
-      const order = Array.isArray(answer.goal_ids)
-        ? answer.goal_ids.filter((id): id is string => typeof id === 'string')
-        : (known as { goalIds?: string[] } | undefined)?.goalIds;
-      return readBoard(wire as BoardWire, order);
-    }
-    case 'goal':
-      return readGoal(wire as GoalWire);
-    case 'task':
-      return readTask(wire as TaskWire);
-    case 'journal_entry':
-      return readJournalEntry(wire as JournalWire);
-  }
-}
-
-/** A value with every text equal to `from` replaced by `to`, at any depth. */
-function swapped(value: unknown, from: string, to: string): unknown {
-  if (value === from) return to;
-  if (Array.isArray(value)) return value.map((item) => swapped(item, from, to));
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, swapped(item, from, to)]),
-    );
-  }
-  return value;
-}
-
-/** The pending change with a device id replaced, in its fields' earlier values too. */
-function renamedEntry(entry: PendingChange, from: string, to: string): PendingChange {
-  const change = renamedIn(entry.change, from, to);
-  if (!entry.before) return { ...entry, change };
-  return { ...entry, change, before: swapped(entry.before, from, to) as PendingChange['before'] };
 }
 
 /**
@@ -260,14 +209,9 @@ export class ChangeSync {
       this.pullAgain = false;
       let cursor = this.cursor;
       if (cursor === undefined) return;
-      const changes: FeedChange[] = [];
+      let changes: FeedChange[];
       try {
-        for (;;) {
-          const page = await changesApi.since(this.token, cursor);
-          changes.push(...page.changes);
-          cursor = page.cursor;
-          if (!page.hasMore || page.changes.length === 0) break;
-        }
+        ({ changes, cursor } = await changesApi.allSince(this.token, cursor));
       } catch (error) {
         if (this.closed) return;
         if (error instanceof ApiError && error.statusCode === 410) await this.load();
@@ -463,7 +407,7 @@ export class ChangeSync {
     if (!written) return { kind: 'refused', error };
     const shown = recordIn(this.view.lists, written);
     let current: StoredRecord | null = currentIn(error, written, recordIn(this.base, written));
-    const orderGiven = Array.isArray(staleAnswerOf(error).goal_ids);
+    const orderGiven = givesGoalOrder(error);
     if (current && entry.change.kind === 'reorderBoardGoals' && !orderGiven) {
       // The board's record does not carry its goal order: the board's detail does.
       try {
@@ -477,26 +421,12 @@ export class ChangeSync {
       }
     }
     if (this.closed) return { kind: 'refused', error };
-    this.base = current ? this.withCurrent(written, current) : this.withoutRecord(written);
+    this.base = current
+      ? withStoredRecord(this.base, written, current)
+      : this.withoutRecord(written);
     const outcome = mergeStale(entry, current, shown);
     if (outcome.kind === 'held') this.show();
     return outcome;
-  }
-
-  /** `base` with the record as the backend holds it now, in place of this device's. */
-  private withCurrent(ref: RecordRef, current: StoredRecord): AppLists {
-    if (recordIn(this.base, ref)) return withRecord(this.base, ref, () => current);
-    const lists = this.base;
-    switch (ref.type) {
-      case 'board':
-        return { ...lists, boards: [...lists.boards, current as AppLists['boards'][number]] };
-      case 'goal':
-        return { ...lists, goals: [...lists.goals, current as AppLists['goals'][number]] };
-      case 'task':
-        return { ...lists, tasks: [...lists.tasks, current as AppLists['tasks'][number]] };
-      case 'journal_entry':
-        return { ...lists, journal: [current as AppLists['journal'][number], ...lists.journal] };
-    }
   }
 
   private withoutRecord(ref: RecordRef): AppLists {
@@ -572,32 +502,13 @@ export class ChangeSync {
     this.show();
   }
 
-  /**
-   * The first waiting change that can be sent: not held, and naming no record that a held
-   * change before it names (those wait behind it, in order).
-   */
-  private nextToSend(): PendingChange | undefined {
-    const blocked = new Set<string>();
-    for (const entry of this.pending) {
-      const ids = idsOf(entry.change);
-      if (entry.hold || ids.some((id) => blocked.has(id))) {
-        ids.forEach((id) => blocked.add(id));
-        continue;
-      }
-      return entry;
-    }
-    return undefined;
-  }
-
   private replace(key: string, entries: PendingChange[]): void {
-    const at = this.pending.findIndex((waiting) => waiting.key === key);
-    if (at < 0) return;
-    this.pending = [...this.pending.slice(0, at), ...entries, ...this.pending.slice(at + 1)];
+    this.pending = replaced(this.pending, key, entries);
   }
 
   private async sendWaiting(): Promise<boolean> {
     while (!this.closed) {
-      const entry = this.nextToSend();
+      const entry = nextToSend(this.pending);
       if (!entry) break;
       const result = await this.attempt(entry);
       if (this.closed) return false;
@@ -659,58 +570,11 @@ export class ChangeSync {
   /** Carries out the user's answer to a change held for them, then sends what can go. */
   async answerHeld(key: string, answer: HeldAnswer): Promise<void> {
     const entry = this.pending.find((waiting) => waiting.key === key);
-    const hold = entry?.hold;
-    if (this.closed || !entry || !hold) return;
-    switch (answer.kind) {
-      case 'retry':
-        this.replace(key, [{ ...entry, hold: undefined, tries: 0 }]);
-        break;
-      case 'discard':
-        this.replace(key, []);
-        this.dropDependents(entry);
-        break;
-      case 'pick': {
-        if (hold.kind !== 'conflict') return;
-        const fields = hold.fields.map((field) =>
-          field.field === answer.field ? { ...field, picked: answer.side } : field,
-        );
-        const decided = decidedConflict({ ...entry, hold: { ...hold, fields } });
-        if (decided === 'undecided') {
-          this.replace(key, [{ ...entry, hold: { ...hold, fields } }]);
-        } else {
-          this.replace(key, decided ? [{ ...decided, version: hold.version }] : []);
-        }
-        break;
-      }
-      case 'keepAsNew': {
-        if (hold.kind !== 'gone') return;
-        const written = kindOf(entry.change).ids(entry.change).writes;
-        if (!written) return;
-        const id = newDeviceId();
-        const made = recreation(written.type, hold.record, id).map((change) => ({
-          key: randomId(),
-          change,
-          what: entry.what,
-        }));
-        this.replace(key, made);
-        this.pending = this.pending.map((waiting) =>
-          made.some((fresh) => fresh.key === waiting.key)
-            ? waiting
-            : renamedEntry(waiting, written.id, id),
-        );
-        break;
-      }
-      case 'deleteAnyway':
-        if (hold.kind !== 'changedElsewhere') return;
-        this.replace(key, [
-          { ...entry, key: randomId(), hold: undefined, version: hold.version, tries: 0 },
-        ]);
-        break;
-      case 'keepRecord':
-        if (hold.kind !== 'changedElsewhere') return;
-        this.replace(key, []);
-        break;
-    }
+    if (this.closed || !entry?.hold) return;
+    const next = answeredOutbox(this.pending, entry, answer);
+    if (next === null) return;
+    this.pending = next;
+    if (answer.kind === 'discard') this.dropDependents(entry);
     this.show();
     await this.store();
     void this.flush();

@@ -83,3 +83,39 @@ export function unsavedIdsOf(pending: readonly PendingChange[]): Set<string> {
 export function renamedIn(change: Change, from: string, to: string): Change {
   return kindOf(change).rename(change, (id) => (id === from ? to : id));
 }
+
+/** A value with every text equal to `from` replaced by `to`, at any depth. */
+function swapped(value: unknown, from: string, to: string): unknown {
+  if (value === from) return to;
+  if (Array.isArray(value)) return value.map((item) => swapped(item, from, to));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, swapped(item, from, to)]),
+    );
+  }
+  return value;
+}
+
+/** The pending change with a device id replaced, in its fields' earlier values too. */
+export function renamedEntry(entry: PendingChange, from: string, to: string): PendingChange {
+  const change = renamedIn(entry.change, from, to);
+  if (!entry.before) return { ...entry, change };
+  return { ...entry, change, before: swapped(entry.before, from, to) as PendingChange['before'] };
+}
+
+/**
+ * The first waiting change that can be sent: not held, and naming no record that a held
+ * change before it names (those wait behind it, in order).
+ */
+export function nextToSend(pending: readonly PendingChange[]): PendingChange | undefined {
+  const blocked = new Set<string>();
+  for (const entry of pending) {
+    const ids = idsOf(entry.change);
+    if (entry.hold || ids.some((id) => blocked.has(id))) {
+      ids.forEach((id) => blocked.add(id));
+      continue;
+    }
+    return entry;
+  }
+  return undefined;
+}

@@ -29,3 +29,11 @@ export function withRecord(
     [name]: list.map((record) => (record.id === ref.id ? change(record) : record)),
   };
 }
+
+/** The lists with the record as the backend holds it now, in place of this device's copy. */
+export function withStoredRecord(lists: AppLists, ref: RecordRef, record: StoredRecord): AppLists {
+  if (recordIn(lists, ref)) return withRecord(lists, ref, () => record);
+  const name = LIST_OF[ref.type];
+  const list: readonly StoredRecord[] = lists[name];
+  return { ...lists, [name]: ref.type === 'journal_entry' ? [record, ...list] : [...list, record] };
+}
