@@ -185,7 +185,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const status = useMemo<SyncStatus>(
     () => ({
       isOffline: view.isOffline,
-      pendingCount: view.pending.length,
+      // A change held for the user is not on its way: it is told apart, with what to do.
+      pendingCount: view.pending.filter((entry) => !entry.hold).length,
       unsavedIds: unsavedIdsOf(view.pending),
       problems: view.problems,
       dismissProblem,

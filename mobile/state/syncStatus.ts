@@ -25,7 +25,7 @@ export type HeldNotice =
 export type SyncStatus = {
   /** True while the backend cannot be reached. */
   isOffline: boolean;
-  /** How many changes wait to be sent. */
+  /** How many changes wait to be sent (those held for the user not counted). */
   pendingCount: number;
   /** The records that show changes the backend does not have yet. */
   unsavedIds: ReadonlySet<string>;

@@ -6,7 +6,7 @@ import { setSessionToken } from '../support/fakeAuth';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { Route } from '../support/fetchRouter';
 import { goalWire, routeAccount } from './appStateHarness';
-import { DOWN, foreground, renderStore, status, store } from './syncHarness';
+import { DOWN, allSaved, foreground, renderStore, status, store } from './syncHarness';
 
 jest.mock('../../state/AuthProvider', () => jest.requireActual('../support/fakeAuth'));
 
@@ -54,7 +54,7 @@ describe('a server fault keeps the change', () => {
 
       router.on(PATCH_G1, renamed);
       await triedAgain(PATCH_G1, 2);
-      await waitFor(() => expect(status().pendingCount).toBe(0));
+      await allSaved();
       const [first, second] = router.callsTo(PATCH_G1);
       expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
       expect(second.body).toEqual({ title: 'Run 10 km' });
@@ -96,7 +96,8 @@ describe('a change that fails five times in a row', () => {
     await waitFor(() => expect(store().tasks[0].completed).toBe(true));
     expect(router.callsTo('PATCH /api/v1/entries/tasks/t1')).toHaveLength(1);
     // The second edit of the same goal waits behind the held one; both are still shown.
-    expect(status().pendingCount).toBe(2);
+    expect(status().held.map((notice) => notice.kind)).toEqual(['stuck']);
+    expect(status().pendingCount).toBe(1);
     expect(store().goals.find((goal) => goal.id === 'g1')).toMatchObject({
       title: 'Run 10 km',
       description: 'Twice a week',
@@ -108,7 +109,7 @@ describe('a change that fails five times in a row', () => {
 
     router.on(PATCH_G1, renamed);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(status().pendingCount).toBe(0));
+    await allSaved();
     expect(router.callsTo(PATCH_G1).map((call) => call.body)).toEqual([
       ...Array(6).fill({ title: 'Run 10 km' }),
       { description: 'Twice a week' },
@@ -120,7 +121,7 @@ describe('a change that fails five times in a row', () => {
     await heldAfterFiveTries();
     router.on(PATCH_G1, renamed);
     fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
-    await waitFor(() => expect(status().pendingCount).toBe(0));
+    await allSaved();
     expect(goalTitle()).toBe('Goal g1');
     // The later edit of the goal, no longer held back, was sent on its own.
     expect(router.callsTo(PATCH_G1).at(-1)?.body).toEqual({ description: 'Twice a week' });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changedGoalFields, valuesFromGoal } from '../../screens/goals/goalRecord';
 import { HeldChanges } from '../../screens/sync/HeldChanges';
@@ -7,7 +7,15 @@ import { setSessionToken } from '../support/fakeAuth';
 import { installFetchRouter } from '../support/fetchRouter';
 import type { FetchCall } from '../support/fetchRouter';
 import { goalWire, routeAccount } from './appStateHarness';
-import { DOWN, foreground, renderStore, routeSnapshot, status, store } from './syncHarness';
+import {
+  DOWN,
+  allSaved,
+  foreground,
+  renderStore,
+  routeSnapshot,
+  status,
+  store,
+} from './syncHarness';
 
 jest.mock('../../state/AuthProvider', () => jest.requireActual('../support/fakeAuth'));
 
@@ -93,7 +101,7 @@ describe('a stale edit (412)', () => {
     await editOffline('description', 'Twice a week');
     const server = keepGoal({ title: 'Run 5 km', version: 2 });
     await foreground();
-    await waitFor(() => expect(status().pendingCount).toBe(0));
+    await allSaved();
     const [stale, merged] = router.callsTo(PATCH_G1).slice(-2);
     expect([stale.headers['If-Match'], merged.headers['If-Match']]).toEqual(['"1"', '"2"']);
     expect(merged.body).toEqual({ description: 'Twice a week' });
@@ -108,7 +116,7 @@ describe('a stale edit (412)', () => {
     await editOffline('title', 'Run 5 km');
     keepGoal({ title: 'Run 5 km', version: 2 });
     await foreground();
-    await waitFor(() => expect(status().pendingCount).toBe(0));
+    await allSaved();
     expect(router.callsTo(PATCH_G1).filter((call) => call.headers['If-Match'] === '"2"')).toEqual(
       [],
     );
@@ -131,10 +139,10 @@ describe('a stale edit (412)', () => {
       expect(screen.getByRole('button', { name: 'Other device: Run 5 km' })).toBeTruthy();
       // Nothing is decided before the user picks.
       expect(server().title).toBe('Run 5 km');
-      expect(status().pendingCount).toBe(1);
+      expect(status().held).toHaveLength(1);
 
       fireEvent.press(screen.getByRole('button', { name: button }));
-      await waitFor(() => expect(status().pendingCount).toBe(0));
+      await allSaved();
       expect(server()).toMatchObject({ title: kept, version });
       expect(goal()?.title).toBe(kept);
       expect(screen.queryByText('Changed on another device')).toBeNull();
@@ -155,7 +163,7 @@ describe('a stale edit (412)', () => {
     );
     expect(goal()).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'Keep as new goal' }));
-    await waitFor(() => expect(status().pendingCount).toBe(0));
+    await allSaved();
     expect(router.callsTo('POST /api/v1/boards/b1/goals')[0]?.body).toMatchObject({
       title: 'Goal g1',
       description: 'Twice a week',
@@ -182,7 +190,7 @@ describe('a stale edit (412)', () => {
     );
     expect(goal()?.title).toBe('Run 5 km');
     fireEvent.press(screen.getByRole('button', { name: 'Delete anyway' }));
-    await waitFor(() => expect(status().pendingCount).toBe(0));
+    await allSaved();
     expect(router.callsTo('DELETE /api/v1/goals/g1').at(-1)?.headers['If-Match']).toBe('"2"');
     expect(goal()).toBeUndefined();
   });

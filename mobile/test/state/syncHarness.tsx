@@ -61,5 +61,10 @@ export function routeSnapshot(router: FetchRouter, cursor = 'c1') {
   });
 }
 
+/** Waits until nothing waits: no change on its way and none held for the user. */
+export async function allSaved() {
+  await waitFor(() => expect([status().held, status().pendingCount]).toEqual([[], 0]));
+}
+
 export const writesOf = (router: FetchRouter) =>
   router.calls.filter((call) => call.method !== 'GET');
