@@ -101,6 +101,7 @@ export class ChangeSync {
   private cursor: string | undefined;
   private pulling: Promise<void> | null = null;
   private pullAgain = false;
+  private pullAfterLoad = false;
   /** Device ids of records the backend has since created, with the backend's ids. */
   private savedAs = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
@@ -177,6 +178,10 @@ export class ChangeSync {
       this.offline = false;
       this.show();
       await this.store();
+      if (this.pullAfterLoad) {
+        this.pullAfterLoad = false;
+        void this.pull();
+      }
       return true;
     } catch (error) {
       if (this.closed) return false;
@@ -193,7 +198,12 @@ export class ChangeSync {
    * a call during a read makes it read once more after.
    */
   pull(): Promise<void> {
-    if (this.closed || this.cursor === undefined) return Promise.resolve();
+    if (this.closed) return Promise.resolve();
+    if (this.cursor === undefined) {
+      // Told before the lists came: read once they have, in case they are older than the news.
+      this.pullAfterLoad = true;
+      return Promise.resolve();
+    }
     if (this.pulling) {
       this.pullAgain = true;
       return this.pulling;
