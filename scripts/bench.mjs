@@ -23,6 +23,7 @@ import zlib from 'node:zlib';
 
 import { load } from './bench/load.mjs';
 import { measurePictures } from './bench/pictures.mjs';
+import { measureSearch } from './bench/search.mjs';
 import { WEB_DIST_DIR as OWN_WEB_DIST_DIR, ensureWebBuild } from './webBuild.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -376,7 +377,7 @@ const fmt = (value, digits = 0) =>
   value === null || value === undefined || Number.isNaN(value) ? '–' : value.toFixed(digits);
 
 function table(results) {
-  const { rate, bytes, signIns, browser, pictures } = results;
+  const { rate, bytes, signIns, browser, pictures, search } = results;
   const detailRps = median(rate.rounds.map((round) => round.boardDetail.requestsPerSecond));
   const helloRps = median(rate.rounds.map((round) => round.helloWorld.requestsPerSecond));
   const detailP99 = median(rate.rounds.map((round) => round.boardDetail.p99Ms));
@@ -475,6 +476,13 @@ function table(results) {
       fmt(pictures.goalsJsonBytes / pictures.goalsWithDataUris, 5),
       '',
     ],
+    [
+      'GET /search p95, 10,000 tasks + 10,000 journal entries, SQLite',
+      `${fmt(search.p95Ms, 1)} ms`,
+      `${fmt(search.referenceP95Ms, 1)} ms GET /auth/me`,
+      fmt(search.p95Ms / search.referenceP95Ms, 2),
+      '≤ 50 ms',
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
@@ -510,6 +518,8 @@ async function main() {
   const signIns = await measureSignIns(serverPort);
   console.log('Pictures in the lists...');
   const pictures = await measurePictures(serverPort);
+  console.log('Search in a big account...');
+  const search = await measureSearch(serverPort, path.join(tmp, 'bench.sqlite'));
   console.log('Chromium, throttled...');
   const browser = await measureBrowser(serverPort);
   const results = {
@@ -523,6 +533,7 @@ async function main() {
     signIns,
     browser,
     pictures,
+    search,
   };
   const printed = table(results);
   console.log(`\n${printed}\n`);

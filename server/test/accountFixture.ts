@@ -15,7 +15,8 @@ export interface FilledAccount {
 
 /**
  * An account with a row in every table a user has: two boards (one with a cover), goals with
- * and without pictures, tasks (one done, one linked to a goal, one naming a goal that is gone),
+ * and without pictures, tasks (one done, one linked to a goal, one naming a goal that is gone, one repeating and
+ * done one day),
  * journal entries linked to goals, notification preferences, a language-model setting, an AI
  * trace with feedback, a write sent with an Idempotency-Key, two sessions, and a password
  * reset asked for (its request and its mail job).
@@ -66,6 +67,18 @@ export async function fillAccount(h: Harness, label = 'A'): Promise<FilledAccoun
   // Linked while its goal existed; the goal then goes, the task keeps the id.
   await call('POST', '/api/v1/entries/tasks', { title: 'Orphan', goal_id: gone.id });
   await h.call('DELETE', `/api/v1/goals/${String(gone.id)}`, { token });
+  // A habit with a due time, done on the day it starts.
+  const habit = await call('POST', '/api/v1/entries/tasks', {
+    title: 'Stretch',
+    goal_id: run.id,
+    repeat_rule: 'FREQ=WEEKLY;BYDAY=MO,WE,FR',
+    start_date: '2026-12-01',
+    due_time: '07:30',
+    remind: true,
+  });
+  await call('POST', `/api/v1/entries/tasks/${String(habit.id)}/completions`, {
+    date: '2026-12-02',
+  });
   await call('POST', '/api/v1/entries/journal', {
     content: 'Ran 10 km.\nFelt "great", mostly',
     goal_ids: [run.id, read.id],

@@ -159,7 +159,7 @@ describeEachDb('export and import', (h) => {
     assert.deepEqual(imported.body, {
       boards: 2,
       goals: 3,
-      tasks: 4,
+      tasks: 5,
       journal_entries: 2,
       pictures: 2,
     });

@@ -30,10 +30,19 @@ describeEachDb('tasks', (h) => {
       ).body,
     );
     assert.deepEqual(Object.keys(a).sort(), [
+      'best_streak',
       'completed_at',
       'created_at',
+      'done_today',
+      'due_date',
+      'due_time',
       'goal_id',
       'id',
+      'next_due_date',
+      'remind',
+      'repeat_rule',
+      'start_date',
+      'streak',
       'title',
       'version',
     ]);

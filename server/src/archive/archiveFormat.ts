@@ -15,6 +15,7 @@ const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
   Type.Union([schema, Type.Null()]);
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const Time = Type.String({ minLength: 1, maxLength: 40 });
+const LocalDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const PictureFile = Type.String({ pattern: '^pictures/[A-Za-z0-9_-]{1,64}\\.(jpg|webp|png)$' });
 
 /** The shape of data.json, checked whole on import (limits as the API's own). */
@@ -67,6 +68,16 @@ export const ArchiveDataSchema = Type.Object({
       goal_id: Type.Union([Id, Type.Null()]),
       completed_at: Nullable(Time),
       created_at: Time,
+      // Absent in archives written before tasks could repeat.
+      repeat_rule: Type.Optional(Nullable(Text(200))),
+      start_date: Type.Optional(LocalDate),
+      due_date: Type.Optional(Type.Union([LocalDate, Type.Null()])),
+      due_time: Type.Optional(
+        Type.Union([Type.String({ pattern: '^\\d{2}:\\d{2}$' }), Type.Null()]),
+      ),
+      remind: Type.Optional(Type.Boolean()),
+      /** The local days a repeating task was done, oldest first. */
+      done_days: Type.Optional(Type.Array(LocalDate, { maxItems: 20_000 })),
     }),
     { maxItems: 100_000 },
   ),
@@ -75,7 +86,7 @@ export const ArchiveDataSchema = Type.Object({
       id: Id,
       content: Type.String({ minLength: 1, maxLength: 20_000 }),
       goal_ids: Type.Array(Id, { maxItems: 100 }),
-      entry_date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+      entry_date: LocalDate,
       created_at: Time,
     }),
     { maxItems: 100_000 },

@@ -4,7 +4,7 @@ import { goalColumns, toGoal } from '../data/goals.js';
 import { entryColumns } from '../data/journal.js';
 import { selectOwnedRows } from '../data/owned.js';
 import { pictureIdOf } from '../data/pictures.js';
-import { listTasks } from '../data/tasks.js';
+import { listTaskRows } from '../data/tasks.js';
 import { parsePreferences } from '../data/users.js';
 import {
   ARCHIVE_FORMAT,
@@ -46,7 +46,20 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
       .executeTakeFirst();
     const boards = await listBoards(trx, userId);
     const goals = await selectOwnedRows(trx, 'goals', userId).select(goalColumns).execute();
-    const tasks = await listTasks(trx, userId);
+    const tasks = await listTaskRows(trx, userId);
+    const doneDays = new Map<string, string[]>();
+    const completions = await trx
+      .selectFrom('task_completions')
+      .select(['task_id', 'date'])
+      .where('user_id', '=', userId)
+      .orderBy('task_id')
+      .orderBy('date')
+      .execute();
+    for (const { task_id, date } of completions) {
+      const days = doneDays.get(task_id) ?? [];
+      days.push(date);
+      doneDays.set(task_id, days);
+    }
     const entries = await selectOwnedRows(trx, 'journal_entries', userId)
       .select(entryColumns)
       .execute();
@@ -103,7 +116,19 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
         ...withoutVersion(toGoal(row)),
         picture: fileOf(row.image_uri),
       })),
-      tasks: tasks.map(withoutVersion),
+      tasks: tasks.map((task) => ({
+        id: task.id,
+        title: task.title,
+        goal_id: task.goal_id,
+        completed_at: task.completed_at,
+        created_at: task.created_at,
+        repeat_rule: task.repeat_rule,
+        start_date: task.start_date ?? task.created_at.slice(0, 10),
+        due_date: task.due_date,
+        due_time: task.due_time,
+        remind: Number(task.remind) === 1,
+        done_days: doneDays.get(task.id) ?? [],
+      })),
       journal_entries: entries.map((entry) => ({
         id: entry.id,
         content: entry.content,

@@ -6,7 +6,9 @@ import { logChanges, upserted, type RecordChange } from '../data/changes.js';
 import { goalColumns, toGoal } from '../data/goals.js';
 import { newId } from '../data/ids.js';
 import { insertJournalEntry } from '../data/journal.js';
-import { createTask } from '../data/tasks.js';
+import { createTask, insertCompletions } from '../data/tasks.js';
+import { formatRepeatRule, parseRepeatRule, RuleError } from '../data/repeatRule.js';
+import { isCalendarDate } from '../data/localDates.js';
 import { storePicture } from '../data/pictures.js';
 import { inTransaction } from '../data/transaction.js';
 import { saveLlmSettings } from '../data/llmSettings.js';
@@ -85,6 +87,22 @@ function checkReferences(data: ArchiveData, files: Map<string, Buffer>): void {
     data.pictures.map((p) => p.file),
     'picture',
   );
+  for (const task of data.tasks) {
+    if (task.repeat_rule) {
+      try {
+        task.repeat_rule = formatRepeatRule(parseRepeatRule(task.repeat_rule));
+      } catch (error) {
+        if (!(error instanceof RuleError)) throw error;
+        throw new ArchiveRefusedError(
+          `Task ${task.id} has a repeat rule this server does not take: ${error.message}`,
+        );
+      }
+    }
+    for (const day of [task.start_date, task.due_date, ...(task.done_days ?? [])]) {
+      if (day && !isCalendarDate(day))
+        throw new ArchiveRefusedError(`Task ${task.id} names a day that is not a date: ${day}.`);
+    }
+  }
   for (const goal of data.goals) {
     if (!boards.has(goal.board_id))
       throw new ArchiveRefusedError(`Goal ${goal.id} names a board the archive does not hold.`);
@@ -214,12 +232,18 @@ export async function importArchive(
     }
     await logChanges(trx, userId, importedGoals);
     for (const task of data.tasks) {
-      await createTask(trx, userId, {
+      const created = await createTask(trx, userId, {
         title: task.title,
         goal_id: task.goal_id === null ? null : (goalIds.get(task.goal_id) ?? null),
         completed_at: task.completed_at,
         created_at: task.created_at,
+        repeat_rule: task.repeat_rule ?? null,
+        start_date: task.start_date,
+        due_date: task.due_date ?? null,
+        due_time: task.due_time ?? null,
+        remind: task.remind ?? false,
       });
+      await insertCompletions(trx, userId, created.id, task.done_days ?? []);
     }
     for (const entry of data.journal_entries) {
       await insertJournalEntry(trx, userId, {

@@ -16,6 +16,7 @@ export const USER_TABLES = [
   'ai_feedback',
   'ai_traces',
   'llm_settings',
+  'task_completions',
   'tasks',
   'journal_entries',
   'goals',

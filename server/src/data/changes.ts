@@ -183,6 +183,9 @@ export async function readChanges(
   userId: string,
   since: number,
   limit: number,
+  /** Brings records up to date within the read (what a record derives from other tables). */
+  refresh: (trx: Db, entries: FeedEntry[]) => Promise<FeedEntry[]> = async (_trx, entries) =>
+    entries,
 ): Promise<FeedPage | 'gone'> {
   return db
     .transaction()
@@ -202,13 +205,14 @@ export async function readChanges(
       const hasMore = rows.length > limit;
       const page = hasMore ? rows.slice(0, limit) : rows;
       const last = page.at(-1);
+      const entries = page.map((row) => ({
+        type: row.record_type,
+        id: row.record_id,
+        op: row.op,
+        record: row.record === null ? null : (JSON.parse(row.record) as unknown),
+      }));
       return {
-        changes: page.map((row) => ({
-          type: row.record_type,
-          id: row.record_id,
-          op: row.op,
-          record: row.record === null ? null : (JSON.parse(row.record) as unknown),
-        })),
+        changes: await refresh(trx, entries),
         cursor: cursorText(hasMore && last ? Number(last.seq) : head.seq),
         has_more: hasMore,
       };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { PostgresAdapter, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { isPostgres } from '../db/dialect.js';
 import type { JobsTable } from '../db/types.js';
 import { newId } from './ids.js';
 
@@ -13,10 +14,6 @@ export interface NewJob {
   userId: string | null;
   payload: object;
   runAt: Date;
-}
-
-function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** Adds a job unless one with its key exists already (done ones included). */

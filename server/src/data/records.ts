@@ -62,6 +62,15 @@ export const TaskSchema = Type.Object({
   goal_id: Nullable(Type.String()),
   completed_at: Nullable(Type.String()),
   created_at: Type.String(),
+  repeat_rule: Nullable(Type.String()),
+  start_date: Type.String(),
+  due_date: Nullable(Type.String()),
+  due_time: Nullable(Type.String()),
+  remind: Type.Boolean(),
+  streak: Type.Integer(),
+  best_streak: Type.Integer(),
+  next_due_date: Nullable(Type.String()),
+  done_today: Type.Boolean(),
   version: Version,
 });
 export type Task = Static<typeof TaskSchema>;

@@ -1,11 +1,171 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import type { TasksTable } from '../db/types.js';
+import { localDate } from '../jobs/localTime.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { deleted, logChanges, upserted } from './changes.js';
 import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from './owned.js';
 import type { Task } from './records.js';
 import { inTransaction } from './transaction.js';
-import { claimVersion, type VersionGuard } from './versions.js';
+import { bumpVersion, claimVersion, type VersionGuard } from './versions.js';
+import { parseRepeatRule, repeatState, RuleError, type RepeatState } from './repeatRule.js';
+import { userTimeZone } from './userToday.js';
+
+/** A task row's columns as read: its stored fields, without the owner. */
+export const taskColumns = [
+  'id',
+  'title',
+  'goal_id',
+  'completed_at',
+  'created_at',
+  'repeat_rule',
+  'start_date',
+  'due_date',
+  'due_time',
+  'remind',
+  'version',
+] as const;
+
+export type TaskRow = Pick<Selectable<TasksTable>, (typeof taskColumns)[number]>;
+
+export interface TaskFilter {
+  goalId?: string;
+  completed?: boolean;
+  /** One page: at most `limit` tasks after skipping `offset`; all of them when absent. */
+  limit?: number;
+  offset?: number;
+}
+
+/** Above this many repeating tasks, their days are read for the whole user at once. */
+const IDS_PER_QUERY = 500;
+
+/** The days each of the given repeating tasks was done. */
+async function doneDaysOf(
+  db: Db,
+  userId: string,
+  taskIds: string[],
+): Promise<Map<string, Set<string>>> {
+  const byTask = new Map<string, Set<string>>(taskIds.map((id) => [id, new Set()]));
+  if (taskIds.length === 0) return byTask;
+  let query = db
+    .selectFrom('task_completions')
+    .select(['task_id', 'date'])
+    .where('user_id', '=', userId);
+  if (taskIds.length <= IDS_PER_QUERY) query = query.where('task_id', 'in', taskIds);
+  for (const row of await query.execute()) byTask.get(row.task_id)?.add(row.date);
+  return byTask;
+}
+
+function ruleOf(row: TaskRow) {
+  if (row.repeat_rule === null) return null;
+  try {
+    return parseRepeatRule(row.repeat_rule);
+  } catch (error) {
+    if (error instanceof RuleError) return null; // stored rules are checked; never reached
+    throw error;
+  }
+}
+
+/** The records of task rows: the stored fields with the streaks worked out for `now`. */
+export async function toTasks(
+  db: Db,
+  userId: string,
+  rows: TaskRow[],
+  now: Date = new Date(),
+): Promise<Task[]> {
+  if (rows.length === 0) return [];
+  const timeZone = await userTimeZone(db, userId);
+  const today = localDate(now, timeZone);
+  const repeating = rows.filter((row) => row.repeat_rule !== null).map((row) => row.id);
+  const done = await doneDaysOf(db, userId, repeating);
+  return rows.map((row) => {
+    const startDate = row.start_date ?? row.created_at.slice(0, 10);
+    const rule = ruleOf(row);
+    const state: RepeatState = rule
+      ? repeatState(rule, startDate, done.get(row.id) ?? new Set(), today)
+      : {
+          streak: 0,
+          best_streak: 0,
+          next_due_date: row.completed_at === null ? row.due_date : null,
+          done_today:
+            row.completed_at !== null && localDate(new Date(row.completed_at), timeZone) === today,
+        };
+    return {
+      ...row,
+      version: Number(row.version),
+      repeat_rule: rule ? row.repeat_rule : null,
+      start_date: startDate,
+      remind: Number(row.remind) === 1,
+      ...state,
+    };
+  });
+}
+
+/** The user's task rows, oldest first, optionally of one goal and/or one completion state. */
+export async function listTaskRows(
+  db: Db,
+  userId: string,
+  filter: TaskFilter = {},
+): Promise<TaskRow[]> {
+  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
+  if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
+  if (filter.completed === true) query = query.where('completed_at', 'is not', null);
+  if (filter.completed === false) query = query.where('completed_at', 'is', null);
+  if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
+  return query.execute();
+}
+
+/** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
+export async function listTasks(db: Db, userId: string, filter: TaskFilter = {}): Promise<Task[]> {
+  return toTasks(db, userId, await listTaskRows(db, userId, filter));
+}
+
+export async function getTask(db: Db, userId: string, taskId: string): Promise<Task | null> {
+  const row = await selectOwnedRow(db, 'tasks', userId, taskId)
+    .select(taskColumns)
+    .executeTakeFirst();
+  if (!row) return null;
+  const [task] = await toTasks(db, userId, [row]);
+  return task ?? null;
+}
+
+/** The fields a task's owner sets besides its title and goal; a rule is stored as checked. */
+export type TaskSchedule = Partial<
+  Pick<Task, 'repeat_rule' | 'start_date' | 'due_date' | 'due_time' | 'remind'>
+>;
+
+/** A new task; seeding and imports backdate tasks and mark some done. */
+export type NewTask = Pick<Task, 'title' | 'goal_id'> &
+  Partial<Pick<Task, 'completed_at' | 'created_at'>> &
+  TaskSchedule;
+
+export async function createTask(db: Db, userId: string, input: NewTask): Promise<Task> {
+  const createdAt = input.created_at ?? nowIso();
+  const row: TaskRow = {
+    id: newId(),
+    title: input.title,
+    goal_id: input.goal_id,
+    completed_at: input.completed_at ?? null,
+    created_at: createdAt,
+    repeat_rule: input.repeat_rule ?? null,
+    start_date: input.start_date ?? localDate(new Date(createdAt), await userTimeZone(db, userId)),
+    due_date: input.due_date ?? null,
+    due_time: input.due_time ?? null,
+    remind: input.remind ? 1 : 0,
+    version: 1,
+  };
+  return inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('tasks')
+      .values({ ...row, user_id: userId })
+      .execute();
+    const [task] = await toTasks(trx, userId, [row]);
+    if (!task) throw new Error('a stored task has no record');
+    await logChanges(trx, userId, [upserted('task', task)]);
+    return task;
+  });
+}
 
 function taskGuard(
   userId: string,
@@ -21,68 +181,24 @@ function taskGuard(
   };
 }
 
-/** A task row's columns as answered: its record, without the owner. */
-export const taskColumns = [
-  'id',
-  'title',
-  'goal_id',
-  'completed_at',
-  'created_at',
-  'version',
-] as const;
-
-export interface TaskFilter {
-  goalId?: string;
-  completed?: boolean;
-  /** One page: at most `limit` tasks after skipping `offset`; all of them when absent. */
-  limit?: number;
-  offset?: number;
-}
-
-/** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
-export async function listTasks(db: Db, userId: string, filter: TaskFilter = {}): Promise<Task[]> {
-  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
-  if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
-  if (filter.completed === true) query = query.where('completed_at', 'is not', null);
-  if (filter.completed === false) query = query.where('completed_at', 'is', null);
-  if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
-  return query.execute();
-}
-
-export async function getTask(db: Db, userId: string, taskId: string): Promise<Task | null> {
-  const row = await selectOwnedRow(db, 'tasks', userId, taskId)
-    .select(taskColumns)
-    .executeTakeFirst();
-  return row ?? null;
-}
-
-/** A new task; seeding backdates its tasks and marks some done. */
-export type NewTask = Pick<Task, 'title' | 'goal_id'> &
-  Partial<Pick<Task, 'completed_at' | 'created_at'>>;
-
-export async function createTask(db: Db, userId: string, input: NewTask): Promise<Task> {
-  const task: Task = {
-    id: newId(),
-    title: input.title,
-    goal_id: input.goal_id,
-    completed_at: input.completed_at ?? null,
-    created_at: input.created_at ?? nowIso(),
-    version: 1,
-  };
-  await inTransaction(db, async (trx) => {
-    await trx
-      .insertInto('tasks')
-      .values({ ...task, user_id: userId })
-      .execute();
-    await logChanges(trx, userId, [upserted('task', task)]);
-  });
+/** Logs the task as it is now, its version grown by `bump` (a change made in another table). */
+async function taskChanged(
+  trx: Db,
+  userId: string,
+  taskId: string,
+  bump = false,
+): Promise<Task | null> {
+  if (bump) await bumpVersion(trx, 'tasks', userId, taskId);
+  const task = await getTask(trx, userId, taskId);
+  if (task) await logChanges(trx, userId, [upserted('task', task)]);
   return task;
 }
 
-export type TaskChanges = Partial<Pick<Task, 'title' | 'goal_id'>> & {
-  /** true stamps completed_at with the current time (keeping an earlier stamp), false clears it. */
-  completed?: boolean;
-};
+export type TaskChanges = Partial<Pick<Task, 'title' | 'goal_id'>> &
+  TaskSchedule & {
+    /** true stamps completed_at with the current time (keeping an earlier stamp), false clears it. */
+    completed?: boolean;
+  };
 
 /** Null when the user has no such task; throws StaleVersion past a stale `ifVersion`. */
 export async function updateTask(
@@ -92,23 +208,36 @@ export async function updateTask(
   changes: TaskChanges,
   ifVersion?: number,
 ): Promise<Task | null> {
-  return inTransaction(db, async (trx) => {
-    const current = await getTask(trx, userId, taskId);
-    const set: Partial<Pick<Task, 'title' | 'goal_id' | 'completed_at'>> = {};
-    if (changes.title !== undefined) set.title = changes.title;
-    if (changes.goal_id !== undefined) set.goal_id = changes.goal_id;
-    if (changes.completed === true && !current?.completed_at) set.completed_at = nowIso();
-    if (changes.completed === false) set.completed_at = null;
-    const changing = Object.keys(set).length > 0;
-    if (!(await claimVersion(trx, taskGuard(userId, taskId, ifVersion), changing ? 1 : 0))) {
-      return null;
-    }
-    if (!changing) return getTask(trx, userId, taskId);
-    await updateOwnedRow(trx, 'tasks', userId, taskId).set(set).execute();
-    const task = await getTask(trx, userId, taskId);
-    if (task) await logChanges(trx, userId, [upserted('task', task)]);
-    return task;
-  });
+  return inTransaction(db, (trx) => updateTaskIn(trx, userId, taskId, changes, ifVersion));
+}
+
+async function updateTaskIn(
+  db: Db,
+  userId: string,
+  taskId: string,
+  changes: TaskChanges,
+  ifVersion: number | undefined,
+): Promise<Task | null> {
+  const current = await selectOwnedRow(db, 'tasks', userId, taskId)
+    .select(taskColumns)
+    .executeTakeFirst();
+  const set: Partial<Omit<TaskRow, 'id' | 'created_at'>> = {};
+  if (changes.title !== undefined) set.title = changes.title;
+  if (changes.goal_id !== undefined) set.goal_id = changes.goal_id;
+  if (changes.completed === true && current?.completed_at === null) set.completed_at = nowIso();
+  if (changes.completed === false) set.completed_at = null;
+  if (changes.repeat_rule !== undefined) set.repeat_rule = changes.repeat_rule;
+  if (changes.start_date !== undefined) set.start_date = changes.start_date;
+  if (changes.due_date !== undefined) set.due_date = changes.due_date;
+  if (changes.due_time !== undefined) set.due_time = changes.due_time;
+  if (changes.remind !== undefined) set.remind = changes.remind ? 1 : 0;
+  const changing = Object.keys(set).length > 0;
+  if (!(await claimVersion(db, taskGuard(userId, taskId, ifVersion), changing ? 1 : 0))) {
+    return null;
+  }
+  if (!changing) return getTask(db, userId, taskId);
+  await updateOwnedRow(db, 'tasks', userId, taskId).set(set).execute();
+  return taskChanged(db, userId, taskId);
 }
 
 /** False when the user has no such task; throws StaleVersion past a stale `ifVersion`. */
@@ -120,8 +249,89 @@ export async function deleteTask(
 ): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     if (!(await claimVersion(trx, taskGuard(userId, taskId, ifVersion), 0))) return false;
+    // Its completions go with it (the foreign key cascades).
     await deleteOwnedRow(trx, 'tasks', userId, taskId);
     await logChanges(trx, userId, [deleted('task', taskId)]);
     return true;
   });
+}
+
+/** Why a day could not be marked done, or the task as it stands after the mark. */
+export type CompletionOutcome =
+  | { kind: 'not_found' }
+  | { kind: 'not_repeating' }
+  | { kind: 'out_of_range'; startDate: string; today: string }
+  | { kind: 'done'; created: boolean; task: Task };
+
+/** Marks a repeating task done on a local day from its start date up to the user's today. */
+export async function addCompletion(
+  db: Db,
+  userId: string,
+  taskId: string,
+  date: string,
+  now: Date = new Date(),
+): Promise<CompletionOutcome> {
+  const task = await getTask(db, userId, taskId);
+  if (!task) return { kind: 'not_found' };
+  if (task.repeat_rule === null) return { kind: 'not_repeating' };
+  const today = localDate(now, await userTimeZone(db, userId));
+  if (date < task.start_date || date > today) {
+    return { kind: 'out_of_range', startDate: task.start_date, today };
+  }
+  return inTransaction(db, async (trx) => {
+    const result = await trx
+      .insertInto('task_completions')
+      .values({ task_id: taskId, user_id: userId, date, created_at: nowIso() })
+      .onConflict((conflict) => conflict.columns(['task_id', 'date']).doNothing())
+      .executeTakeFirst();
+    const created = Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    // A day marked done changes the task's streak: a change of the task for other devices.
+    const after = created
+      ? await taskChanged(trx, userId, taskId, true)
+      : await getTask(trx, userId, taskId);
+    if (!after) return { kind: 'not_found' } as const; // deleted meanwhile
+    return { kind: 'done', created, task: after } as const;
+  });
+}
+
+/** Takes back a day's mark; false when the user has no such task. */
+export async function removeCompletion(
+  db: Db,
+  userId: string,
+  taskId: string,
+  date: string,
+): Promise<boolean> {
+  const owned = await selectOwnedRow(db, 'tasks', userId, taskId).select('id').executeTakeFirst();
+  if (!owned) return false;
+  return inTransaction(db, async (trx) => {
+    const result = await trx
+      .deleteFrom('task_completions')
+      .where('task_id', '=', taskId)
+      .where('user_id', '=', userId)
+      .where('date', '=', date)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) > 0) await taskChanged(trx, userId, taskId, true);
+    return true;
+  });
+}
+
+/** Marks the given days done as they are, for an import (the days were checked before). */
+export async function insertCompletions(
+  db: Db,
+  userId: string,
+  taskId: string,
+  days: readonly string[],
+): Promise<void> {
+  const unique = [...new Set(days)];
+  const createdAt = nowIso();
+  for (let at = 0; at < unique.length; at += 500) {
+    await db
+      .insertInto('task_completions')
+      .values(
+        unique
+          .slice(at, at + 500)
+          .map((date) => ({ task_id: taskId, user_id: userId, date, created_at: createdAt })),
+      )
+      .execute();
+  }
 }

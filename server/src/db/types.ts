@@ -68,8 +68,24 @@ export interface TasksTable {
   goal_id: string | null;
   completed_at: string | null;
   created_at: string;
+  /** A repeat rule (FREQ=DAILY or WEEKLY, INTERVAL, BYDAY), or null for a one-off task. */
+  repeat_rule: string | null;
+  /** Local date from which the rule counts; null only for rows written before it existed. */
+  start_date: string | null;
+  due_date: string | null;
+  /** Local wall-clock time "HH:MM" on the due day. */
+  due_time: string | null;
+  remind: Generated<number>;
   /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
   version: Generated<number>;
+}
+
+/** A day (local date) on which a repeating task was done. */
+export interface TaskCompletionsTable {
+  task_id: string;
+  user_id: string;
+  date: string;
+  created_at: string;
 }
 
 export interface JournalEntriesTable {
@@ -219,6 +235,7 @@ export interface Database {
   boards: BoardsTable;
   goals: GoalsTable;
   tasks: TasksTable;
+  task_completions: TaskCompletionsTable;
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;

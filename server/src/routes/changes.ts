@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { parseCursor, readChanges, type FeedEntry } from '../data/changes.js';
+import { parseCursor, type FeedEntry } from '../data/changes.js';
+import { readFeed } from '../data/feed.js';
 import type { Board, Goal } from '../data/records.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError } from '../http/errors.js';
@@ -68,7 +69,7 @@ const changeRoutes = signedInRoutes(async (app, { db, config }) => {
     async (request) => {
       const since = parseCursor(request.query.since ?? '');
       if (since === null) throw new HttpError(400, 'since must be a cursor this server gave.');
-      const page = await readChanges(db, userIdOf(request), since, request.query.limit);
+      const page = await readFeed(db, userIdOf(request), since, request.query.limit);
       if (page === 'gone') {
         throw new HttpError(410, 'This cursor is too old: load the snapshot again.');
       }

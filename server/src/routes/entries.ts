@@ -3,14 +3,19 @@ import { countOfUser } from '../data/counts.js';
 import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
-import { notFound, validationFailed } from '../http/errors.js';
+import { notFound } from '../http/errors.js';
 import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
-import { issue } from '../http/validation.js';
 import { ensureRoom } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
+import {
+  checkCalendarDate,
+  checkedSchedule,
+  DATE_PATTERN,
+  scheduleFields,
+} from './taskSchedule.js';
 import {
   ErrorSchema,
   IdParams,
@@ -24,21 +29,9 @@ import {
 const asStored = <T>(record: T): T => record;
 
 const GoalId = Type.String(limits.id);
-const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 /** Past every cap: a larger offset can only find nothing, and a huge one is refused. */
 const Offset = Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 });
 export const TASK_PAGE_MAX = 500;
-
-function isCalendarDate(text: string): boolean {
-  const time = Date.parse(`${text}T00:00:00Z`);
-  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
-}
-
-function checkCalendarDate(text: string | null | undefined): void {
-  if (text && !isCalendarDate(text)) {
-    throw validationFailed([issue(['body', 'entry_date'], 'Not a calendar date', 'date')]);
-  }
-}
 
 const journalFields = {
   content: Type.String({ minLength: 1, maxLength: limits.text.maxLength }),
@@ -83,11 +76,14 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         body: Type.Object({
           title: Type.String(limits.title),
           goal_id: Type.Optional(Nullable(GoalId)),
+          ...scheduleFields,
         }),
         response: { 201: TaskSchema, 422: ErrorSchema },
       },
     },
     async (request, reply) => {
+      const { title, goal_id, ...schedule } = request.body;
+      const checked = checkedSchedule(schedule);
       const userId = userIdOf(request);
       const cap = config.caps.tasks;
       await ensureRoom(
@@ -95,12 +91,11 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         cap,
         `You can keep at most ${cap} tasks. Delete some to add more.`,
       );
-      if (request.body.goal_id) {
-        await checkGoalRefs(db, userId, 'goal_id', [request.body.goal_id]);
-      }
+      if (goal_id) await checkGoalRefs(db, userId, 'goal_id', [goal_id]);
       const task = await tasks.createTask(db, userId, {
-        title: request.body.title,
-        goal_id: request.body.goal_id ?? null,
+        ...checked,
+        title,
+        goal_id: goal_id ?? null,
       });
       return reply.status(201).send(task);
     },
@@ -120,11 +115,18 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
           title: Type.Optional(Type.String(limits.title)),
           goal_id: Type.Optional(Nullable(GoalId)),
           completed: Type.Optional(Type.Boolean()),
+          ...scheduleFields,
         }),
-        response: { 200: TaskSchema, 404: ErrorSchema, 412: staleAnswer(TaskSchema) },
+        response: {
+          200: TaskSchema,
+          404: ErrorSchema,
+          412: staleAnswer(TaskSchema),
+          422: ErrorSchema,
+        },
       },
     },
     async (request) => {
+      const changes = checkedSchedule(request.body);
       const { goal_id } = request.body;
       const userId = userIdOf(request);
       const ifVersion = ifMatchOf(request);
@@ -134,7 +136,7 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         if (current) await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
       }
       const task = await versioned(
-        tasks.updateTask(db, userId, request.params.id, request.body, ifVersion),
+        tasks.updateTask(db, userId, request.params.id, changes, ifVersion),
         asStored,
       );
       if (!task) throw notFound('Task');

@@ -3,6 +3,8 @@ import authRoutes from './auth.js';
 import boardRoutes from './boards.js';
 import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
+import completionRoutes from './completions.js';
+import searchRoutes from './search.js';
 import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
@@ -27,6 +29,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   boardRoutes,
   goalRoutes,
   entryRoutes,
+  completionRoutes,
+  searchRoutes,
   progressRoutes,
   aiRoutes,
   settingsRoutes,

@@ -1,4 +1,9 @@
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely } from 'kysely';
+import {
+  PostgresAdapter,
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Kysely,
+} from 'kysely';
 
 /**
  * The pieces of DDL that the migrations repeat. A migration that has run must keep building
@@ -31,4 +36,9 @@ export async function createIndex(
   columns: string[],
 ): Promise<void> {
   await db.schema.createIndex(name).on(table).columns(columns).execute();
+}
+
+/** Whether the migration runs on PostgreSQL (else SQLite), for the DDL that differs. */
+export function onPostgres(db: Kysely<unknown>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
