@@ -1,19 +1,15 @@
 import { ApiError, errorTextOf, postFile, request } from './request';
+import type { Answer, Body } from './wire';
 
 export const EXPORT_PATH = '/api/v1/export';
 export const IMPORT_PATH = '/api/v1/import';
 
-export type ImportCounts = {
-  boards: number;
-  goals: number;
-  tasks: number;
-  journal_entries: number;
-  pictures: number;
-};
+export type ImportCounts = Answer<'/api/v1/import', 'post'>;
 
 /** Deletes the signed-in account; a wrong password fails with an ApiError of status 400. */
 export async function deleteAccount(token: string, password: string): Promise<void> {
-  await request('/api/v1/auth/me', 'DELETE', token, { password });
+  const body: Body<'/api/v1/auth/me', 'delete'> = { password };
+  await request('/api/v1/auth/me', 'DELETE', token, body);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { request } from './request';
+import type { Answer, Body, LooseRecord } from './wire';
 
 export type NotificationPreferences = {
   push?: boolean;
@@ -14,19 +15,14 @@ export type User = {
   notificationPreferences?: unknown;
 };
 
-export type UserWire = {
-  id: string;
-  email?: string;
-  display_name?: string | null;
-  notification_preferences?: unknown;
-  created_at?: string;
-};
+export type UserWire = LooseRecord<Answer<'/api/v1/auth/me'>, 'id'>;
 
 export type SignInAnswer = { accessToken: string; user: User };
 
-type SignInWire = { access_token: string; token_type?: string; user: UserWire };
+type SignInWire = Answer<'/api/v1/auth/login', 'post'>;
+type MeChanges = Body<'/api/v1/auth/me', 'patch'>;
 
-function fallbackDisplayName(email: string | undefined): string {
+function fallbackDisplayName(email: string | null | undefined): string {
   if (email === undefined || email === null) return 'User';
   const at = email.indexOf('@');
   return at === -1 ? email : email.slice(0, at);
@@ -52,12 +48,15 @@ function readSignIn(wire: SignInWire): SignInAnswer {
 export const authApi = {
   async login(email: string, password: string): Promise<SignInAnswer> {
     return readSignIn(
-      await request<SignInWire>('/api/v1/auth/login', 'POST', null, { email, password }),
+      await request<SignInWire>('/api/v1/auth/login', 'POST', null, {
+        email,
+        password,
+      } satisfies Body<'/api/v1/auth/login', 'post'>),
     );
   },
 
   async register(email: string, password: string, displayName?: string): Promise<SignInAnswer> {
-    const body: Record<string, string> = { email, password };
+    const body: Body<'/api/v1/auth/register', 'post'> = { email, password };
     if (displayName !== undefined) body.display_name = displayName;
     return readSignIn(await request<SignInWire>('/api/v1/auth/register', 'POST', null, body));
   },
@@ -76,16 +75,18 @@ export const authApi = {
     displayName: string,
     notificationPreferences?: unknown,
   ): Promise<User> {
-    const body: Record<string, unknown> = { display_name: displayName };
+    const body: MeChanges = { display_name: displayName };
     if (notificationPreferences !== undefined) {
-      body.notification_preferences = notificationPreferences;
+      body.notification_preferences =
+        notificationPreferences as MeChanges['notification_preferences'];
     }
     return readUser(await request<UserWire>('/api/v1/auth/me', 'PATCH', token, body));
   },
 
   /** Asks for a reset code by mail; the answer is the same whether or not the account exists. */
   async forgotPassword(email: string): Promise<void> {
-    await request('/api/v1/auth/forgot-password', 'POST', null, { email });
+    const body: Body<'/api/v1/auth/forgot-password', 'post'> = { email };
+    await request('/api/v1/auth/forgot-password', 'POST', null, body);
   },
 
   async resetPassword(email: string, code: string, newPassword: string): Promise<SignInAnswer> {
@@ -94,7 +95,7 @@ export const authApi = {
         email,
         code,
         new_password: newPassword,
-      }),
+      } satisfies Body<'/api/v1/auth/reset-password', 'post'>),
     );
   },
 
@@ -103,7 +104,7 @@ export const authApi = {
     token: string,
     device: { timeZone?: string; showsGoalReminders?: boolean },
   ): Promise<void> {
-    const body: Record<string, unknown> = {};
+    const body: MeChanges = {};
     if (device.timeZone !== undefined) body.time_zone = device.timeZone;
     if (device.showsGoalReminders !== undefined) body.device_reminders = device.showsGoalReminders;
     await request('/api/v1/auth/me', 'PATCH', token, body);
@@ -113,6 +114,6 @@ export const authApi = {
     await request('/api/v1/auth/change-password', 'POST', token, {
       current_password: currentPassword,
       new_password: newPassword,
-    });
+    } satisfies Body<'/api/v1/auth/change-password', 'post'>);
   },
 };

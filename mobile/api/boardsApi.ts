@@ -3,6 +3,7 @@ import type { Board, BoardDetail, BoardDetailWire, BoardWire, Clearable } from '
 import { recordDeleter, recordUpdater } from './recordRoutes';
 import { request } from './request';
 import type { WriteOptions } from './request';
+import type { Body } from './wire';
 
 export type BoardChanges = Partial<Pick<Board, 'title'>> & Clearable<Pick<Board, 'coverImageUri'>>;
 
@@ -19,10 +20,11 @@ export const boardsApi = {
   },
 
   async create(token: string, title: string, options?: WriteOptions): Promise<Board> {
-    return readBoard(await request<BoardWire>('/api/v1/boards', 'POST', token, { title }, options));
+    const body: Body<'/api/v1/boards', 'post'> = { title };
+    return readBoard(await request<BoardWire>('/api/v1/boards', 'POST', token, body, options));
   },
 
-  update: recordUpdater<BoardChanges, BoardWire, Board>(
+  update: recordUpdater<BoardChanges, Body<'/api/v1/boards/{id}', 'patch'>, BoardWire, Board>(
     boardPath,
     { title: 'title', coverImageUri: 'cover_image_uri' },
     (wire) => readBoard(wire),
@@ -37,6 +39,7 @@ export const boardsApi = {
     goalIds: string[],
     options?: WriteOptions,
   ): Promise<void> {
-    await request(`${boardPath(boardId)}/goal-order`, 'PUT', token, { goal_ids: goalIds }, options);
+    const body: Body<'/api/v1/boards/{id}/goal-order', 'put'> = { goal_ids: goalIds };
+    await request(`${boardPath(boardId)}/goal-order`, 'PUT', token, body, options);
   },
 };

@@ -1,17 +1,13 @@
 import { formQuery } from './query';
 import { request } from './request';
+import type { Answer } from './wire';
+
+type FeedPageWire = Answer<'/api/v1/changes'>;
 
 /** One change of the user's feed: a record written (with its wire form) or deleted. */
-export type FeedChange = {
-  type: 'board' | 'goal' | 'task' | 'journal_entry';
-  id: string;
-  op: 'upsert' | 'delete';
-  record?: unknown;
-};
+export type FeedChange = Omit<FeedPageWire['changes'][number], 'record'> & { record?: unknown };
 
 export type FeedPage = { changes: FeedChange[]; cursor: string; hasMore: boolean };
-
-type FeedPageWire = { changes: FeedChange[]; cursor: string; has_more?: boolean };
 
 /** The server's largest page of the change feed. */
 export const FEED_PAGE_SIZE = 500;

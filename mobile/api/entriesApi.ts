@@ -12,6 +12,7 @@ import type {
 import { recordDeleter, recordUpdater } from './recordRoutes';
 import { request } from './request';
 import type { WriteOptions } from './request';
+import type { Body } from './wire';
 
 export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
   Clearable<Pick<Task, 'goalId'>>;
@@ -60,11 +61,11 @@ export const tasksApi = {
     goalId?: string,
     options?: WriteOptions,
   ): Promise<Task> {
-    const body = { title, goal_id: goalId ?? null };
+    const body: Body<'/api/v1/entries/tasks', 'post'> = { title, goal_id: goalId ?? null };
     return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body, options));
   },
 
-  update: recordUpdater<TaskChanges, TaskWire, Task>(
+  update: recordUpdater<TaskChanges, Body<'/api/v1/entries/tasks/{id}', 'patch'>, TaskWire, Task>(
     taskPath,
     { title: 'title', goalId: 'goal_id', completed: 'completed' },
     readTask,
@@ -92,13 +93,22 @@ export const journalApi = {
     entryDate: string | null = null,
     options?: WriteOptions,
   ): Promise<JournalEntry> {
-    const body = { content, goal_ids: goalIds, entry_date: entryDate };
+    const body: Body<'/api/v1/entries/journal', 'post'> = {
+      content,
+      goal_ids: goalIds,
+      entry_date: entryDate,
+    };
     return readJournalEntry(
       await request<JournalWire>('/api/v1/entries/journal', 'POST', token, body, options),
     );
   },
 
-  update: recordUpdater<JournalChanges, JournalWire, JournalEntry>(
+  update: recordUpdater<
+    JournalChanges,
+    Body<'/api/v1/entries/journal/{id}', 'patch'>,
+    JournalWire,
+    JournalEntry
+  >(
     entryPath,
     { content: 'content', goalIds: 'goal_ids', entryDate: 'entry_date' },
     readJournalEntry,

@@ -3,6 +3,7 @@ import type { Clearable, Goal, GoalWire } from './records';
 import { recordDeleter, recordUpdater } from './recordRoutes';
 import { request } from './request';
 import type { WriteOptions } from './request';
+import type { Body } from './wire';
 
 export type GoalFields = Pick<Goal, 'title'> &
   Partial<Pick<Goal, 'completed'>> &
@@ -21,7 +22,7 @@ export const goalsApi = {
     fields: GoalFields,
     options?: WriteOptions,
   ): Promise<Goal> {
-    const body = {
+    const body: Body<'/api/v1/boards/{id}/goals', 'post'> = {
       title: fields.title,
       description: fields.description ?? '',
       target_date: fields.targetDate ?? null,
@@ -35,7 +36,7 @@ export const goalsApi = {
     );
   },
 
-  update: recordUpdater<GoalChanges, GoalWire, Goal>(
+  update: recordUpdater<GoalChanges, Body<'/api/v1/goals/{id}', 'patch'>, GoalWire, Goal>(
     goalPath,
     {
       title: 'title',

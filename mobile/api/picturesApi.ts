@@ -1,4 +1,5 @@
 import { ApiError, errorTextOf, postFile } from './request';
+import type { Answer, Loose } from './wire';
 
 export const PICTURES_PATH = '/api/v1/pictures';
 
@@ -36,8 +37,8 @@ export async function uploadPicture(token: string | null, uri: string): Promise<
     const message = errorTextOf(response.statusText ?? '', text);
     throw new ApiError(message, response.status, message);
   }
-  const answer: unknown = JSON.parse(text);
-  const address = (answer as { uri?: unknown } | null)?.uri;
+  const answer = JSON.parse(text) as Loose<Answer<'/api/v1/pictures', 'post'>> | null;
+  const address: unknown = answer?.uri;
   if (typeof address !== 'string' || address === '') {
     throw new ApiError('The server answered without an address.', response.status);
   }

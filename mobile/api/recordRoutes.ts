@@ -1,14 +1,22 @@
 import { request } from './request';
 import type { WriteOptions } from './request';
 
-/** The wire name of every field of a changes record, in the order a request body lists them. */
-export type WireNames<C> = { readonly [K in keyof Required<C>]: string };
+/** The fields of the wire body `B` that can carry a value of type `V`. */
+type FieldsTaking<B, V> = { [F in keyof B]-?: [V] extends [B[F]] ? F : never }[keyof B] & string;
+
+/**
+ * The wire name of every field of a changes record, in the order a request body lists them:
+ * a field of the route's body (`B`, from the contract) that takes the change's values.
+ */
+export type WireNames<C, B> = {
+  readonly [K in keyof Required<C>]: FieldsTaking<B, Exclude<C[K], undefined>>;
+};
 
 /**
  * The body of a write: each field of the changes record that is named with a value, under its
  * wire name. A field given as null stays in (the backend clears it); an absent one is not sent.
  */
-export function wireChanges<C extends object>(changes: C, names: WireNames<C>): object {
+export function wireChanges<C extends object, B>(changes: C, names: WireNames<C, B>): object {
   const body: Record<string, unknown> = {};
   for (const key of Object.keys(names) as (keyof C)[]) {
     const value = changes[key];
@@ -18,9 +26,9 @@ export function wireChanges<C extends object>(changes: C, names: WireNames<C>): 
 }
 
 /** A signed-in PATCH of one record by id, answered with the record as the backend keeps it. */
-export function recordUpdater<C extends object, W, R>(
+export function recordUpdater<C extends object, B, W, R>(
   pathOf: (id: string) => string,
-  names: WireNames<C>,
+  names: WireNames<C, B>,
   read: (wire: W) => R,
 ): (token: string, id: string, changes: C, options?: WriteOptions) => Promise<R> {
   return async (token, id, changes, options) =>

@@ -1,5 +1,7 @@
 /** App-side records shared by the whole app, and how each is read from its wire form. */
 
+import type { Answer, LooseRecord } from './wire';
+
 export type Board = {
   id: string;
   title: string;
@@ -43,44 +45,16 @@ export type JournalEntry = {
 /** Changes to a record's fields as a write sends them: a field given as null is cleared. */
 export type Clearable<T> = { [K in keyof T]?: T[K] | null };
 
-export type BoardWire = {
-  id: string;
-  version?: number;
-  title: string;
-  cover_image_uri?: string | null;
-  created_at?: string;
-  updated_at?: string;
-};
+type BoardDetailAnswer = Answer<'/api/v1/boards/{id}'>;
+type TaskAnswer = Answer<'/api/v1/entries/tasks/{id}', 'patch'>;
+type JournalAnswer = Answer<'/api/v1/entries/journal/{id}', 'patch'>;
 
-export type GoalWire = {
-  id: string;
-  version?: number;
-  board_id: string;
-  title: string;
-  description?: string | null;
-  target_date?: string | null;
-  priority?: string | null;
-  completed?: boolean | null;
-  image_uri?: string | null;
-  sort_order?: number;
-};
-
-export type TaskWire = {
-  id: string;
-  version?: number;
-  title: string;
-  goal_id?: string | null;
-  completed_at?: string | null;
-};
-
-export type JournalWire = {
-  id: string;
-  version?: number;
-  content: string;
-  goal_ids?: string[] | null;
-  entry_date?: string | null;
-  created_at?: string | null;
-};
+// The records as the readers take them: the contract's fields, any but the ids and the main
+// text allowed missing or null.
+export type BoardWire = LooseRecord<BoardDetailAnswer['board'], 'id' | 'title'>;
+export type GoalWire = LooseRecord<BoardDetailAnswer['goals'][number], 'id' | 'board_id' | 'title'>;
+export type TaskWire = LooseRecord<TaskAnswer, 'id' | 'title'>;
+export type JournalWire = LooseRecord<JournalAnswer, 'id' | 'content'>;
 
 export type BoardDetailWire = { board: BoardWire; goals: GoalWire[] };
 export type JournalPageWire = { entries: JournalWire[]; total: number };
@@ -94,7 +68,10 @@ function present<T>(value: T | null | undefined): value is T {
 }
 
 /** The record with the wire record's version, when the server gave one. */
-function versioned<T extends { version?: number }>(record: T, wire: { version?: number }): T {
+function versioned<T extends { version?: number }>(
+  record: T,
+  wire: { version?: number | null },
+): T {
   if (typeof wire.version === 'number') record.version = wire.version;
   return record;
 }

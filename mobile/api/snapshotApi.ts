@@ -1,13 +1,7 @@
 import { readBoardDetail, readJournalPage, readTask } from './records';
-import type {
-  BoardDetail,
-  BoardDetailWire,
-  JournalPage,
-  JournalPageWire,
-  Task,
-  TaskWire,
-} from './records';
+import type { BoardDetail, JournalPage, Task } from './records';
 import { ApiError, request } from './request';
+import type { Answer } from './wire';
 
 /** `cursor` is where the change feed goes on from (absent from an older server). */
 export type Snapshot = {
@@ -17,12 +11,7 @@ export type Snapshot = {
   cursor?: string;
 };
 
-type SnapshotWire = {
-  boards: BoardDetailWire[];
-  tasks: TaskWire[];
-  journal: JournalPageWire;
-  cursor?: string;
-};
+type SnapshotWire = Answer<'/api/v1/snapshot'>;
 
 export const snapshotApi = {
   /**

@@ -30,8 +30,8 @@ import {
   describeChange,
   failureMessage,
   outcomeOf,
-  reasonOf,
 } from './saveFailure';
+import { reasonOf } from './refusalWords';
 import { currentIn, givesGoalOrder } from './staleAnswer';
 import { mergeStale, sameValue, valuesOf } from './staleMerge';
 import type { StoredRecord } from './staleMerge';

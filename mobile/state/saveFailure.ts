@@ -2,6 +2,7 @@ import { ApiError } from '../api/request';
 import type { TitleOf } from './changeKind';
 import { kindOf } from './changeKinds';
 import type { Change, PendingChange } from './changeTypes';
+import { reasonOf } from './refusalWords';
 
 /**
  * What to do with a change whose request failed: keep it and send it again later (no answer,
@@ -28,60 +29,6 @@ export function cannotReach(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   const status = error.statusCode;
   return status === undefined || UNREACHABLE.has(status);
-}
-
-const FIELD_NAMES: Record<string, string> = {
-  title: 'the title',
-  description: 'the description',
-  target_date: 'the target date',
-  priority: 'the category',
-  image_uri: 'the picture',
-  cover_image_uri: 'the cover picture',
-  content: 'the text',
-  entry_date: 'the date',
-  goal_id: 'the linked goal',
-  goal_ids: 'the linked goal',
-  completed: 'the done mark',
-};
-
-type Issue = { loc?: unknown; msg?: unknown; type?: unknown };
-
-function fieldOf(issue: Issue): string {
-  const loc = Array.isArray(issue.loc) ? issue.loc : [];
-  const named = [...loc].reverse().find((part): part is string => typeof part === 'string');
-  if (!named || named === 'body') return 'the record';
-  return FIELD_NAMES[named] ?? `the ${named.replace(/_/g, ' ')}`;
-}
-
-function problemOf(issue: Issue): string {
-  const type = typeof issue.type === 'string' ? issue.type : '';
-  if (type.includes('max_length') || type.includes('max_items')) return 'is too long';
-  if (type.includes('min_length') || type.includes('min_items')) return 'is empty';
-  if (type.includes('required')) return 'is missing';
-  if (type.includes('pattern') || type.includes('format')) return 'is not in the right form';
-  return typeof issue.msg === 'string' && issue.msg !== '' ? issue.msg : 'is not accepted';
-}
-
-/** A detail text in the middle of a sentence: first letter small, no closing full stop. */
-function inSentence(text: string): string {
-  const trimmed = text.trim().replace(/\.+$/, '');
-  return trimmed.charAt(0).toLowerCase() + trimmed.slice(1);
-}
-
-/** Why the backend refused a change, in words that follow "Couldn't save …: ". */
-export function reasonOf(error: unknown): string {
-  if (!(error instanceof ApiError)) return 'something went wrong';
-  const status = error.statusCode ?? 0;
-  const body = error.body;
-  if (Array.isArray(body) && body.length > 0 && typeof body[0] === 'object' && body[0]) {
-    const issue = body[0] as Issue;
-    return `${fieldOf(issue)} ${problemOf(issue)}`;
-  }
-  if (status === 404) return 'it is no longer on the server';
-  if (status === 507 && error.detail) return inSentence(error.detail);
-  if (status >= 500) return 'the server had a problem';
-  const detail = typeof body === 'string' ? body : error.detail;
-  return detail ? inSentence(detail) : `the server refused it (${status})`;
 }
 
 function isDelete(change: Change): boolean {

@@ -1,3 +1,4 @@
+import type { Answer, Loose } from '../api/wire';
 import { API_BASE } from '../config';
 import { appendFile } from '../platform/uploadFile';
 
@@ -110,7 +111,7 @@ async function upload(
     throw new VoiceApiError(detail.message, detail.code);
   }
   if (status >= 200 && status <= 299) {
-    const raw = (body as Record<string, unknown>).text;
+    const raw: unknown = (body as Loose<Answer<'/api/v1/voice/transcribe', 'post'>>).text;
     if (raw !== undefined && typeof raw !== 'string') throw new TypeError('text is not a text');
     const text = (raw ?? '').trim();
     // Nothing heard is an empty transcript: the review step then opens an empty field.

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { authApi } from '../../api/authApi';
 import { colors } from '../../theme/colors';
 import type { AuthStackParamList } from '../../app/navigationTypes';
-import { mapAuthError } from '../../state/mapAuthError';
+import { mapAuthError } from '../../state/refusalWords';
 import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';

@@ -1,4 +1,4 @@
-import type { AuthResult } from '../../state/mapAuthError';
+import type { AuthResult } from '../../state/refusalWords';
 
 type Failure = Extract<AuthResult, { ok: false }>;
 

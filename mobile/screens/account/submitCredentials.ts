@@ -1,5 +1,5 @@
 import { showAlert } from '../../platform/alert';
-import type { AuthResult } from '../../state/mapAuthError';
+import type { AuthResult } from '../../state/refusalWords';
 import { authAlertTitle } from './authAlertTitle';
 
 type SignInOperation = (email: string, password: string) => Promise<AuthResult>;

@@ -1,11 +1,14 @@
+import type { ConfidenceAnswer, InsightsAnswer } from '../../api/insightsApi';
 import type { Goal, Task } from '../../api/records';
+import type { Loose } from '../../api/wire';
 
 /** Nearest whole number, halves up (72.5 gives 73). */
 export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Whether an answer's field holds an object, as the contract says it should. */
+function isRecord<T extends object>(value: T | null | undefined): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -24,7 +27,7 @@ export type Confidence = {
   } | null;
 };
 
-export function readConfidence(answer: unknown): Confidence {
+export function readConfidence(answer: Loose<ConfidenceAnswer> | null | undefined): Confidence {
   if (!isRecord(answer)) return { score: null, breakdown: null };
   const score = finite(answer.confidence_score);
   const raw = answer.breakdown;
@@ -42,7 +45,10 @@ export function readConfidence(answer: unknown): Confidence {
 }
 
 /** The suggested action (empty when there is none) and the trace id of an insights answer. */
-export function readInsights(answer: unknown): { action: string; traceId?: string } {
+export function readInsights(answer: Loose<InsightsAnswer> | null | undefined): {
+  action: string;
+  traceId?: string;
+} {
   if (!isRecord(answer)) return { action: '' };
   const optimization = answer.optimization;
   const action =

@@ -1,5 +1,8 @@
 /** Readers for the language-model settings and experiments answers: only the fields shown. */
 
+import type { ExperimentsAnswer, LlmSettingsAnswer } from '../../api/insightsApi';
+import type { Loose } from '../../api/wire';
+
 export type ProviderEntry = {
   id: string;
   name: string;
@@ -28,7 +31,8 @@ export type Experiments = {
   message: string;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Whether an answer's field holds an object, as the contract says it should. */
+function isRecord<T extends object>(value: T | null | undefined): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -40,8 +44,8 @@ function number(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export function readLlmSettings(answer: unknown): LlmSettings {
-  const root = isRecord(answer) ? answer : {};
+export function readLlmSettings(answer: Loose<LlmSettingsAnswer> | null | undefined): LlmSettings {
+  const root: Loose<LlmSettingsAnswer> = isRecord(answer) ? answer : {};
   const list = Array.isArray(root.available_providers) ? root.available_providers : [];
   const providers = list.filter(isRecord).map((entry): ProviderEntry => ({
     id: text(entry.id),
@@ -53,8 +57,8 @@ export function readLlmSettings(answer: unknown): LlmSettings {
   return { providers, current: text(current.provider) || 'openai', model: text(current.model) };
 }
 
-export function readExperiments(answer: unknown): Experiments {
-  const root = isRecord(answer) ? answer : {};
+export function readExperiments(answer: Loose<ExperimentsAnswer> | null | undefined): Experiments {
+  const root: Loose<ExperimentsAnswer> = isRecord(answer) ? answer : {};
   const runs = (Array.isArray(root.runs) ? root.runs : []).filter(isRecord).map((run) => {
     const metrics = isRecord(run.metrics) ? run.metrics : {};
     return {

@@ -1,5 +1,5 @@
 import { ApiError } from '../../api/request';
-import { mapAuthError } from '../../state/mapAuthError';
+import { mapAuthError } from '../../state/refusalWords';
 
 const CONNECTION =
   'Could not reach the server. Check your connection and that the app URL is correct for this ' +
