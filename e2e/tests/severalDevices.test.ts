@@ -108,3 +108,27 @@ test('both devices rename one goal: the one that was offline is asked, and its p
     await closeAll(phone, laptop);
   }
 });
+
+test('a goal renamed on one device shows on the other within 2 seconds, without a reload', async ({
+  browser,
+  server,
+}) => {
+  const { phone, laptop, stored } = await twoDevices(browser, server);
+  try {
+    // A page that reloads loses this mark.
+    await phone.evaluate(() => {
+      (window as Window & { sameLoad?: boolean }).sameLoad = true;
+    });
+    await editGoal(laptop, 'Run', 'Goal name', 'Run 10 km');
+    await expect.poll(async () => (await stored())?.title).toBe('Run 10 km');
+
+    await expect(phone.getByRole('group', { name: 'Run 10 km', exact: true })).toBeVisible({
+      timeout: 2_000,
+    });
+    expect(await phone.evaluate(() => (window as Window & { sameLoad?: boolean }).sameLoad)).toBe(
+      true,
+    );
+  } finally {
+    await closeAll(phone, laptop);
+  }
+});
