@@ -15,6 +15,7 @@ const NATIVE_MODULES = [
   'expo-secure-store',
   'expo-sharing',
   'expo-speech',
+  'expo-speech-recognition',
   'react-native-webview',
 ];
 
@@ -69,7 +70,7 @@ export default tseslint.config(
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],
-    ...reactHooks.configs['recommended-latest'],
+    ...reactHooks.configs.flat['recommended-latest'],
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],

@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./test/setup.ts'],
+  setupFilesAfterEnv: ['./test/failOnActWarning.ts'],
   // The first test of a file also pays for loading its modules; on a busy machine that alone
   // can pass Jest's 5 s default.
   testTimeout: 20_000,

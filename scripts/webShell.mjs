@@ -127,8 +127,20 @@ function precompress(dir) {
   );
 }
 
+/**
+ * Records the API origin the build calls when it was made for another one
+ * (EXPO_PUBLIC_API_BASE): the server names it in the Content-Security-Policy it serves the
+ * build with, which otherwise lets the page reach only its own origin.
+ */
+function writeBuildFacts(dir) {
+  const base = process.env.EXPO_PUBLIC_API_BASE;
+  const apiOrigin = base ? new URL(base).origin : null;
+  writeFileSync(path.join(dir, 'web-build.json'), `${JSON.stringify({ apiOrigin })}\n`);
+}
+
 /** Everything the export lacks, written into the build folder `dir`. */
 export async function finishWebBuild(dir, { appIcon }) {
+  writeBuildFacts(dir);
   const font = filesUnder(dir).find((file) => /AppIcons\.[0-9a-f]+\.ttf$/.test(file));
   if (!font) throw new Error('The web build has no icon font (AppIcons.*.ttf)');
   await writeManifest(dir, appIcon);

@@ -3,15 +3,29 @@ import type { Page } from '@playwright/test';
 
 import { expect, registerUser, signIn, test } from '../support/fixtures';
 import type { ApiClient } from '../support/fixtures';
+import type { TestServer } from '../support/server';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Finding = { rule: string; impact: string; targets: string[] };
 
-/** The serious and critical WCAG 2.2 A/AA violations on what the page shows now. */
+/**
+ * The serious and critical WCAG 2.2 A/AA violations on what the page shows now. Every WCAG
+ * rule runs, the ones axe still calls experimental too (among them
+ * `label-content-name-mismatch`: the accessible name must hold the visible label).
+ */
 async function violations(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .withTags([
+      'wcag2a',
+      'wcag2aa',
+      'wcag21a',
+      'wcag21aa',
+      'wcag22a',
+      'wcag22aa',
+      'best-practice',
+      'experimental',
+    ])
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -53,6 +67,33 @@ async function repeatedIconButtonNames(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls named with aria-label whose name doesn't start with the words they show: a user who
+ * sees "Career Growth" and says it to voice control, or hears another name, can't find it.
+ */
+async function namesNotStartingWithTheirText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = (text: string) =>
+      text
+        .replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}@.]+/gu, ' ')
+        .trim();
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"]',
+    );
+    const found: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (!control.checkVisibility() || control.closest('[aria-hidden="true"], [inert]')) continue;
+      const label = control.getAttribute('aria-label');
+      const shown = words(control.innerText ?? '');
+      if (!label || !shown) continue;
+      if (!words(label).startsWith(shown)) found.push(`"${label}" shows "${shown}"`);
+    }
+    return found;
+  });
+}
+
 /** Opens an address of the app and waits for the heading that names its screen. */
 async function visit(page: Page, url: string, heading: string | RegExp): Promise<void> {
   await page.goto(url);
@@ -82,8 +123,18 @@ async function arrange(api: ApiClient) {
   return { boardId: board.id, goalId: goal.id };
 }
 
-test('no screen has a serious or critical accessibility violation', async ({ page, server }) => {
-  test.setTimeout(120_000);
+for (const scheme of ['light', 'dark'] as const) {
+  test(`no screen has a serious or critical accessibility violation in the ${scheme} theme`, async ({
+    page,
+    server,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await checkEveryScreen(page, server, scheme);
+  });
+}
+
+async function checkEveryScreen(page: Page, server: TestServer, scheme: 'light' | 'dark') {
+  test.setTimeout(180_000);
   const found: Record<string, Finding[]> = {};
   const check = async (name: string) => {
     // A sheet or dialog is checked once it has finished opening (react-native-web gives its
@@ -94,10 +145,15 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
     const repeated = await repeatedIconButtonNames(page);
     if (repeated.length)
       list.push({ rule: 'icon-button-name-unique', impact: 'serious', targets: repeated });
+    const mismatched = await namesNotStartingWithTheirText(page);
+    if (mismatched.length)
+      list.push({ rule: 'name-starts-with-visible-text', impact: 'serious', targets: mismatched });
     if (list.length) found[name] = list;
   };
 
   await visit(page, `${server.url}/login`, 'Ambrelon');
+  // The app follows the system's palette until the user picks one.
+  await expect(page.locator('html')).toHaveAttribute('data-color-scheme', scheme);
   await check('Login');
   await visit(page, `${server.url}/register`, 'Create account');
   await check('Register');
@@ -114,7 +170,7 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
     ['Goals list', '/goals', 'Goals'],
     ['New goal', '/goals/new', 'New goal'],
     ['Edit goal', `/goals/${goalId}/edit`, 'Edit goal'],
-    ['Tasks', '/tasks', 'Ambrelon'],
+    ['Tasks', '/tasks', 'Tasks & Journal'],
     ['Insights', '/insights', 'AI Insights'],
     ['Voice modes', '/insights/voice', 'Voice Selection'],
     ['Voice session', '/insights/voice/session?flow=reflection', 'End-of-day reflection'],
@@ -132,10 +188,17 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   }
 
   // The journal tab, the sheets and a dialog.
-  await visit(page, `${server.url}/tasks`, 'Ambrelon');
+  await visit(page, `${server.url}/tasks`, 'Tasks & Journal');
   await page.getByRole('tab', { name: 'Journal' }).click();
   await expect(page.getByText('Talked with my manager')).toBeVisible();
   await check('Journal');
+  await page.getByRole('tab', { name: 'Tasks' }).click();
+  await page.getByRole('button', { name: 'Edit task Draft the proposal' }).click();
+  await expect(page.getByRole('dialog', { name: 'Edit task' })).toBeVisible();
+  await check('Task sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Edit task' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Journal' }).click();
   await page
     .getByRole('button', { name: 'Add journal entry by voice' })
     .filter({ visible: true })
@@ -144,7 +207,10 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   await check('Dictation sheet');
 
   await visit(page, `${server.url}/goals/new`, 'New goal');
-  await page.getByRole('button', { name: 'Target date' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /Target date$/ })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByRole('dialog', { name: 'Target date' })).toBeVisible();
   await check('Date sheet');
 
@@ -155,4 +221,4 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
 
   if (process.env.AXE_REPORT) console.log('AXE_REPORT ' + JSON.stringify(found));
   expect(found).toEqual({});
-});
+}

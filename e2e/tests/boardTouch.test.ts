@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, registerUser, signIn, test } from '../support/fixtures';
+import { goalCard, goalOrder } from '../support/goalCards';
 
 type BoardWire = { id: string; title: string };
 type BoardDetail = { goals: { title: string }[] };
@@ -9,12 +10,6 @@ const GOALS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', '
 
 // A phone's browser: touch input, and no mouse to fall back on.
 test.use({ hasTouch: true, isMobile: true });
-
-/** The goal cards of the shown board, in reading order. */
-async function goalOrder(page: Page): Promise<string[]> {
-  const cards = page.locator('[data-testid^="goal-card-"]').filter({ visible: true });
-  return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-}
 
 async function centreOf(card: Locator): Promise<{ x: number; y: number }> {
   const box = await card.boundingBox();
@@ -65,7 +60,7 @@ test.describe('a board in a phone browser', () => {
     await expect(page.getByRole('heading', { name: 'Touch' })).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
 
-    const three = page.getByRole('button', { name: 'Three', exact: true });
+    const three = goalCard(page, 'Three');
     const before = await centreOf(three);
     await touchDrag(page, cdp, before, 0, 0, -250);
     await expect.poll(async () => (await centreOf(three)).y).toBeLessThan(before.y - 100);
@@ -76,8 +71,7 @@ test.describe('a board in a phone browser', () => {
     // longer one moves "Four" onto "Two".
     await touchDrag(page, cdp, await centreOf(three), 0, 0, 400);
     await expect.poll(async () => (await centreOf(three)).y).toBeGreaterThan(before.y - 5);
-    const card = (title: string) =>
-      centreOf(page.getByRole('button', { name: title, exact: true }));
+    const card = (title: string) => centreOf(goalCard(page, title));
     let four = await card('Four');
     let two = await card('Two');
     await touchDrag(page, cdp, four, 300, two.x - four.x, two.y - four.y);

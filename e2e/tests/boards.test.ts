@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { apiAs, expect, registerUser, signIn, signInAsDemo, test } from '../support/fixtures';
 import type { ApiClient } from '../support/fixtures';
+import { goalCard, goalOrder } from '../support/goalCards';
 
 type BoardWire = { id: string; title: string; cover_image_uri?: string | null };
 type BoardDetail = { board: BoardWire; goals: { id: string; title: string }[] };
@@ -22,12 +23,6 @@ async function boardWithGoals(api: ApiClient, title: string, goals: string[]) {
     });
   }
   return board;
-}
-
-/** The goal cards of the shown board, in reading order. */
-async function goalOrder(page: Page): Promise<string[]> {
-  const cards = page.locator('[data-testid^="goal-card-"]').filter({ visible: true });
-  return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
 /** Presses a card with the mouse, holds it past the long press, moves and releases. */
@@ -54,7 +49,9 @@ test.describe('the Boards tab', () => {
 
     await page.getByRole('button', { name: 'New board' }).click();
     await expect(page.getByRole('heading', { name: 'New board' })).toBeVisible();
-    await expect(page.getByText('0 ACTIVE GOALS · LONG-PRESS A CARD TO REORDER')).toBeVisible();
+    await expect(
+      page.getByText('0 ACTIVE GOALS · LONG-PRESS A CARD OR PRESS ALT+UP/DOWN TO REORDER'),
+    ).toBeVisible();
 
     await page.getByRole('button', { name: 'Board options' }).click();
     const options = page.getByRole('alertdialog', { name: 'New board' });
@@ -167,8 +164,8 @@ test.describe('the Boards tab', () => {
       await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
       expect((await goalOrder(page)).slice(0, 3)).toEqual([first, second, third]);
 
-      const from = page.getByRole('button', { name: third, exact: true });
-      const to = page.getByRole('button', { name: first, exact: true });
+      const from = goalCard(page, third);
+      const to = goalCard(page, first);
       const a = await from.boundingBox();
       const b = await to.boundingBox();
       if (!a || !b) throw new Error('cards not on screen');
@@ -187,7 +184,7 @@ test.describe('the Boards tab', () => {
       expect((await goalOrder(page)).slice(0, 3)).toEqual([third, first, second]);
 
       // A plain click, without the hold, opens the goal instead.
-      await page.getByRole('button', { name: second, exact: true }).click();
+      await goalCard(page, second).click();
       await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
       await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue(second);
     } finally {
@@ -208,7 +205,7 @@ test.describe('the Boards tab', () => {
     await page.getByRole('button', { name: 'Open Keys' }).click();
     await expect(page.getByRole('heading', { name: 'Keys' })).toBeVisible();
 
-    const gamma = page.getByRole('button', { name: 'Gamma', exact: true });
+    const gamma = goalCard(page, 'Gamma');
     await gamma.focus();
     await page.keyboard.press('Alt+ArrowUp');
     await expect.poll(() => goalOrder(page)).toEqual(['Alpha', 'Gamma', 'Beta', 'Delta']);
@@ -230,9 +227,49 @@ test.describe('the Boards tab', () => {
     await expect(page.getByRole('heading', { name: 'Keys' })).toBeVisible();
     await expect.poll(() => goalOrder(page)).toEqual(['Gamma', 'Alpha', 'Beta', 'Delta']);
 
-    await page.getByRole('button', { name: 'Beta', exact: true }).focus();
+    await goalCard(page, 'Beta').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
     await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue('Beta');
+  });
+
+  test('without a drag, the goal options dialog moves a goal, announces it and keeps the focus on it', async ({
+    page,
+    server,
+  }) => {
+    const { email, password, api } = await registerUser(server, 'options');
+    const board = await boardWithGoals(api, 'Moves', ['Alpha', 'Beta', 'Gamma']);
+    await signIn(page, server.url, email, password);
+    await page.getByRole('button', { name: 'Open Moves' }).click();
+    await expect(page.getByRole('heading', { name: 'Moves' })).toBeVisible();
+    await expect(page.getByText(/PRESS ALT\+UP\/DOWN TO REORDER$/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Alpha options' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Alpha' });
+    // The first goal can only go later; Cancel stays first and the delete last.
+    await expect(dialog.getByRole('button')).toHaveText([
+      'Cancel',
+      'Edit goal',
+      'Move later',
+      'Move to end',
+      'Delete goal',
+    ]);
+    await dialog.getByRole('button', { name: 'Move to end' }).click();
+    await expect.poll(() => goalOrder(page)).toEqual(['Beta', 'Gamma', 'Alpha']);
+    await expect(page.getByRole('status')).toHaveText('Alpha moved to position 3 of 3.');
+    await expect(goalCard(page, 'Alpha')).toBeFocused();
+
+    await page.getByRole('button', { name: 'Gamma options' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Gamma' })
+      .getByRole('button', { name: 'Move earlier' })
+      .click();
+    await expect.poll(() => goalOrder(page)).toEqual(['Gamma', 'Beta', 'Alpha']);
+    await expect(page.getByRole('status')).toHaveText('Gamma moved to position 1 of 3.');
+    await expect
+      .poll(async () =>
+        (await api.call<BoardDetail>('GET', `boards/${board.id}`)).goals.map((goal) => goal.title),
+      )
+      .toEqual(['Gamma', 'Beta', 'Alpha']);
   });
 });

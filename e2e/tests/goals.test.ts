@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, registerUser, signIn, test } from '../support/fixtures';
 import type { ApiClient } from '../support/fixtures';
+import { goalCard } from '../support/goalCards';
 
 type GoalWire = {
   id: string;
@@ -66,9 +67,7 @@ test('a goal is planned on a board, edited, ticked off and deleted from the Goal
   await button('Save goal').click();
 
   // Back on the board, the new goal is its last card.
-  await expect(
-    page.getByRole('button', { name: 'Run a marathon', exact: true }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(goalCard(page, 'Run a marathon')).toBeVisible();
   await expect
     .poll(async () => (await goalsOf(api, board.id)).map((goal) => goal.title))
     .toEqual(['Read more books', 'Run a marathon']);
@@ -208,14 +207,14 @@ test('a task is added and ticked off; a journal entry linked to a goal leads to 
   // A journal entry linked to the goal.
   await page.getByRole('tab', { name: 'Journal' }).click();
   await page.getByLabel("Today's Reflection").fill('Practised verbs for an hour');
-  await button('Link to goal: None').click();
+  await button('None, Link to goal').click();
   await page.getByRole('radio', { name: 'Learn Spanish' }).click();
-  await expect(button('Link to goal: Learn Spanish')).toBeVisible();
+  await expect(button('Learn Spanish, Link to goal')).toBeVisible();
   await button('Save entry').click();
 
   await expect(text('Practised verbs for an hour')).toBeVisible();
   await expect(text('TODAY')).toBeVisible();
-  await expect(button('Link to goal: None')).toBeVisible();
+  await expect(button('None, Link to goal')).toBeVisible();
   const saved = await api.call<JournalWire>('GET', 'entries/journal');
   expect(saved.entries[0]).toMatchObject({
     content: 'Practised verbs for an hour',
@@ -225,7 +224,7 @@ test('a task is added and ticked off; a journal entry linked to a goal leads to 
   });
 
   // Its badge opens the goal's edit screen.
-  await page.getByRole('link', { name: 'Goal: Learn Spanish' }).click();
+  await page.getByRole('link', { name: 'Learn Spanish, linked goal' }).click();
   await expect(page.getByRole('heading', { name: 'Edit goal' })).toBeVisible();
   await expect(page.getByLabel('Goal name').filter({ visible: true })).toHaveValue('Learn Spanish');
 });

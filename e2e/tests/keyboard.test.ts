@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, registerUser, test } from '../support/fixtures';
+import { goalCard } from '../support/goalCards';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -69,7 +70,7 @@ test('the whole day of a new user, with the keyboard alone', async ({ page, serv
   await expect(visible(page.getByRole('radio', { name: 'Personal' }))).toBeFocused();
   await page.keyboard.press('ArrowLeft');
   await expect(visible(page.getByRole('radio', { name: 'Health' }))).toBeChecked();
-  await tabTo(page, button('Target date'));
+  await tabTo(page, button(/, Target date$/));
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Target date' });
   await expect(sheet).toBeVisible();
@@ -77,7 +78,7 @@ test('the whole day of a new user, with the keyboard alone', async ({ page, serv
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(visible(page.getByRole('heading', { name: 'New goal' }))).toBeVisible();
-  await tabTo(page, button('Target date'), { back: true });
+  await tabTo(page, button(/, Target date$/), { back: true });
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
   await tabTo(page, sheet.getByLabel('Target date'));
@@ -87,7 +88,7 @@ test('the whole day of a new user, with the keyboard alone', async ({ page, serv
   await expect(sheet).toHaveCount(0);
   await tabTo(page, button('Save goal'));
   await page.keyboard.press('Enter');
-  const card = button('Run a marathon');
+  const card = goalCard(page, 'Run a marathon');
   await expect(card).toBeVisible();
 
   // Escape leaves the goal editor the way its close button does.

@@ -22,7 +22,7 @@ test('after a goal opened from a board is saved or deleted, every tab shows its 
   await signIn(page, server.url, email, password);
   const { button, heading, tab } = shown(page);
 
-  await button('Open Career Growth').click();
+  await button(/, Open Career Growth$/).click();
   await expect(page).toHaveTitle('Career Growth · Ambrelon');
   await button('Get promoted').click();
   await expect(heading('Edit goal')).toBeVisible();
@@ -53,7 +53,7 @@ test('after a goal opened from a board is saved or deleted, every tab shows its 
   await tab('Boards').click();
   await expect(button('Get promoted to lead')).toBeVisible();
   await tab('Boards').click();
-  await expect(button('Open Career Growth')).toBeVisible();
+  await expect(button(/, Open Career Growth$/)).toBeVisible();
 
   // The voice screens: the Insights tab pressed on them goes back to the insights screen.
   await tab('Insights').click();
@@ -79,7 +79,7 @@ test('deep screens have their own addresses: Back, Forward and a reload keep the
   await expect(page).toHaveURL(/\/boards$/);
   await expect(page).toHaveTitle('My boards · Ambrelon');
 
-  await button('Open Career Growth').click();
+  await button(/, Open Career Growth$/).click();
   await expect(page).toHaveURL(new RegExp(`/boards/${board.id}$`));
   await button('Get promoted').click();
   await expect(page).toHaveURL(new RegExp(`/goals/${goal.id}/edit$`));
@@ -88,7 +88,7 @@ test('deep screens have their own addresses: Back, Forward and a reload keep the
   await expect(button('Get promoted')).toBeVisible();
   await expect(page).toHaveTitle('Career Growth · Ambrelon');
   await page.goBack();
-  await expect(button('Open Career Growth')).toBeVisible();
+  await expect(button(/, Open Career Growth$/)).toBeVisible();
   await page.goForward();
   await expect(button('Get promoted')).toBeVisible();
   await page.goForward();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, registerUser, signIn, test } from '../support/fixtures';
 import type { ApiClient } from '../support/fixtures';
+import { goalCard, goalOrder } from '../support/goalCards';
 import { TestServer } from '../support/server';
 
 type BoardWire = { id: string; title: string; created_at: string };
@@ -31,15 +32,6 @@ async function dragOnto(page: Page, from: Locator, to: Locator) {
   await page.waitForTimeout(700);
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.mouse.up();
-}
-
-/** The goal cards of the shown board, in reading order, by title. */
-async function goalOrder(page: Page): Promise<string[]> {
-  const cards = page.locator('[data-testid^="goal-card-"]').filter({ visible: true });
-  const labels = await cards.evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
-  return labels.map((label) => label.replace(/, not saved yet$/, ''));
 }
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline\./ });
@@ -76,15 +68,11 @@ test('changes made while the server is stopped stay through a reload and arrive 
     // Drag a goal: Sleep goes first.
     await button('Open Health').click();
     await expect(page.getByRole('heading', { name: 'Health' })).toBeVisible();
-    await dragOnto(
-      page,
-      page.getByRole('button', { name: 'Sleep', exact: true }),
-      page.getByRole('button', { name: 'Run', exact: true }),
-    );
+    await dragOnto(page, goalCard(page, 'Sleep'), goalCard(page, 'Run'));
     await expect.poll(() => goalOrder(page)).toEqual(['Sleep', 'Run', 'Cook']);
     await expect(banner(page)).toContainText('1 change not saved yet');
     await button('Go back').click();
-    await expect(button(/^Open Health, not saved yet/)).toBeVisible();
+    await expect(button(/^Health, .*not saved yet, Open Health$/i)).toBeVisible();
 
     // A new board, and a goal on it.
     await button('New board').click();
@@ -111,7 +99,7 @@ test('changes made while the server is stopped stay through a reload and arrive 
     await expect(page.getByRole('checkbox', { name: 'Old task' })).toHaveCount(0);
     await page.getByRole('tab', { name: 'Journal' }).click();
     await page.getByLabel("Today's Reflection").fill('Opened a savings account');
-    await button('Link to goal: None').click();
+    await button('None, Link to goal').click();
     await page.getByRole('radio', { name: 'Save money' }).click();
     await button('Save entry').click();
     await expect(text('Opened a savings account')).toBeVisible();
@@ -122,8 +110,8 @@ test('changes made while the server is stopped stay through a reload and arrive 
     await expect(page.getByRole('tab', { name: 'Boards' })).toBeVisible();
     await expect(banner(page)).toContainText('7 changes not saved yet');
     await page.getByRole('tab', { name: 'Boards' }).click();
-    await expect(button(/^Open New board, not saved yet/)).toBeVisible();
-    await expect(button(/^Open Health, not saved yet/)).toBeVisible();
+    await expect(button(/^New board, .*not saved yet, Open New board$/i)).toBeVisible();
+    await expect(button(/^Health, .*not saved yet, Open Health$/i)).toBeVisible();
 
     // The server is back; the browser says so as it does when the network returns.
     await server.restart();

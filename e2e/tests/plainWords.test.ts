@@ -7,11 +7,11 @@ test('registration refused by the server names each field in plain words, never 
   await page.goto(`${server.url}/register`);
   await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
   await page.getByLabel('Email').filter({ visible: true }).fill('ann@');
-  await page.getByLabel('Password').filter({ visible: true }).fill('123');
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('123');
   await page.getByRole('button', { name: 'Create account' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Invalid input' });
   await expect(dialog).toContainText('Enter a valid e-mail address');
-  await expect(dialog).toContainText('Use at least 6 characters');
+  await expect(dialog).toContainText('Use at least 8 characters');
   await expect(dialog).not.toContainText('{');
   await expect(dialog).not.toContainText('loc');
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -21,7 +21,7 @@ test('registration refused by the server names each field in plain words, never 
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(dialog).toBeVisible();
   await expect(dialog).not.toContainText('e-mail');
-  await expect(dialog).toContainText('Use at least 6 characters');
+  await expect(dialog).toContainText('Use at least 8 characters');
 });
 
 test('a server the browser cannot reach shows the connection message', async ({ page, server }) => {

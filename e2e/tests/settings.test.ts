@@ -75,7 +75,15 @@ test.describe('the Settings tab', () => {
     await expect(page.getByText('Current password is incorrect.')).toBeVisible();
     await expect(next).toHaveValue(newPassword);
 
+    // The server refuses a common new password and says why.
     await current.fill(password);
+    await next.fill('password1');
+    await confirmation.fill('password1');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect(page.getByText('This password is too common.')).toBeVisible();
+
+    await next.fill(newPassword);
+    await confirmation.fill(newPassword);
     await page.getByRole('button', { name: 'Change password' }).click();
     await expect(page.getByText('Password updated successfully.')).toBeVisible();
     for (const field of [current, next, confirmation]) await expect(field).toHaveValue('');

@@ -12,6 +12,8 @@ const WEBM_MAGIC = '1a45dfa3';
 /** An OpenAI-compatible transcription peer on 127.0.0.1 that answers with `text`. */
 class TranscriptionStub {
   text = 'stub transcript';
+  /** How many of the next uploads fail (the provider answers 500). */
+  failures = 0;
   uploads: { fileName: string; head: string; size: number }[] = [];
   url = '';
   private server = http.createServer((req, res) => void this.handle(req, res));
@@ -41,6 +43,12 @@ class TranscriptionStub {
       head: bytes.subarray(0, 4).toString('hex'),
       size: bytes.length,
     });
+    if (this.failures > 0) {
+      this.failures -= 1;
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: { message: 'overloaded' } }));
+      return;
+    }
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify({ text: this.text }));
   }
@@ -152,6 +160,7 @@ async function newUser(server: Parameters<typeof registerUser>[0], page: Page, p
 test.describe('the voice coach', () => {
   test.beforeEach(async ({ page, stub }) => {
     stub.uploads = [];
+    stub.failures = 0;
     await observeSpeech(page);
   });
 
@@ -239,6 +248,31 @@ test.describe('the voice coach', () => {
     expect(stub.uploads.map((upload) => upload.head)).toEqual([WEBM_MAGIC]);
     const tasks = await user.api.call<{ title: string }[]>('GET', 'entries/tasks');
     expect(tasks.map((task) => task.title)).toEqual(['Book the dentist for Friday']);
+  });
+
+  test('a recording whose transcription failed is kept and sent again', async ({
+    page,
+    server,
+    stub,
+  }) => {
+    stub.text = 'Renew the library card';
+    stub.failures = 1;
+    const user = await newUser(server, page, 'retry');
+    await user.signIn();
+    await openTaskDictation(page);
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Save recording' }).click();
+    await expect(
+      page.getByText('Your recording is kept. Try again, or type what you said.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByLabel('Transcript')).toHaveValue('Renew the library card');
+    // The same recording went twice.
+    expect(stub.uploads).toHaveLength(2);
+    expect(stub.uploads[1]).toEqual(stub.uploads[0]);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Renew the library card')).toBeVisible();
   });
 
   test('a double tap on the microphone records once and frees the microphone after saving', async ({

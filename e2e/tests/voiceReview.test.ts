@@ -1,7 +1,8 @@
 import { expect, registerUser, signIn, test } from '../support/fixtures';
 
-// This server has no speech-to-text service configured.
-test('without transcription the dictation sheet opens an empty field, focused, to type in', async ({
+// This server has no speech-to-text service configured (and headless Chromium no speech
+// recognition of its own).
+test('without transcription the dictation sheet offers typing before anything is recorded', async ({
   page,
   server,
 }) => {
@@ -9,14 +10,18 @@ test('without transcription the dictation sheet opens an empty field, focused, t
   await signIn(page, server.url, email, password);
   await page.goto(`${server.url}/tasks`);
   await page.getByRole('button', { name: 'Add task by voice' }).click();
-  await page.getByRole('button', { name: 'Start recording' }).click();
-  await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Save recording' }).click();
+  await expect(
+    page.getByText(
+      'This server does not turn recordings into text. Type what you want to say instead.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start recording' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Dictate on this device' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Type instead' }).click();
 
   const field = page.getByLabel('Transcript');
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
-  await expect(page.getByText(/Type your text instead/)).toBeVisible();
   await page.keyboard.type('Renew the passport');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Renew the passport' })).toBeVisible();

@@ -22,6 +22,7 @@ export interface paths {
         content: {
           'application/json': {
             email: string;
+            /** @description At least 8 characters, and not one of the 10,000 most common passwords. */
             password: string;
             display_name?: string | null;
           };
@@ -54,6 +55,17 @@ export interface paths {
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
           headers: {
             [name: string]: unknown;
           };
@@ -268,6 +280,17 @@ export interface paths {
             };
           };
         };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -337,6 +360,7 @@ export interface paths {
         content: {
           'application/json': {
             current_password: string;
+            /** @description At least 8 characters, and not one of the 10,000 most common passwords. */
             new_password: string;
           };
         };
@@ -351,6 +375,28 @@ export interface paths {
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        429: {
           headers: {
             [name: string]: unknown;
           };
@@ -1309,7 +1355,7 @@ export interface paths {
       };
     };
     put?: never;
-    /** @description entry_date null or absent: today (UTC). */
+    /** @description entry_date null or absent: today in the user's time zone (UTC when the profile has none). */
     post: {
       parameters: {
         query?: never;
@@ -1967,6 +2013,44 @@ export interface paths {
     };
     trace?: never;
   };
+  '/api/v1/settings/voice': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description Whether this server turns recordings into text; without it the app offers typing (and the device's own dictation) before anything is recorded. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              transcription_configured: boolean;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/settings/llm-experiments': {
     parameters: {
       query?: never;
@@ -2195,6 +2279,44 @@ export interface paths {
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
         410: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/changes/live': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description A WebSocket (upgrade this GET). The first message must be `{"type": "auth", "token": "<bearer token>"}`, within LIVE_AUTH_TIMEOUT_SECONDS (10 s); a missing, unknown or late token closes the socket with code 4401. The server then sends `{"type": "ready", "cursor": "<head of the change feed>"}` and, whenever the user's records change on any device or server instance, `{"type": "changed", "cursor": "<new head>"}` (bursts of changes come as one message); read `GET /changes` from the cursor you hold. Signing out, a password change or a password reset closes the ended sessions' sockets with 4401. The server sends nothing else and ignores later messages. A plain GET answers 426. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        426: {
           headers: {
             [name: string]: unknown;
           };
@@ -2468,6 +2590,7 @@ export interface paths {
           'application/json': {
             email: string;
             code: string;
+            /** @description At least 8 characters, and not one of the 10,000 most common passwords. */
             new_password: string;
           };
         };
@@ -2509,6 +2632,17 @@ export interface paths {
           };
         };
         /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
         429: {
           headers: {
             [name: string]: unknown;
@@ -2521,6 +2655,74 @@ export interface paths {
         };
       };
     };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/legal/terms': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The Terms of Service (TERMS_FILE replaces the text). */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/legal/privacy': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The Privacy Policy: which outside services receive what (PRIVACY_FILE replaces it). */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+      };
+    };
+    put?: never;
+    post?: never;
     delete?: never;
     options?: never;
     head?: never;

@@ -1,6 +1,6 @@
 import { boardQuery } from './query';
 import { request } from './request';
-import type { Answer, Body } from './wire';
+import type { Answer, Body, Loose } from './wire';
 
 /** These answers reach the screens unchanged; the screens read the fields they show. */
 
@@ -8,6 +8,7 @@ export type ConfidenceAnswer = Answer<'/api/v1/progress/confidence'>;
 export type InsightsAnswer = Answer<'/api/v1/ai/insights'>;
 export type LlmSettingsAnswer = Answer<'/api/v1/settings/llm'>;
 export type ExperimentsAnswer = Answer<'/api/v1/settings/llm-experiments'>;
+type VoiceSettingsAnswer = Answer<'/api/v1/settings/voice'>;
 type Feedback = Body<'/api/v1/ai/feedback', 'post'>;
 // The provider goes as the app has it; the server refuses one it does not offer.
 type LlmChoice = { [K in keyof Body<'/api/v1/settings/llm', 'patch'>]?: string };
@@ -40,4 +41,15 @@ export const settingsApi = {
 
   getLLMExperiments: (token: string): Promise<ExperimentsAnswer> =>
     request('/api/v1/settings/llm-experiments', 'GET', token),
+
+  /** Whether the server transcribes recordings: true, false, or null for an answer without it. */
+  async transcriptionConfigured(token: string): Promise<boolean | null> {
+    const body = await request<Loose<VoiceSettingsAnswer> | null>(
+      '/api/v1/settings/voice',
+      'GET',
+      token,
+    );
+    const value: unknown = body?.transcription_configured;
+    return typeof value === 'boolean' ? value : null;
+  },
 };

@@ -13,6 +13,7 @@ import { SyncNotices } from '../screens/sync/SyncNotices';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { useShownColorScheme } from './useShownColorScheme';
 
 installKeyboardSupport();
 
@@ -20,6 +21,7 @@ installKeyboardSupport();
 const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 export default function App() {
+  useShownColorScheme();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -32,7 +34,7 @@ export default function App() {
                 documentTitle={{ formatter: documentTitle }}
               >
                 <RootNavigator />
-                <StatusBar style="dark" />
+                <StatusBar style="auto" />
               </NavigationContainer>
               <SyncNotices />
             </AppStateProvider>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
@@ -100,7 +100,9 @@ export async function storePickedPicture(
  */
 export function useDeferredPictureSetter(set: (uri: string) => void): (uri: string) => void {
   const setRef = useRef(set);
-  setRef.current = set;
+  useLayoutEffect(() => {
+    setRef.current = set;
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
 

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { useDialogLayer } from './dialogLayer';
+import { useReducedMotion } from './reducedMotion';
 
 export type { AlertButton } from './alertTypes';
 
@@ -12,12 +14,21 @@ type PendingAlert = { id: number; title: string; message?: string; buttons: Aler
 // mounted once at the root, shows them one at a time as real dialogs.
 let queue: PendingAlert[] = [];
 let nextId = 1;
-const listeners = new Set<(alerts: PendingAlert[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: PendingAlert[]): void {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener());
 }
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentQueue = () => queue;
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -32,16 +43,11 @@ function dismissButtonOf(alert: PendingAlert): AlertButton | undefined {
 }
 
 export function AlertHost() {
-  const [alerts, setAlerts] = useState<PendingAlert[]>(queue);
-  useEffect(() => {
-    listeners.add(setAlerts);
-    setAlerts(queue);
-    return () => {
-      listeners.delete(setAlerts);
-    };
-  }, []);
+  const alerts = useSyncExternalStore(subscribe, currentQueue);
 
   const current = alerts[0];
+  useDialogLayer(current !== undefined);
+  const still = useReducedMotion();
 
   const press = (button: AlertButton | undefined) => {
     if (!current) return;
@@ -67,7 +73,7 @@ export function AlertHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       onRequestClose={() => dismiss && press(dismiss)}
       // react-native-web makes this layer a dialog of its own: it takes the alert's name too.
       {...({ 'aria-label': current.title } as object)}
@@ -86,7 +92,7 @@ export function AlertHost() {
           aria-label={current.title}
           accessibilityViewIsModal
         >
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -127,7 +133,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Runs onEscape when Escape is pressed while `enabled` (the screen is the one shown). A sheet
@@ -6,7 +6,9 @@ import { useEffect, useRef } from 'react';
  */
 export function useEscapeKey(onEscape: () => void, enabled = true): void {
   const handler = useRef(onEscape);
-  handler.current = onEscape;
+  useLayoutEffect(() => {
+    handler.current = onEscape;
+  });
   useEffect(() => {
     if (!enabled) return undefined;
     const onKey = (event: KeyboardEvent) => {

@@ -15,6 +15,9 @@ type KeyEventLike = {
 // Alt with the up and down arrows: Alt with left and right is the browser's back and forward.
 const SHORTCUTS = 'Enter Space Alt+ArrowUp Alt+ArrowDown';
 
+/** The keys that move a focused item, as the hints name them. */
+export const MOVE_KEYS: string | null = 'Alt+Up/Down';
+
 function actionFor(event: KeyEventLike, actions: KeyboardActions): (() => void) | undefined {
   if (event.ctrlKey || event.metaKey) return undefined;
   if (event.altKey) {

@@ -89,22 +89,28 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const { token, user } = useAuth();
   const userId = user?.id ?? null;
   const [view, setView] = useState<SyncView>(EMPTY_VIEW);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(() => Boolean(token && userId));
+
+  // A new session starts from nothing: cleared as it renders, so no frame shows the old lists.
+  const sessionKey = token && userId ? [token, userId] : null;
+  const [viewFor, setViewFor] = useState(sessionKey);
+  if (viewFor?.[0] !== sessionKey?.[0] || viewFor?.[1] !== sessionKey?.[1]) {
+    setViewFor(sessionKey);
+    setView(EMPTY_VIEW);
+    setIsLoading(sessionKey !== null);
+  }
 
   // The session's data and outbox. A new session (token or user) gets a new one, and the one
   // before is closed: an answer that lands after its session ended changes nothing.
   const sync = useRef<ChangeSync | null>(null);
 
   useEffect(() => {
-    setView(EMPTY_VIEW);
     if (!token || !userId) {
       sync.current = null;
-      setIsLoading(false);
       return;
     }
     const session = new ChangeSync(token, userId, setView, loadAll);
     sync.current = session;
-    setIsLoading(true);
     void session.start().finally(() => {
       if (!session.isClosed) setIsLoading(false);
     });
@@ -125,14 +131,14 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  const hasSession = useCallback(() => Boolean(sync.current), []);
+  const currentLists = useCallback(() => sync.current?.current.lists ?? EMPTY_LISTS, []);
   const operations = useMemo(
-    () =>
-      createChangeOperations(
-        run,
-        () => Boolean(sync.current),
-        () => sync.current?.current.lists ?? EMPTY_LISTS,
-      ),
-    [run],
+    // The operations call both getters only when the user changes something, never as this
+    // renders; the compiler cannot see that through the factory.
+    // eslint-disable-next-line react-hooks/refs
+    () => createChangeOperations(run, hasSession, currentLists),
+    [run, hasSession, currentLists],
   );
 
   // Once per session, after its first load: picture files of this phone that records still

@@ -27,7 +27,8 @@ export type AuthStore = {
   clearSession: () => Promise<void>;
   updateProfile: (displayName: string) => Promise<void>;
   updateNotificationPreferences: (preferences: unknown) => Promise<void>;
-  changePassword: (currentPassword: string, newPassword: string) => Promise<boolean>;
+  /** Fails with the server's reason: a wrong current password, a refused new one, a limit. */
+  changePassword: (currentPassword: string, newPassword: string) => Promise<AuthResult>;
   /** Deletes the account; false (nothing deleted) when the password is wrong. */
   deleteAccount: (password: string) => Promise<boolean>;
   /** Sets a new password with a mailed code and signs in with it. */
@@ -270,16 +271,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [acceptUser],
   );
 
-  const changePassword = useCallback(async (currentPassword: string, newPassword: string) => {
-    const current = session.current.token;
-    if (!current) return false;
-    try {
-      await authApi.changePassword(current, currentPassword, newPassword);
-      return true;
-    } catch {
-      return false;
-    }
-  }, []);
+  const changePassword = useCallback(
+    async (currentPassword: string, newPassword: string): Promise<AuthResult> => {
+      const current = session.current.token;
+      if (!current) return { ok: false, error: 'Sign in first.', code: 'invalid_credentials' };
+      try {
+        await authApi.changePassword(current, currentPassword, newPassword);
+        return { ok: true };
+      } catch (error) {
+        return mapAuthError(error);
+      }
+    },
+    [],
+  );
 
   const store = useStableObject<AuthStore>({
     user,

@@ -3,7 +3,7 @@ import { EMULATOR_HOST } from '../config';
 
 /**
  * The one place that turns a server's refusal into the user's words: a refused change of the
- * outbox ("Couldn't save …: the title is too long"), a refused form ("Use at least 6
+ * outbox ("Couldn't save …: the title is too long"), a refused form ("Use at least 8
  * characters"), and a failed sign-in. The server answers a refused body with a list of
  * {loc, msg, type} problems; people read a sentence about the field instead, never the list.
  */
@@ -73,7 +73,7 @@ export function reasonOf(error: unknown): string {
 // A refused form.
 
 // The server's shortest accepted password, should its message not name it.
-const FALLBACK_MIN_PASSWORD = 6;
+const FALLBACK_MIN_PASSWORD = 8;
 
 function parseIssues(detail: string): Issue[] | undefined {
   if (!detail.trim().startsWith('[')) return undefined;
@@ -97,6 +97,8 @@ function formMessageOf(issue: Issue): string {
   const type = typeof issue.type === 'string' ? issue.type : '';
   if (field === 'email') return 'Enter a valid e-mail address';
   if (field.endsWith('password')) {
+    // The server's own sentence for a password it refuses ("This password is too common.").
+    if (type.startsWith('password_') && typeof issue.msg === 'string') return issue.msg;
     if (type.includes('max')) return `Use at most ${numberIn(issue.msg) ?? 1024} characters`;
     return `Use at least ${numberIn(issue.msg) ?? FALLBACK_MIN_PASSWORD} characters`;
   }

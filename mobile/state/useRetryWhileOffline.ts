@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { onReconnectChance } from '../platform/reconnectSignals';
 
@@ -12,7 +12,9 @@ export const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
  */
 export function useRetryWhileOffline(active: boolean, attempt: () => Promise<boolean>): void {
   const latest = useRef(attempt);
-  latest.current = attempt;
+  useLayoutEffect(() => {
+    latest.current = attempt;
+  });
 
   useEffect(() => {
     if (!active) return;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 function sameFields<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(a) as (keyof T)[];
@@ -14,7 +14,9 @@ function sameFields<T extends object>(a: T, b: T): boolean {
  * changed. The fields are the whole dependency list, so no list is written beside them.
  */
 export function useStableObject<T extends object>(value: T): T {
-  const kept = useRef(value);
-  if (!sameFields(kept.current, value)) kept.current = value;
-  return kept.current;
+  const [kept, setKept] = useState(value);
+  if (sameFields(kept, value)) return kept;
+  // React renders again at once with the new object kept, before anything is committed.
+  setKept(value);
+  return value;
 }

@@ -11,6 +11,12 @@ const SLOT = 40;
 
 type AppBarProps = {
   title?: string;
+  /**
+   * The screen's name for assistive technology where the bar shows something else (the app's
+   * name): the bar's heading is read as this. `false` when the screen draws its own heading,
+   * so the title is plain text.
+   */
+  heading?: string | false;
   subtitle?: string;
   titleAlign?: 'center' | 'left';
   showBack?: boolean;
@@ -21,6 +27,7 @@ type AppBarProps = {
 
 export function AppBar({
   title,
+  heading: screenName,
   subtitle,
   titleAlign = 'center',
   showBack,
@@ -33,9 +40,17 @@ export function AppBar({
   const headingRef = useScreenHeadingFocus();
   // The bar's title is the screen's heading, focused when the screen opens; an empty one is
   // no heading at all (the screen then has its own).
-  const heading = title
-    ? { ref: headingRef, role: 'heading' as const, 'aria-level': 1, ...focusableHeading }
-    : {};
+  const named = screenName && screenName !== title ? { 'aria-label': screenName } : {};
+  const heading =
+    title && screenName !== false
+      ? {
+          ref: headingRef,
+          role: 'heading' as const,
+          'aria-level': 1,
+          ...named,
+          ...focusableHeading,
+        }
+      : {};
 
   let leftSlot: ReactNode;
   if (!left && showBack && onBack) {

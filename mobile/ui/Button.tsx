@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Icon } from './Icon';
+import { nameShowing } from './accessibleName';
 import type { AppIconName } from './Icon';
 
 type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'destructiveTint';
@@ -21,7 +23,7 @@ type ButtonProps = {
   /** An icon before or after the label, in the label's colour. */
   leadingIcon?: AppIconName;
   trailingIcon?: AppIconName;
-  /** The name screen readers say when it differs from the shown label (a busy label). */
+  /** What the button does where the shown label differs (a busy label): said after it. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -50,7 +52,7 @@ export function Button({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel && nameShowing(label, accessibilityLabel)}
       accessibilityState={{ disabled: inert, busy }}
       disabled={inert}
       onPress={onPress}
@@ -80,6 +82,7 @@ export type IconButtonProps = {
   accessibilityHint?: string;
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /** A button that shows only an icon; its name comes from the required label. */
@@ -93,9 +96,11 @@ export function IconButton({
   accessibilityHint,
   hitSlop,
   style,
+  ref,
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
@@ -168,7 +173,7 @@ const styles = StyleSheet.create({
 const frames = StyleSheet.create({
   primary: { backgroundColor: colors.primary },
   secondary: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -177,8 +182,8 @@ const frames = StyleSheet.create({
 });
 
 const texts = StyleSheet.create({
-  primary: { color: colors.white },
+  primary: { color: colors.onPrimary },
   secondary: { color: colors.text },
-  destructive: { color: colors.white },
+  destructive: { color: colors.onPrimary },
   destructiveTint: { color: colors.red },
 });

@@ -12,7 +12,7 @@ export const chipLook: ChoiceLook = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     alignItems: 'center',
   },
   chosen: { backgroundColor: colors.primaryLight, borderColor: colors.primary },

@@ -67,7 +67,7 @@ export const segmentedTabs: ChoiceLook = StyleSheet.create({
   },
   choice: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   chosen: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 4,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../theme/colors';
 import type { IconButtonProps } from './Button';
 import { Icon } from './Icon';
+import { nameShowing } from './accessibleName';
 
 type PillTone = 'light' | 'onDark';
 
@@ -14,7 +15,7 @@ type Props = Pick<
   label: string;
   /** Pale blue on a light screen, or see-through white on a dark one. */
   tone: PillTone;
-  /** The name screen readers say when it differs from the shown label. */
+  /** What the button does, where the shown words don't say it: said after them. */
   accessibilityLabel?: string;
 };
 
@@ -33,7 +34,7 @@ export function PillButton({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel && nameShowing(label, accessibilityLabel)}
       accessibilityHint={accessibilityHint}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -41,7 +41,7 @@ export function Sheet({ label, heading, closeLabel, onClose, gap, children }: Sh
         {...dialogPanelProps(label)}
       >
         {heading ? (
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {heading}
           </Text>
         ) : null}
@@ -65,7 +65,7 @@ export function SheetActions({ onCancel, confirmLabel, onConfirm }: SheetActions
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 16,

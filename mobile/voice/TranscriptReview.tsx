@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 16,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     textAlignVertical: 'top',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },

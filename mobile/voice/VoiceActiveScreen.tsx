@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,9 +17,8 @@ import { ScreenHeading } from '../ui/ScreenHeading';
 import { SheetHandle } from '../ui/SheetHandle';
 import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
 import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
-import { reviewTextOf } from './transcribe';
 import { TranscriptReview } from './TranscriptReview';
-import { useVoice } from './useVoice';
+import { useSpokenInput } from './useSpokenInput';
 import { MIC_DENIED_ERROR } from './useVoice';
 import { VoiceErrorRow } from './voiceVisuals';
 
@@ -51,9 +50,16 @@ export function VoiceActiveScreen() {
   const { token } = useAuth();
   const { tasks, goals, addTask, addJournalEntry } = useAppState();
   const tokenRef = useRef(token);
-  tokenRef.current = token;
+  useLayoutEffect(() => {
+    tokenRef.current = token;
+  });
 
-  const voice = useVoice({ flow: session.controllerFlow, getToken: () => tokenRef.current });
+  const spoken = useSpokenInput({
+    flow: session.controllerFlow,
+    getToken: () => tokenRef.current,
+    token,
+  });
+  const { voice, review } = spoken;
   const [promptFinished, setPromptFinished] = useState(false);
 
   // Set once the screen starts to leave, by any way; a save that finishes later still stores
@@ -63,7 +69,9 @@ export function VoiceActiveScreen() {
   const closing = useRef(false);
   const prompted = useRef(false);
   const voiceRef = useRef(voice);
-  voiceRef.current = voice;
+  useLayoutEffect(() => {
+    voiceRef.current = voice;
+  });
 
   useEffect(() => {
     if (prompted.current) return;
@@ -112,14 +120,9 @@ export function VoiceActiveScreen() {
     }
   };
 
-  // The recording ends in the review step: the transcript to check, or the empty field when
-  // transcription is not available.
-  const [review, setReview] = useState<string | null>(null);
-  const save = async () => {
-    const result = await voice.stopRecordingAndTranscribe();
-    if (left.current) return;
-    setReview(reviewTextOf(result).trim());
-  };
+  // The recording ends in the review step with the transcript to check; a failed
+  // transcription keeps the recording until the user tries again, types or discards it.
+  const save = () => spoken.saveRecording(() => !left.current);
 
   const keep = async (text: string) => {
     try {
@@ -153,7 +156,7 @@ export function VoiceActiveScreen() {
           flow === 'reflection' ? 'Your reflection, in your words' : 'Your intention, in your words'
         }
         onSave={(text) => void keep(text)}
-        onDiscard={() => setReview(null)}
+        onDiscard={spoken.reset}
       />
     );
   } else if (busy) {
@@ -165,6 +168,8 @@ export function VoiceActiveScreen() {
         onSave={() => void save()}
       />
     );
+  } else if (spoken.fallback) {
+    controls = spoken.fallback;
   } else {
     controls = (
       <ReadyControls

@@ -9,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { VOICE_FLOWS } from './voiceFlows';
 import type { VoiceFlowCard } from './voiceFlows';
 import { iconBadge } from '../ui/iconBadge';
+import { ScreenHeading } from '../ui/ScreenHeading';
 
 /** Lets the user choose one of the three voice coaching flows. */
 export function VoiceScreen() {
@@ -19,14 +20,13 @@ export function VoiceScreen() {
     <View style={styles.screen}>
       <AppBar
         title="Ambrelon"
+        heading={false}
         showBack
         onBack={() => navigation.goBack()}
         rightAction={<AppBarAction icon="help_outline" accessibilityLabel="Help" />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
-          Voice Selection
-        </Text>
+        <ScreenHeading style={styles.heading}>Voice Selection</ScreenHeading>
         <Text style={styles.lead}>Voice augments your board. Use one flow at a time.</Text>
         {VOICE_FLOWS.map((flow) => (
           <Pressable
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   band: { height: 88, padding: 12 },
-  iconCircle: { ...iconBadge(44), backgroundColor: colors.white },
+  iconCircle: { ...iconBadge(44), backgroundColor: colors.cardBg },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   description: { fontSize: 14, color: colors.textMuted },

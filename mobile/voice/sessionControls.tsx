@@ -58,7 +58,7 @@ export function ReadyControls(
       <IconButton
         icon="mic"
         size={40}
-        color={colors.white}
+        color={colors.onPrimary}
         accessibilityLabel="Start recording"
         disabled={isSpeaking}
         onPress={props.onStart}
@@ -109,7 +109,7 @@ export function RecordingControls(props: {
       <View style={styles.actions}>
         <IconButton
           icon="close"
-          color={colors.white}
+          color={colors.onPrimary}
           accessibilityLabel="Cancel recording"
           onPress={props.onCancel}
           style={[styles.round, styles.cancelRound]}

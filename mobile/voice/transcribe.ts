@@ -30,13 +30,6 @@ export class VoiceApiError extends Error {
 
 export type TranscriptionResult = { text: string; fromBackend: boolean };
 
-/**
- * What the review step starts from: the server's transcript, or nothing at all (for the user
- * to type) when transcription was not available and a sample stands in.
- */
-export function reviewTextOf(result: TranscriptionResult | undefined): string {
-  return result?.fromBackend ? result.text : '';
-}
 export type VoiceErrorDetail = { message: string; code: string };
 
 const MOCK_TEXTS: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   getRecordingPermission,
@@ -19,6 +19,7 @@ export const START_ERROR = 'Could not start recording.';
 export const STOP_ERROR = 'Could not stop recording.';
 export const NO_RECORDING_ERROR = 'No recording available.';
 export const TRANSCRIPTION_ERROR = 'Transcription failed. Try typing instead.';
+export const NOT_AVAILABLE_ERROR = 'Transcription is not available right now.';
 export const SPEECH_ERROR = 'Speech playback failed. Read the text on screen.';
 
 export type VoiceOptions = {
@@ -34,6 +35,8 @@ export type VoiceState = {
   transcript: string | undefined;
   error: string | undefined;
   isSpeaking: boolean;
+  /** A recording whose transcription failed, kept until it is retried, typed over or dropped. */
+  keepsRecording: boolean;
 };
 
 export type VoiceController = VoiceState & {
@@ -45,6 +48,12 @@ export type VoiceController = VoiceState & {
   clearError: () => void;
   /** Stops a running recording and throws it away: nothing is uploaded. */
   discardRecording: () => void;
+  /** Sends the kept recording again; its result as stopRecordingAndTranscribe's. */
+  retryTranscription: () => Promise<TranscriptionResult | undefined>;
+  /** Lets the kept recording go (the user types instead or discards it). */
+  forgetRecording: () => void;
+  /** Whether a recording is kept right now, for an operation that has just ended. */
+  hasKeptRecording: () => boolean;
 };
 
 /**
@@ -60,13 +69,18 @@ export function useVoice(options?: VoiceOptions): VoiceController {
   const [transcript, setTranscript] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [isSpeaking, setIsSpeaking] = useState(false);
+  const [keptUri, setKeptUri] = useState<string | null>(null);
 
   // Read by operations that finish later, so they see the latest values.
   const permission = useRef<boolean | undefined>(undefined);
   const recorderRef = useRef(recorder);
-  recorderRef.current = recorder;
+  useLayoutEffect(() => {
+    recorderRef.current = recorder;
+  });
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
   // Each utterance gets a number; callbacks of an utterance that was stopped or replaced are
   // ignored, since some platforms report a cancelled utterance as finished.
   const utterance = useRef(0);
@@ -182,6 +196,58 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     }
   }, [requestPermission, recorderRuns, discardRecording]);
 
+  // The recording whose transcription failed, read at once by the operation that follows.
+  const kept = useRef<string | null>(null);
+  const keep = useCallback((uri: string | null) => {
+    kept.current = uri;
+    setKeptUri(uri);
+  }, []);
+
+  // Uploads a finished recording. Whatever goes wrong, the recording is kept for another try.
+  const transcribeKept = useCallback(
+    async (uri: string) => {
+      keep(null);
+      setIsTranscribing(true);
+      setError(undefined);
+      try {
+        const getToken = optionsRef.current?.getToken;
+        const token = getToken ? await getToken() : undefined;
+        const result = await transcribe(
+          token,
+          uri,
+          DEFAULT_AUDIO_TYPE,
+          optionsRef.current?.flow ?? 'generic',
+        );
+        if (!result.fromBackend) {
+          // No session or no connection: nothing was transcribed.
+          keep(uri);
+          setError(NOT_AVAILABLE_ERROR);
+          return undefined;
+        }
+        setTranscript(result.text);
+        return result;
+      } catch (failure) {
+        keep(uri);
+        setError(failure instanceof VoiceApiError ? failure.message : TRANSCRIPTION_ERROR);
+        return undefined;
+      } finally {
+        setIsTranscribing(false);
+      }
+    },
+    [keep],
+  );
+
+  const retryTranscription = useCallback(async () => {
+    const uri = kept.current;
+    return uri ? transcribeKept(uri) : undefined;
+  }, [transcribeKept]);
+  const forgetRecording = useCallback(() => {
+    // The error shown is the kept recording's failure; any other (a refused microphone) stays.
+    if (kept.current !== null) setError(undefined);
+    keep(null);
+  }, [keep]);
+  const hasKeptRecording = useCallback(() => kept.current !== null, []);
+
   const stopRecordingAndTranscribe = useCallback(async () => {
     const current = recorderRef.current;
     if (!recorderRuns()) return undefined;
@@ -201,26 +267,8 @@ export function useVoice(options?: VoiceOptions): VoiceController {
       setError(NO_RECORDING_ERROR);
       return undefined;
     }
-    setIsTranscribing(true);
-    setError(undefined);
-    try {
-      const getToken = optionsRef.current?.getToken;
-      const token = getToken ? await getToken() : undefined;
-      const result = await transcribe(
-        token,
-        uri,
-        DEFAULT_AUDIO_TYPE,
-        optionsRef.current?.flow ?? 'generic',
-      );
-      setTranscript(result.text);
-      return result;
-    } catch (failure) {
-      setError(failure instanceof VoiceApiError ? failure.message : TRANSCRIPTION_ERROR);
-      return undefined;
-    } finally {
-      setIsTranscribing(false);
-    }
-  }, [recorderRuns]);
+    return transcribeKept(uri);
+  }, [recorderRuns, transcribeKept]);
 
   const speak = useCallback((text: string, onDone?: () => void) => {
     setError(undefined);
@@ -267,6 +315,8 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     transcript,
     error,
     isSpeaking,
+    keepsRecording: keptUri !== null,
+    hasKeptRecording,
     requestPermission,
     startRecording,
     stopRecordingAndTranscribe,
@@ -274,5 +324,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     stopSpeaking,
     clearError,
     discardRecording,
+    retryTranscription,
+    forgetRecording,
   };
 }

@@ -20,6 +20,10 @@ export interface RateLimitConfig {
   maxFailuresPerEmail: number;
   /** Attempts of any outcome allowed per client address on the sign-in routes. */
   maxAttemptsPerIp: number;
+  /** Failed sign-ins allowed per account, from any addresses. */
+  maxFailuresPerAccount: number;
+  /** Wrong current passwords allowed per account (password change, account deletion). */
+  maxPasswordChecks: number;
 }
 
 /** How long the server waits for slow clients, in milliseconds. */
@@ -36,6 +40,8 @@ export interface TimeoutConfig {
   keepAliveMs: number;
   /** For requests in flight to finish after SIGTERM before the process exits anyway. */
   shutdownMs: number;
+  /** For a live channel socket to send its token. */
+  liveAuthMs: number;
 }
 
 /** The most records one user may keep; a create past one answers 422. */
@@ -83,6 +89,10 @@ export interface AppConfig {
     model: string | null;
     /** Uploads allowed per user per minute. */
     maxPerMinute: number;
+    /** How long the service may take to start its answer once the upload is sent. */
+    firstByteMs?: number;
+    /** The longest the call may go without a byte moving either way. */
+    idleMs?: number;
   };
   uploads: {
     /** Uploads received or forwarded at the same time in one process; more answer 503. */
@@ -91,6 +101,8 @@ export interface AppConfig {
     tempDir: string;
   };
   mail: MailConfig;
+  /** HTML files served instead of the built-in Terms of Service and Privacy Policy. */
+  legal: { termsFile: string | null; privacyFile: string | null };
 }
 
 export interface MailConfig {
@@ -158,6 +170,11 @@ function serverPath(env: Env, name: string, fallback: string): string {
   return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
 }
 
+function optionalServerPath(env: Env, name: string): string | null {
+  const raw = text(env, name);
+  return raw === null ? null : path.resolve(SERVER_DIR, raw);
+}
+
 function provider(env: Env, prefix: string): LlmProviderConfig {
   return {
     apiKey: text(env, `${prefix}_API_KEY`),
@@ -179,6 +196,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       uploadIdleMs: seconds(env, 'UPLOAD_IDLE_TIMEOUT_SECONDS', 30),
       keepAliveMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 30),
       shutdownMs: seconds(env, 'SHUTDOWN_TIMEOUT_SECONDS', 25),
+      liveAuthMs: seconds(env, 'LIVE_AUTH_TIMEOUT_SECONDS', 10),
     },
     host: text(env, 'HOST') ?? '0.0.0.0',
     databaseUrl: text(env, 'DATABASE_URL'),
@@ -197,6 +215,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       windowMs: int(env, 'AUTH_RATE_WINDOW_SECONDS', 15 * 60, 1, 86400) * 1000,
       maxFailuresPerEmail: int(env, 'AUTH_RATE_MAX_FAILURES', 10, 1, 100000),
       maxAttemptsPerIp: int(env, 'AUTH_RATE_MAX_PER_IP', 300, 1, 1000000),
+      maxFailuresPerAccount: int(env, 'AUTH_RATE_MAX_PER_ACCOUNT', 10, 1, 100000),
+      maxPasswordChecks: int(env, 'PASSWORD_CHECK_MAX_FAILURES', 5, 1, 100000),
     },
     caps: {
       boards: int(env, 'MAX_BOARDS_PER_USER', 100, 1, 100_000),
@@ -215,6 +235,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       apiKey: text(env, 'TRANSCRIBE_API_KEY'),
       model: text(env, 'TRANSCRIBE_MODEL'),
       maxPerMinute: int(env, 'TRANSCRIBE_RATE_PER_MINUTE', 10, 1, 100000),
+      firstByteMs: seconds(env, 'TRANSCRIBE_FIRST_BYTE_TIMEOUT_SECONDS', 15),
+      idleMs: seconds(env, 'TRANSCRIBE_IDLE_TIMEOUT_SECONDS', 30),
     },
     uploads: {
       maxConcurrent: int(env, 'MAX_CONCURRENT_UPLOADS', 8, 1, 10000),
@@ -225,6 +247,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
       from: text(env, 'MAIL_FROM') ?? 'Ambrelon <no-reply@ambrelon.app>',
       outboxDir: serverPath(env, 'MAIL_OUTBOX_DIR', 'data/outbox'),
       jobPollMs: int(env, 'JOB_POLL_SECONDS', 15, 1, 3600) * 1000,
+    },
+    legal: {
+      termsFile: optionalServerPath(env, 'TERMS_FILE'),
+      privacyFile: optionalServerPath(env, 'PRIVACY_FILE'),
     },
   };
 }

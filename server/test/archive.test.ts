@@ -6,6 +6,7 @@ import type { ArchiveData } from '../src/archive/archiveFormat.js';
 import { fillAccount } from './accountFixture.js';
 import { exportOf, importArchiveFile, parseCsv, unzip, zipOf } from './archiveSupport.js';
 import { describeEachDb, type Harness } from './helpers.js';
+import { whileDatabaseRefuses } from './refusingTrigger.js';
 
 async function exported(h: Harness, token: string) {
   const response = await exportOf(h, token);
@@ -186,6 +187,28 @@ describeEachDb('export and import', (h) => {
     assert.equal(orphan.goal_id, null);
   });
 
+  test('an import that fails half way, after its first rows, leaves nothing behind', async () => {
+    const account = await fillAccount(h, 'F');
+    const { archive, data } = await exported(h, account.token);
+    assert.ok(data.boards.length > 0 && data.journal_entries.length > 0, 'the fixture has both');
+    const target = await h.newUser();
+    const empty = await rowCounts(h, target.user.id);
+    // The database itself refuses the target's journal entries, which the import writes after
+    // its pictures, boards, goals and tasks.
+    const refusal = {
+      table: 'journal_entries',
+      event: 'INSERT',
+      column: 'user_id',
+      value: target.user.id,
+    } as const;
+    await whileDatabaseRefuses(h, refusal, async () => {
+      const answer = await importArchiveFile(h, target.token, archive);
+      assert.equal(answer.status, 500, JSON.stringify(answer.body));
+      assert.deepEqual(await rowCounts(h, target.user.id), empty);
+    });
+    assert.equal((await importArchiveFile(h, target.token, archive)).status, 201);
+  });
+
   test('the same archive twice is refused unless confirmed, then added again', async () => {
     const account = await fillAccount(h, 'T');
     const { archive } = await exported(h, account.token);
@@ -229,6 +252,14 @@ describeEachDb('export and import', (h) => {
     const cases: [string, Buffer][] = [
       ['not a ZIP', Buffer.from('this is plain text, not an archive')],
       ['no data.json', await zipOf(rest)],
+      [
+        'a file named twice',
+        await zipOf([
+          ['data.json', files.get('data.json')!],
+          ['data.json', dataJson({ tasks: [] })],
+          ...rest,
+        ]),
+      ],
       ['a path climbing out', climbingBytes],
       ['an absolute path', absoluteBytes],
       [

@@ -6,7 +6,7 @@ describeEachDb('auth', (h) => {
   test('register answers 201 with a bearer token and the user record', async () => {
     const email = h.uniqueEmail();
     const answer = await h.call('POST', '/api/v1/auth/register', {
-      body: { email: `  ${email.toUpperCase()} `, password: 'secret1', display_name: 'Ann' },
+      body: { email: `  ${email.toUpperCase()} `, password: 'secret-one', display_name: 'Ann' },
     });
     assert.equal(answer.status, 201);
     const body = obj(answer.body);

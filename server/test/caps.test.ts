@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { exportOf, importArchiveFile } from './archiveSupport.js';
+import type { ArchiveData } from '../src/archive/archiveFormat.js';
+import { exportOf, importArchiveFile, unzip, zipOf } from './archiveSupport.js';
 import { describeEachDb, list, obj, type Harness } from './helpers.js';
 
 const caps = { boards: 2, goalsPerBoard: 3, tasks: 4, journalEntries: 2 };
@@ -74,6 +75,52 @@ describeEachDb(
         (await h.call('GET', '/api/v1/entries/tasks', { token: target.token })).body,
       );
       assert.deepEqual([boards.length, tasks.length], [1, 3]);
+    });
+
+    test('an archive past any one cap is refused whole, goals counted per board', async () => {
+      const source = await h.newUser();
+      const board = await create(h, source.token, '/api/v1/boards', { title: 'one' });
+      await create(h, source.token, `/api/v1/boards/${board}/goals`, { title: 'g' });
+      await create(h, source.token, '/api/v1/entries/tasks', { title: 't' });
+      await create(h, source.token, '/api/v1/entries/journal', { content: 'e' });
+      const files = await unzip((await exportOf(h, source.token)).rawPayload);
+      const data = JSON.parse(files.get('data.json')!.toString('utf8')) as ArchiveData;
+      const copies = <T extends { id: string }>(items: T[], count: number): T[] =>
+        Array.from({ length: count }, (_, i) => ({ ...items[0]!, id: `${items[0]!.id}-${i}` }));
+      const archiveWith = (changed: Partial<ArchiveData>) =>
+        zipOf([
+          ['data.json', Buffer.from(JSON.stringify({ ...data, ...changed }))],
+          ...[...files].filter(([name]) => name !== 'data.json'),
+        ]);
+      const secondBoard = { ...data.boards[0]!, id: 'second-board' };
+
+      const cases: [what: string, changed: Partial<ArchiveData>, message: RegExp][] = [
+        ['boards', { boards: copies(data.boards, 3), goals: [] }, /3 boards; at most 2/],
+        ['goals on one board', { goals: copies(data.goals, 4) }, /4 goals on one board; at most 3/],
+        ['tasks', { tasks: copies(data.tasks, 5) }, /5 tasks; at most 4/],
+        [
+          'journal entries',
+          { journal_entries: copies(data.journal_entries, 3) },
+          /3 journal entries; at most 2/,
+        ],
+      ];
+      const target = await h.newUser();
+      for (const [what, changed, message] of cases) {
+        const answer = await importArchiveFile(h, target.token, await archiveWith(changed));
+        assert.equal(answer.status, 422, what);
+        assert.match(JSON.stringify(answer.body), message, what);
+        const boards = list((await h.call('GET', '/api/v1/boards', { token: target.token })).body);
+        assert.equal(boards.length, 0, `${what}: nothing was written`);
+      }
+      // Six goals over two boards is three on each: within the cap.
+      const spread = await archiveWith({
+        boards: [data.boards[0]!, secondBoard],
+        goals: copies(data.goals, 6).map((goal, i) => ({
+          ...goal,
+          board_id: i < 3 ? data.boards[0]!.id : secondBoard.id,
+        })),
+      });
+      assert.equal((await importArchiveFile(h, target.token, spread)).status, 201);
     });
   },
   { config: { caps } },

@@ -3,6 +3,8 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import { buildApp, type App } from '../src/app.js';
 import { openDatabase, type Db } from '../src/db/connection.js';
+import { addDays, zonedInstant } from '../src/jobs/localTime.js';
+import { nextDigestWeek } from '../src/jobs/digestJob.js';
 import { obj, testConfig, type Harness } from './helpers.js';
 import { describeWithMail, type MailSuite } from './mailHarness.js';
 import { headerOf, subjectOf, textOf, type ReceivedMail } from './smtpTestServer.js';
@@ -114,6 +116,50 @@ describeWithMail('weekly digest', (s) => {
     } finally {
       await restarted.close();
     }
+  });
+
+  test("the digest's week is the user's own week, far east of UTC", async () => {
+    const { h } = s;
+    // Kiritimati is 14 hours ahead of UTC: its Monday 8:00 is Sunday 18:00 UTC.
+    const zone = 'Pacific/Kiritimati';
+    const account = await userInZone(h, zone);
+    const week = nextDigestWeek(new Date(Date.now() + 35 * DAY), zone);
+    const send = zonedInstant(week, 8, zone);
+    const localTime = (date: string, hour: number, minutes: number) =>
+      new Date(zonedInstant(date, hour, zone).getTime() + minutes * 60_000).toISOString();
+    const completed = [
+      ['Sunday night run', localTime(addDays(week, -1), 23, 30)],
+      ['Monday dawn swim', localTime(week, 0, 30)],
+      ['Last Monday walk', localTime(addDays(week, -7), 0, 30)],
+    ];
+    for (const [title, at] of completed) {
+      const task = await h.call('POST', '/api/v1/entries/tasks', {
+        token: account.token,
+        body: { title, goal_id: null },
+      });
+      await h.db
+        .updateTable('tasks')
+        .set({ completed_at: at })
+        .where('id', '=', String(obj(task.body).id))
+        .execute();
+    }
+    for (const entryDate of [addDays(week, -1), week]) {
+      const entry = await h.call('POST', '/api/v1/entries/journal', {
+        token: account.token,
+        body: { content: 'A note', entry_date: entryDate, goal_ids: [] },
+      });
+      assert.equal(entry.status, 201);
+    }
+
+    await h.app.jobs.runDue(new Date(send.getTime() - DAY));
+    await h.app.jobs.runDue(new Date(send.getTime() - 60 * 60_000));
+    assert.equal(digestsTo(s, account.email).length, 0, 'not before 8:00 on the local Monday');
+    await h.app.jobs.runDue(send);
+    const mail = digestsTo(s, account.email)[0];
+    assert.ok(mail);
+    assert.match(textOf(mail), /Tasks completed:\n- Last Monday walk\n- Sunday night run\n/);
+    assert.doesNotMatch(textOf(mail), /Monday dawn swim/);
+    assert.match(textOf(mail), /Journal: you wrote on 1 day\./);
   });
 
   test('one click on the unsubscribe address turns the digest off', async () => {

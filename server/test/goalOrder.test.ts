@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { describeEachDb, list, obj, type Harness } from './helpers.js';
+import { whileDatabaseRefuses } from './refusingTrigger.js';
 
 async function boardWithGoals(h: Harness, token: string, titles: string[]) {
   const board = obj(
@@ -46,6 +47,32 @@ describeEachDb('goal order', (h) => {
     // A goal added afterwards still goes last.
     await h.call('POST', `/api/v1/boards/${boardId}/goals`, { token, body: { title: 'Read' } });
     assert.deepEqual(await titlesInOrder(h, token, boardId), ['Sleep', 'Cook', 'Run', 'Read']);
+  });
+
+  test('a new goal goes after the last one, also after goals were deleted from the middle', async () => {
+    const { token } = await h.newUser();
+    const { boardId, ids } = await boardWithGoals(h, token, ['A', 'B', 'C', 'D']);
+    for (const title of ['B', 'C']) {
+      assert.equal((await h.call('DELETE', `/api/v1/goals/${ids[title]}`, { token })).status, 204);
+    }
+    // Two goals are left, the last at place 3: a count of goals would put the new one before it.
+    await h.call('POST', `/api/v1/boards/${boardId}/goals`, { token, body: { title: 'E' } });
+    assert.deepEqual(await titlesInOrder(h, token, boardId), ['A', 'D', 'E']);
+  });
+
+  test('a goal order that fails half way leaves the order as it was', async () => {
+    const { token } = await h.newUser();
+    const { boardId, ids } = await boardWithGoals(h, token, ['Run', 'Cook', 'Sleep']);
+    // Reversed: Sleep's new place is written first, then the database refuses Run's.
+    const refusal = { table: 'goals', event: 'UPDATE', column: 'id', value: ids.Run! } as const;
+    await whileDatabaseRefuses(h, refusal, async () => {
+      const answer = await h.call('PUT', `/api/v1/boards/${boardId}/goal-order`, {
+        token,
+        body: { goal_ids: [ids.Sleep, ids.Cook, ids.Run] },
+      });
+      assert.equal(answer.status, 500);
+    });
+    assert.deepEqual(await titlesInOrder(h, token, boardId), ['Run', 'Cook', 'Sleep']);
   });
 
   test('422 unless the list holds exactly the board’s goals, each once; order unchanged', async () => {

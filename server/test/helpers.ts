@@ -12,6 +12,8 @@ import { migrateToLatest } from '../src/db/migrate.js';
 export interface OpenedDb {
   db: Db;
   close(): Promise<void>;
+  /** The PostgreSQL database's address (the live channel listens on it); absent on SQLite. */
+  url?: string;
 }
 
 export interface Backend {
@@ -73,17 +75,18 @@ function postgres(url: string): Backend {
         await close().catch(() => undefined);
         throw error;
       }
-      return { db, close };
+      return { db, close, url: target.toString() };
     },
   };
 }
 
 /**
- * A fresh, migrated database that several apps open on their own, as separate server
+ * A fresh database (migrated unless `migrate` is false) that several apps open on their own, as separate server
  * processes would: a SQLite file, or a database on the server of TEST_POSTGRES_URL.
  */
 export async function sharedDatabase(
   backend: Backend,
+  { migrate = true } = {},
 ): Promise<{ options: DatabaseOptions; drop(): Promise<void> }> {
   const url = process.env.TEST_POSTGRES_URL;
   let options: DatabaseOptions;
@@ -100,6 +103,7 @@ export async function sharedDatabase(
     options = { databaseUrl: null, sqlitePath: path.join(dir, 'shared.sqlite') };
     remove = async () => fs.rmSync(dir, { recursive: true, force: true });
   }
+  if (!migrate) return { options, drop: remove };
   const db = openDatabase(options);
   try {
     await migrateToLatest(db);
@@ -154,7 +158,8 @@ export class Harness {
   async start(): Promise<void> {
     this.opened = await this.backend.open();
     this.db = this.opened.db;
-    this.app = await buildApp(this.config, { db: this.db, logStream: this.logStream });
+    const config = { ...this.config, databaseUrl: this.opened.url ?? this.config.databaseUrl };
+    this.app = await buildApp(config, { db: this.db, logStream: this.logStream });
     await this.app.ready();
   }
 

@@ -56,6 +56,38 @@ describeWithMail('password reset by mail', (s) => {
     assert.ok(!s.log().includes(account.email));
   });
 
+  test('a code allows exactly five wrong tries: after them even the right code fails', async () => {
+    const { h, smtp } = s;
+    let client = 0;
+    // Each try from its own address, so that only the code's own count can refuse it.
+    const tryCode = (email: string, code: string) =>
+      h.call('POST', RESET, {
+        body: { email, code, new_password: 'new-password' },
+        remoteAddress: `10.9.${Math.floor(client / 250)}.${(client++ % 250) + 1}`,
+      });
+    for (const [wrongFirst, rightStatus] of [
+      [4, 200],
+      [5, 400],
+    ] as const) {
+      const account = await h.newUser('old-password');
+      await h.call('POST', FORGOT, { body: { email: account.email } });
+      await h.app.jobs.runDue();
+      const code = resetCodeIn(smtp.to(account.email)[0]!);
+      for (let attempt = 1; attempt <= wrongFirst; attempt += 1) {
+        assert.equal((await tryCode(account.email, 'ZZZZZZZZ')).status, 400);
+      }
+      const right = await tryCode(account.email, code);
+      assert.equal(right.status, rightStatus, `the right code after ${wrongFirst} wrong tries`);
+      const login = await h.call('POST', '/api/v1/auth/login', {
+        body: {
+          email: account.email,
+          password: rightStatus === 200 ? 'new-password' : 'old-password',
+        },
+      });
+      assert.equal(login.status, 200);
+    }
+  });
+
   test('an expired code fails', async () => {
     const { h, smtp } = s;
     const account = await h.newUser();

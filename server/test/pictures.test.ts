@@ -89,6 +89,23 @@ describeEachDb('pictures', (h) => {
       },
       { name: 'a text file named .jpg', bytes: Buffer.from('just some words\n'), status: 415 },
       { name: 'a PDF', bytes: Buffer.from('%PDF-1.7\n1 0 obj\n'), status: 415 },
+      // RIFF is a container of many kinds: a sound or a video is not a WebP picture.
+      {
+        name: 'a RIFF sound (WAVE)',
+        bytes: Buffer.concat([
+          Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1'),
+          Buffer.alloc(40),
+        ]),
+        status: 415,
+      },
+      {
+        name: 'a RIFF video (AVI)',
+        bytes: Buffer.concat([
+          Buffer.from('RIFF\x24\x00\x00\x00AVI LIST', 'latin1'),
+          Buffer.alloc(40),
+        ]),
+        status: 415,
+      },
     ];
     const jpeg = await samplePicture(400, 300, 'jpeg');
     const png = await samplePicture(400, 300, 'png');
@@ -114,6 +131,37 @@ describeEachDb('pictures', (h) => {
       const meta = await sharp(served.rawPayload).metadata();
       assert.deepEqual([meta.width, meta.height], [120, 90], name);
     }
+  });
+
+  test('a phone photo with an orientation tag is stored upright', async () => {
+    const { token } = await h.newUser();
+    // Stored sideways, as a phone camera writes it: a landscape frame, red on its left half and
+    // blue on its right, tagged "turn 90° clockwise to view" (orientation 6).
+    const width = 120;
+    const height = 80;
+    const raw = Buffer.alloc(width * height * 3);
+    for (let at = 0; at < width * height; at += 1) {
+      const left = at % width < width / 2;
+      raw.set(left ? [220, 20, 20] : [20, 20, 220], at * 3);
+    }
+    const sideways = await sharp(raw, { raw: { width, height, channels: 3 } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    assert.equal((await sharp(sideways).metadata()).orientation, 6, 'the fixture carries the tag');
+
+    const answer = await uploadPicture(h, token, sideways);
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.deepEqual([obj(answer.body).width, obj(answer.body).height], [80, 120]);
+    const served = await fetchPicture(h, String(obj(answer.body).uri));
+    const meta = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([meta.width, meta.height, meta.orientation], [80, 120, undefined]);
+    // Upright, the left half of the frame is on top.
+    const pixels = await sharp(served.rawPayload).removeAlpha().raw().toBuffer();
+    const top = pixels.subarray((10 * 80 + 40) * 3, (10 * 80 + 40) * 3 + 3);
+    const bottom = pixels.subarray((110 * 80 + 40) * 3, (110 * 80 + 40) * 3 + 3);
+    assert.ok(top[0]! > 150 && top[2]! < 100, `top is red: ${[...top].join(',')}`);
+    assert.ok(bottom[2]! > 150 && bottom[0]! < 100, `bottom is blue: ${[...bottom].join(',')}`);
   });
 
   test('the stored picture has no EXIF: camera and GPS are gone', async () => {
@@ -249,6 +297,20 @@ describeEachDb('pictures', (h) => {
       ['https://example.com/p.jpg', 201, 'https://example.com/p.jpg'],
       [`https://example.com/${'x'.repeat(2100)}`, 422, null],
       ['data:image/jpeg;base64,aGVsbG8gd29ybGQ=', 422, null],
+      // This server's own picture, sent back as the answer gave it, or as stored.
+      [cover, 201, cover],
+      [pathOf(cover), 201, cover],
+      [`http://192.168.1.20:8000${pathOf(cover)}`, 201, cover],
+      // Nothing else: no script, no plain http: of another host, no other scheme.
+      ['javascript:alert(document.cookie)', 422, null],
+      ['JavaScript:alert(1)', 422, null],
+      ['http://tracker.example.com/p.jpg', 422, null],
+      ['ftp://example.com/p.jpg', 422, null],
+      ['blob:https://example.com/1234', 422, null],
+      ['content://media/external/images/1', 422, null],
+      ['/api/v1/pictures/../../auth/me', 422, null],
+      ['//evil.example.com/p.jpg', 422, null],
+      ['not an address', 422, null],
     ];
     for (const [imageUri, status, kept] of cases) {
       const answer = await h.call('POST', `/api/v1/boards/${boardId}/goals`, {
@@ -258,11 +320,13 @@ describeEachDb('pictures', (h) => {
       assert.equal(answer.status, status, String(imageUri).slice(0, 40));
       if (status === 201) assert.equal(obj(answer.body).image_uri, kept);
     }
-    const patched = await h.call('PATCH', `/api/v1/boards/${boardId}`, {
-      token,
-      body: { cover_image_uri: `https://example.com/${'y'.repeat(2100)}` },
-    });
-    assert.equal(patched.status, 422);
+    for (const cover_image_uri of [`https://example.com/${'y'.repeat(2100)}`, 'javascript:x']) {
+      const patched = await h.call('PATCH', `/api/v1/boards/${boardId}`, {
+        token,
+        body: { cover_image_uri },
+      });
+      assert.equal(patched.status, 422);
+    }
   });
 
   test('refuses a declared body over 10 MiB before reading it, and cuts an undeclared one', async () => {

@@ -124,25 +124,93 @@ describeEachDb('progress confidence', (h) => {
   });
 });
 
-test('consistency counts each of the last 14 UTC days once, by entry date or completion day', () => {
+test("consistency counts each of the user's last 14 days once, by entry date or completion day", () => {
+  // 23:30 UTC on 20 March: already the 21st at UTC+14, still the 20th (16:30) in Los Angeles.
   const now = new Date('2026-03-20T23:30:00Z');
-  const cases: { entries: string[]; completed: string[]; expected: number }[] = [
-    { entries: ['2026-03-20'], completed: [], expected: 7 },
-    { entries: ['2026-03-07'], completed: [], expected: 7 },
-    { entries: ['2026-03-06'], completed: [], expected: 0 },
-    { entries: ['2026-03-21'], completed: [], expected: 0 },
-    { entries: ['2026-03-10', '2026-03-10'], completed: ['2026-03-10T08:00:00.000Z'], expected: 7 },
-    { entries: ['2026-03-10'], completed: ['2026-03-11T08:00:00.000Z'], expected: 14 },
+  const cases: { zone: string; entries: string[]; completed: string[]; expected: number }[] = [
+    { zone: 'UTC', entries: ['2026-03-20'], completed: [], expected: 7 },
+    { zone: 'UTC', entries: ['2026-03-07'], completed: [], expected: 7 },
+    { zone: 'UTC', entries: ['2026-03-06'], completed: [], expected: 0 },
+    { zone: 'UTC', entries: ['2026-03-21'], completed: [], expected: 0 },
+    {
+      zone: 'UTC',
+      entries: ['2026-03-10', '2026-03-10'],
+      completed: ['2026-03-10T08:00:00.000Z'],
+      expected: 7,
+    },
+    { zone: 'UTC', entries: ['2026-03-10'], completed: ['2026-03-11T08:00:00.000Z'], expected: 14 },
+    // The user's window is their own 8 to 21 March.
+    { zone: 'Pacific/Kiritimati', entries: ['2026-03-21'], completed: [], expected: 7 },
+    { zone: 'Pacific/Kiritimati', entries: ['2026-03-07'], completed: [], expected: 0 },
+    // Completed at 12:00 UTC on 7 March: the 8th at UTC+14, inside the window.
+    {
+      zone: 'Pacific/Kiritimati',
+      entries: [],
+      completed: ['2026-03-07T12:00:00.000Z'],
+      expected: 7,
+    },
+    // 03:00 UTC on the 11th is the evening of the 10th in Los Angeles: one day with the entry.
+    {
+      zone: 'America/Los_Angeles',
+      entries: ['2026-03-10'],
+      completed: ['2026-03-11T03:00:00.000Z'],
+      expected: 7,
+    },
+    { zone: 'America/Los_Angeles', entries: ['2026-03-21'], completed: [], expected: 0 },
   ];
-  for (const { entries, completed, expected } of cases) {
+  for (const { zone, entries, completed, expected } of cases) {
     const result = computeConfidence(
       {
         goals: [],
         tasks: completed.map((completed_at) => ({ goal_id: null, completed_at })),
         entries: entries.map((entry_date) => ({ entry_date, goal_ids: [] })),
+        timeZone: zone,
       },
       now,
     );
-    assert.equal(result.breakdown.consistency, expected, JSON.stringify({ entries, completed }));
+    assert.equal(
+      result.breakdown.consistency,
+      expected,
+      JSON.stringify({ zone, entries, completed }),
+    );
+  }
+});
+
+/** Today's date in the zone, worked out here independently of the server's code. */
+function todayIn(timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+}
+
+function minusDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) - days * 86_400_000).toISOString().slice(0, 10);
+}
+
+describeEachDb("the user's own day", (h) => {
+  // At any moment one of these two zones is on another date than UTC: UTC+14 from 10:00 UTC
+  // on, UTC-11 until 11:00 UTC.
+  for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+    test(`in ${zone}, an undated entry is dated the local today and counts for consistency`, async () => {
+      const { token } = await h.newUser();
+      const zoned = await h.call('PATCH', '/api/v1/auth/me', { token, body: { time_zone: zone } });
+      assert.equal(zoned.status, 200);
+      const today = todayIn(zone);
+
+      const undated = await h.call('POST', '/api/v1/entries/journal', {
+        token,
+        body: { content: 'No date sent', goal_ids: [] },
+      });
+      assert.equal(undated.status, 201, JSON.stringify(undated.body));
+      assert.equal(obj(undated.body).entry_date, today);
+      await create(h, token, '/api/v1/entries/journal', {
+        content: 'The first day of the window',
+        goal_ids: [],
+        entry_date: minusDays(today, 13),
+      });
+
+      const answer = await h.call('GET', '/api/v1/progress/confidence', { token });
+      assert.equal(answer.status, 200);
+      // Two of the user's last 14 days have an entry: 2/14 is 14 %.
+      assert.equal(obj(obj(answer.body).breakdown).consistency, 14);
+    });
   }
 });

@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, type App } from '../src/app.js';
+import type { RateLimitConfig } from '../src/config.js';
 import { RateLimiter } from '../src/http/rateLimiter.js';
 import { backends, describeEachDb, obj, sharedDatabase, testConfig } from './helpers.js';
+
+/** The default limits in a one-minute window, with `overrides`. */
+const limits = (overrides: Partial<RateLimitConfig>): RateLimitConfig => ({
+  ...testConfig().rateLimit,
+  windowMs: 60_000,
+  ...overrides,
+});
 
 const login = (email: string, password: string, remoteAddress?: string) => ({
   body: { email, password },
@@ -76,7 +84,7 @@ describeEachDb(
       assert.equal(blocked.status, 429);
     });
   },
-  { config: { rateLimit: { windowMs: 60_000, maxFailuresPerEmail: 3, maxAttemptsPerIp: 1000 } } },
+  { config: { rateLimit: limits({ maxFailuresPerEmail: 3, maxAttemptsPerIp: 1000 }) } },
 );
 
 describeEachDb(
@@ -112,7 +120,7 @@ describeEachDb(
       );
     });
   },
-  { config: { rateLimit: { windowMs: 60_000, maxFailuresPerEmail: 100, maxAttemptsPerIp: 4 } } },
+  { config: { rateLimit: limits({ maxFailuresPerEmail: 100, maxAttemptsPerIp: 4 }) } },
 );
 
 describeEachDb('rate limits in the database', (h) => {
@@ -140,7 +148,7 @@ describeEachDb('rate limits in the database', (h) => {
 for (const backend of backends) {
   describe(`two server instances on one database [${backend.name}]`, () => {
     const config = testConfig({
-      rateLimit: { windowMs: 60_000, maxFailuresPerEmail: 3, maxAttemptsPerIp: 1000 },
+      rateLimit: limits({ maxFailuresPerEmail: 3, maxAttemptsPerIp: 1000 }),
     });
     let shared: Awaited<ReturnType<typeof sharedDatabase>>;
     let apps: App[] = [];

@@ -134,3 +134,26 @@ describeEachDb('llm experiments', (h) => {
     assert.match(String(body.updated_at), /^\d{4}-\d{2}-\d{2}T/);
   });
 });
+
+for (const [url, configured] of [
+  [null, false],
+  ['http://127.0.0.1:9/v1', true],
+] as const) {
+  describeEachDb(
+    `voice settings with${configured ? '' : 'out'} transcription`,
+    (h) => {
+      test('say whether recordings can be turned into text, to a signed-in user', async () => {
+        const { token } = await h.newUser();
+        const answer = await h.call('GET', '/api/v1/settings/voice', { token });
+        assert.equal(answer.status, 200);
+        assert.deepEqual(answer.body, { transcription_configured: configured });
+        assert.equal((await h.call('GET', '/api/v1/settings/voice')).status, 401);
+      });
+    },
+    {
+      config: {
+        transcribe: { ...testConfig().transcribe, url },
+      },
+    },
+  );
+}

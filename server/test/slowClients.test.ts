@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { Harness, backends, testConfig } from './helpers.js';
+import { multipartBody, samplePicture } from './pictureSamples.js';
 import { RawClient, listenLocally } from './rawClient.js';
 
 const sqlite = backends[0]!;
@@ -124,5 +125,39 @@ describe('slow clients are cut off, others are served meanwhile', () => {
     const elapsedBeforeIdle = Date.now();
     await client.hangUp(timeouts.keepAliveMs + 1500);
     assert.ok(Date.now() - elapsedBeforeIdle >= timeouts.keepAliveMs / 2);
+  });
+});
+
+describe('the upload budget, not a request timeout, bounds a slow upload', () => {
+  // An upload may take 5 s in all; headers and other bodies only 0.6 s each.
+  const uploadTimeouts = { ...timeouts, uploadMs: 5000 };
+  const h = new Harness(sqlite, testConfig({ timeouts: uploadTimeouts }));
+  let port: number;
+  let token: string;
+  before(async () => {
+    await h.start();
+    port = await listenLocally(h.app);
+    token = (await h.newUser()).token;
+  });
+  after(() => h.stop());
+
+  test('a picture that takes 3 s to arrive, within the budget and never pausing long, is stored', async () => {
+    const { body, contentType } = multipartBody([{ bytes: await samplePicture(200, 150) }]);
+    const client = new RawClient(port);
+    await client.write(
+      `POST /api/v1/pictures HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    // 30 pieces, one every 100 ms: longer than headers, a body and Node's check together.
+    const pieces = 30;
+    const size = Math.ceil(body.length / pieces);
+    const started = Date.now();
+    for (let at = 0; at < body.length; at += size) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.ok(await client.write(body.subarray(at, at + size)), 'the server still reads');
+    }
+    assert.ok(Date.now() - started > uploadTimeouts.headersMs + uploadTimeouts.bodyMs + 1000);
+    assert.equal(await client.answer(4000), 201, client.received.slice(0, 300));
+    client.destroy();
   });
 });

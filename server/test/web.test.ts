@@ -8,6 +8,20 @@ import { Harness, backends, obj, testConfig } from './helpers.js';
 
 const sqlite = backends[0]!;
 
+/** A Content-Security-Policy header as its directives, each name to its sources. */
+function directives(header: unknown): Map<string, string> {
+  return new Map(
+    String(header)
+      .split(';')
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .map((part) => {
+        const [name = '', ...sources] = part.split(/\s+/);
+        return [name, sources.join(' ')] as const;
+      }),
+  );
+}
+
 describe('web app, docs and static files', () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-web-'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
@@ -36,14 +50,19 @@ describe('web app, docs and static files', () => {
     assert.deepEqual(api.body, { detail: 'Not Found' });
   });
 
-  test('security headers let the web build run: own scripts, inline styles, data and blob pictures', async () => {
-    const answer = await h.call('GET', '/');
-    const csp = String(answer.headers['content-security-policy']);
-    assert.match(csp, /script-src 'self'(;|$)/);
-    assert.match(csp, /style-src 'self' 'unsafe-inline'/);
-    assert.match(csp, /img-src 'self' data: blob:/);
-    assert.doesNotMatch(csp, /upgrade-insecure-requests/);
-    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+  test('the Content-Security-Policy names only what the web build uses', async () => {
+    for (const url of ['/', '/api/v1/auth/me', '/healthz']) {
+      const answer = await h.call('GET', url);
+      const csp = directives(answer.headers['content-security-policy']);
+      assert.equal(csp.get('script-src'), "'self'", url);
+      assert.equal(csp.get('style-src'), "'self' 'unsafe-inline'");
+      // Its own server, and the pictures a page makes itself: no other host.
+      assert.equal(csp.get('connect-src'), "'self' blob:");
+      assert.equal(csp.get('img-src'), "'self' data: blob:");
+      assert.equal(csp.get('default-src'), "'self'");
+      assert.equal(csp.has('upgrade-insecure-requests'), false);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    }
   });
 
   test('healthz, the OpenAPI description and the demo pictures', async () => {
@@ -94,6 +113,32 @@ describe('web app, docs and static files', () => {
     });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
+});
+
+describe('a web build made for another API origin', () => {
+  const cases = [
+    { recorded: { apiOrigin: 'https://api.example.com' }, extra: ' https://api.example.com' },
+    { recorded: { apiOrigin: null }, extra: '' },
+    { recorded: { apiOrigin: "https://x.example; script-src 'unsafe-eval'" }, extra: '' },
+  ];
+  for (const { recorded, extra } of cases) {
+    test(`records ${JSON.stringify(recorded.apiOrigin)}: connect-src and img-src add${extra || ' nothing'}`, async () => {
+      const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-web-'));
+      fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+      fs.writeFileSync(path.join(dist, 'web-build.json'), JSON.stringify(recorded));
+      const h = new Harness(sqlite, testConfig({ webDistDir: dist }));
+      await h.start();
+      try {
+        const csp = directives((await h.call('GET', '/')).headers['content-security-policy']);
+        assert.equal(csp.get('connect-src'), `'self' blob:${extra}`);
+        assert.equal(csp.get('img-src'), `'self' data: blob:${extra}`);
+        assert.equal(csp.get('script-src'), "'self'");
+      } finally {
+        await h.stop();
+        fs.rmSync(dist, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe('compression and caching', () => {

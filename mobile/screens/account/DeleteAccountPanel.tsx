@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.red,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.text },
   text: { fontSize: 14, lineHeight: 20, color: colors.text },

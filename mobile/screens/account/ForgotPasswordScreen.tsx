@@ -11,6 +11,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
+import { Form } from '../../platform/form';
 import { EmailField } from './EmailField';
 
 /** Asks for the account's e-mail address and has a reset code mailed to it. */
@@ -45,9 +46,11 @@ export function ForgotPasswordScreen() {
       <Text style={styles.lead}>
         Enter the email address of your account. We will mail you a code to choose a new password.
       </Text>
-      <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => void send()} />
-      <FormMessage message={message} />
-      <Button label={busy ? 'Sending...' : 'Send code'} busy={busy} onPress={() => void send()} />
+      <Form onSubmit={() => void send()}>
+        <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => void send()} />
+        <FormMessage message={message} />
+        <Button label={busy ? 'Sending...' : 'Send code'} busy={busy} onPress={() => void send()} />
+      </Form>
     </Screen>
   );
 }

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
+import { Form } from '../../platform/form';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
@@ -46,24 +47,27 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>Your vision, one board.</Text>
           </View>
 
-          <EmailField value={email} onChangeText={setEmail} />
-          <Field
-            label="Password"
-            leadingIcon="lock"
-            placeholder="Enter your password"
-            secureTextEntry
-            autoCapitalize="none"
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={handleLogin}
-          />
-          <TextLink
-            label="Forgot password?"
-            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
-            style={styles.forgot}
-          />
+          <Form onSubmit={handleLogin}>
+            <EmailField value={email} onChangeText={setEmail} />
+            <Field
+              label="Password"
+              leadingIcon="lock"
+              placeholder="Enter your password"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={handleLogin}
+            />
+            <TextLink
+              label="Forgot password?"
+              onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+              style={styles.forgot}
+            />
 
-          <Button label="Log in" onPress={handleLogin} />
+            <Button label="Log in" onPress={handleLogin} />
+          </Form>
 
           <View style={styles.row}>
             <Text style={styles.muted}>New to Ambrelon?</Text>
@@ -91,7 +95,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 20,
     overflow: 'hidden',
     width: '100%',

@@ -59,9 +59,9 @@ const timeChips = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
   },
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   text: { fontSize: 14, color: colors.text },
-  chosenText: { color: colors.white, fontWeight: '700' },
+  chosenText: { color: colors.onPrimary, fontWeight: '700' },
 });

@@ -23,7 +23,7 @@ export function NewPasswordFields({ entry }: { entry: NewPasswordEntry }) {
     <>
       <PasswordField
         label="New password"
-        placeholder="At least 6 characters"
+        placeholder="At least 8 characters"
         autoComplete="new-password"
         value={next}
         onChangeText={setNext}

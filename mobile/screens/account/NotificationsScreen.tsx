@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -51,7 +51,6 @@ export function NotificationsScreen() {
   const { user, updateNotificationPreferences } = useAuth();
   const { permission, ask } = useNotificationPermission();
   const [prefs, setShownPrefs] = useState<NotificationPrefs>(DEFAULT_PREFS);
-  const [loaded, setLoaded] = useState(false);
   // What the switches show right now, so that quick changes each build on the one before.
   const shown = useRef<NotificationPrefs>(DEFAULT_PREFS);
 
@@ -62,12 +61,15 @@ export function NotificationsScreen() {
 
   // The switches follow the user record: each accepted change comes back through it.
   const stored = user?.notificationPreferences;
-  useEffect(() => {
-    const next = toPrefs(stored);
-    shown.current = next;
-    setShownPrefs(next);
-    setLoaded(true);
-  }, [stored]);
+  const [read, setRead] = useState<{ stored: typeof stored } | null>(null);
+  if (read === null || read.stored !== stored) {
+    setRead({ stored });
+    setShownPrefs(toPrefs(stored));
+  }
+  const loaded = read !== null;
+  useLayoutEffect(() => {
+    shown.current = prefs;
+  }, [prefs]);
 
   const turn = (key: NotificationKey, value: boolean) => {
     const nextPrefs = { ...shown.current, [key]: value };

@@ -12,16 +12,31 @@ type Props = {
   autoComplete: 'current-password' | 'new-password';
   value: string;
   onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  /** The lock at the field's start; the registration form draws its field without one. */
+  withLock?: boolean;
 };
 
-/** A password field with its own eye button; each field is revealed on its own. */
-export function PasswordField({ label, placeholder, autoComplete, value, onChangeText }: Props) {
+/**
+ * A password field with its own eye button; each field is revealed on its own. The button's
+ * name says what a press does ("Show password", then "Hide password"), so it also tells a
+ * screen reader whether the password is shown.
+ */
+export function PasswordField({
+  label,
+  placeholder,
+  autoComplete,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  withLock = true,
+}: Props) {
   const [visible, setVisible] = useState(false);
   const subject = label.toLowerCase();
   return (
     <Field
       label={label}
-      leadingIcon="lock"
+      leadingIcon={withLock ? 'lock' : undefined}
       placeholder={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
@@ -29,6 +44,7 @@ export function PasswordField({ label, placeholder, autoComplete, value, onChang
       secureTextEntry={!visible}
       value={value}
       onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
       trailing={
         <IconButton
           icon={visible ? 'visibility_off' : 'visibility'}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -27,9 +27,11 @@ export function PersonalInformationScreen() {
 
   // A new non-empty name on the user record (a save that went through) replaces the typed text.
   const storedName = user?.displayName;
-  useEffect(() => {
+  const [followedName, setFollowedName] = useState(storedName);
+  if (followedName !== storedName) {
+    setFollowedName(storedName);
     if (storedName) setName(storedName);
-  }, [storedName]);
+  }
 
   const trimmed = name.trim();
 
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     ...inputFrame,
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -10,6 +10,7 @@ import { BottomNav } from '../../ui/BottomNav';
 import { Button, TextButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
+import { AppearanceSection } from './AppearanceSection';
 import { DataActions } from './DataActions';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SheetHandle } from '../../ui/SheetHandle';
@@ -50,7 +51,7 @@ export function ProfileScreen() {
         <ScrollView contentContainerStyle={styles.content}>
           {useMockData ? (
             <View style={styles.banner}>
-              <Icon name="info" size={20} color={colors.white} />
+              <Icon name="info" size={20} color={colors.onPrimary} />
               <Text style={styles.bannerText}>Using mock data for demo purposes</Text>
             </View>
           ) : null}
@@ -69,6 +70,7 @@ export function ProfileScreen() {
           </View>
 
           <AccountMenu />
+          <AppearanceSection />
           <DataActions />
 
           <Button
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  bannerText: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  bannerText: { flex: 1, color: colors.onPrimary, fontSize: 14, fontWeight: '600' },
   profile: { alignItems: 'center', gap: 6 },
   avatar: {
     width: AVATAR,
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  avatarLetter: { fontSize: 40, fontWeight: '800', color: colors.white },
+  avatarLetter: { fontSize: 40, fontWeight: '800', color: colors.onPrimary },
   badge: {
     position: 'absolute',
     right: 0,
@@ -136,7 +138,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderWidth: 1,
     borderColor: colors.border,
     alignItems: 'center',

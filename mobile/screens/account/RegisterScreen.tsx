@@ -2,15 +2,29 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { API_BASE } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button, IconButton } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
+import { Form } from '../../platform/form';
 import { Field } from '../../ui/Field';
+import { PasswordField } from './PasswordField';
 import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { TextLink } from '../../ui/TextLink';
+
+const TERMS_PATH = '/legal/terms';
+const PRIVACY_PATH = '/legal/privacy';
+
+/** The server serves both pages; they open outside the app (a new tab on the web). */
+function openPage(path: string) {
+  openUrl(API_BASE + path).catch(() =>
+    showAlert('Could not open the page', `Open ${API_BASE + path} in a browser.`),
+  );
+}
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -27,32 +41,40 @@ export function RegisterScreen() {
       <ScreenHeading style={styles.title}>Create account</ScreenHeading>
       <Text style={styles.subtitle}>Start your vision board.</Text>
 
-      <Field
-        label="Email"
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-      />
-      <Field
-        label="Password"
-        placeholder="Enter your password"
-        secureTextEntry
-        autoCapitalize="none"
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={handleRegister}
-        trailing={<Icon name="visibility" size={20} color={colors.gray400} />}
-      />
+      <Form onSubmit={handleRegister}>
+        <Field
+          label="Email"
+          placeholder="you@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <PasswordField
+          label="Password"
+          placeholder="Enter your password"
+          autoComplete="new-password"
+          withLock={false}
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={handleRegister}
+        />
 
-      <Text style={styles.terms}>
-        By creating an account, you agree to our <Text style={styles.link}>Terms of Service</Text>{' '}
-        and <Text style={styles.link}>Privacy Policy</Text>.
-      </Text>
+        <Text style={styles.terms}>
+          By creating an account, you agree to our{' '}
+          <Text role="link" style={styles.link} onPress={() => openPage(TERMS_PATH)}>
+            Terms of Service
+          </Text>{' '}
+          and{' '}
+          <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
+            Privacy Policy
+          </Text>
+          .
+        </Text>
 
-      <Button label="Create account" onPress={handleRegister} />
+        <Button label="Create account" onPress={handleRegister} />
+      </Form>
 
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -90,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
   },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

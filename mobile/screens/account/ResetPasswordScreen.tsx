@@ -12,6 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
+import { Form } from '../../platform/form';
 import { Field } from '../../ui/Field';
 import { EmailField } from './EmailField';
 import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
@@ -67,24 +68,26 @@ export function ResetPasswordScreen() {
         If an account uses this address, we have mailed it a code. The code works once, for 30
         minutes.
       </Text>
-      <EmailField value={email} onChangeText={setEmail} />
-      <Field
-        label="Code"
-        leadingIcon="lock"
-        placeholder="Code from the mail"
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoComplete="one-time-code"
-        value={code}
-        onChangeText={setCode}
-      />
-      <NewPasswordFields entry={newPassword} />
-      <FormMessage message={message} />
-      <Button
-        label={busy ? 'Saving...' : 'Set new password'}
-        busy={busy}
-        onPress={() => void submit()}
-      />
+      <Form onSubmit={() => void submit()}>
+        <EmailField value={email} onChangeText={setEmail} />
+        <Field
+          label="Code"
+          leadingIcon="lock"
+          placeholder="Code from the mail"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="one-time-code"
+          value={code}
+          onChangeText={setCode}
+        />
+        <NewPasswordFields entry={newPassword} />
+        <FormMessage message={message} />
+        <Button
+          label={busy ? 'Saving...' : 'Set new password'}
+          busy={busy}
+          onPress={() => void submit()}
+        />
+      </Form>
       <TextLink
         label="Send a new code"
         onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}

@@ -6,6 +6,7 @@ import { Screen } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
+import { Form } from '../../platform/form';
 import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
@@ -27,10 +28,10 @@ export function SecurityPasswordScreen() {
       setMessage({ kind: 'error', text: problem });
       return;
     }
-    const changed = await changePassword(current, next);
+    const result = await changePassword(current, next);
     if (!mounted.current) return;
-    if (!changed) {
-      setMessage({ kind: 'error', text: 'Current password is incorrect.' });
+    if (!result.ok) {
+      setMessage({ kind: 'error', text: result.error });
       return;
     }
     setMessage({ kind: 'success', text: 'Password updated successfully.' });
@@ -40,17 +41,19 @@ export function SecurityPasswordScreen() {
 
   return (
     <Screen title="Security & Password" onBack={() => navigation.goBack()}>
-      <PasswordField
-        label="Current password"
-        placeholder="Enter current password"
-        autoComplete="current-password"
-        value={current}
-        onChangeText={setCurrent}
-      />
-      <NewPasswordFields entry={newPassword} />
+      <Form onSubmit={() => void handleChangePassword()}>
+        <PasswordField
+          label="Current password"
+          placeholder="Enter current password"
+          autoComplete="current-password"
+          value={current}
+          onChangeText={setCurrent}
+        />
+        <NewPasswordFields entry={newPassword} />
 
-      <FormMessage message={message} />
-      <Button label="Change password" onPress={() => void handleChangePassword()} />
+        <FormMessage message={message} />
+        <Button label="Change password" onPress={() => void handleChangePassword()} />
+      </Form>
     </Screen>
   );
 }

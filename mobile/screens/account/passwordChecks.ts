@@ -1,4 +1,7 @@
-export const MIN_PASSWORD_LENGTH = 6;
+/** The server's shortest new password; it also refuses common ones, and says so. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+export const TOO_SHORT = `New password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 /**
  * The first problem with a password change as typed, or null when it may be sent. The current
@@ -10,7 +13,7 @@ export function passwordProblem(
   confirmation: string,
 ): string | null {
   if (!current.trim()) return 'Enter your current password.';
-  if (next.length < MIN_PASSWORD_LENGTH) return 'New password must be at least 6 characters.';
+  if (next.length < MIN_PASSWORD_LENGTH) return TOO_SHORT;
   if (next !== confirmation) return 'New password and confirmation do not match.';
   return null;
 }

@@ -5,11 +5,12 @@ import type { Board } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { Icon } from '../../ui/Icon';
-import { NotSavedMark } from '../sync/NotSavedMark';
+import { NOT_SAVED_TEXT, NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
 import { CardOptionsButton } from './CardOptionsButton';
 import { CardPicture } from './CardPicture';
 import { countText } from '../../ui/countText';
+import { nameShowing } from '../../ui/accessibleName';
 
 type Props = {
   board: Board;
@@ -29,7 +30,10 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
         style={styles.pressArea}
         onPress={() => onPress(board)}
         role="button"
-        accessibilityLabel={`Open ${board.title}${unsaved ? ', not saved yet' : ''}`}
+        accessibilityLabel={nameShowing(
+          [board.title, countText(count, 'goal'), unsaved && NOT_SAVED_TEXT],
+          `Open ${board.title}`,
+        )}
       >
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
@@ -59,7 +63,7 @@ export const BoardCard = memo(BoardCardView);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Goal } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
+import { MOVE_KEYS } from '../../platform/keyboardActions';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar, AppBarAction } from '../../ui/AppBar';
@@ -17,13 +18,17 @@ import { useScreenTitle } from '../../ui/useScreenTitle';
 import { showBoardOptions } from './boardDialogs';
 import { CardOptionsButton } from './CardOptionsButton';
 import { DraggableGoalCard } from './DraggableGoalCard';
-import { cardWidthFor, GRID } from './dropPosition';
+import { cardGridFor, GRID } from './dropPosition';
 import { FloatingGoalCopy } from './FloatingGoalCopy';
 import { formatMonthYear } from './formatMonthYear';
 import { GoalGridList } from './GoalGridList';
 import { showGoalOptions } from './goalDialogs';
 import { useGoalDrag } from './useGoalDrag';
 import { countText } from '../../ui/countText';
+
+const REORDER_HINT = MOVE_KEYS
+  ? `Long-press a card or press ${MOVE_KEYS} to reorder`
+  : 'Long-press a card to reorder';
 
 /** An order the screen shows until the store's boards or goals next change. */
 type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goal[] };
@@ -44,7 +49,7 @@ export function BoardDetailScreen() {
   // A board made offline keeps its screen once the server has given it its own id.
   const boardId = currentIdOf(routeBoardId);
   const { width: windowWidth } = useWindowDimensions();
-  const cardWidth = cardWidthFor(windowWidth);
+  const { columns, cardWidth } = cardGridFor(windowWidth);
 
   const board = boards.find((candidate) => candidate.id === boardId);
   useScreenTitle(board?.title);
@@ -71,7 +76,7 @@ export function BoardDetailScreen() {
     [boards, goals, boardId, reorderBoardGoals],
   );
 
-  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, commitOrder });
+  const { drag, screenRef, card } = useGoalDrag({ shown, cardWidth, columns, commitOrder });
 
   const openBoardOptions = useCallback(() => {
     if (!board) return;
@@ -86,8 +91,9 @@ export function BoardDetailScreen() {
     });
   }, [board, boardId, deleteBoard, navigation]);
 
+  const { onMove } = card;
   const openGoalOptions = useCallback(
-    (goal: Goal) =>
+    (goal: Goal, index: number) =>
       showGoalOptions(goal.title, {
         onEdit: () => navigateToEditGoal(goal.id),
         onDelete: () => {
@@ -95,14 +101,16 @@ export function BoardDetailScreen() {
             // The goal stays until the backend confirms a delete.
           });
         },
+        onMove: (direction) => onMove(goal.id, direction, true),
+        place: { index, count: shown.length },
       }),
-    [deleteGoal],
+    [deleteGoal, onMove, shown.length],
   );
 
   const draggedGoal = drag ? shown.find((goal) => goal.id === drag.goalId) : undefined;
 
   const renderSlot = useCallback(
-    ({ item }: { item: Goal }) => (
+    ({ item, index }: { item: Goal; index: number }) => (
       <View style={[styles.slot, { width: cardWidth }]}>
         <DraggableGoalCard
           goal={item}
@@ -110,7 +118,11 @@ export function BoardDetailScreen() {
           {...card}
           isDragging={drag?.goalId === item.id}
         />
-        <CardOptionsButton title={item.title} card="goal" onPress={() => openGoalOptions(item)} />
+        <CardOptionsButton
+          title={item.title}
+          card="goal"
+          onPress={() => openGoalOptions(item, index)}
+        />
       </View>
     ),
     [cardWidth, card, drag, openGoalOptions],
@@ -132,7 +144,7 @@ export function BoardDetailScreen() {
         title={board.title}
         showBack
         onBack={() => navigation.goBack()}
-        subtitle={`${countText(shown.length, 'active goal')} · Long-press a card to reorder`}
+        subtitle={`${countText(shown.length, 'active goal')} · ${REORDER_HINT}`}
         rightAction={
           <AppBarAction
             icon="more_horiz"
@@ -148,7 +160,9 @@ export function BoardDetailScreen() {
           data={shown}
           keyExtractor={(goal) => goal.id}
           renderItem={renderSlot}
-          numColumns={GRID.COLUMNS}
+          // A new column count lays the grid out anew.
+          key={columns}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           showsVerticalScrollIndicator={false}
@@ -158,7 +172,7 @@ export function BoardDetailScreen() {
         <IconButton
           icon="add"
           size={28}
-          color={colors.white}
+          color={colors.onPrimary}
           accessibilityLabel="Add goal"
           onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
           style={styles.addButton}

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Board } from '../../api/records';
 import { colors } from '../../theme/colors';
@@ -10,11 +17,15 @@ import { BottomNav } from '../../ui/BottomNav';
 import { TextButton } from '../../ui/Button';
 import { BoardCard } from './BoardCard';
 import { showBoardOptions } from './boardDialogs';
+import { cardGridFor, GRID } from './dropPosition';
 import { ReadyForNewFocusBlock } from './ReadyForNewFocusBlock';
 
 export function BoardsListScreen() {
   const navigation = useNavigation();
   const { boards, isLoading, addBoard, deleteBoard } = useAppState();
+  // One column of boards on a phone; on a wide window, cards side by side like the goals.
+  const { width: windowWidth } = useWindowDimensions();
+  const { columns, cardWidth } = cardGridFor(windowWidth, 1);
 
   // Each press creates one board and opens it once the store has its id.
   const handleCreateBoard = useCallback(() => {
@@ -73,10 +84,16 @@ export function BoardsListScreen() {
         }
       />
       <FlatList
+        // A new column count lays the list out anew.
+        key={columns}
         data={boards}
         keyExtractor={(board) => board.id}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         renderItem={({ item }) => (
-          <BoardCard board={item} onPress={openBoard} onOptions={openOptions} />
+          <View style={columns > 1 ? { width: cardWidth } : undefined}>
+            <BoardCard board={item} onPress={openBoard} onOptions={openOptions} />
+          </View>
         )}
         ListFooterComponent={<ReadyForNewFocusBlock onCreateBoard={handleCreateBoard} />}
         showsVerticalScrollIndicator={false}
@@ -94,6 +111,7 @@ const styles = StyleSheet.create({
   loadingText: { color: colors.textMuted, fontSize: 15 },
   newBoard: { paddingHorizontal: 8 },
   listView: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: GRID.EDGE_SPACE },
+  row: { gap: GRID.GAP },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -24,7 +24,8 @@ export function CardOptionsButton({ title, onPress, card }: Props) {
     <IconButton
       icon="more_horiz"
       size={size.icon}
-      color={colors.text}
+      // Dark on the white badge in both palettes: the badge sits on the card's picture.
+      color={colors.backgroundDark}
       accessibilityLabel={`${title} options`}
       hitSlop={size.hitSlop}
       onPress={onPress}

@@ -2,8 +2,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
+import { nameShowing } from '../../ui/accessibleName';
 
 type Props = { coverUri: string; onPress: () => void };
+
+const CHANGE_TEXT = 'Tap to change';
+const EMPTY_TITLE = 'Add a cover image';
+const EMPTY_TEXT = 'Makes your board stand out';
 
 /** The board's cover on the edit screen: the picture under a veil, or an invitation to add one. */
 export function CoverCard({ coverUri, onPress }: Props) {
@@ -12,7 +17,11 @@ export function CoverCard({ coverUri, onPress }: Props) {
       style={styles.card}
       onPress={onPress}
       role="button"
-      accessibilityLabel={coverUri ? 'Change cover image' : 'Add a cover image'}
+      accessibilityLabel={
+        coverUri
+          ? nameShowing(CHANGE_TEXT, 'Change cover image')
+          : nameShowing([EMPTY_TITLE, EMPTY_TEXT])
+      }
     >
       {coverUri ? (
         <>
@@ -24,14 +33,14 @@ export function CoverCard({ coverUri, onPress }: Props) {
           />
           <View style={styles.veil}>
             <Icon name="edit" size={24} color={colors.white} />
-            <Text style={styles.veilText}>Tap to change</Text>
+            <Text style={styles.veilText}>{CHANGE_TEXT}</Text>
           </View>
         </>
       ) : (
         <View style={styles.empty}>
           <Icon name="image" size={32} color={colors.textMuted} />
-          <Text style={styles.emptyTitle}>Add a cover image</Text>
-          <Text style={styles.emptyText}>Makes your board stand out</Text>
+          <Text style={styles.emptyTitle}>{EMPTY_TITLE}</Text>
+          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
         </View>
       )}
     </Pressable>

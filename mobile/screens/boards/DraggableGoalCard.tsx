@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -8,13 +8,20 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
-import { keyboardActionProps } from '../../platform/keyboardActions';
+import { keyboardActionProps, MOVE_KEYS } from '../../platform/keyboardActions';
 import { guardTouchScroll } from '../../platform/touchScroll';
 import { GRID } from './dropPosition';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { GoalCardContent } from './GoalCardContent';
+import { nameShowing } from '../../ui/accessibleName';
+import { NOT_SAVED_TEXT } from '../sync/NotSavedMark';
 
-export type MoveDirection = -1 | 1;
+/** One place earlier or later in the reading order, or to its start or its end. */
+const CARD_HINT = MOVE_KEYS
+  ? `Opens the goal. Long-press and drag, or press ${MOVE_KEYS}, to reorder.`
+  : 'Opens the goal. Long-press and drag to reorder.';
+
+export type MoveDirection = -1 | 1 | 'start' | 'end';
 
 /** What the board's drag hands every card, the same for all of them. */
 export type CardDragHandlers = {
@@ -24,8 +31,8 @@ export type CardDragHandlers = {
   /** Called whenever a pan that began on the card ends, with its last displacement. */
   onDragEnd: (dx: number, dy: number) => void;
   /**
-   * Moves the goal one place through the reading order, for assistive technology and the
-   * keyboard; `keepFocus` hands the keyboard focus back to the card once it has moved.
+   * Moves the goal through the reading order, for assistive technology, the keyboard and the
+   * goal's options dialog; `keepFocus` hands the keyboard focus back to the card once it has moved.
    */
   onMove: (goalId: string, direction: MoveDirection, keepFocus?: boolean) => void;
   dragTranslateX: SharedValue<number>;
@@ -56,14 +63,17 @@ function DraggableGoalCardView({
   isDragging,
 }: Props) {
   const goalId = goal.id;
-  const draggingRef = useRef(isDragging);
-  draggingRef.current = isDragging;
+  // Read when a tap ends, so a tap that ends a drag does not also open the goal.
+  const dragging = useSharedValue(isDragging);
+  useLayoutEffect(() => {
+    dragging.set(isDragging);
+  }, [dragging, isDragging]);
   // Where the finger came down, in window coordinates.
   const touchDown = useSharedValue({ x: 0, y: 0 });
 
   const openGoal = useCallback(() => {
-    if (!draggingRef.current) navigateToEditGoal(goalId);
-  }, [goalId]);
+    if (!dragging.get()) navigateToEditGoal(goalId);
+  }, [dragging, goalId]);
 
   const gesture = useMemo(() => {
     const longPress = Gesture.LongPress()
@@ -80,14 +90,14 @@ function DraggableGoalCardView({
     const pan = Gesture.Pan()
       .activateAfterLongPress(GRID.LONG_PRESS_MS)
       .onBegin((event) => {
-        touchDown.value = { x: event.absoluteX, y: event.absoluteY };
+        touchDown.set({ x: event.absoluteX, y: event.absoluteY });
       })
       .onUpdate((event) => {
-        dragTranslateX.value = event.absoluteX - touchDown.value.x;
-        dragTranslateY.value = event.absoluteY - touchDown.value.y;
+        dragTranslateX.set(event.absoluteX - touchDown.get().x);
+        dragTranslateY.set(event.absoluteY - touchDown.get().y);
       })
       .onFinalize(() => {
-        scheduleOnRN(onDragEnd, dragTranslateX.value, dragTranslateY.value);
+        scheduleOnRN(onDragEnd, dragTranslateX.get(), dragTranslateY.get());
       })
       .withTestId(`pan-${goalId}`);
     const tap = Gesture.Tap()
@@ -155,8 +165,13 @@ function DraggableGoalCardView({
         style={[styles.container, isDragging && styles.dragging]}
         accessible
         role="button"
-        accessibilityLabel={unsaved ? `${goal.title}, not saved yet` : goal.title}
-        accessibilityHint="Opens the goal. Long-press and drag to reorder."
+        accessibilityLabel={nameShowing([
+          goal.title,
+          unsaved && NOT_SAVED_TEXT,
+          goal.description,
+          formatDate(goal.targetDate),
+        ])}
+        accessibilityHint={CARD_HINT}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID={`goal-card-${goalId}`}

@@ -27,7 +27,7 @@ export function FloatingGoalCopy({
   dragTranslateY,
 }: Props) {
   const follow = useAnimatedStyle(() => ({
-    transform: [{ translateX: dragTranslateX.value }, { translateY: dragTranslateY.value }],
+    transform: [{ translateX: dragTranslateX.get() }, { translateY: dragTranslateY.get() }],
   }));
   return (
     <Animated.View

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   overlay: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 16,

@@ -20,7 +20,7 @@ export function ReadyForNewFocusBlock({ onCreateBoard }: { onCreateBoard: () => 
           />
         ))}
       </View>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         Ready for a new focus?
       </Text>
       <Text style={styles.text}>Create your next vision board to keep your dreams in sight.</Text>
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: 42,
     marginHorizontal: -3,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderWidth: 1.5,
     borderColor: colors.primary,
   },

@@ -1,15 +1,43 @@
-import { confirmDelete, showRecordOptions } from '../../ui/recordDialogs';
+import { showAlert } from '../../platform/alert';
+import { confirmDelete } from '../../ui/recordDialogs';
+import type { MoveDirection } from './DraggableGoalCard';
 
-/** A goal's options on its board: edit, or delete after "Delete goal?". */
-export function showGoalOptions(
-  title: string,
-  actions: { onEdit: () => void; onDelete: () => void },
-): void {
-  showRecordOptions(title, {
-    editLabel: 'Edit goal',
-    deleteLabel: 'Delete goal',
-    onEdit: actions.onEdit,
-    onDelete: () =>
-      confirmDelete('Delete goal?', 'This goal will be removed from the board.', actions.onDelete),
-  });
+type GoalOptions = {
+  onEdit: () => void;
+  onDelete: () => void;
+  /** Moves the goal on its board; the dialog offers only the moves its place allows. */
+  onMove: (direction: MoveDirection) => void;
+  /** The goal's place on its board, from 0, and how many goals the board shows. */
+  place: { index: number; count: number };
+};
+
+/**
+ * A goal's options on its board: Cancel, edit, the moves that reorder it without a drag, and
+ * last the delete after "Delete goal?".
+ */
+export function showGoalOptions(title: string, options: GoalOptions): void {
+  const { index, count } = options.place;
+  const moves: { text: string; direction: MoveDirection; allowed: boolean }[] = [
+    { text: 'Move earlier', direction: -1, allowed: index > 0 },
+    { text: 'Move later', direction: 1, allowed: index < count - 1 },
+    { text: 'Move to start', direction: 'start', allowed: index > 0 },
+    { text: 'Move to end', direction: 'end', allowed: index < count - 1 },
+  ];
+  showAlert(title, undefined, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Edit goal', onPress: options.onEdit },
+    ...moves
+      .filter((move) => move.allowed)
+      .map((move) => ({ text: move.text, onPress: () => options.onMove(move.direction) })),
+    {
+      text: 'Delete goal',
+      style: 'destructive',
+      onPress: () =>
+        confirmDelete(
+          'Delete goal?',
+          'This goal will be removed from the board.',
+          options.onDelete,
+        ),
+    },
+  ]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -14,6 +14,7 @@ type Options = {
   /** The goals as the grid shows them now. */
   shown: Goal[];
   cardWidth: number;
+  columns: number;
   /** Shows a new order at once and hands it to the store. */
   commitOrder: (order: Goal[]) => void;
 };
@@ -35,7 +36,7 @@ function windowPointOf(view: View | null | undefined): Promise<Point> {
  * copy where its card stands, the pan's translation lives in shared values, and the drop turns
  * the final displacement into a new order.
  */
-export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
+export function useGoalDrag({ shown, cardWidth, columns, commitOrder }: Options) {
   const dragTranslateX = useSharedValue(0);
   const dragTranslateY = useSharedValue(0);
   const [drag, setDrag] = useState<DragState | null>(null);
@@ -49,11 +50,17 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   // arrives ends that drag before it starts.
   const pendingRef = useRef<string | null>(null);
   const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const widthRef = useRef(cardWidth);
-  widthRef.current = cardWidth;
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  });
+  const gridRef = useRef({ cardWidth, columns });
+  useLayoutEffect(() => {
+    gridRef.current = { cardWidth, columns };
+  });
   const commitRef = useRef(commitOrder);
-  commitRef.current = commitOrder;
+  useLayoutEffect(() => {
+    commitRef.current = commitOrder;
+  });
 
   const cardRef = useCallback((goalId: string, container: View | null) => {
     if (container) containers.current.set(goalId, container);
@@ -65,8 +72,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
       dragRef.current = goalId;
       if (point) lastPoint.current = point;
       setDrag({ goalId, ...lastPoint.current });
-      dragTranslateX.value = 0;
-      dragTranslateY.value = 0;
+      dragTranslateX.set(0);
+      dragTranslateY.set(0);
     },
     [dragTranslateX, dragTranslateY],
   );
@@ -96,8 +103,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   const endDrag = useCallback(() => {
     dragRef.current = null;
     setDrag(null);
-    dragTranslateX.value = 0;
-    dragTranslateY.value = 0;
+    dragTranslateX.set(0);
+    dragTranslateY.set(0);
   }, [dragTranslateX, dragTranslateY]);
 
   const onDragEnd = useCallback(
@@ -111,7 +118,8 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
         endDrag();
         return;
       }
-      const target = dropTarget(from, order.length, dx, dy, widthRef.current);
+      const { cardWidth: width, columns: perRow } = gridRef.current;
+      const target = dropTarget(from, order.length, dx, dy, width, perRow);
       if (target !== from) commitRef.current(moveItem(order, from, target));
       endDrag();
     },
@@ -133,9 +141,10 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
     const from = order.findIndex((goal) => goal.id === goalId);
     const moved = order[from];
     if (!moved) return;
-    const target = from + direction;
-    if (target < 0 || target >= order.length) {
-      announce(`${moved.title} is already ${direction < 0 ? 'first' : 'last'}.`);
+    const target = targetIndex(from, direction, order.length);
+    if (target < 0 || target >= order.length || target === from) {
+      const earlier = direction === -1 || direction === 'start';
+      announce(`${moved.title} is already ${earlier ? 'first' : 'last'}.`);
       return;
     }
     if (keepFocus) refocusRef.current = goalId;
@@ -149,4 +158,10 @@ export function useGoalDrag({ shown, cardWidth, commitOrder }: Options) {
   );
 
   return { drag, screenRef, card };
+}
+
+function targetIndex(from: number, direction: MoveDirection, length: number): number {
+  if (direction === 'start') return 0;
+  if (direction === 'end') return length - 1;
+  return from + direction;
 }

@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
+import { nameShowing } from '../../ui/accessibleName';
 import type { AppIconName } from '../../ui/Icon';
 import { inputFrame } from '../../ui/inputFrame';
 
 type Props = {
-  /** What is chosen: "Entry date", "Link to goal". Screen readers say "<name>: <choice>". */
+  /** What is chosen: "Entry date", "Link to goal". Screen readers say "<choice>, <name>". */
   name: string;
   /** The choice as shown. */
   choice: string;
@@ -34,7 +35,7 @@ export function ChoiceField({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${name}: ${choice}`}
+      accessibilityLabel={nameShowing(choice, name)}
       onPress={onPress}
       style={styles.field}
     >
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     paddingVertical: 12,
     paddingHorizontal: 14,
   },

@@ -38,7 +38,7 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
           onPress={() => onToggle(goal.id)}
           style={[styles.check, done && styles.checkDone]}
         >
-          {done ? <Icon name="check" size={16} color={colors.white} /> : null}
+          {done ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
         </Pressable>
         <View style={styles.heading}>
           <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.gray200,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     padding: 16,
     gap: 10,
   },

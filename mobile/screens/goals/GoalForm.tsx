@@ -7,6 +7,7 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { chipLook } from '../../ui/Chip';
 import { inputFrame } from '../../ui/inputFrame';
 import { Icon } from '../../ui/Icon';
+import { nameShowing } from '../../ui/accessibleName';
 import { TextBox } from '../../ui/TextBox';
 import { GoalPictureCard } from './GoalPictureCard';
 import { GOAL_CATEGORIES, OTHER_CATEGORY_LABEL, isPresetCategory } from './goalCategories';
@@ -59,7 +60,7 @@ export function GoalForm(props: GoalFormProps) {
       {onTargetDatePress ? (
         <Pressable
           role="button"
-          accessibilityLabel="Target date"
+          accessibilityLabel={nameShowing(shownDate || 'Select a date', 'Target date')}
           onPress={onTargetDatePress}
           style={[styles.input, styles.dateRow]}
         >
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   },
   input: {
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     paddingVertical: 12,
     paddingHorizontal: 14,
     fontSize: 16,

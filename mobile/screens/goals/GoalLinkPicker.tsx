@@ -40,7 +40,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
         focusable={false}
         {...dialogPanelProps('Link to goal')}
       >
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           Link to goal
         </Text>
         <FlatList
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     maxHeight: '70%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     borderRadius: 16,
     paddingVertical: 12,
   },

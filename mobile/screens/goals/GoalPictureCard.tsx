@@ -2,15 +2,24 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
+import { nameShowing } from '../../ui/accessibleName';
 
 type Props = { imageUri: string; onPress: () => void };
+
+const CHANGE_TEXT = 'Tap to change image';
+const EMPTY_TITLE = 'Visualize your success';
+const EMPTY_TEXT = 'Add an image to your vision board later';
 
 /** The goal form's picture card: the picture under a veil, or an invitation to add one. */
 export function GoalPictureCard({ imageUri, onPress }: Props) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={imageUri ? 'Goal image' : 'Add goal image'}
+      accessibilityLabel={
+        imageUri
+          ? nameShowing(CHANGE_TEXT, 'Goal image')
+          : nameShowing([EMPTY_TITLE, EMPTY_TEXT], 'Add goal image')
+      }
       onPress={onPress}
       style={styles.card}
     >
@@ -19,13 +28,13 @@ export function GoalPictureCard({ imageUri, onPress }: Props) {
           {/* A picture that fails to load leaves the card's own ground under the veil. */}
           <Image source={{ uri: imageUri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           <View style={styles.veil} />
-          <Text style={styles.change}>Tap to change image</Text>
+          <Text style={styles.change}>{CHANGE_TEXT}</Text>
         </>
       ) : (
         <View style={styles.empty}>
           <Icon name="auto_awesome" size={32} color={colors.primary} />
-          <Text style={styles.emptyTitle}>Visualize your success</Text>
-          <Text style={styles.emptyText}>Add an image to your vision board later</Text>
+          <Text style={styles.emptyTitle}>{EMPTY_TITLE}</Text>
+          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
         </View>
       )}
     </Pressable>

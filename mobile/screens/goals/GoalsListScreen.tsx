@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -49,7 +49,9 @@ export function GoalsListScreen() {
 
   // The list's rows are memoised, so the actions read the store through a ref and stay put.
   const store = useRef({ goals, updateGoal, deleteGoal });
-  store.current = { goals, updateGoal, deleteGoal };
+  useLayoutEffect(() => {
+    store.current = { goals, updateGoal, deleteGoal };
+  });
 
   const toggleGoal = useCallback((goalId: string) => {
     const goal = store.current.goals.find((candidate) => candidate.id === goalId);

@@ -5,6 +5,8 @@ import { colors } from '../../theme/colors';
 import { Card } from '../../ui/Card';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Icon } from '../../ui/Icon';
+import { useTakeFocus } from '../../ui/useTakeFocus';
+import { nameShowing } from '../../ui/accessibleName';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { formatJournalDate } from './journalDates';
 import { RecordActions } from './RecordActions';
@@ -16,6 +18,8 @@ type Props = {
   onOpenGoal: (goalId: string) => void;
   onEdit: (entry: JournalEntry) => void;
   onDelete: (entry: JournalEntry) => void;
+  /** Whether the entry's first button takes the focus (after a delete or an Undo). */
+  takeFocus: boolean;
 };
 
 /** The first words of an entry: what tells its buttons apart from other entries' buttons. */
@@ -29,6 +33,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
   const { entry, goal, onOpenGoal, onEdit, onDelete } = props;
   const { label, recent } = formatJournalDate(entry.date);
   const snippet = snippetOf(entry.content);
+  const firstButton = useTakeFocus<View>(props.takeFocus);
   return (
     <Card padding={14} gap={8} style={styles.card}>
       <View style={styles.top}>
@@ -38,6 +43,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
           onEdit={() => onEdit(entry)}
           onDelete={() => onDelete(entry)}
           frame={32}
+          firstRef={firstButton}
         />
       </View>
       <NotSavedMark recordId={entry.id} />
@@ -47,7 +53,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
       {goal ? (
         <Pressable
           role="link"
-          accessibilityLabel={`Goal: ${goal.title}`}
+          accessibilityLabel={nameShowing(goal.title, 'linked goal')}
           onPress={() => onOpenGoal(goal.id)}
           style={styles.badge}
         >

@@ -4,6 +4,7 @@ import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
 import { Button } from '../../ui/Button';
+import { SectionHeading } from '../../ui/SectionHeading';
 import { TextBox } from '../../ui/TextBox';
 import { ChoiceField } from './ChoiceField';
 import { JournalEntryCard } from './JournalEntryCard';
@@ -29,6 +30,10 @@ type Props = {
   onOpenGoal: (goalId: string) => void;
   onEdit: (entry: JournalEntry) => void;
   onDelete: (entry: JournalEntry) => void;
+  /** Whether an entry takes the focus (after a delete or an Undo). */
+  takesFocus: (entryId: string) => boolean;
+  /** Whether the list's heading takes the focus (its last entry was deleted). */
+  listTakesFocus: boolean;
 };
 
 const keyOf = (entry: JournalEntry) => entry.id;
@@ -76,7 +81,9 @@ export function JournalTab(props: Props) {
 
       <Button label="Save entry" onPress={props.onSave} style={shared.primary} />
 
-      <Text style={[shared.heading, styles.previous]}>Previous Entries</Text>
+      <SectionHeading style={[shared.heading, styles.previous]} takeFocus={props.listTakesFocus}>
+        Previous Entries
+      </SectionHeading>
     </View>
   );
 
@@ -91,8 +98,10 @@ export function JournalTab(props: Props) {
           onOpenGoal={onOpenGoal}
           onEdit={onEdit}
           onDelete={onDelete}
+          takeFocus={props.takesFocus(item.id)}
         />
       )}
+      extraData={props.takesFocus}
       ListHeaderComponent={header}
       // Never more than SHOWN_ENTRIES rows: draw them all at once.
       initialNumToRender={SHOWN_ENTRIES}
@@ -103,7 +112,7 @@ export function JournalTab(props: Props) {
 const styles = StyleSheet.create({
   textBox: {
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     minHeight: 120,
   },
   textInput: {

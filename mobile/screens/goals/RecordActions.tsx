@@ -1,3 +1,6 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
+
 import { colors } from '../../theme/colors';
 import { IconButton } from '../../ui/Button';
 import type { AppIconName } from '../../ui/Icon';
@@ -10,6 +13,8 @@ type Props = {
   onDelete: () => void;
   /** The side of each button's square. */
   frame: number;
+  /** A ref for the first button (Edit), for the focus to land on. */
+  firstRef?: Ref<View>;
 };
 
 const ACTIONS: {
@@ -25,9 +30,10 @@ const ACTIONS: {
 /** The edit and delete buttons of one task or journal entry, in that order. */
 export function RecordActions(props: Props) {
   const style = iconBadge(props.frame, 0);
-  return ACTIONS.map(({ verb, icon, color, handler }) => (
+  return ACTIONS.map(({ verb, icon, color, handler }, index) => (
     <IconButton
       key={verb}
+      ref={index === 0 ? props.firstRef : undefined}
       icon={icon}
       size={20}
       color={color}

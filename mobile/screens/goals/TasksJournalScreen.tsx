@@ -15,6 +15,7 @@ import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
 import { RecordEditSheet } from './RecordEditSheet';
 import { TasksTab } from './TasksTab';
+import { useFocusAfterDelete } from './focusAfterDelete';
 import { useUndoableDelete } from './useUndoableDelete';
 import { VoiceInputModal } from './VoiceInputModal';
 import { formatShortDate, localDay, localToday, parseDateText, toYYYYMMDD } from './journalDates';
@@ -125,20 +126,30 @@ export function TasksJournalScreen() {
     [journal, undo.hiddenId],
   );
   const { remove } = undo;
+  const focus = useFocusAfterDelete();
+  const { deleted } = focus;
   const removeTask = useCallback(
-    (task: Task) =>
+    (task: Task) => {
+      deleted(shownTasks, task.id);
       remove(task.id, `Task "${task.title}" deleted`, () => {
         deleteTask(task.id).catch(() => undefined);
-      }),
-    [remove, deleteTask],
+      });
+    },
+    [remove, deleteTask, deleted, shownTasks],
   );
   const removeEntry = useCallback(
-    (entry: JournalEntry) =>
+    (entry: JournalEntry) => {
+      deleted(shownEntries, entry.id);
       remove(entry.id, 'Journal entry deleted', () => {
         deleteJournalEntry(entry.id).catch(() => undefined);
-      }),
-    [remove, deleteJournalEntry],
+      });
+    },
+    [remove, deleteJournalEntry, deleted, shownEntries],
   );
+  const undoDelete = () => {
+    focus.restored(undo.hiddenId);
+    undo.undo();
+  };
   const editTask = useCallback((task: Task) => setEditing({ kind: 'task', task }), []);
   const editEntry = useCallback((entry: JournalEntry) => setEditing({ kind: 'entry', entry }), []);
 
@@ -163,7 +174,12 @@ export function TasksJournalScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Ambrelon" showBack={webBack} onBack={() => navigation.goBack()} />
+      <AppBar
+        title="Ambrelon"
+        heading="Tasks & Journal"
+        showBack={webBack}
+        onBack={() => navigation.goBack()}
+      />
       <ChoiceGroup
         kind="tabs"
         choices={TABS}
@@ -184,6 +200,8 @@ export function TasksJournalScreen() {
           onGoalLinkPress={() => setPickerFor('task')}
           onEdit={editTask}
           onDelete={removeTask}
+          takesFocus={focus.takesFocus}
+          listTakesFocus={focus.listTakesFocus}
         />
       ) : (
         <JournalTab
@@ -200,10 +218,12 @@ export function TasksJournalScreen() {
           onOpenGoal={openGoal}
           onEdit={editEntry}
           onDelete={removeEntry}
+          takesFocus={focus.takesFocus}
+          listTakesFocus={focus.listTakesFocus}
         />
       )}
 
-      <UndoBar message={undo.message} onUndo={undo.undo} />
+      <UndoBar message={undo.message} onUndo={undoDelete} />
       <BottomNav />
 
       <GoalLinkPicker

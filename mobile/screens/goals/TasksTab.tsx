@@ -8,7 +8,9 @@ import type { Task } from '../../api/records';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { SectionHeading } from '../../ui/SectionHeading';
 import { TextBox } from '../../ui/TextBox';
+import { useTakeFocus } from '../../ui/useTakeFocus';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { ChoiceField } from './ChoiceField';
 import { journalStyles as shared } from './journalStyles';
@@ -28,6 +30,10 @@ type Props = {
   onGoalLinkPress: () => void;
   onEdit: (task: Task) => void;
   onDelete: (task: Task) => void;
+  /** Whether a task's checkbox takes the focus (after a delete or an Undo). */
+  takesFocus: (taskId: string) => boolean;
+  /** Whether the list's heading takes the focus (its last task was deleted). */
+  listTakesFocus: boolean;
 };
 
 type RowProps = {
@@ -35,14 +41,17 @@ type RowProps = {
   onToggle: (taskId: string) => void;
   onEdit: (task: Task) => void;
   onDelete: (task: Task) => void;
+  takeFocus: boolean;
 };
 
-const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowProps) {
+const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFocus }: RowProps) {
   const done = task.completed;
   const unsaved = useIsUnsaved(task.id);
+  const ref = useTakeFocus<View>(takeFocus);
   return (
     <View style={styles.row}>
       <Pressable
+        ref={ref}
         role="checkbox"
         aria-checked={done}
         accessibilityLabel={unsaved ? `${task.title}, not saved yet` : task.title}
@@ -50,7 +59,7 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete }: RowP
         style={styles.check}
       >
         <View style={[styles.box, done && styles.boxDone]}>
-          {done ? <Icon name="check" size={16} color={colors.white} /> : null}
+          {done ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
         </View>
         <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
           {task.title}
@@ -83,6 +92,9 @@ export function TasksTab(props: Props) {
           value={taskText}
           onChangeText={onTaskTextChange}
           onSubmitEditing={onAdd}
+          // The field keeps the focus for the next task.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           style={styles.input}
         />
         <VoiceButton accessibilityLabel="Add task by voice" onPress={onVoice} />
@@ -97,7 +109,9 @@ export function TasksTab(props: Props) {
       />
       <Button label="Add to List" leadingIcon="add_circle" onPress={onAdd} style={shared.primary} />
       <View style={styles.listHead}>
-        <Text style={shared.heading}>Daily Goals</Text>
+        <SectionHeading style={shared.heading} takeFocus={props.listTakesFocus}>
+          Daily Goals
+        </SectionHeading>
         <Text style={styles.remaining}>{`${remaining} remaining`}</Text>
       </View>
     </View>
@@ -108,8 +122,15 @@ export function TasksTab(props: Props) {
       data={tasks}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
-        <TaskRow task={item} onToggle={onToggle} onEdit={onEdit} onDelete={onDelete} />
+        <TaskRow
+          task={item}
+          onToggle={onToggle}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          takeFocus={props.takesFocus(item.id)}
+        />
       )}
+      extraData={props.takesFocus}
       ListHeaderComponent={header}
       initialNumToRender={15}
       windowSize={7}
@@ -123,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     ...inputFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     paddingLeft: 14,
     paddingRight: 10,
   },
@@ -139,7 +160,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBg,
     ...inputFrame,
     paddingRight: 6,
     marginBottom: 8,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,9 +8,8 @@ import { dialogPanelProps } from '../../ui/DialogModal';
 import { VeiledDialog } from '../../ui/VeiledDialog';
 import { IconButton, TextButton } from '../../ui/Button';
 import { SheetHandle } from '../../ui/SheetHandle';
-import { reviewTextOf } from '../../voice/transcribe';
 import { TranscriptReview } from '../../voice/TranscriptReview';
-import { useVoice } from '../../voice/useVoice';
+import { useSpokenInput } from '../../voice/useSpokenInput';
 import { RecordingBars, VoiceErrorRow, formatRecordTime } from '../../voice/voiceVisuals';
 import { iconBadge } from '../../ui/iconBadge';
 
@@ -32,16 +31,20 @@ export type VoiceInputModalProps = {
  * the sheet does.
  */
 export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInputModalProps) {
-  // The text under review once a recording has ended: null while there is none to review.
-  const [review, setReview] = useState<string | null>(null);
-  const close = () => {
-    setReview(null);
-    onDismiss();
-  };
   const { token } = useAuth();
   const isTask = mode === 'task';
   const heading = isTask ? 'Add task by voice' : 'Add journal entry by voice';
-  const voice = useVoice({ flow: isTask ? 'task' : 'reflection', getToken: () => token });
+  const spoken = useSpokenInput({
+    flow: isTask ? 'task' : 'reflection',
+    getToken: () => token,
+    token,
+    active: visible,
+  });
+  const { voice, dictation, review } = spoken;
+  const close = () => {
+    spoken.reset();
+    onDismiss();
+  };
   const insets = useSafeAreaInsets();
   const busy = voice.isRecording || voice.isTranscribing;
   // Set while a start is under way, and marked when the sheet is cancelled meanwhile (the
@@ -62,17 +65,14 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
     if (start.cancelled) voice.discardRecording();
   };
 
-  // The recording ends in the review step: the transcript to check, or (when transcription
-  // is not available) the same field empty, for typing.
-  const handleSave = async () => {
-    const result = await voice.stopRecordingAndTranscribe();
-    setReview(reviewTextOf(result).trim());
-  };
+  // The recording ends in the review step, with the transcript to check or (when there is
+  // no recording to keep) the same field empty, for typing.
+  const handleSave = () => spoken.saveRecording();
 
   const handleCancel = () => {
     // Asks the recorder itself rather than the last poll: a recording started less than a poll
     // ago would otherwise go on with the sheet closed. With none running this does nothing.
-    void voice.stopRecordingAndTranscribe();
+    voice.discardRecording();
     if (pendingStart.current) pendingStart.current.cancelled = true;
     voice.stopSpeaking();
     close();
@@ -93,10 +93,13 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
         {...dialogPanelProps(heading)}
       >
         <SheetHandle style={styles.handle} />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {heading}
         </Text>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
+        {dictation.error ? (
+          <VoiceErrorRow message={dictation.error} onClose={dictation.clearError} />
+        ) : null}
         {review !== null ? (
           <TranscriptReview
             initialText={review}
@@ -136,7 +139,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               />
               <IconButton
                 icon="check"
-                color={colors.white}
+                color={colors.onPrimary}
                 accessibilityLabel="Save recording"
                 disabled={voice.isTranscribing}
                 onPress={() => void handleSave()}
@@ -144,12 +147,14 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               />
             </View>
           </View>
+        ) : spoken.fallback ? (
+          spoken.fallback
         ) : (
           <View style={styles.idle}>
             <IconButton
               icon="mic"
               size={40}
-              color={colors.white}
+              color={colors.onPrimary}
               accessibilityLabel="Start recording"
               onPress={() => void handleStart()}
               style={styles.mic}
@@ -158,6 +163,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             <Text style={styles.example}>
               {`"${isTask ? 'Call dentist at 2pm tomorrow' : 'Today I made progress on my portfolio...'}"`}
             </Text>
+            <TextButton label="Type instead" tone="primary" onPress={spoken.typeInstead} />
           </View>
         )}
         {review === null ? (

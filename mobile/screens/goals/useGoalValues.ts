@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { imagePicker } from '../../platform/imagePicker';
 import { goalImageStore } from '../../pictures/imageStore';
@@ -55,7 +55,9 @@ export function useGoalValues({ fileName, acceptResultUri }: Options) {
  */
 export function usePendingPicture(keepPicked: (uri: string) => Promise<void>) {
   const keep = useRef(keepPicked);
-  keep.current = keepPicked;
+  useLayoutEffect(() => {
+    keep.current = keepPicked;
+  });
   useFocusEffect(
     useCallback(() => {
       let focused = true;

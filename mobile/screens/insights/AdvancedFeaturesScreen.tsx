@@ -44,8 +44,8 @@ export function AdvancedFeaturesScreen() {
 
   useEffect(() => {
     if (!token) return;
+    // The screen opens loading; a later read (a renewed session) keeps the figures shown.
     let live = true;
-    setIsLoading(true);
     void Promise.allSettled([settingsApi.getLLM(token), settingsApi.getLLMExperiments(token)]).then(
       ([settingsRead, experimentsRead]) => {
         if (!live) return;

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { focusableHeading } from '../../ui/useScreenHeadingFocus';
+import { useTakeFocus } from '../../ui/useTakeFocus';
 
 export type Rating = 'yes' | 'somewhat' | 'no';
 
@@ -18,7 +20,11 @@ type Props = {
   onFeedback: (rating: Rating) => void;
 };
 
+/** What replaces the question once it is answered; it takes the focus its buttons had. */
+export const FEEDBACK_THANKS = 'Thanks for your feedback.';
+
 export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
+  const thanks = useTakeFocus<Text>(!showFeedback);
   return (
     <Card gap={8}>
       <Text style={styles.label}>Suggested next action</Text>
@@ -38,7 +44,11 @@ export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
             ))}
           </View>
         </View>
-      ) : null}
+      ) : (
+        <Text style={[styles.feedback, styles.question]} ref={thanks} {...focusableHeading}>
+          {FEEDBACK_THANKS}
+        </Text>
+      )}
     </Card>
   );
 }

@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
+import { announce } from '../../platform/announce';
 import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { useAuth } from '../../state/AuthProvider';
@@ -13,7 +14,7 @@ import { LoadedScroll } from '../../ui/LoadedScroll';
 import { NavigationCard } from '../../ui/NavigationCard';
 import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights, type Confidence } from './insightFigures';
-import { NextActionCard, type Rating } from './NextActionCard';
+import { FEEDBACK_THANKS, NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
 
@@ -34,10 +35,8 @@ export function StatsScreen() {
 
   const load = useCallback(() => {
     const run = ++loadCount.current;
-    if (!token) {
-      setIsLoading(false);
-      return;
-    }
+    // Without a session the screen never showed a loading state, so there is none to end.
+    if (!token) return;
     // Both reads at once; one failing never discards the other's answer.
     void Promise.allSettled([progressApi.confidence(token), aiApi.insights(token)]).then(
       ([confidenceRead, insightsRead]) => {
@@ -64,7 +63,9 @@ export function StatsScreen() {
 
   // A screen that could not load its figures tries again each time it is shown again.
   const lastFailed = useRef(failed);
-  lastFailed.current = failed;
+  useLayoutEffect(() => {
+    lastFailed.current = failed;
+  });
   const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {
@@ -82,6 +83,7 @@ export function StatsScreen() {
     try {
       await aiApi.feedback(token, rating, insights?.traceId);
       setFeedbackSent(true);
+      announce(FEEDBACK_THANKS);
     } catch {
       // A failed send is silent: the row stays and can be pressed again.
     }

@@ -4,12 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
+import { API_BASE } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { RegisterScreen } from '../../screens/account/RegisterScreen';
 import { useAuth } from '../../state/AuthProvider';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 
 const login = jest.fn();
@@ -103,7 +106,9 @@ describe('LoginScreen demo control', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'typed@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'typed');
 
-    const demo = screen.getByRole('button', { name: 'Fill demo credentials' });
+    const demo = screen.getByRole('button', {
+      name: `Tap to fill demo: ${DEMO_EMAIL}, Fill demo credentials`,
+    });
     expect(demo.props.accessibilityHint).toBe('Fills email and password with demo account');
     expect(screen.getByText(`Tap to fill demo: ${DEMO_EMAIL}`)).toBeTruthy();
     fireEvent.press(demo);
@@ -134,9 +139,36 @@ describe('sign-in stack links', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
   });
 
+  it("the registration form's eye button shows and hides the password, saying which it does", () => {
+    renderStack('Register');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret words');
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret words');
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  });
+
   it.each([
-    ['Register', 'Terms of Service'],
-    ['Register', 'Privacy Policy'],
+    ['Terms of Service', '/legal/terms'],
+    ['Privacy Policy', '/legal/privacy'],
+  ])('on Register, the "%s" link opens the page the server serves', async (label, path) => {
+    renderStack('Register');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: label }));
+    });
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(openUrl).toHaveBeenCalledWith(API_BASE + path);
+    expect(navigation.getCurrentRoute()?.name).toBe('Register');
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['Register', 'Google'],
     ['Register', 'Star'],
   ] as const)('on %s, "%s" changes nothing', async (route, label) => {

@@ -58,6 +58,20 @@ const SENT = {
 };
 const field = (label: string) => screen.getByLabelText(label);
 
+/** The server's answer to a common new password. */
+const TOO_COMMON = {
+  status: 422,
+  body: {
+    detail: [
+      {
+        loc: ['body', 'new_password'],
+        msg: 'This password is too common.',
+        type: 'password_too_common',
+      },
+    ],
+  },
+};
+
 async function fillReset(code: string, password = 'fresh-pass', confirmation = password) {
   fireEvent.changeText(field('Code'), code);
   fireEvent.changeText(field('New password'), password);
@@ -71,7 +85,8 @@ describe('password reset', () => {
   it('goes from "Forgot password?" through the mailed code to signed in', async () => {
     router.on('POST /api/v1/auth/forgot-password', SENT);
     router.on('POST /api/v1/auth/reset-password', (call) => {
-      const body = call.body as { code: string };
+      const body = call.body as { code: string; new_password: string };
+      if (body.new_password === 'password1') return TOO_COMMON;
       return body.code === 'GOODCODE'
         ? {
             body: {
@@ -101,10 +116,14 @@ describe('password reset', () => {
 
     // Checked before anything is sent.
     await fillReset('GOODCODE', 'short');
-    expect(screen.getByText('New password must be at least 6 characters.')).toBeOnTheScreen();
+    expect(screen.getByText('New password must be at least 8 characters.')).toBeOnTheScreen();
     await fillReset('GOODCODE', 'fresh-pass', 'fresh-pass ');
     expect(screen.getByText('New password and confirmation do not match.')).toBeOnTheScreen();
     expect(router.callsTo('POST /api/v1/auth/reset-password')).toHaveLength(0);
+
+    // The server's reason for a password it refuses.
+    await fillReset('GOODCODE', 'password1');
+    expect(screen.getByText('This password is too common.')).toBeOnTheScreen();
 
     await fillReset('BADCODE1');
     expect(

@@ -164,6 +164,10 @@ describe('BoardDetailScreen', () => {
       buttons: [
         ['Cancel', 'cancel'],
         ['Edit goal', 'default'],
+        ['Move earlier', 'default'],
+        ['Move later', 'default'],
+        ['Move to start', 'default'],
+        ['Move to end', 'default'],
         ['Delete goal', 'destructive'],
       ],
     });
@@ -412,5 +416,47 @@ describe('moving a goal without a drag', () => {
     });
     expect(store.ops.reorderBoardGoals).toHaveBeenCalledTimes(1);
     expect(announce).toHaveBeenLastCalledWith('Goal g5 is already last.');
+  });
+
+  it.each([
+    ['g1', ['Move later', 'Move to end']],
+    ['g5', ['Move earlier', 'Move to start']],
+  ])('offers %s only the moves its place allows', async (goalId, moves) => {
+    setup(five());
+    renderDetail();
+    fireEvent.press(await screen.findByLabelText(`Goal ${goalId} options`));
+    expect(lastAlert()?.buttons.map(([text]) => text)).toEqual([
+      'Cancel',
+      'Edit goal',
+      ...moves,
+      'Delete goal',
+    ]);
+  });
+
+  it('moves a goal from its options dialog and announces it like the keyboard moves', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const store = setup(five());
+    renderDetail();
+    fireEvent.press(await screen.findByLabelText('Goal g2 options'));
+    pressAlertButton('Move to end');
+    expect(store.ops.reorderBoardGoals).toHaveBeenLastCalledWith('b1', [
+      'g1',
+      'g3',
+      'g4',
+      'g5',
+      'g2',
+    ]);
+    expect(announce).toHaveBeenLastCalledWith('Goal g2 moved to position 5 of 5.');
+
+    fireEvent.press(screen.getByLabelText('Goal g4 options'));
+    pressAlertButton('Move to start');
+    expect(store.ops.reorderBoardGoals).toHaveBeenLastCalledWith('b1', [
+      'g4',
+      'g1',
+      'g3',
+      'g5',
+      'g2',
+    ]);
+    expect(announce).toHaveBeenLastCalledWith('Goal g4 moved to position 1 of 5.');
   });
 });

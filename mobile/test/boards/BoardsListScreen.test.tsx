@@ -95,7 +95,7 @@ describe('BoardsListScreen', () => {
 
   it('opens a board from its card', async () => {
     setup([summer, career]);
-    fireEvent.press(screen.getByLabelText('Open Career moves'));
+    fireEvent.press(screen.getByLabelText(/, Open Career moves$/));
     expect(await screen.findByText('BoardDetail {"boardId":"b2"}')).toBeTruthy();
   });
 
@@ -135,14 +135,14 @@ describe('BoardsListScreen', () => {
 describe('BoardCard cover', () => {
   it('shows the placeholder for an empty cover URI', () => {
     setup([{ ...summer, coverImageUri: '' }]);
-    const card = screen.getByLabelText('Open Summer');
+    const card = screen.getByLabelText(/, Open Summer$/);
     expect(within(card).getByTestId('board-placeholder')).toBeTruthy();
     expect(within(card).queryByTestId('board-cover')).toBeNull();
   });
 
   it('falls back to the placeholder when the cover fails, and keeps it after a new cover', () => {
     const store = setup([career]);
-    const cover = within(screen.getByLabelText('Open Career moves')).getByTestId('board-cover');
+    const cover = within(screen.getByLabelText(/, Open Career moves$/)).getByTestId('board-cover');
     expect(cover.props.source).toEqual({ uri: 'https://example.com/c.jpg' });
     fireEvent(cover, 'error');
     expect(screen.getByTestId('board-placeholder')).toBeTruthy();

@@ -110,7 +110,7 @@ describe('EditBoardScreen', () => {
 
   it('passes a removed cover as absent', () => {
     const store = setup({ coverImageUri: 'file:///docs/board-covers/old.jpg' });
-    fireEvent.press(screen.getByLabelText('Change cover image'));
+    fireEvent.press(screen.getByLabelText('Tap to change, Change cover image'));
     expect(alertMock.mock.calls.at(-1)?.[0]).toBe('Cover image');
     expect(alertButtons()).toEqual([
       ['Cancel', 'cancel'],
@@ -168,7 +168,7 @@ describe('EditBoardScreen', () => {
 
 describe('choosing a cover', () => {
   function openSource(source: 'Choose from gallery' | 'Take photo') {
-    fireEvent.press(screen.getByLabelText('Add a cover image'));
+    fireEvent.press(screen.getByLabelText('Add a cover image, Makes your board stand out'));
     expect(alertMock.mock.calls.at(-1)?.[0]).toBe('Add cover image');
     expect(alertButtons()).toEqual([
       ['Cancel', 'cancel'],
@@ -312,7 +312,7 @@ describe('saving while a picked cover is not ready yet', () => {
       canceled: false,
       assets: [{ uri: 'file:///cache/new.jpg' }],
     });
-    fireEvent.press(screen.getByLabelText('Add a cover image'));
+    fireEvent.press(screen.getByLabelText('Add a cover image, Makes your board stand out'));
     press('Choose from gallery');
   }
 
@@ -356,7 +356,7 @@ describe('saving while a picked cover is not ready yet', () => {
     const sent = held<string>();
     upload.mockReturnValueOnce(sent.promise);
     const store = setup({ coverImageUri: 'https://api.test/api/v1/pictures/old' });
-    fireEvent.press(screen.getByLabelText('Change cover image'));
+    fireEvent.press(screen.getByLabelText('Tap to change, Change cover image'));
     press('Change image');
     picker.launchLibrary.mockResolvedValue({
       canceled: false,

@@ -1,5 +1,5 @@
 import { getBoardIconName } from '../../screens/boards/boardIcon';
-import { cardWidthFor, dropTarget, moveItem } from '../../screens/boards/dropPosition';
+import { cardGridFor, cardWidthFor, dropTarget, moveItem } from '../../screens/boards/dropPosition';
 
 // A 390-point phone window: cards 171 wide, column pitch 187, row pitch 267.
 const W = cardWidthFor(390);
@@ -28,7 +28,32 @@ describe('dropTarget', () => {
     ['no displacement stays', 2, 6, 0, 0, 2],
     ['a single goal stays', 0, 1, COLUMN, ROW, 0],
   ])('%s', (_case, from, count, dx, dy, expected) => {
-    expect(dropTarget(from, count, dx, dy, W)).toBe(expected);
+    expect(dropTarget(from, count, dx, dy, W, 2)).toBe(expected);
+  });
+});
+
+describe('cardGridFor', () => {
+  it.each([
+    // [window, columns, card width]
+    [390, 2, 171],
+    [750, 2, 351],
+    [1024, 3, (1024 - 32 - 32) / 3],
+    [1280, 4, (1280 - 32 - 48) / 4],
+    [1600, 5, (1600 - 32 - 64) / 5],
+    [2560, 5, 320],
+  ])('a %i-point window shows %i columns of %d-point cards', (width, columns, cardWidth) => {
+    expect(cardGridFor(width)).toEqual({ columns, cardWidth });
+  });
+
+  it('a list that may be one column shows one on a phone and several on a wide window', () => {
+    expect(cardGridFor(390, 1)).toEqual({ columns: 1, cardWidth: 358 });
+    expect(cardGridFor(1280, 1).columns).toBe(4);
+  });
+
+  it('with four columns a row down moves four places', () => {
+    const wide = cardWidthFor(1280);
+    expect(dropTarget(1, 12, 0, wide + 96, wide, 4)).toBe(5);
+    expect(dropTarget(1, 12, wide + 16, 0, wide, 4)).toBe(2);
   });
 });
 

@@ -41,7 +41,7 @@ const save = () => fireEvent.press(screen.getByText('Save goal'));
 const wentBack = () => screen.queryByText('At GoalsList {}') !== null;
 
 function pickDate(iso: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+  fireEvent.press(screen.getByRole('button', { name: /, Target date$/ }));
   fireEvent.changeText(screen.getByLabelText('Date picker'), iso);
   fireEvent.press(screen.getByText('Done'));
 }
@@ -132,7 +132,7 @@ describe('saving a new goal', () => {
 
   it("starts the date sheet at today's local date when no date is set", () => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+    fireEvent.press(screen.getByRole('button', { name: /, Target date$/ }));
     const now = new Date();
     const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
     expect(Date.parse(screen.getByLabelText('Date picker').props.value)).toBe(today);
@@ -184,7 +184,7 @@ describe('saving without a board', () => {
 
 describe('the goal picture', () => {
   const chooseFrom = (button: 'Choose from gallery' | 'Take photo') => {
-    fireEvent.press(screen.getByRole('button', { name: 'Add goal image' }));
+    fireEvent.press(screen.getByRole('button', { name: /, Add goal image$/ }));
     expect(jest.mocked(showAlert)).toHaveBeenLastCalledWith('Add image', undefined, [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
       expect.objectContaining({ text: 'Choose from gallery' }),
@@ -347,7 +347,7 @@ describe('the goal picture', () => {
     chooseFrom('Choose from gallery');
     await waitFor(() => expect(screen.getByText('Tap to change image')).toBeTruthy());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Goal image' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to change image, Goal image' }));
     expect(jest.mocked(showAlert)).toHaveBeenLastCalledWith('Goal image', undefined, [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
       expect.objectContaining({ text: 'Change image' }),

@@ -100,7 +100,7 @@ describe('saving', () => {
         fireEvent.changeText(titleField(), '  Walk  ');
         fireEvent.changeText(field('Describe your vision and steps to reach it...'), ' ');
         fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
-        fireEvent.press(screen.getByRole('button', { name: 'Goal image' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Tap to change image, Goal image' }));
         act(() => pressAlertButton('Goal image', 'Remove image'));
       },
       { title: 'Walk', description: undefined, imageUri: undefined, priority: undefined },
@@ -173,7 +173,7 @@ describe('pictures', () => {
   it("copies a pick as goal-{goalId}-{ms}.jpg, taking the result's own URI when the item has none", async () => {
     const { fs } = allowPictures({ canceled: false, assets: [{}], uri: 'content://media/9' });
     open({ ...FULL, imageUri: undefined });
-    fireEvent.press(screen.getByRole('button', { name: 'Add goal image' }));
+    fireEvent.press(screen.getByRole('button', { name: /, Add goal image$/ }));
     act(() => pressAlertButton('Add image', 'Choose from gallery'));
     await waitFor(() => expect(screen.getByText('Tap to change image')).toBeTruthy());
     const [from, to] = fs.copyFile.mock.calls[0];

@@ -130,7 +130,7 @@ describe('target date field', () => {
   ])('%p shows %p in the pressable row', (targetDate, shown) => {
     const props = renderForm({ targetDate });
     expect(screen.getByText(shown)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+    fireEvent.press(screen.getByRole('button', { name: /, Target date$/ }));
     expect(props.onTargetDatePress).toHaveBeenCalledTimes(1);
   });
 
@@ -141,7 +141,7 @@ describe('target date field', () => {
     expect(field.props.value).toBe('2000-1');
     fireEvent.changeText(field, '2000-12-01');
     expect(onTargetDateChange).toHaveBeenCalledWith('2000-12-01');
-    expect(screen.queryByRole('button', { name: 'Target date' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, Target date$/ })).toBeNull();
   });
 });
 

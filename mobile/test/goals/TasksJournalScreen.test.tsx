@@ -33,15 +33,15 @@ const taskField = () => screen.getByPlaceholderText('Next step?');
 const entryField = () => screen.getByPlaceholderText('What did you do today?');
 const toJournal = () => fireEvent.press(screen.getByRole('tab', { name: 'Journal' }));
 const linkButton = (label: string) =>
-  screen.getByRole('button', { name: `Link to goal: ${label}` });
+  screen.getByRole('button', { name: `${label}, Link to goal` });
 
 function linkTo(title: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Link to goal: / }));
+  fireEvent.press(screen.getByRole('button', { name: /, Link to goal$/ }));
   fireEvent.press(screen.getByRole('radio', { name: title }));
 }
 
 function pickEntryDate(iso: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Entry date: / }));
+  fireEvent.press(screen.getByRole('button', { name: /, Entry date$/ }));
   fireEvent.changeText(screen.getByLabelText('Date picker'), iso);
   fireEvent.press(screen.getByText('Done'));
 }
@@ -168,7 +168,7 @@ describe('journal', () => {
     expect(store.ops.addJournalEntry).toHaveBeenCalledWith('Ran 10k', 'g1', '2031-04-02');
     expect(entryField().props.value).toBe('');
     expect(linkButton('None')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^Entry date: / }));
+    fireEvent.press(screen.getByRole('button', { name: /, Entry date$/ }));
     expect(screen.getByLabelText('Date picker').props.value.slice(0, 10)).toBe(
       toYYYYMMDD(new Date()),
     );
@@ -195,7 +195,7 @@ describe('journal', () => {
     fireEvent.changeText(entryField(), 'typed words');
     linkTo('Learn Spanish');
     pickEntryDate('2031-04-02T00:00:00.000Z');
-    const dateLabel = screen.getByRole('button', { name: /^Entry date: / }).props
+    const dateLabel = screen.getByRole('button', { name: /, Entry date$/ }).props
       .accessibilityLabel;
 
     fireEvent.press(screen.getByRole('button', { name: 'Add journal entry by voice' }));
@@ -212,7 +212,7 @@ describe('journal', () => {
   it('reads "Unknown" for a deleted linked goal, and shows no badge for entries linked to it', () => {
     open({ journal: [{ id: 'j1', date: '2020-02-02', content: 'Long run', goalId: 'g1' }] });
     toJournal();
-    expect(screen.getByRole('link', { name: 'Goal: Run a marathon' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Run a marathon, linked goal' })).toBeTruthy();
     linkTo('Run a marathon');
 
     act(() => store.setLists({ goals: GOALS.filter((g) => g.id !== 'g1') }));
@@ -224,7 +224,7 @@ describe('journal', () => {
   it('keeps the badge of an entry linked to a completed goal and follows it to the goal', () => {
     open({ journal: [{ id: 'j1', date: '2020-02-02', content: 'Wrapped up', goalId: 'g3' }] });
     toJournal();
-    fireEvent.press(screen.getByRole('link', { name: 'Goal: Finished thing' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Finished thing, linked goal' }));
     expect(screen.getByText('At EditGoal {"goalId":"g3"}')).toBeTruthy();
   });
 

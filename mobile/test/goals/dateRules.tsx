@@ -155,7 +155,7 @@ export function describeDateRules(side: Side) {
         params: { goalId: 'g1' },
         below: ['GoalsList'],
       });
-      fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+      fireEvent.press(screen.getByRole('button', { name: /, Target date$/ }));
       return store;
     }
 
@@ -172,7 +172,7 @@ export function describeDateRules(side: Side) {
         params: { goalId: 'g1' },
         below: ['GoalsList'],
       });
-      fireEvent.press(screen.getByRole('button', { name: 'Target date' }));
+      fireEvent.press(screen.getByRole('button', { name: /, Target date$/ }));
       expect(screen.getByLabelText('Date picker').props.value).toBe('2026-12-24T00:00:00.000Z');
     });
 
@@ -194,7 +194,7 @@ export function describeDateRules(side: Side) {
       const store = editGoal();
       fireEvent.changeText(screen.getByLabelText('Date picker'), picked);
       fireEvent.press(screen.getByText('Done'));
-      const row = screen.getByRole('button', { name: 'Target date' });
+      const row = screen.getByRole('button', { name: /, Target date$/ });
       expect(within(row).getByText(short)).toBeTruthy();
       fireEvent.press(screen.getByText('Save goal'));
       expect(store.ops.updateGoal).toHaveBeenLastCalledWith(
@@ -230,7 +230,7 @@ export function describeDateRules(side: Side) {
     ])('at %s, starts the entry date at the local day (%s west, %s east)', (now, west, east) => {
       openJournal(entries, new Date(now));
       const shown = side === 'west' ? west : east;
-      expect(screen.getByRole('button', { name: `Entry date: ${shown}` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `${shown}, Entry date` })).toBeTruthy();
     });
 
     it('labels entries Today, Yesterday or by month and day, recent ones in the primary colour', () => {

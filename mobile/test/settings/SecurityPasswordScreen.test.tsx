@@ -41,24 +41,24 @@ describe('SecurityPasswordScreen', () => {
     ['all empty', '', '', '', 'Enter your current password.'],
     ['a current password of spaces', '   ', 'secret1', 'secret1', 'Enter your current password.'],
     [
-      'a new password of 5 characters',
+      'a new password of 7 characters',
       'old',
-      'abcde',
-      'abcde',
-      'New password must be at least 6 characters.',
+      'abcdefg',
+      'abcdefg',
+      'New password must be at least 8 characters.',
     ],
     [
       'a short new password before a mismatch',
       'old',
       'abc',
       'xyz',
-      'New password must be at least 6 characters.',
+      'New password must be at least 8 characters.',
     ],
     [
       'a trailing space in the confirmation',
       'old',
-      'secret1',
-      'secret1 ',
+      'secret-one',
+      'secret-one ',
       'New password and confirmation do not match.',
     ],
   ])('refuses %s', async (_case, current, next, confirmation, message) => {
@@ -69,16 +69,16 @@ describe('SecurityPasswordScreen', () => {
     expect(changePassword).not.toHaveBeenCalled();
   });
 
-  it('sends the passwords untrimmed; six spaces pass the length check', async () => {
-    changePassword.mockResolvedValue(true);
+  it('sends the passwords untrimmed; eight spaces pass the length check', async () => {
+    changePassword.mockResolvedValue({ ok: true });
     await renderScreen();
-    type(' old ', '      ', '      ');
+    type(' old ', '        ', '        ');
     await submit();
-    expect(changePassword).toHaveBeenCalledWith(' old ', '      ');
+    expect(changePassword).toHaveBeenCalledWith(' old ', '        ');
   });
 
   it('on success empties the fields and keeps the message until the next press', async () => {
-    changePassword.mockResolvedValue(true);
+    changePassword.mockResolvedValue({ ok: true });
     await renderScreen();
     type('old-pass', 'new-pass', 'new-pass');
     await submit();
@@ -91,19 +91,22 @@ describe('SecurityPasswordScreen', () => {
     expect(screen.getByText('Password updated successfully.')).toBeOnTheScreen();
     await submit();
     expect(screen.queryByText('Password updated successfully.')).toBeNull();
-    expect(screen.getByText('New password must be at least 6 characters.')).toBeOnTheScreen();
+    expect(screen.getByText('New password must be at least 8 characters.')).toBeOnTheScreen();
   });
 
-  it('on failure says the current password is wrong and keeps the texts', async () => {
-    changePassword.mockResolvedValue(false);
-    await renderScreen();
-    type('wrong', 'new-pass', 'new-pass');
-    await submit();
-    expect(screen.getByText('Current password is incorrect.')).toBeOnTheScreen();
-    expect(screen.getByLabelText(CURRENT)).toHaveDisplayValue('wrong');
-    expect(screen.getByLabelText(NEW)).toHaveDisplayValue('new-pass');
-    expect(screen.getByLabelText(CONFIRM)).toHaveDisplayValue('new-pass');
-  });
+  it.each(['Current password is incorrect.', 'This password is too common.'])(
+    'on failure shows the reason %j and keeps the texts',
+    async (reason) => {
+      changePassword.mockResolvedValue({ ok: false, error: reason, code: 'validation' });
+      await renderScreen();
+      type('wrong', 'new-pass', 'new-pass');
+      await submit();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.getByLabelText(CURRENT)).toHaveDisplayValue('wrong');
+      expect(screen.getByLabelText(NEW)).toHaveDisplayValue('new-pass');
+      expect(screen.getByLabelText(CONFIRM)).toHaveDisplayValue('new-pass');
+    },
+  );
 
   it('reveals each field on its own with its eye button', async () => {
     await renderScreen();

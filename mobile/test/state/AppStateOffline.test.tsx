@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
@@ -23,8 +24,12 @@ const seen: { store: AppStateStore | null; status: SyncStatus | null } = {
   status: null,
 };
 function Probe() {
-  seen.store = useAppState();
-  seen.status = useSyncStatus();
+  const current = useAppState();
+  const status = useSyncStatus();
+  useLayoutEffect(() => {
+    seen.store = current;
+    seen.status = status;
+  });
   return null;
 }
 const store = () => seen.store as AppStateStore;

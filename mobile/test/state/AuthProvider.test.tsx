@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -5,6 +6,7 @@ import { Text } from 'react-native';
 import { secureStorage } from '../../platform/secureStorage';
 import { AuthProvider, useAuth } from '../../state/AuthProvider';
 import type { AuthStore } from '../../state/AuthProvider';
+import type { AuthResult } from '../../state/refusalWords';
 import { bringToForeground } from '../support/appForeground';
 import { savedSecrets } from '../support/fakeSecureStorage';
 import { installFetchRouter } from '../support/fetchRouter';
@@ -38,8 +40,11 @@ const annWire = {
 
 let store: AuthStore;
 function Probe() {
-  store = useAuth();
-  return <Text>{store.isLoading ? 'loading' : (store.user?.displayName ?? 'signed out')}</Text>;
+  const current = useAuth();
+  useLayoutEffect(() => {
+    store = current;
+  });
+  return <Text>{current.isLoading ? 'loading' : (current.user?.displayName ?? 'signed out')}</Text>;
 }
 
 async function renderStore() {
@@ -334,39 +339,62 @@ describe('profile, preferences and password', () => {
     },
   );
 
-  it('changePassword without a session gives false and sends nothing', async () => {
+  it('changePassword without a session fails and sends nothing', async () => {
     await renderStore();
-    let result = true;
+    let result: AuthResult = { ok: true };
     await act(async () => {
       result = await store.changePassword('old', 'new-secret');
     });
-    expect(result).toBe(false);
+    expect(result.ok).toBe(false);
     expect(router.calls).toHaveLength(0);
   });
 
   it.each([
-    ['accepted', { status: 204 }, true, 'Ann'],
+    ['accepted', { status: 204 }, { ok: true }, 'Ann'],
     [
       'refused with 400',
-      { status: 400, body: { detail: 'Current password is incorrect' } },
-      false,
+      { status: 400, body: { detail: 'Current password is incorrect.' } },
+      { ok: false, error: 'Current password is incorrect.', code: 'validation' },
+      'Ann',
+    ],
+    [
+      "refused as a common password, in the server's words",
+      {
+        status: 422,
+        body: {
+          detail: [
+            {
+              loc: ['body', 'new_password'],
+              msg: 'This password is too common.',
+              type: 'password_too_common',
+            },
+          ],
+        },
+      },
+      { ok: false, error: 'This password is too common.', code: 'validation' },
+      'Ann',
+    ],
+    [
+      'limited with 429',
+      { status: 429, body: { detail: 'Too many attempts. Try again later.' } },
+      { ok: false, error: 'Too many attempts. Try again later.', code: 'unknown' },
       'Ann',
     ],
     [
       'answered 401, which also ends the session',
       { status: 401, body: { detail: 'Not authenticated' } },
-      false,
+      { ok: false, error: 'Not authenticated', code: 'invalid_credentials' },
       null,
     ],
   ])('changePassword %s', async (_label, reply, expected, displayName) => {
     await renderStore();
     await signInAs();
     router.on('POST /api/v1/auth/change-password', reply);
-    let result: boolean | undefined;
+    let result: AuthResult | undefined;
     await act(async () => {
       result = await store.changePassword('old-secret', 'new-secret');
     });
-    expect(result).toBe(expected);
+    expect(result).toEqual(expected);
     expect(router.calls[0].body).toEqual({
       current_password: 'old-secret',
       new_password: 'new-secret',

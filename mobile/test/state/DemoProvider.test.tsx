@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -8,7 +9,10 @@ const KEY = '@ambrelon/useMockData';
 
 let demo: DemoStore;
 function Probe() {
-  demo = useDemo();
+  const current = useDemo();
+  useLayoutEffect(() => {
+    demo = current;
+  });
   return null;
 }
 

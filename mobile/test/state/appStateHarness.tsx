@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 /**
  * Renders the app data store under a session whose token a test sets, and a small account on
  * the fetch router: three boards (the last without goals), three goals, two tasks, one entry.
@@ -23,7 +24,10 @@ export function store(): AppStateStore {
 }
 
 function Probe() {
-  probe.store = useAppState();
+  const current = useAppState();
+  useLayoutEffect(() => {
+    probe.store = current;
+  });
   return null;
 }
 

@@ -10,7 +10,7 @@ const REGISTRATION_ISSUES = [
   { loc: ['body', 'email'], msg: 'Expected string to match pattern', type: 'string_pattern' },
   {
     loc: ['body', 'password'],
-    msg: 'Expected string length greater or equal to 6',
+    msg: 'Use at least 8 characters.',
     type: 'string_min_length',
   },
 ];
@@ -29,7 +29,17 @@ describe('mapAuthError', () => {
     [
       '422 with the list of a bad e-mail and a short password',
       new ApiError('list', 422, JSON.stringify(REGISTRATION_ISSUES)),
-      'Enter a valid e-mail address\nUse at least 6 characters',
+      'Enter a valid e-mail address\nUse at least 8 characters',
+      'validation',
+    ],
+    [
+      "422 refusing a common password, in the server's words",
+      new ApiError(
+        'list',
+        422,
+        '[{"loc":["body","password"],"msg":"This password is too common.","type":"password_too_common"}]',
+      ),
+      'This password is too common.',
       'validation',
     ],
     [

@@ -20,6 +20,7 @@ import {
   lastSpeech,
   navigationRef,
   renderInStack,
+  serveVoice,
   tick,
 } from './voiceScreenHarness';
 
@@ -47,6 +48,7 @@ const addJournalEntry = jest.fn();
 const fetchMock = jest.fn();
 const realFetch = global.fetch;
 let recorder: FakeRecorder;
+let configured = true;
 
 function transcriptAnswer(text: string) {
   return { status: 200, text: async () => JSON.stringify({ text }) };
@@ -65,7 +67,8 @@ beforeEach(() => {
   addTask.mockResolvedValue(undefined);
   addJournalEntry.mockResolvedValue(undefined);
   fetchMock.mockResolvedValue(transcriptAnswer('  Ship the release  '));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  configured = true;
+  serveVoice(fetchMock, () => configured);
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => {
@@ -192,23 +195,39 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     expect(currentRoute()?.name).toBe('Voice');
   });
 
-  it('stays with the error row and an empty field to type in when the transcription fails', async () => {
-    fetchMock.mockResolvedValue({
-      status: 429,
-      text: async () => '{}',
-    });
+  it('keeps the recording when the transcription fails, sends it again, or lets the user type', async () => {
+    fetchMock.mockResolvedValue({ status: 429, text: async () => '{}' });
     await open('morning');
     await finishPrompt();
     await recordFor(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
-    await act(async () => undefined);
     await tick(500);
     expect(screen.getByText('Too many requests. Try again in a few minutes.')).toBeTruthy();
-    expect(screen.getByLabelText('Transcript').props.value).toBe('');
+    expect(
+      screen.getByText('Your recording is kept. Try again, or type what you said.'),
+    ).toBeTruthy();
     expect(addTask).not.toHaveBeenCalled();
     expect(currentRoute()?.name).toBe('VoiceActive');
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss error' }));
+
+    fetchMock.mockResolvedValue(transcriptAnswer('Plan the week'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
     expect(screen.queryByText('Too many requests. Try again in a few minutes.')).toBeNull();
+    expect(screen.getByLabelText('Transcript').props.value).toBe('Plan the week');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(addTask).toHaveBeenCalledWith('Plan the week');
+  });
+
+  it('offers typing in place of recording when the server does not transcribe', async () => {
+    configured = false;
+    await open('reflection');
+    await finishPrompt();
+    expect(screen.queryByRole('button', { name: 'Start recording' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Type instead' }));
+    fireEvent.changeText(screen.getByLabelText('Transcript'), 'A slow, kind day');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(addJournalEntry).toHaveBeenCalledWith('A slow, kind day', undefined, expect.any(String));
+    expect(recorder.prepare).not.toHaveBeenCalled();
   });
 
   it('leaves at once on cancel while transcribing, stores no unchecked text, and goes back once', async () => {

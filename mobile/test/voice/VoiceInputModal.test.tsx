@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { dictation } from '../../platform/dictation';
 import {
   getRecordingPermission,
   requestRecordingPermission,
@@ -11,7 +12,11 @@ import type { VoiceInputModalProps } from '../../screens/goals/VoiceInputModal';
 import { useAuth } from '../../state/AuthProvider';
 import { makeFakeRecorder } from './fakeRecorder';
 import type { FakeRecorder } from './fakeRecorder';
-import { deferred, tick } from './voiceScreenHarness';
+import { deferred, fakeDictation, serveVoice, tick } from './voiceScreenHarness';
+
+jest.mock('../../platform/dictation', () => ({
+  dictation: { isAvailable: jest.fn(), start: jest.fn() },
+}));
 
 jest.mock('../../platform/recorder', () => ({
   getRecordingPermission: jest.fn(),
@@ -30,6 +35,7 @@ const onDismiss = jest.fn();
 const fetchMock = jest.fn();
 const realFetch = global.fetch;
 let recorder: FakeRecorder;
+let configured = true;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,7 +50,9 @@ beforeEach(() => {
     status: 200,
     text: async () => JSON.stringify({ text: ' Call the dentist ' }),
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  configured = true;
+  serveVoice(fetchMock, () => configured);
+  (dictation.isAvailable as jest.Mock).mockResolvedValue(false);
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => {
@@ -59,6 +67,21 @@ async function renderSheet(props: Partial<VoiceInputModalProps> = {}) {
     ...view,
     show: (visible: boolean) => view.rerender(<VoiceInputModal {...all} visible={visible} />),
   };
+}
+
+/** The sheet on a server without transcription, on a device that dictates by itself. */
+async function sheetWithDictation() {
+  configured = false;
+  const device = fakeDictation();
+  (dictation.isAvailable as jest.Mock).mockResolvedValue(true);
+  (dictation.start as jest.Mock).mockImplementation(device.start);
+  await renderSheet();
+  return device;
+}
+
+async function dictate() {
+  fireEvent.press(screen.getByRole('button', { name: 'Dictate on this device' }));
+  await act(async () => undefined);
 }
 
 async function startRecording() {
@@ -108,7 +131,7 @@ describe('VoiceInputModal', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('without transcription on the server opens the same field empty and focused, for typing', async () => {
+  it('keeps a recording whose transcription failed until it is sent again, typed over or dropped', async () => {
     fetchMock.mockResolvedValue({
       status: 503,
       text: async () =>
@@ -123,17 +146,116 @@ describe('VoiceInputModal', () => {
     await startRecording();
     await tick(500);
     fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
-    await act(async () => undefined);
+    await tick(500);
     expect(screen.getByText(/Type your text instead/)).toBeTruthy();
-    const field = screen.getByLabelText('Transcript');
-    expect(field.props.value).toBe('');
-    expect(field.props.autoFocus).toBe(true);
-    // Nothing typed: Save does nothing.
+    expect(
+      screen.getByText('Your recording is kept. Try again, or type what you said.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start recording' })).toBeNull();
+
+    // Sent again, it fails again and is still kept; then the service answers.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    fetchMock.mockResolvedValue({ status: 200, text: async () => '{"text":"A good day"}' });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(recorder.start).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Transcript').props.value).toBe('A good day');
+  });
+
+  it.each([
+    ['Type instead', 'the field opens empty and focused', true],
+    ['Discard recording', 'the record button comes back', false],
+  ])('lets a kept recording go with %s: %s', async (choice, _outcome, typing) => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await renderSheet();
+    await startRecording();
+    await tick(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Save recording' }));
+    await tick(500);
+    expect(screen.getByText('Transcription is not available right now.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    expect(screen.queryByText('Transcription is not available right now.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    if (typing) {
+      const field = screen.getByLabelText('Transcript');
+      expect(field.props.value).toBe('');
+      expect(field.props.autoFocus).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(onSave).not.toHaveBeenCalled(); // nothing typed
+      fireEvent.changeText(field, 'Buy stamps');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(onSave).toHaveBeenCalledWith('Buy stamps');
+    } else {
+      expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+      expect(onSave).not.toHaveBeenCalled();
+    }
+  });
+
+  it('offers typing before anything is recorded when the server does not transcribe', async () => {
+    configured = false;
+    await renderSheet();
+    expect(
+      screen.getByText(
+        'This server does not turn recordings into text. Type what you want to say instead.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start recording' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dictate on this device' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Type instead' }));
+    fireEvent.changeText(screen.getByLabelText('Transcript'), 'Call the bank');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave).not.toHaveBeenCalled();
-    fireEvent.changeText(field, 'A quiet, good day');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave).toHaveBeenCalledWith('A quiet, good day');
+    expect(onSave).toHaveBeenCalledWith('Call the bank');
+    expect(recorder.prepare).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('dictates on the device when the server does not transcribe, uploading nothing', async () => {
+    const device = await sheetWithDictation();
+    await dictate();
+    device.hear('Water the');
+    expect(screen.getByText('Water the')).toBeTruthy();
+    device.hear('Water the plants');
+
+    // Done asks the recogniser to stop; the words go to review once it has ended.
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(device.session.stop).toHaveBeenCalled();
+    device.end();
+    expect(screen.getByLabelText('Transcript').props.value).toBe('Water the plants');
+    expect(recorder.prepare).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    // A second dictation that the recogniser ends by itself (a long pause) is kept too; one
+    // that never reports its end still hands its words over a few seconds after Done.
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await dictate();
+    device.hear('Book flights');
+    device.end();
+    expect(screen.getByLabelText('Transcript').props.value).toBe('Book flights');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await dictate();
+    device.hear('Pack');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await tick(3000);
+    expect(screen.getByLabelText('Transcript').props.value).toBe('Pack');
+  });
+
+  it('hands nothing over from a cancelled dictation, and says so when it cannot start', async () => {
+    const device = await sheetWithDictation();
+    await dictate();
+    device.hear('Never mind');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel dictation' }));
+    expect(device.session.abort).toHaveBeenCalled();
+    device.end();
+    expect(screen.queryByLabelText('Transcript')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dictate on this device' })).toBeTruthy();
+
+    (dictation.start as jest.Mock).mockRejectedValue(new Error('Microphone permission denied'));
+    await dictate();
+    expect(screen.getByText('Dictation stopped. Type the rest, or try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Type instead' })).toBeTruthy();
   });
 
   it('uses the journal texts in any other mode', async () => {

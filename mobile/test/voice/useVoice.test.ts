@@ -7,6 +7,7 @@ import {
   useRecorder,
 } from '../../platform/recorder';
 import { speakText, stopSpeech } from '../../platform/speech';
+import { appendFile } from '../../platform/uploadFile';
 import type { SpeechCallbacks } from '../../platform/speech';
 import { useVoice } from '../../voice/useVoice';
 import type { VoiceOptions } from '../../voice/useVoice';
@@ -24,8 +25,6 @@ jest.mock('../../platform/speech', () => ({ speakText: jest.fn(), stopSpeech: je
 jest.mock('../../platform/uploadFile', () => ({
   appendFile: jest.fn(async (form: FormData, field: string) => form.append(field, 'bytes')),
 }));
-
-const TASK_MOCK = 'Focus on deep work for two hours this morning.';
 
 let recorder: FakeRecorder;
 const fetchMock = jest.fn();
@@ -108,8 +107,11 @@ describe('useVoice recording', () => {
     await act(async () => {
       outcome = await result.current.stopRecordingAndTranscribe();
     });
-    expect(outcome).toEqual({ text: TASK_MOCK, fromBackend: false });
-    expect(result.current.transcript).toBe(TASK_MOCK);
+    // Without a session nothing is transcribed: the recording is kept, no sample text given.
+    expect(outcome).toBeUndefined();
+    expect(result.current.keepsRecording).toBe(true);
+    expect(result.current.error).toBe('Transcription is not available right now.');
+    expect(result.current.transcript).toBeUndefined();
     expect(result.current.isRecording).toBe(true); // until the next poll
     await tick(500);
     expect(result.current.isRecording).toBe(false);
@@ -152,6 +154,25 @@ describe('useVoice recording', () => {
     });
     expect(result.current.error).toBe('Wait a minute.');
     expect(result.current.isTranscribing).toBe(false);
+
+    // The kept recording goes again, the same file, and once through it is kept no longer.
+    expect(result.current.keepsRecording).toBe(true);
+    fetchMock.mockResolvedValue({ status: 200, text: async () => '{"text":"Calm"}' });
+    await act(async () => {
+      outcome = await result.current.retryTranscription();
+    });
+    expect(outcome).toEqual({ text: 'Calm', fromBackend: true });
+    const sent = (appendFile as jest.Mock).mock.calls.map(
+      (call) => (call[2] as { uri: string }).uri,
+    );
+    expect(sent).toEqual(['file:///cache/rec-01.m4a', 'file:///cache/rec-01.m4a']);
+    expect(result.current.keepsRecording).toBe(false);
+    expect(result.current.error).toBeUndefined();
+    await act(async () => {
+      outcome = await result.current.retryTranscription();
+    });
+    expect(outcome).toBeUndefined();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing when no recording runs', async () => {

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { DictationHandlers } from '../../platform/dictationTypes';
 import type { SpeechCallbacks } from '../../platform/speech';
 import { speakText } from '../../platform/speech';
 
@@ -55,4 +56,34 @@ export function deferred<T>() {
     resolve = done;
   });
   return { promise, resolve };
+}
+
+/**
+ * Installs a fetch that answers the voice settings itself (transcription configured unless
+ * `configured` says otherwise) and hands every other call, the uploads, to `uploads`.
+ */
+export function serveVoice(uploads: jest.Mock, configured: () => boolean = () => true) {
+  global.fetch = ((url: string, init?: RequestInit) =>
+    url.endsWith('/api/v1/settings/voice')
+      ? Promise.resolve({
+          ok: true,
+          status: 200,
+          text: async () => JSON.stringify({ transcription_configured: configured() }),
+        })
+      : uploads(url, init)) as unknown as typeof fetch;
+}
+
+/** A device recogniser the test speaks through: its handlers, and the session it gave. */
+export function fakeDictation() {
+  const session = { stop: jest.fn(), abort: jest.fn() };
+  let handlers: DictationHandlers | null = null;
+  return {
+    session,
+    start: jest.fn(async (given: DictationHandlers) => {
+      handlers = given;
+      return session;
+    }),
+    hear: (text: string) => act(() => handlers?.onText(text)),
+    end: () => act(() => handlers?.onEnd()),
+  };
 }

@@ -1,8 +1,8 @@
 import type { Db } from '../db/connection.js';
 import { getBoard } from '../data/boards.js';
-import { todayUtc } from '../data/clock.js';
 import { goalsInScope } from '../data/goals.js';
 import { listJournal } from '../data/journal.js';
+import { userToday } from '../data/userDay.js';
 import type { InsightContext } from './insightTypes.js';
 
 const MAX_GOALS = 50;
@@ -30,7 +30,7 @@ export async function loadInsightContext(
     'completed',
   ]);
 
-  const [goalRows, taskRows, journal] = await Promise.all([
+  const [goalRows, taskRows, journal, today] = await Promise.all([
     goalQuery.orderBy('completed').orderBy('created_at').limit(MAX_GOALS).execute(),
     db
       .selectFrom('tasks')
@@ -39,6 +39,7 @@ export async function loadInsightContext(
       .orderBy('created_at')
       .execute(),
     listJournal(db, userId, { limit: boardId === undefined ? JOURNAL_ENTRIES : 50, offset: 0 }),
+    userToday(db, userId),
   ]);
 
   const goals = goalRows.map((row) => ({
@@ -64,7 +65,7 @@ export async function loadInsightContext(
   tasks.sort((a, b) => Number(a.completed) - Number(b.completed));
 
   return {
-    today: todayUtc(),
+    today,
     goals,
     tasks: tasks.slice(0, MAX_TASKS),
     journal: entries.slice(0, JOURNAL_ENTRIES).map((entry) => ({

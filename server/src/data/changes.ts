@@ -1,14 +1,10 @@
-import { EventEmitter } from 'node:events';
-import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { RecordType } from '../db/types.js';
 import { nowIso } from './clock.js';
-import { afterCommit } from './transaction.js';
+import { sendSignal } from './signals.js';
 
 /** Deletes are kept at least this long, so a device offline for a month still hears of them. */
 export const TOMBSTONE_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
-/** The PostgreSQL channel on which every instance hears that a user's feed grew. */
-export const CHANGES_CHANNEL = 'ambrelon_changes';
 
 export interface RecordChange {
   type: RecordType;
@@ -31,17 +27,6 @@ export const deleted = (type: RecordType, id: string): RecordChange => ({
   op: 'delete',
   record: null,
 });
-
-/**
- * In this process: the id of each user whose feed grew, once the change committed. On
- * PostgreSQL the same news travels as a NOTIFY on CHANGES_CHANNEL instead, to every instance.
- */
-export const localChangeSignals = new EventEmitter<{ changed: [userId: string] }>();
-localChangeSignals.setMaxListeners(0);
-
-export function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
 
 /** Rows per insert, well under SQLite's limit of bound values. */
 const INSERT_CHUNK = 500;
@@ -92,12 +77,7 @@ export async function logChanges(
       )
       .execute();
   }
-  if (isPostgres(trx)) {
-    // Delivered when (and only if) the transaction commits.
-    await sql`select pg_notify(${CHANGES_CHANNEL}, ${userId})`.execute(trx);
-  } else {
-    afterCommit(trx, () => localChangeSignals.emit('changed', userId));
-  }
+  await sendSignal(trx, 'changes', userId);
 }
 
 /** Whether the user's record of this type was deleted (and its tombstone is still kept). */

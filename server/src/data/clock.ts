@@ -9,8 +9,3 @@ export function nowIso(): string {
   last = now;
   return new Date(now).toISOString();
 }
-
-/** Today's calendar date in UTC, "YYYY-MM-DD". */
-export function todayUtc(): string {
-  return new Date().toISOString().slice(0, 10);
-}

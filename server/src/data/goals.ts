@@ -4,6 +4,7 @@ import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { deleted, logChanges, upserted, type RecordChange } from './changes.js';
+import { withRowLock } from './locks.js';
 import { ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { Board, Goal } from './records.js';
 import { inTransaction } from './transaction.js';
@@ -135,34 +136,48 @@ export async function createGoal(
   fields: GoalFields,
   createdAt?: string,
 ): Promise<Goal | null> {
-  return inTransaction(db, async (trx) => {
-    if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
-    const now = createdAt ?? nowIso();
-    const row = await trx
-      .insertInto('goals')
-      .values({
-        id: newId(),
-        user_id: userId,
-        board_id: boardId,
-        title: fields.title,
-        description: fields.description,
-        target_date: fields.target_date,
-        priority: fields.priority,
-        completed: fields.completed ? 1 : 0,
-        image_uri: fields.image_uri,
-        sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning(columns)
-      .executeTakeFirstOrThrow();
-    const goal = toGoal(row);
-    await logChanges(trx, userId, [
-      upserted('goal', goal),
-      ...(await boardChanged(trx, userId, boardId)),
-    ]);
-    return goal;
-  });
+  return withRowLock(db, 'boards', boardId, (trx) =>
+    insertGoal(trx, userId, boardId, fields, createdAt),
+  );
+}
+
+/**
+ * createGoal inside a transaction the caller holds, with the board locked (withRowLock):
+ * two at once would otherwise take the same position.
+ */
+export async function insertGoal(
+  trx: Db,
+  userId: string,
+  boardId: string,
+  fields: GoalFields,
+  createdAt?: string,
+): Promise<Goal | null> {
+  if (!(await ownsRow(trx, 'boards', userId, boardId))) return null;
+  const now = createdAt ?? nowIso();
+  const row = await trx
+    .insertInto('goals')
+    .values({
+      id: newId(),
+      user_id: userId,
+      board_id: boardId,
+      title: fields.title,
+      description: fields.description,
+      target_date: fields.target_date,
+      priority: fields.priority,
+      completed: fields.completed ? 1 : 0,
+      image_uri: fields.image_uri,
+      sort_order: sql<number>`(select coalesce(max(g.sort_order), -1) + 1 from goals g where g.board_id = ${boardId})`,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning(columns)
+    .executeTakeFirstOrThrow();
+  const goal = toGoal(row);
+  await logChanges(trx, userId, [
+    upserted('goal', goal),
+    ...(await boardChanged(trx, userId, boardId)),
+  ]);
+  return goal;
 }
 
 export type GoalChanges = Partial<GoalFields & Pick<Goal, 'sort_order'>>;

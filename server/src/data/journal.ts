@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
-import { nowIso, todayUtc } from './clock.js';
+import { nowIso } from './clock.js';
+import { userToday } from './userDay.js';
 import { newId } from './ids.js';
 import { deleted, logChanges, upserted } from './changes.js';
 import { deleteOwnedRow, selectOwnedRow, updateOwnedRow } from './owned.js';
@@ -113,7 +114,7 @@ export async function insertJournalEntry(
     id: newId(),
     content: input.content,
     goal_ids: input.goal_ids,
-    entry_date: input.entry_date ?? todayUtc(),
+    entry_date: input.entry_date ?? (await userToday(trx, userId)),
     created_at: input.created_at ?? nowIso(),
     version: 1,
   };

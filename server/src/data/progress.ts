@@ -1,6 +1,8 @@
 import type { Db } from '../db/connection.js';
 import { getBoard } from './boards.js';
+import { addDays } from '../jobs/localTime.js';
 import { goalsInScope } from './goals.js';
+import { dayIn, userTimeZone } from './userDay.js';
 
 /** The four figures of the confidence answer and their weights in the score. */
 export const CONFIDENCE_WEIGHTS = {
@@ -24,6 +26,8 @@ export interface ProgressFacts {
   goals: { id: string; description: string; target_date: string | null; completed: boolean }[];
   tasks: { goal_id: string | null; completed_at: string | null }[];
   entries: { entry_date: string; goal_ids: string[] }[];
+  /** The user's zone: their days are the ones counted. */
+  timeZone: string;
 }
 
 /** part / whole as a share in 0–1; an empty whole gives 0, never NaN. */
@@ -35,11 +39,7 @@ function percent(fraction: number): number {
   return Math.min(100, Math.max(0, Math.round(fraction * 100)));
 }
 
-function utcDay(time: number): string {
-  return new Date(time).toISOString().slice(0, 10);
-}
-
-/** Works out the confidence answer from the facts; `now` fixes "today" (UTC). */
+/** Works out the confidence answer from the facts; `now` fixes "today" (in the user's zone). */
 export function computeConfidence(facts: ProgressFacts, now: Date = new Date()): Confidence {
   const goalIds = new Set(facts.goals.map((goal) => goal.id));
   const linked = (id: string | null) => id !== null && goalIds.has(id);
@@ -47,17 +47,17 @@ export function computeConfidence(facts: ProgressFacts, now: Date = new Date()):
   const completedTasks = facts.tasks.filter((task) => task.completed_at !== null).length;
   const taskCompletion = share(completedTasks, facts.tasks.length);
 
+  const today = dayIn(facts.timeZone, now);
   const window = new Set<string>();
-  for (let back = 0; back < CONSISTENCY_DAYS; back += 1) {
-    window.add(utcDay(now.getTime() - back * 86_400_000));
-  }
+  for (let back = 0; back < CONSISTENCY_DAYS; back += 1) window.add(addDays(today, -back));
   const activeDays = new Set<string>();
   for (const entry of facts.entries) {
     if (window.has(entry.entry_date)) activeDays.add(entry.entry_date);
   }
   for (const task of facts.tasks) {
-    const day = task.completed_at?.slice(0, 10);
-    if (day && window.has(day)) activeDays.add(day);
+    if (task.completed_at === null) continue;
+    const day = dayIn(facts.timeZone, task.completed_at);
+    if (window.has(day)) activeDays.add(day);
   }
   const consistency = share(activeDays.size, CONSISTENCY_DAYS);
 
@@ -110,7 +110,7 @@ export async function loadProgressFacts(
     'target_date',
     'completed',
   ]);
-  const [goalRows, taskRows, entryRows, links] = await Promise.all([
+  const [goalRows, taskRows, entryRows, links, timeZone] = await Promise.all([
     goalQuery.execute(),
     db
       .selectFrom('tasks')
@@ -128,6 +128,7 @@ export async function loadProgressFacts(
       .select(['l.entry_id', 'l.goal_id'])
       .where('e.user_id', '=', userId)
       .execute(),
+    userTimeZone(db, userId),
   ]);
 
   const goals = goalRows.map((row) => ({ ...row, completed: Number(row.completed) === 1 }));
@@ -147,5 +148,5 @@ export async function loadProgressFacts(
     tasks = tasks.filter((task) => task.goal_id !== null && ids.has(task.goal_id));
     entries = entries.filter((entry) => entry.goal_ids.some((id) => ids.has(id)));
   }
-  return { goals, tasks, entries };
+  return { goals, tasks, entries, timeZone };
 }

@@ -1,16 +1,37 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/connection.js';
+import type { Database } from '../db/types.js';
 import { newId } from './ids.js';
 
-/** Records one event of `key` in `bucket` at the ISO time `at`; gives its id. */
-export async function recordRateEvent(
+/**
+ * Matches the events whose key ends with `suffix`: keys name an e-mail address last
+ * ("<client>\n<e-mail>"), so "\n<e-mail>" finds an address's events from every client.
+ */
+export function keyEndsWith(eb: ExpressionBuilder<Database, 'rate_limit_events'>, suffix: string) {
+  return eb(sql`substr(key, length(key) - ${suffix.length - 1})`, '=', suffix);
+}
+
+/**
+ * Records one event of `key` in `bucket` at `at` only while the key has fewer than `max`
+ * events later than `since`; gives its id, or null when none was recorded. One statement,
+ * which SQLite runs under its write lock; on PostgreSQL the caller holds a lock on the key.
+ */
+export async function recordRateEventWithin(
   db: Db,
-  bucket: string,
-  key: string,
-  at: string,
-): Promise<string> {
+  event: { bucket: string; key: string; at: string },
+  since: string,
+  max: number,
+): Promise<string | null> {
   const id = newId();
-  await db.insertInto('rate_limit_events').values({ id, bucket, key, at }).execute();
-  return id;
+  const { bucket, key, at } = event;
+  const result = await sql`
+    insert into rate_limit_events (id, bucket, key, at)
+    select ${id}, ${bucket}, ${key}, ${at}
+    where (
+      select count(*) from rate_limit_events
+      where bucket = ${bucket} and key = ${key} and at > ${since}
+    ) < ${max}`.execute(db);
+  return Number(result.numAffectedRows ?? 0) === 1 ? id : null;
 }
 
 /** How many events `key` has in `bucket` later than the ISO time `since`. */
@@ -30,6 +51,24 @@ export async function countRateEvents(
   return Number(row?.count ?? 0);
 }
 
+/** The ISO times of the events of `key` in `bucket` later than `since`, oldest first. */
+export async function rateEventTimes(
+  db: Db,
+  bucket: string,
+  key: string,
+  since: string,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('rate_limit_events')
+    .select('at')
+    .where('bucket', '=', bucket)
+    .where('key', '=', key)
+    .where('at', '>', since)
+    .orderBy('at', 'asc')
+    .execute();
+  return rows.map((row) => row.at);
+}
+
 export async function deleteRateEvent(db: Db, id: string): Promise<void> {
   await db.deleteFrom('rate_limit_events').where('id', '=', id).execute();
 }
@@ -40,6 +79,19 @@ export async function clearRateEvents(db: Db, bucket: string, key: string): Prom
     .deleteFrom('rate_limit_events')
     .where('bucket', '=', bucket)
     .where('key', '=', key)
+    .execute();
+}
+
+/** Forgets the events of `buckets` whose key ends with `suffix` (see keyEndsWith). */
+export async function clearRateEventsEndingWith(
+  db: Db,
+  buckets: readonly string[],
+  suffix: string,
+): Promise<void> {
+  await db
+    .deleteFrom('rate_limit_events')
+    .where('bucket', 'in', buckets)
+    .where((eb) => keyEndsWith(eb, suffix))
     .execute();
 }
 

@@ -10,7 +10,7 @@ import type { Task } from './records.js';
 import { inTransaction } from './transaction.js';
 import { bumpVersion, claimVersion, type VersionGuard } from './versions.js';
 import { parseRepeatRule, repeatState, RuleError, type RepeatState } from './repeatRule.js';
-import { userTimeZone } from './userToday.js';
+import { userTimeZone } from './userDay.js';
 
 /** A task row's columns as read: its stored fields, without the owner. */
 export const taskColumns = [

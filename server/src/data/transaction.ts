@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { whenCommitted } from '../db/requestTransaction.js';
 
 type Callback = () => void;
 
@@ -28,7 +29,9 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
     tracked = trackTransaction(trx);
     return work(trx);
   });
-  tracked?.committed();
+  // Inside a request's own transaction this one was a savepoint: its work commits with it.
+  const done = tracked;
+  if (done) whenCommitted(() => done.committed());
   return result;
 }
 
@@ -39,5 +42,5 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
 export function afterCommit(trx: Db, callback: Callback): void {
   const queue = afterCommitQueues.get(trx);
   if (queue) queue.push(callback);
-  else setImmediate(callback);
+  else whenCommitted(() => setImmediate(callback));
 }

@@ -1,8 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type Dialect,
+  type DialectAdapter,
+  type KyselyConfig,
+} from 'kysely';
 import pg from 'pg';
+import { holdingDialect } from './requestTransaction.js';
 import { withPreparedStatements, withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
@@ -14,6 +24,32 @@ export interface DatabaseOptions {
   sqlitePath: string;
 }
 
+/**
+ * Kysely takes no migration lock on SQLite, so servers starting at once on a new file would
+ * each run the migrations. This one holds the file's write lock (BEGIN IMMEDIATE) from reading
+ * which migrations ran to recording the last: the others wait, then find nothing left to do.
+ */
+class SqliteMigrationLock extends SqliteAdapter {
+  private held = false;
+
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`begin immediate`.execute(db);
+    this.held = true;
+  }
+
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    await sql`commit`.execute(db);
+  }
+}
+
+class LockingSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new SqliteMigrationLock();
+  }
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
@@ -23,9 +59,7 @@ function openSqlite(file: string): Db {
   // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  return withDialect(new LockingSqliteDialect({ database: withStatementCache(sqlite) }), true);
 }
 
 function openPostgres(url: string): Db {
@@ -40,9 +74,15 @@ function openPostgres(url: string): Db {
   pool.on('error', (error) => {
     process.emitWarning(`PostgreSQL connection lost: ${error.message}`, 'DatabaseWarning');
   });
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: withPreparedStatements(pool) }),
-  });
+  return withDialect(new PostgresDialect({ pool: withPreparedStatements(pool) }), false);
+}
+
+/** A database on `inner` in which a request may hold one transaction for all its work. */
+export function withDialect(inner: Dialect, sqlite: boolean, log?: KyselyConfig['log']): Db {
+  const dialect = holdingDialect(inner, sqlite);
+  const db = new Kysely<Database>({ dialect, ...(log ? { log } : {}) });
+  dialect.bind(db);
+  return db;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {

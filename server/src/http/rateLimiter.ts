@@ -3,8 +3,11 @@ import {
   countRateEvents,
   deleteRateEvent,
   pruneRateEvents,
-  recordRateEvent,
+  rateEventTimes,
+  recordRateEventWithin,
 } from '../data/rateEvents.js';
+import { withNamedLock } from '../data/locks.js';
+import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/connection.js';
 
 export interface RateLimitRule {
@@ -34,21 +37,37 @@ export class RateLimiter {
 
   /**
    * Takes one of the key's events: true when it fitted in the window; false, with nothing
-   * counted, when the allowance is used up. The event is written before the count is read, so
-   * that concurrent takers, in this process or another, never get more than `max` between
-   * them (at worst they refuse each other the last one).
+   * counted, when the allowance is used up. Counting and recording hold a lock on the key, so
+   * concurrent takers, in this process or another, get exactly `max` between them.
    */
   async take(key: string): Promise<boolean> {
-    const id = await recordRateEvent(
-      this.db,
-      this.rule.bucket,
-      key,
-      new Date(this.now()).toISOString(),
-    );
-    const count = await countRateEvents(this.db, this.rule.bucket, key, this.since());
-    if (count <= this.rule.max) return true;
-    await deleteRateEvent(this.db, id);
-    return false;
+    return (await this.takeEvent(key)) !== null;
+  }
+
+  /** Like take(), giving the id of the event taken (for forget()), or null when refused. */
+  async takeEvent(key: string): Promise<string | null> {
+    const { bucket, max } = this.rule;
+    const event = { bucket, key, at: new Date(this.now()).toISOString() };
+    const record = (db: Db) => recordRateEventWithin(db, event, this.since(), max);
+    if (!isPostgres(this.db)) return record(this.db);
+    return withNamedLock(this.db, `rate-limit\n${bucket}\n${key}`, record);
+  }
+
+  /** Gives back one event taken: it no longer counts (an attempt that turned out right). */
+  async forget(eventId: string): Promise<void> {
+    await deleteRateEvent(this.db, eventId);
+  }
+
+  /**
+   * Whole seconds until the key may take an event again (at least 1): until enough of its
+   * events have left the window for one more to fit.
+   */
+  async retryAfterSeconds(key: string): Promise<number> {
+    const times = await rateEventTimes(this.db, this.rule.bucket, key, this.since());
+    const mustLeave = times[times.length - this.rule.max];
+    if (mustLeave === undefined) return 1;
+    const freeAt = Date.parse(mustLeave) + this.rule.windowMs;
+    return Math.max(1, Math.ceil((freeAt - this.now()) / 1000));
   }
 
   /** True when the key has used up its allowance in the current window. */

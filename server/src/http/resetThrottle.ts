@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
-import { TOO_MANY_ATTEMPTS } from './authThrottle.js';
-import { HttpError } from './errors.js';
+import { tooManyAttempts } from './authThrottle.js';
+import { clientKey } from './clientAddress.js';
 import { RateLimiter } from './rateLimiter.js';
 
 const WINDOW_MS = 15 * 60 * 1000;
@@ -32,11 +32,13 @@ export class ResetThrottle {
 
   /** Counts a try from `ip` (for `email` when given), or throws 429 when a limit is used up. */
   async begin(ip: string, email?: string): Promise<void> {
-    if (!(await this.perClient.take(ip))) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    const client = clientKey(ip);
+    if (!(await this.perClient.take(client))) throw await tooManyAttempts(this.perClient, client);
     const address = email?.trim().toLowerCase();
     // Keyed like the sign-in limits ("…\n<e-mail>"), which account deletion clears by address.
-    if (address && !(await this.perAddress.take(`address\n${address}`))) {
-      throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    const key = `address\n${address}`;
+    if (address && !(await this.perAddress.take(key))) {
+      throw await tooManyAttempts(this.perAddress, key);
     }
   }
 

@@ -2,53 +2,63 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * The Content-Security-Policy the web build works under: its bundle is a same-origin script,
- * react-native-web injects inline styles, and pictures may be data:/blob: URIs or remote
- * addresses.
+ * The Content-Security-Policy the web build works under, naming only what it uses: its bundle
+ * is a same-origin script, react-native-web injects inline styles, it calls this server (or
+ * the API origin it was built for) and shows that server's pictures, data: URIs (a picture
+ * waiting offline) and blob: URIs (one just picked). No other host may be reached, so an
+ * injected script could not send the token anywhere.
  */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "base-uri 'self'",
-  "script-src 'self'",
-  "script-src-attr 'none'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  // blob: lets the web build read back its own recordings to upload them.
-  "connect-src 'self' blob: http: https:",
-  "frame-src 'self' https:",
-  "frame-ancestors 'self'",
-  "form-action 'self'",
-  "object-src 'none'",
-].join(';');
+export function contentSecurityPolicy(apiOrigin: string | null): string {
+  const api = apiOrigin ? ` ${apiOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "base-uri 'self'",
+    "script-src 'self'",
+    "script-src-attr 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${api}`,
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    // blob: lets the web build read back its own recordings to upload them.
+    `connect-src 'self' blob:${api}`,
+    "frame-src 'self' https:",
+    "frame-ancestors 'self'",
+    "form-action 'self'",
+    "object-src 'none'",
+  ].join(';');
+}
 
 /**
  * Security headers, the same on every answer, so they are built once at start rather than
- * per request. No Strict-Transport-Security: plain-HTTP LAN addresses (a phone's browser)
+ * per request; `apiOrigin` is the API origin the web build was made for, when not its own. No Strict-Transport-Security: plain-HTTP LAN addresses (a phone's browser)
  * must keep working. Cross-origin resource policy is open because demo pictures are loaded by
  * pages of other origins (the Expo dev server). Routes may override any of them (the
  * dashboard sets its own caching and framing).
  */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'cross-origin',
-  'origin-agent-cluster': '?1',
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'x-dns-prefetch-control': 'off',
-  'x-download-options': 'noopen',
-  'x-frame-options': 'SAMEORIGIN',
-  'x-permitted-cross-domain-policies': 'none',
-  'x-xss-protection': '0',
-});
+export const securityHeaders = (apiOrigin: string | null): Readonly<Record<string, string>> =>
+  Object.freeze({
+    'content-security-policy': contentSecurityPolicy(apiOrigin),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  });
 
 /**
  * CORS for the configured origins (the Expo dev server by default; the web build served by
  * this server is same-origin) and the security headers above.
  */
-export async function registerSecurity(app: FastifyInstance, corsOrigins: string[]): Promise<void> {
+export async function registerSecurity(
+  app: FastifyInstance,
+  corsOrigins: string[],
+  webApiOrigin: string | null,
+): Promise<void> {
   await app.register(cors, {
     origin: corsOrigins.includes('*') ? true : corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -56,8 +66,9 @@ export async function registerSecurity(app: FastifyInstance, corsOrigins: string
     maxAge: 600,
   });
 
+  const headers = securityHeaders(webApiOrigin);
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers);
     done();
   });
 }

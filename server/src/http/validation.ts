@@ -44,6 +44,17 @@ function keepLooseIntegerTexts(schema: TSchema, input: unknown, converted: unkno
 }
 
 /**
+ * A schema's own sentence for one kind of refusal, in place of TypeBox's: `errorMessages` maps
+ * a keyword as reported (e.g. `string_min_length`) to the sentence.
+ */
+function messageOf(schema: TSchema, keyword: string): string | undefined {
+  const messages: unknown = (schema as { errorMessages?: unknown }).errorMessages;
+  if (!messages || typeof messages !== 'object') return undefined;
+  const message: unknown = (messages as Record<string, unknown>)[keyword];
+  return typeof message === 'string' ? message : undefined;
+}
+
+/**
  * Validates with TypeBox's compiled checks. Bodies are taken as sent (no coercion, so a
  * "true" text is not a boolean); query strings, params and headers are converted from text
  * first (integers only from integer texts), and defaults are filled in.
@@ -64,11 +75,14 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
     );
     const issues: CompilerIssue[] = all
       .filter((e) => e.type === ValueErrorType.ObjectRequiredProperty || !missing.has(e.path))
-      .map((e) => ({
-        instancePath: e.path,
-        message: e.message,
-        keyword: snake(ValueErrorType[e.type] ?? 'invalid'),
-      }));
+      .map((e) => {
+        const keyword = snake(ValueErrorType[e.type] ?? 'invalid');
+        return {
+          instancePath: e.path,
+          message: messageOf(e.schema, keyword) ?? e.message,
+          keyword,
+        };
+      });
     const error = Object.assign(new Error('Validation failed'), { validation: issues });
     return { error };
   };

@@ -9,7 +9,7 @@ export const DEMO_ASSETS_DIR = path.join(SERVER_DIR, 'assets', 'demo');
 export const DEMO_ASSETS_PREFIX = '/static/demo/';
 
 /** Paths that never fall back to the web app's index.html. */
-const NO_FALLBACK = ['/api/', '/docs', '/static/', '/healthz', '/dashboard'];
+const NO_FALLBACK = ['/api/', '/docs', '/static/', '/healthz', '/dashboard', '/legal/'];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -29,6 +29,20 @@ export function cacheControlFor(filePath: string): string {
 
 export function hasWebBuild(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html'));
+}
+
+/**
+ * The API origin the web build in `dir` was made for (EXPO_PUBLIC_API_BASE, recorded in its
+ * web-build.json), or null when it calls whichever origin served it, or there is no build.
+ */
+export function webBuildApiOrigin(dir: string): string | null {
+  try {
+    const recorded: unknown = JSON.parse(fs.readFileSync(path.join(dir, 'web-build.json'), 'utf8'));
+    const origin = (recorded as { apiOrigin?: unknown } | null)?.apiOrigin;
+    return typeof origin === 'string' && /^https?:\/\/[^\s;,']+$/.test(origin) ? origin : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -81,25 +81,38 @@ export function weekday(date: string): number {
   return new Date(`${date}T00:00:00Z`).getUTCDay();
 }
 
+/** How far the zone's clocks are ahead of UTC at `time` (milliseconds since the epoch). */
+function offsetAt(time: number, timeZone: string): number {
+  const clock = wallClock(new Date(time), timeZone);
+  const shown = Date.UTC(
+    clock.year,
+    clock.month - 1,
+    clock.day,
+    clock.hour,
+    clock.minute,
+    clock.second,
+  );
+  return shown - Math.floor(time / 1000) * 1000;
+}
+
+const HALF_DAY_MS = 12 * 3_600_000;
+
 /**
  * The instant at which the zone's clocks show `hour`:00 on `date`. An hour skipped by a clock
- * change gives the instant just after it.
+ * change gives the instant just after the gap; an hour shown twice gives its first instant.
  */
 export function zonedInstant(date: string, hour: number, timeZone: string): Date {
   const wanted = Date.parse(`${date}T00:00:00Z`) + hour * 3_600_000;
-  let guess = wanted;
-  // Two rounds settle the offset, also across a change of offset between guess and answer.
-  for (let round = 0; round < 2; round += 1) {
-    const clock = wallClock(new Date(guess), timeZone);
-    const shown = Date.UTC(
-      clock.year,
-      clock.month - 1,
-      clock.day,
-      clock.hour,
-      clock.minute,
-      clock.second,
-    );
-    guess += wanted - shown;
-  }
-  return new Date(guess);
+  // A zone changes its offset at most once within a day: the offsets half a day either side
+  // are the only ones the wanted wall time can have.
+  const before = offsetAt(wanted - HALF_DAY_MS, timeZone);
+  const after = offsetAt(wanted + HALF_DAY_MS, timeZone);
+  const shows = (time: number) => time + offsetAt(time, timeZone) === wanted;
+  const first = wanted - Math.max(before, after);
+  const second = wanted - Math.min(before, after);
+  if (shows(first)) return new Date(first);
+  if (shows(second)) return new Date(second);
+  // The wall time falls in a skipped hour: read with the offset before the change, it lands
+  // just after the gap.
+  return new Date(wanted - before);
 }

@@ -9,7 +9,13 @@ export const PASSWORD_RESET_JOB = 'password-reset';
 
 export interface PasswordResetPayload {
   resetId: string;
+  /** Sign-in to the account was refused for too many wrong passwords when the reset was asked. */
+  signInLocked?: boolean;
 }
+
+const LOCKED_NOTE =
+  'Sign-in to your account is locked for a while because of too many wrong passwords. ' +
+  'Choosing a new password with this code ends the lock.';
 
 /** The link opens the app's code screen with the code filled in. */
 export function resetLink(origin: string, email: string, code: string): string {
@@ -19,7 +25,7 @@ export function resetLink(origin: string, email: string, code: string): string {
 
 export function passwordResetJob({ db, config, mailer }: JobContext): JobHandler {
   return async (job, now) => {
-    const { resetId } = job.payload as PasswordResetPayload;
+    const { resetId, signInLocked } = job.payload as PasswordResetPayload;
     const issued = await issueResetCode(db, resetId, now);
     if (!issued) return;
     const user = await getUser(db, issued.userId);
@@ -31,6 +37,7 @@ export function passwordResetJob({ db, config, mailer }: JobContext): JobHandler
           kind: 'paragraph',
           text: 'Someone asked to reset the password of your Ambrelon account.',
         },
+        ...(signInLocked ? [{ kind: 'paragraph' as const, text: LOCKED_NOTE }] : []),
         { kind: 'paragraph', text: 'Enter this code in the app:' },
         { kind: 'code', text: issued.code },
         { kind: 'link', label: 'Or open this link to choose a new password', url: link },

@@ -6,7 +6,10 @@ import { HttpError } from '../http/errors.js';
 import { bearer, type RouteContext } from './context.js';
 import { ErrorSchema } from './schemas.js';
 
-const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db, requireAuth }) => {
+const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { db, requireAuth, throttle },
+) => {
   app.delete(
     '/auth/me',
     {
@@ -18,10 +21,16 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { db,
           'Deletes the account: every board, goal, task, journal entry, picture, setting and ' +
           'session of the user, in one transaction.',
         body: Type.Object({ password: Type.String({ maxLength: 1024 }) }),
-        response: { 204: Type.Null({ description: 'Account deleted' }), 400: ErrorSchema },
+        response: {
+          204: Type.Null({ description: 'Account deleted' }),
+          400: ErrorSchema,
+          429: ErrorSchema,
+        },
       },
     },
     async (request, reply) => {
+      // A right password deletes the account with its limit events: nothing to give back.
+      await throttle.beginPasswordCheck(userIdOf(request));
       const deleted = await deleteAccount(db, userIdOf(request), request.body.password);
       // Never 401 here: the app ends the session on any 401.
       if (!deleted) throw new HttpError(400, 'Password is incorrect.');

@@ -8,6 +8,7 @@ import { HttpError, validationFailed } from '../http/errors.js';
 import { canonicalTimeZone } from '../jobs/localTime.js';
 import { bearerToken, sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
+import { NewPassword, ensureGoodPassword } from './newPassword.js';
 import {
   ErrorSchema,
   NotificationPreferencesSchema,
@@ -17,7 +18,6 @@ import {
 } from './schemas.js';
 
 const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\s*$' });
-const NewPassword = Type.String({ minLength: 6, maxLength: 1024 });
 const DisplayName = Nullable(Type.String({ maxLength: 200 }));
 
 export const INVALID_CREDENTIALS = 'Invalid email or password.';
@@ -43,15 +43,16 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           password: NewPassword,
           display_name: Type.Optional(DisplayName),
         }),
-        response: { 201: TokenAnswerSchema, 409: ErrorSchema, 429: ErrorSchema },
+        response: { 201: TokenAnswerSchema, 409: ErrorSchema, 422: ErrorSchema, 429: ErrorSchema },
       },
     },
     async (request, reply) => {
       const { email, password, display_name } = request.body;
-      await throttle.begin(request.ip, email);
+      ensureGoodPassword('password', password);
+      const attempt = await throttle.begin(request.ip, email);
       try {
         const user = await users.createUser(db, { email, password, display_name }, hashCost);
-        await throttle.succeed(request.ip, email);
+        await throttle.succeed(attempt);
         return reply.status(201).send(await signIn(user));
       } catch (error) {
         if (!(error instanceof users.EmailTakenError)) throw error;
@@ -74,12 +75,12 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
     },
     async (request) => {
       const { email, password } = request.body;
-      await throttle.begin(request.ip, email);
+      const attempt = await throttle.begin(request.ip, email, { account: true });
       const user = await users.authenticate(db, email, password, hashCost);
       if (!user) {
         throw new HttpError(401, INVALID_CREDENTIALS);
       }
-      await throttle.succeed(request.ip, email);
+      await throttle.succeed(attempt);
       return signIn(user);
     },
   );
@@ -166,11 +167,18 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           current_password: Type.String({ maxLength: 1024 }),
           new_password: NewPassword,
         }),
-        response: { 204: Type.Null({ description: 'Password changed' }), 400: ErrorSchema },
+        response: {
+          204: Type.Null({ description: 'Password changed' }),
+          400: ErrorSchema,
+          422: ErrorSchema,
+          429: ErrorSchema,
+        },
       },
     },
     async (request, reply) => {
+      ensureGoodPassword('new_password', request.body.new_password);
       const session = sessionOf(request);
+      const checked = await throttle.beginPasswordCheck(session.userId);
       const changed = await users.changePassword(
         db,
         session.userId,
@@ -181,6 +189,7 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       );
       // Never 401 here: the app ends the session on any 401.
       if (!changed) throw new HttpError(400, 'Current password is incorrect.');
+      await checked();
       return reply.status(204).send(null);
     },
   );

@@ -6,7 +6,7 @@ import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
 import { issue } from '../http/validation.js';
-import { ensureRoom } from './caps.js';
+import { createWithinCap } from './caps.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
@@ -79,16 +79,19 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
     },
     async (request, reply) => {
       const { title, cover_image_uri } = request.body;
+      const userId = userIdOf(request);
       const cap = config.caps.boards;
-      await ensureRoom(
-        countOfUser(db, 'boards', userIdOf(request)),
-        cap,
-        `You can keep at most ${cap} boards. Delete one to add another.`,
+      const cover = await storedPicture(request, cover_image_uri ?? null, 'cover_image_uri');
+      const board = await createWithinCap(
+        db,
+        {
+          parent: ['users', userId],
+          count: (trx) => countOfUser(trx, 'boards', userId),
+          cap,
+          message: `You can keep at most ${cap} boards. Delete one to add another.`,
+        },
+        (trx) => boards.createBoard(trx, userId, { title, cover_image_uri: cover }),
       );
-      const board = await boards.createBoard(db, userIdOf(request), {
-        title,
-        cover_image_uri: await storedPicture(request, cover_image_uri ?? null, 'cover_image_uri'),
-      });
       return reply.status(201).send(publicBoard(board, origin(request)));
     },
   );

@@ -5,7 +5,7 @@ import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
-import { ensureRoom } from './caps.js';
+import { createWithinCap } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
@@ -86,17 +86,17 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
       const checked = checkedSchedule(schedule);
       const userId = userIdOf(request);
       const cap = config.caps.tasks;
-      await ensureRoom(
-        countOfUser(db, 'tasks', userId),
-        cap,
-        `You can keep at most ${cap} tasks. Delete some to add more.`,
-      );
       if (goal_id) await checkGoalRefs(db, userId, 'goal_id', [goal_id]);
-      const task = await tasks.createTask(db, userId, {
-        ...checked,
-        title,
-        goal_id: goal_id ?? null,
-      });
+      const task = await createWithinCap(
+        db,
+        {
+          parent: ['users', userId],
+          count: (trx) => countOfUser(trx, 'tasks', userId),
+          cap,
+          message: `You can keep at most ${cap} tasks. Delete some to add more.`,
+        },
+        (trx) => tasks.createTask(trx, userId, { ...checked, title, goal_id: goal_id ?? null }),
+      );
       return reply.status(201).send(task);
     },
   );
@@ -180,7 +180,8 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
       schema: {
         tags: ['journal'],
         security: bearer,
-        description: 'entry_date null or absent: today (UTC).',
+        description:
+          "entry_date null or absent: today in the user's time zone (UTC when the profile has none).",
         body: Type.Object({
           content: journalFields.content,
           goal_ids: Type.Optional(journalFields.goal_ids),
@@ -194,17 +195,22 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
       checkCalendarDate(entry_date);
       const userId = userIdOf(request);
       const cap = config.caps.journalEntries;
-      await ensureRoom(
-        countOfUser(db, 'journal_entries', userId),
-        cap,
-        `You can keep at most ${cap} journal entries. Delete some to add more.`,
-      );
       await checkGoalRefs(db, userId, 'goal_ids', goal_ids ?? []);
-      const entry = await journal.createJournalEntry(db, userId, {
-        content,
-        goal_ids: goal_ids ?? [],
-        entry_date: entry_date ?? null,
-      });
+      const entry = await createWithinCap(
+        db,
+        {
+          parent: ['users', userId],
+          count: (trx) => countOfUser(trx, 'journal_entries', userId),
+          cap,
+          message: `You can keep at most ${cap} journal entries. Delete some to add more.`,
+        },
+        (trx) =>
+          journal.insertJournalEntry(trx, userId, {
+            content,
+            goal_ids: goal_ids ?? [],
+            entry_date: entry_date ?? null,
+          }),
+      );
       return reply.status(201).send(entry);
     },
   );

@@ -4,7 +4,7 @@ import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
 import type { Goal } from '../data/records.js';
-import { ensureRoom } from './caps.js';
+import { createWithinCap } from './caps.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
@@ -61,20 +61,28 @@ const goalRoutes = signedInRoutes(async (app, { db, config }) => {
     },
     async (request, reply) => {
       const body = request.body;
+      const userId = userIdOf(request);
+      const boardId = request.params.id;
       const cap = config.caps.goalsPerBoard;
-      await ensureRoom(
-        goals.countGoals(db, userIdOf(request), request.params.id),
-        cap,
-        `A board holds at most ${cap} goals. Delete one to add another.`,
+      const image = await storedPicture(request, body.image_uri ?? null, 'image_uri');
+      const goal = await createWithinCap(
+        db,
+        {
+          parent: ['boards', boardId],
+          count: (trx) => goals.countGoals(trx, userId, boardId),
+          cap,
+          message: `A board holds at most ${cap} goals. Delete one to add another.`,
+        },
+        (trx) =>
+          goals.insertGoal(trx, userId, boardId, {
+            title: body.title,
+            description: body.description ?? '',
+            target_date: body.target_date ?? null,
+            priority: body.priority ?? null,
+            completed: body.completed ?? false,
+            image_uri: image,
+          }),
       );
-      const goal = await goals.createGoal(db, userIdOf(request), request.params.id, {
-        title: body.title,
-        description: body.description ?? '',
-        target_date: body.target_date ?? null,
-        priority: body.priority ?? null,
-        completed: body.completed ?? false,
-        image_uri: await storedPicture(request, body.image_uri ?? null, 'image_uri'),
-      });
       if (!goal) throw notFound('Board');
       return reply.status(201).send(publicGoal(goal, origin(request)));
     },

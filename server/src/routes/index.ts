@@ -11,7 +11,9 @@ import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
 import changeRoutes from './changes.js';
+import liveRoutes from './live.js';
 import dashboardRoutes from './dashboard.js';
+import legalRoutes from './legal.js';
 import pictureRoutes from './pictures.js';
 import accountRoutes from './account.js';
 import archiveRoutes from './archive.js';
@@ -37,6 +39,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   voiceRoutes,
   snapshotRoutes,
   changeRoutes,
+  liveRoutes,
   pictureRoutes,
   accountRoutes,
   archiveRoutes,
@@ -45,4 +48,7 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
 ];
 
 /** Route plugins mounted at the server root rather than under /api/v1. */
-export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [dashboardRoutes];
+export const rootRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
+  dashboardRoutes,
+  legalRoutes,
+];

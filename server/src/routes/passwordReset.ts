@@ -6,8 +6,9 @@ import { applyReset, consumeResetCode, createResetRequest } from '../data/passwo
 import { findUserByEmail, getUser } from '../data/users.js';
 import { HttpError } from '../http/errors.js';
 import { ResetThrottle } from '../http/resetThrottle.js';
-import { PASSWORD_RESET_JOB } from '../jobs/passwordResetJob.js';
+import { PASSWORD_RESET_JOB, type PasswordResetPayload } from '../jobs/passwordResetJob.js';
 import type { RouteContext } from './context.js';
+import { NewPassword, ensureGoodPassword } from './newPassword.js';
 import { ErrorSchema, TokenAnswerSchema } from './schemas.js';
 
 export const RESET_SENT = 'If an account uses this address, a reset code is on its way.';
@@ -28,7 +29,7 @@ const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]
 
 const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   app,
-  { db, config, jobs },
+  { db, config, jobs, throttle: signInThrottle },
 ) => {
   const throttle = new ResetThrottle(db);
 
@@ -52,7 +53,10 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           kind: PASSWORD_RESET_JOB,
           dedupeKey: `reset:${resetId}`,
           userId: user.id,
-          payload: { resetId },
+          payload: {
+            resetId,
+            signInLocked: await signInThrottle.isAccountLocked(user.email),
+          } satisfies PasswordResetPayload,
           runAt: new Date(),
         });
         // The mail goes out from the job, so a refusing SMTP server never fails this request.
@@ -71,19 +75,22 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         body: Type.Object({
           email: Type.String({ maxLength: 254 }),
           code: Type.String({ minLength: 1, maxLength: 64 }),
-          new_password: Type.String({ minLength: 6, maxLength: 1024 }),
+          new_password: NewPassword,
         }),
-        response: { 200: TokenAnswerSchema, 400: ErrorSchema, 429: ErrorSchema },
+        response: { 200: TokenAnswerSchema, 400: ErrorSchema, 422: ErrorSchema, 429: ErrorSchema },
       },
     },
     async (request) => {
       const { email, code, new_password } = request.body;
+      // Checked before the code, so that a refused password leaves the code usable.
+      ensureGoodPassword('new_password', new_password);
       await throttle.begin(request.ip);
       const found = await findUserByEmail(db, email);
       if (!found || !(await consumeResetCode(db, found.id, code))) {
         throw new HttpError(400, RESET_CODE_INVALID);
       }
       await applyReset(db, found.id, new_password, config.passwordHashLog2N);
+      await signInThrottle.unlockAccount(found.email);
       const { token } = await createSession(db, found.id, config.tokenTtlDays);
       const user = await getUser(db, found.id);
       if (!user) throw new HttpError(400, RESET_CODE_INVALID);

@@ -30,6 +30,8 @@ const LlmSettingsSchema = Type.Object({
   current: Type.Object({ provider: Type.String(), model: Nullable(Type.String()) }),
 });
 
+const VoiceSettingsSchema = Type.Object({ transcription_configured: Type.Boolean() });
+
 const ExperimentsSchema = Type.Object({
   runs: Type.Array(
     Type.Object({
@@ -94,6 +96,21 @@ const settingsRoutes = signedInRoutes(async (app, { db, config }) => {
       await saveLlmSettings(db, userId, { provider, model });
       return settingsAnswer(db, config, userId);
     },
+  );
+
+  app.get(
+    '/settings/voice',
+    {
+      schema: {
+        tags: ['settings'],
+        security: bearer,
+        description:
+          'Whether this server turns recordings into text; without it the app offers typing ' +
+          "(and the device's own dictation) before anything is recorded.",
+        response: { 200: VoiceSettingsSchema },
+      },
+    },
+    async () => ({ transcription_configured: config.transcribe.url !== null }),
   );
 
   app.get(

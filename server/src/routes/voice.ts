@@ -106,7 +106,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       reply.raw.once('close', () => gone.abort());
       try {
         const text = await transcribeFile(
-          { url: transcribeUrl, apiKey: config.transcribe.apiKey, model: config.transcribe.model },
+          { ...config.transcribe, url: transcribeUrl },
           file,
           format,
           gone.signal,

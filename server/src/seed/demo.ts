@@ -1,8 +1,9 @@
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { createBoard } from '../data/boards.js';
-import { createGoal } from '../data/goals.js';
-import { createJournalEntry } from '../data/journal.js';
+import { insertGoal } from '../data/goals.js';
+import { insertJournalEntry } from '../data/journal.js';
+import { withNamedLock } from '../data/locks.js';
 import { createTask } from '../data/tasks.js';
 import { createUser, findUserByEmail } from '../data/users.js';
 import { DEMO_ASSETS_PREFIX } from '../http/web.js';
@@ -32,9 +33,14 @@ const picture = (file: string) => `${DEMO_ASSETS_PREFIX}${file}`;
 
 /**
  * Seeds the demo account: creates it when missing, and fills it only while it has no boards,
- * so running again (or after the user changed the data) never duplicates or overwrites.
+ * so running again (or after the user changed the data) never duplicates or overwrites. Runs
+ * under one lock on the database, so servers starting at once seed it once between them.
  */
-export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Promise<SeedResult> {
+export function seedDemo(db: Db, config: AppConfig, now = new Date()): Promise<SeedResult> {
+  return withNamedLock(db, 'ambrelon-demo-seed', (trx) => seedUnderLock(trx, config, now));
+}
+
+async function seedUnderLock(db: Db, config: AppConfig, now: Date): Promise<SeedResult> {
   let user = await findUserByEmail(db, config.demoEmail);
   const createdAccount = !user;
   if (!user) {
@@ -61,7 +67,7 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
       created_at: momentAgo(30 - boardIndex, 9, now),
     });
     for (const [goalIndex, goal] of spec.goals.entries()) {
-      const created = await createGoal(
+      const created = await insertGoal(
         db,
         userId,
         board.id,
@@ -90,7 +96,7 @@ export async function seedDemo(db: Db, config: AppConfig, now = new Date()): Pro
 
   for (const entry of demoJournal) {
     const createdAt = momentAgo(entry.daysAgo, 21, now);
-    await createJournalEntry(db, userId, {
+    await insertJournalEntry(db, userId, {
       content: entry.content,
       goal_ids: entry.goals.flatMap((key) => goalIds.get(key) ?? []),
       entry_date: createdAt.slice(0, 10),

@@ -16,18 +16,29 @@ import type { AudioFormat } from './sniff.js';
  */
 
 export const DEFAULT_TRANSCRIBE_MODEL = 'whisper-1';
+/** The whole call, however its bytes trickle. */
 const TIMEOUT_MS = 120_000;
+const FIRST_BYTE_MS = 15_000;
+const IDLE_MS = 30_000;
 
 export const VOICE_NOT_CONFIGURED = 'VOICE_NOT_CONFIGURED';
 export const VOICE_QUOTA_EXCEEDED = 'VOICE_QUOTA_EXCEEDED';
 export const VOICE_RATE_LIMITED = 'VOICE_RATE_LIMITED';
 export const VOICE_PROVIDER_ERROR = 'VOICE_PROVIDER_ERROR';
+export const VOICE_TIMEOUT = 'VOICE_TIMEOUT';
 
 export interface TranscriberConfig {
   url: string;
   apiKey: string | null;
   model: string | null;
+  /** Once the upload is sent, how long the service may take to start answering. */
+  firstByteMs?: number;
+  /** The longest the call may go without a byte moving, sending or receiving. */
+  idleMs?: number;
 }
+
+/** The service stopped answering: no first byte in time, or no byte for too long. */
+class ServiceSilent extends Error {}
 
 /** A recording waiting on disk. */
 export interface RecordingFile {
@@ -129,8 +140,13 @@ function readAnswer(response: http.IncomingMessage): Promise<ProviderAnswer> {
       if (size > MAX_ANSWER_BYTES) response.destroy(new Error('answer too large'));
       else chunks.push(chunk);
     });
+    let ended = false;
     response.once('error', reject);
+    response.once('close', () => {
+      if (!ended) reject(new Error('the answer was cut off'));
+    });
     response.once('end', () => {
+      ended = true;
       const text = Buffer.concat(chunks).toString('utf8');
       let body: unknown = text;
       try {
@@ -163,16 +179,32 @@ function postForm(
   if (config.apiKey) headers.authorization = `Bearer ${config.apiKey}`;
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
+    let firstByte: NodeJS.Timeout | undefined;
+    let silence: ServiceSilent | null = null;
+    // Whatever breaks once the service has gone silent is its silence.
+    const fail = (error: unknown) => reject(silence ?? error);
     const request = client.request(url, { method: 'POST', headers, signal }, (response) => {
-      readAnswer(response).then(resolve, reject);
+      clearTimeout(firstByte);
+      readAnswer(response).then(resolve, fail);
     });
-    request.once('error', reject);
+    const silent = (what: string) => () => {
+      silence = new ServiceSilent(what);
+      request.destroy(silence);
+    };
+    // No byte moving on the connection either way (connecting, sending or answering): a
+    // service that stops reading the upload stalls the writes just as one that stops answering.
+    request.setTimeout(config.idleMs ?? IDLE_MS, silent('no byte for too long'));
+    request.once('finish', () => {
+      firstByte = setTimeout(silent('no first byte'), config.firstByteMs ?? FIRST_BYTE_MS);
+    });
+    request.once('close', () => clearTimeout(firstByte));
+    request.once('error', fail);
     async function* body() {
       yield head;
       yield* createReadStream(file.path);
       yield tail;
     }
-    pipeline(Readable.from(body()), request).catch(reject);
+    pipeline(Readable.from(body()), request).catch(fail);
   });
 }
 
@@ -195,7 +227,14 @@ export async function transcribeFile(
       format,
       signal ? AbortSignal.any([signal, timeout]) : timeout,
     );
-  } catch {
+  } catch (error) {
+    if (error instanceof ServiceSilent || timeout.aborted) {
+      throw new TranscriptionError(
+        504,
+        VOICE_TIMEOUT,
+        'The transcription service did not answer in time. Try again or type instead.',
+      );
+    }
     throw new TranscriptionError(
       502,
       VOICE_PROVIDER_ERROR,

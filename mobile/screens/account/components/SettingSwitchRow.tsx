@@ -14,7 +14,7 @@ type SectionProps = { title: string; children: ReactNode };
 export function SettingSection({ title, children }: SectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} role="heading">
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       {children}
