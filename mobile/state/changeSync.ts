@@ -558,8 +558,10 @@ export class ChangeSync {
       this.show();
       await this.store();
     }
-    this.retrying = false;
-    this.show();
+    if (this.retrying) {
+      this.retrying = false;
+      this.show();
+    }
     return !this.closed;
   }
 

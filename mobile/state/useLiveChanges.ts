@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { onReconnectChance } from '../platform/reconnectSignals';
 import { watchChanges } from './liveChanges';
@@ -13,7 +13,9 @@ export const FEED_POLL_MS = 60_000;
  */
 export function useLiveChanges(token: string | null, pull: () => void): void {
   const latest = useRef(pull);
-  latest.current = pull;
+  useLayoutEffect(() => {
+    latest.current = pull;
+  });
 
   useEffect(() => {
     if (!token) return;

@@ -3,6 +3,7 @@
  * snapshot whose records carry versions (each at 1) and a feed cursor.
  */
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import { AppStateProvider, useAppState } from '../../state/AppStateProvider';
@@ -20,8 +21,11 @@ const seen: { store: AppStateStore | null; status: SyncStatus | null } = {
   status: null,
 };
 function Probe() {
-  seen.store = useAppState();
-  seen.status = useSyncStatus();
+  const current = { store: useAppState(), status: useSyncStatus() };
+  useLayoutEffect(() => {
+    seen.store = current.store;
+    seen.status = current.status;
+  });
   return null;
 }
 export const store = () => seen.store as AppStateStore;
