@@ -7,7 +7,9 @@ export type BoardFields = Partial<Pick<Board, 'title' | 'coverImageUri'>>;
 export type GoalFields = Partial<
   Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
 >;
-export type TaskFields = Partial<Pick<Task, 'title' | 'goalId'>>;
+export type TaskFields = Partial<
+  Pick<Task, 'title' | 'goalId' | 'repeatRule' | 'dueDate' | 'dueTime' | 'remind'>
+>;
 export type JournalFields = Partial<Pick<JournalEntry, 'content' | 'goalId' | 'date'>>;
 export type NewGoalFields = Pick<Goal, 'boardId' | 'title'> &
   Partial<Omit<Goal, 'id' | 'boardId' | 'title' | 'version'>>;
@@ -23,9 +25,11 @@ export type Change =
   | { kind: 'addGoal'; id: string; goal: NewGoalFields }
   | { kind: 'updateGoal'; goalId: string; changes: StoredChanges<GoalFields> }
   | { kind: 'deleteGoal'; goalId: string }
-  | { kind: 'addTask'; id: string; title: string; goalId?: string }
+  | { kind: 'addTask'; id: string; title: string; goalId?: string; repeatRule?: string }
   | { kind: 'updateTask'; taskId: string; changes: StoredChanges<TaskFields> }
   | { kind: 'setTaskCompleted'; taskId: string; completed: boolean }
+  /** A repeating task marked done (or not) on one local day. */
+  | { kind: 'setTaskDayDone'; taskId: string; date: string; done: boolean; today: boolean }
   | { kind: 'deleteTask'; taskId: string }
   | { kind: 'addJournalEntry'; id: string; content: string; goalId?: string; date: string }
   | { kind: 'updateJournalEntry'; entryId: string; changes: StoredChanges<JournalFields> }
