@@ -8,6 +8,15 @@ export type AppLists = {
   journal: JournalEntry[];
 };
 
+/** A load's lists, and the reader of the tasks they still lack when the load left some out. */
+export type LoadedLists = {
+  lists: AppLists;
+  /** Reads the missing tasks page by page, handing each page over as it arrives. */
+  restOfTasks?: (onPage: (tasks: Task[]) => void, stillWanted: () => boolean) => Promise<void>;
+  /** Where the change feed goes on from, when the server said. */
+  cursor?: string;
+};
+
 export const EMPTY_LISTS: AppLists = { boards: [], goals: [], tasks: [], journal: [] };
 
 const LIST_NAMES = ['boards', 'goals', 'tasks', 'journal'] as const;

@@ -4,13 +4,12 @@ import type { FeedChange } from '../api/changesApi';
 import { randomId } from '../api/randomId';
 import { ApiError } from '../api/request';
 import { EMPTY_LISTS, readCache, writeCache } from './appData';
-import type { AppLists } from './appData';
+import type { AppLists, LoadedLists } from './appData';
 import { cacheKeysFor } from './cacheKeys';
 import { kindOf } from './changeKinds';
 import { sendChange } from './changeRequests';
 import type { RecordRef } from './changeTypes';
 import { withFeed } from './feedChanges';
-import type { LoadedLists } from './loadSnapshot';
 import { answeredOutbox, replaced } from './heldAnswers';
 import { readOutbox, writeOutbox } from './outboxStore';
 import {
@@ -106,6 +105,9 @@ export class ChangeSync {
   private savedAs = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private view: SyncView;
+  /** Counts the loads: the rest of an earlier load's tasks no longer lands once a later one has. */
+  private loads = 0;
+  private sentAny = false;
 
   constructor(
     private readonly token: string,
@@ -118,6 +120,11 @@ export class ChangeSync {
 
   get current(): SyncView {
     return this.view;
+  }
+
+  /** True once this session has sent a change to the backend (accepted or not). */
+  get hasSent(): boolean {
+    return this.sentAny;
   }
 
   get isClosed(): boolean {
@@ -169,19 +176,21 @@ export class ChangeSync {
 
   private async load(): Promise<boolean> {
     try {
-      const next = await this.loadAll(this.token, () => !this.closed);
+      const { lists, restOfTasks, cursor } = await this.loadAll(this.token, () => !this.closed);
       if (this.closed) return false;
-      this.base = next.lists;
-      this.cursor = next.cursor;
+      this.base = lists;
+      this.cursor = cursor;
       this.hasLoaded = true;
       this.baseFromCache = false;
       this.offline = false;
+      this.loads += 1;
       this.show();
       await this.store();
       if (this.pullAfterLoad) {
         this.pullAfterLoad = false;
         void this.pull();
       }
+      if (restOfTasks) void this.addRestOfTasks(restOfTasks, this.loads);
       return true;
     } catch (error) {
       if (this.closed) return false;
@@ -253,6 +262,30 @@ export class ChangeSync {
     } catch {
       // The order stays as it was; the next load brings it.
     }
+  }
+
+  /**
+   * Reads the tasks the load left out, after the lists are shown, adding each page to `base`
+   * as it arrives. A page failing leaves them out until the next load reads them again.
+   */
+  private async addRestOfTasks(
+    read: NonNullable<LoadedLists['restOfTasks']>,
+    load: number,
+  ): Promise<void> {
+    const wanted = () => !this.closed && this.loads === load;
+    try {
+      await read((page) => {
+        if (!wanted()) return;
+        const known = new Set(this.base.tasks.map((task) => task.id));
+        const added = page.filter((task) => !known.has(task.id));
+        if (added.length === 0) return;
+        this.base = { ...this.base, tasks: [...this.base.tasks, ...added] };
+        this.show();
+      }, wanted);
+    } catch {
+      return;
+    }
+    if (wanted()) await this.store();
   }
 
   private async fallBackToCache(): Promise<void> {
@@ -367,6 +400,7 @@ export class ChangeSync {
     let entry = given;
     for (let merges = 0; ; merges += 1) {
       let answer: ChangeAnswer;
+      this.sentAny = true;
       try {
         answer = await sendChange(this.token, entry);
       } catch (error) {

@@ -106,7 +106,8 @@ describe('other devices’ changes', () => {
   it('a cursor the server no longer keeps (410) loads the snapshot again', async () => {
     const socket = await connected();
     feed({ c1: { status: 410, body: { detail: 'Cursor too old' } } });
-    const snapshots = () => router.callsTo('GET /api/v1/snapshot').length;
+    const snapshots = () =>
+      router.keys().filter((key) => key.startsWith('GET /api/v1/snapshot')).length;
     expect(snapshots()).toBe(1);
     act(() => socket.receive({ type: 'changed', cursor: 'c9' }));
     await waitFor(() => expect(snapshots()).toBe(2));
