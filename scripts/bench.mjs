@@ -21,6 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { measureChangeFeed } from './bench/changeFeed.mjs';
 import { load } from './bench/load.mjs';
 import { measurePictures } from './bench/pictures.mjs';
 import { measureSearch } from './bench/search.mjs';
@@ -377,7 +378,7 @@ const fmt = (value, digits = 0) =>
   value === null || value === undefined || Number.isNaN(value) ? '–' : value.toFixed(digits);
 
 function table(results) {
-  const { rate, bytes, signIns, browser, pictures, search } = results;
+  const { rate, bytes, signIns, browser, pictures, search, changeFeed } = results;
   const detailRps = median(rate.rounds.map((round) => round.boardDetail.requestsPerSecond));
   const helloRps = median(rate.rounds.map((round) => round.helloWorld.requestsPerSecond));
   const detailP99 = median(rate.rounds.map((round) => round.boardDetail.p99Ms));
@@ -483,6 +484,20 @@ function table(results) {
       fmt(search.p95Ms / search.referenceP95Ms, 2),
       '≤ 50 ms',
     ],
+    [
+      `GET /changes, ${changeFeed.changes} changes read from the start (${changeFeed.pages} pages)`,
+      `${fmt(changeFeed.wholeFeedMs, 0)} ms (page p95 ${fmt(changeFeed.pageP95Ms, 1)} ms)`,
+      `${fmt(changeFeed.referenceP95Ms, 1)} ms GET /auth/me`,
+      fmt(changeFeed.pageP95Ms / changeFeed.referenceP95Ms, 2),
+      '',
+    ],
+    [
+      `GET /changes one change behind, of ${changeFeed.changes}: p95`,
+      `${fmt(changeFeed.catchUpP95Ms, 1)} ms`,
+      `${fmt(changeFeed.referenceP95Ms, 1)} ms GET /auth/me`,
+      fmt(changeFeed.catchUpP95Ms / changeFeed.referenceP95Ms, 2),
+      '',
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
@@ -520,6 +535,8 @@ async function main() {
   const pictures = await measurePictures(serverPort);
   console.log('Search in a big account...');
   const search = await measureSearch(serverPort, path.join(tmp, 'bench.sqlite'));
+  console.log('Change feed of 10,000 changes...');
+  const changeFeed = await measureChangeFeed(serverPort);
   console.log('Chromium, throttled...');
   const browser = await measureBrowser(serverPort);
   const results = {
@@ -534,6 +551,7 @@ async function main() {
     browser,
     pictures,
     search,
+    changeFeed,
   };
   const printed = table(results);
   console.log(`\n${printed}\n`);

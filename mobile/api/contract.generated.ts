@@ -442,6 +442,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             }[];
           };
         };
@@ -476,6 +477,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -529,6 +531,7 @@ export interface paths {
                 cover_image_uri: string | null;
                 created_at: string;
                 updated_at: string;
+                version: number;
               };
               goals: {
                 id: string;
@@ -542,6 +545,7 @@ export interface paths {
                 sort_order: number;
                 created_at: string;
                 updated_at: string;
+                version: number;
               }[];
             };
           };
@@ -564,7 +568,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -590,6 +597,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -597,7 +622,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -624,6 +652,7 @@ export interface paths {
               cover_image_uri: string | null;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -635,6 +664,24 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -650,11 +697,14 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** @description Sets the order of all the board's goals at once: goal_ids lists each of them once. */
+    /** @description Sets the order of all the board's goals at once: goal_ids lists each of them once. If-Match names the board's version, which grows with its goal order; a stale one answers 412 with the board as stored and `goal_ids`, its order now. */
     put: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -683,6 +733,25 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description Default Response */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                cover_image_uri: string | null;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+              goal_ids?: string[];
             };
           };
         };
@@ -757,6 +826,7 @@ export interface paths {
               sort_order: number;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -803,7 +873,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -829,6 +902,30 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                board_id: string;
+                title: string;
+                description: string;
+                target_date: string | null;
+                priority: string | null;
+                completed: boolean;
+                image_uri: string | null;
+                sort_order: number;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -836,7 +933,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -874,6 +974,7 @@ export interface paths {
               sort_order: number;
               created_at: string;
               updated_at: string;
+              version: number;
             };
           };
         };
@@ -885,6 +986,30 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                board_id: string;
+                title: string;
+                description: string;
+                target_date: string | null;
+                priority: string | null;
+                completed: boolean;
+                image_uri: string | null;
+                sort_order: number;
+                created_at: string;
+                updated_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -935,6 +1060,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             }[];
           };
         };
@@ -984,6 +1110,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1019,7 +1146,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1045,6 +1175,33 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                goal_id: string | null;
+                completed_at: string | null;
+                created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -1053,7 +1210,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1096,6 +1256,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1107,6 +1268,33 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                title: string;
+                goal_id: string | null;
+                completed_at: string | null;
+                created_at: string;
+                repeat_rule: string | null;
+                start_date: string;
+                due_date: string | null;
+                due_time: string | null;
+                remind: boolean;
+                streak: number;
+                best_streak: number;
+                next_due_date: string | null;
+                done_today: boolean;
+                version: number;
+              } | null;
             };
           };
         };
@@ -1158,6 +1346,7 @@ export interface paths {
                 goal_ids: string[];
                 entry_date: string;
                 created_at: string;
+                version: number;
               }[];
               total: number;
             };
@@ -1196,6 +1385,7 @@ export interface paths {
               goal_ids: string[];
               entry_date: string;
               created_at: string;
+              version: number;
             };
           };
         };
@@ -1231,7 +1421,10 @@ export interface paths {
     delete: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1257,6 +1450,24 @@ export interface paths {
             };
           };
         };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                content: string;
+                goal_ids: string[];
+                entry_date: string;
+                created_at: string;
+                version: number;
+              } | null;
+            };
+          };
+        };
       };
     };
     options?: never;
@@ -1265,7 +1476,10 @@ export interface paths {
     patch: {
       parameters: {
         query?: never;
-        header?: never;
+        header?: {
+          /** @description The record's version as last read, as "<version>": a write of an older version answers 412 with the record as stored. Without it the write goes ahead whatever the version. */
+          'if-match'?: string;
+        };
         path: {
           id: string;
         };
@@ -1293,6 +1507,7 @@ export interface paths {
               goal_ids: string[];
               entry_date: string;
               created_at: string;
+              version: number;
             };
           };
         };
@@ -1304,6 +1519,24 @@ export interface paths {
           content: {
             'application/json': {
               detail: unknown;
+            };
+          };
+        };
+        /** @description The version named in If-Match is not the stored one. */
+        412: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              current: {
+                id: string;
+                content: string;
+                goal_ids: string[];
+                entry_date: string;
+                created_at: string;
+                version: number;
+              } | null;
             };
           };
         };
@@ -1359,6 +1592,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1383,6 +1617,7 @@ export interface paths {
               best_streak: number;
               next_due_date: string | null;
               done_today: boolean;
+              version: number;
             };
           };
         };
@@ -1931,6 +2166,7 @@ export interface paths {
                   cover_image_uri: string | null;
                   created_at: string;
                   updated_at: string;
+                  version: number;
                 };
                 goals: {
                   id: string;
@@ -1944,6 +2180,7 @@ export interface paths {
                   sort_order: number;
                   created_at: string;
                   updated_at: string;
+                  version: number;
                 }[];
               }[];
               tasks: {
@@ -1961,6 +2198,7 @@ export interface paths {
                 best_streak: number;
                 next_due_date: string | null;
                 done_today: boolean;
+                version: number;
               }[];
               journal: {
                 entries: {
@@ -1969,9 +2207,122 @@ export interface paths {
                   goal_ids: string[];
                   entry_date: string;
                   created_at: string;
+                  version: number;
                 }[];
                 total: number;
               };
+              /** @description Where to read GET /changes from after this snapshot. */
+              cursor: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/changes': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description The signed-in user's records changed after the cursor `since` (from the snapshot, an earlier page of this feed, or the live channel), in the order the changes committed, each record once as it is now; deletes as `op: "delete"` with a null record. Read on with the answered cursor while `has_more` is true. Deletes are kept 30 days: a cursor from before a forgotten delete answers 410, and the app loads the snapshot again. A text that is not a cursor answers 400. */
+    get: {
+      parameters: {
+        query: {
+          /** @description An opaque cursor. */
+          since?: string;
+          limit: number;
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              changes: {
+                type: 'board' | 'goal' | 'task' | 'journal_entry';
+                id: string;
+                op: 'upsert' | 'delete';
+                /** @description The record as it is now, in the shape the record routes answer (board, goal, task or journal entry, with its version); null for a delete. */
+                record: unknown;
+              }[];
+              cursor: string;
+              has_more: boolean;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        410: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/changes/live': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** @description A WebSocket (upgrade this GET). The first message must be `{"type": "auth", "token": "<bearer token>"}`, within LIVE_AUTH_TIMEOUT_SECONDS (10 s); a missing, unknown or late token closes the socket with code 4401. The server then sends `{"type": "ready", "cursor": "<head of the change feed>"}` and, whenever the user's records change on any device or server instance, `{"type": "changed", "cursor": "<new head>"}` (bursts of changes come as one message); read `GET /changes` from the cursor you hold. Signing out, a password change or a password reset closes the ended sessions' sockets with 4401. The server sends nothing else and ignores later messages. A plain GET answers 426. */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        426: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
             };
           };
         };

@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/connection.js';
@@ -17,6 +18,7 @@ import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb, webBuildApiOrigin } from './http/web.js';
 import { createJobs } from './jobs/createJobs.js';
+import { createLive } from './live/createLive.js';
 import type { JobScheduler } from './jobs/scheduler.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import type { RouteContext } from './routes/context.js';
@@ -80,6 +82,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await registerDocs(app);
   registerNulGuard(app);
   registerIdempotency(app, db);
+  // Messages from a device are only its sign-in: a small limit is plenty.
+  await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
 
   const throttle = new AuthThrottle(db, config.rateLimit);
 
@@ -88,6 +92,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.decorate('jobs', jobs);
   app.decorate('mailer', mailer);
 
+  const live = await createLive(
+    db,
+    { databaseUrl: config.databaseUrl, processes: config.webConcurrency },
+    app.log,
+  );
+
   const context: RouteContext = {
     db,
     config,
@@ -95,6 +105,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     throttle,
     uploadSlots: new ConcurrencyCap(config.uploads.maxConcurrent),
     jobs,
+    live: live.hub,
   };
 
   app.get('/healthz', { schema: { hide: true } }, async () => ({ status: 'ok' }));
@@ -112,6 +123,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   // Before any onClose hook closes the database: the batch in hand finishes first.
   app.addHook('preClose', async () => jobs.stop());
   app.addHook('onClose', async () => {
+    await live.stop();
     mailer.close();
     if (ownsDb) await db.destroy();
   });

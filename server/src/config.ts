@@ -40,6 +40,8 @@ export interface TimeoutConfig {
   keepAliveMs: number;
   /** For requests in flight to finish after SIGTERM before the process exits anyway. */
   shutdownMs: number;
+  /** For a live channel socket to send its token. */
+  liveAuthMs: number;
 }
 
 /** The most records one user may keep; a create past one answers 422. */
@@ -194,6 +196,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       uploadIdleMs: seconds(env, 'UPLOAD_IDLE_TIMEOUT_SECONDS', 30),
       keepAliveMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 30),
       shutdownMs: seconds(env, 'SHUTDOWN_TIMEOUT_SECONDS', 25),
+      liveAuthMs: seconds(env, 'LIVE_AUTH_TIMEOUT_SECONDS', 10),
     },
     host: text(env, 'HOST') ?? '0.0.0.0',
     databaseUrl: text(env, 'DATABASE_URL'),

@@ -29,6 +29,7 @@ describeEachDb('boards and goals', (h) => {
       'id',
       'title',
       'updated_at',
+      'version',
     ]);
     assert.equal(first.cover_image_uri, null);
     const second = await newBoard(h, token, 'Health');
@@ -184,6 +185,7 @@ describeEachDb('boards and goals', (h) => {
       'target_date',
       'title',
       'updated_at',
+      'version',
     ]);
     assert.deepEqual(
       { ...created, id: undefined, created_at: undefined, updated_at: undefined },
@@ -193,6 +195,7 @@ describeEachDb('boards and goals', (h) => {
         id: undefined,
         created_at: undefined,
         updated_at: undefined,
+        version: 1,
       },
     );
 

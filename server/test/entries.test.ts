@@ -44,6 +44,7 @@ describeEachDb('tasks', (h) => {
       'start_date',
       'streak',
       'title',
+      'version',
     ]);
     assert.equal(a.completed_at, null);
     const b = obj(
@@ -216,6 +217,7 @@ describeEachDb('journal', (h) => {
       'entry_date',
       'goal_ids',
       'id',
+      'version',
     ]);
     assert.ok([before, after].includes(String(entry.entry_date)));
     assert.deepEqual(entry.goal_ids, [ids.g]);
@@ -252,7 +254,7 @@ describeEachDb('journal', (h) => {
 
     const renamed = await h.call('PATCH', url, { token, body: { content: 'second' } });
     assert.equal(renamed.status, 200);
-    assert.deepEqual(renamed.body, { ...entry, content: 'second' });
+    assert.deepEqual(renamed.body, { ...entry, content: 'second', version: 2 });
     const moved = obj(
       (await h.call('PATCH', url, { token, body: { entry_date: '2024-06-02', goal_ids: [] } }))
         .body,
@@ -262,6 +264,7 @@ describeEachDb('journal', (h) => {
       content: 'second',
       entry_date: '2024-06-02',
       goal_ids: [],
+      version: 3,
     });
     const listed = obj((await h.call('GET', '/api/v1/entries/journal', { token })).body);
     assert.deepEqual(listed.entries, [moved]);

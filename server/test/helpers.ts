@@ -12,6 +12,8 @@ import { migrateToLatest } from '../src/db/migrate.js';
 export interface OpenedDb {
   db: Db;
   close(): Promise<void>;
+  /** The PostgreSQL database's address (the live channel listens on it); absent on SQLite. */
+  url?: string;
 }
 
 export interface Backend {
@@ -73,7 +75,7 @@ function postgres(url: string): Backend {
         await close().catch(() => undefined);
         throw error;
       }
-      return { db, close };
+      return { db, close, url: target.toString() };
     },
   };
 }
@@ -156,7 +158,8 @@ export class Harness {
   async start(): Promise<void> {
     this.opened = await this.backend.open();
     this.db = this.opened.db;
-    this.app = await buildApp(this.config, { db: this.db, logStream: this.logStream });
+    const config = { ...this.config, databaseUrl: this.opened.url ?? this.config.databaseUrl };
+    this.app = await buildApp(config, { db: this.db, logStream: this.logStream });
     await this.app.ready();
   }
 

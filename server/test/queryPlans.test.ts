@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
-import type { Db } from '../src/db/connection.js';
+import { SqliteDialect, type CompiledQuery } from 'kysely';
+import { withDialect, type Db } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import type { Database } from '../src/db/types.js';
 import { DASHBOARD_COOKIE } from '../src/routes/dashboard.js';
 import { Harness, obj, testConfig, type ApiAnswer, type Backend } from './helpers.js';
 
@@ -26,11 +25,8 @@ interface PlanStep {
 const connection = new SQLite(':memory:');
 connection.pragma('foreign_keys = ON');
 const issued: CompiledQuery[] = [];
-const recordingDb: Db = new Kysely<Database>({
-  dialect: new SqliteDialect({ database: connection }),
-  log: (event) => {
-    if (event.level === 'query') issued.push(event.query);
-  },
+const recordingDb: Db = withDialect(new SqliteDialect({ database: connection }), true, (event) => {
+  if (event.level === 'query') issued.push(event.query);
 });
 
 const recordingSqlite: Backend = {

@@ -82,7 +82,9 @@ describeEachDb('snapshot', (h) => {
     for (const account of [first, second]) {
       const snapshot = await h.call('GET', '/api/v1/snapshot', { token: account.token });
       assert.equal(snapshot.status, 200);
-      assert.deepEqual(snapshot.body, await oldSequence(h, account.token));
+      const { cursor, ...records } = obj(snapshot.body);
+      assert.equal(typeof cursor, 'string');
+      assert.deepEqual(records, await oldSequence(h, account.token));
     }
     const body = obj((await h.call('GET', '/api/v1/snapshot', { token: first.token })).body);
     const journal = obj(body.journal);
@@ -103,7 +105,10 @@ describeEachDb('snapshot', (h) => {
     assert.ok(!mine.includes('First'), "another user's records leaked into the snapshot");
     const fresh = await h.newUser();
     const empty = await h.call('GET', '/api/v1/snapshot', { token: fresh.token });
-    assert.deepEqual(empty.body, { boards: [], tasks: [], journal: { entries: [], total: 0 } });
+    assert.deepEqual(
+      { ...obj(empty.body), cursor: undefined },
+      { boards: [], tasks: [], journal: { entries: [], total: 0 }, cursor: undefined },
+    );
     assert.equal((await h.call('GET', '/api/v1/snapshot')).status, 401);
   });
 });

@@ -20,6 +20,13 @@ export interface ArchiveContents {
   pictureFiles: Map<string, string>;
 }
 
+/** A record as archived: its version counts changes on this server only, and an import starts anew. */
+function withoutVersion<T extends { version: number }>(record: T): Omit<T, 'version'> {
+  const { version, ...rest } = record;
+  void version;
+  return rest;
+}
+
 /**
  * Everything of the user that goes into an export, read in one transaction so that the
  * records and the pictures they name agree. Pictures themselves are only listed here; their
@@ -101,8 +108,14 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
       account: { email: user.email, display_name: user.display_name, created_at: user.created_at },
       notification_preferences: parsePreferences(user.notification_preferences),
       llm_settings: llm ?? null,
-      boards: boards.map((board) => ({ ...board, cover_picture: fileOf(board.cover_image_uri) })),
-      goals: goals.map((row) => ({ ...toGoal(row), picture: fileOf(row.image_uri) })),
+      boards: boards.map((board) => ({
+        ...withoutVersion(board),
+        cover_picture: fileOf(board.cover_image_uri),
+      })),
+      goals: goals.map((row) => ({
+        ...withoutVersion(toGoal(row)),
+        picture: fileOf(row.image_uri),
+      })),
       tasks: tasks.map((task) => ({
         id: task.id,
         title: task.title,

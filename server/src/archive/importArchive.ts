@@ -2,12 +2,15 @@ import { Value } from '@sinclair/typebox/value';
 import type { CapsConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { createBoard } from '../data/boards.js';
+import { logChanges, upserted, type RecordChange } from '../data/changes.js';
+import { goalColumns, toGoal } from '../data/goals.js';
 import { newId } from '../data/ids.js';
 import { insertJournalEntry } from '../data/journal.js';
 import { createTask, insertCompletions } from '../data/tasks.js';
 import { formatRepeatRule, parseRepeatRule, RuleError } from '../data/repeatRule.js';
 import { isCalendarDate } from '../data/localDates.js';
 import { storePicture } from '../data/pictures.js';
+import { inTransaction } from '../data/transaction.js';
 import { saveLlmSettings } from '../data/llmSettings.js';
 import { isProviderId } from '../ai/providers.js';
 import {
@@ -186,7 +189,7 @@ export async function importArchive(
   }
   const pictures = await preparePictures(data, files.pictures);
 
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const paths = new Map<string, string>();
     for (const [file, picture] of pictures)
       paths.set(file, (await storePicture(trx, userId, picture)).path);
@@ -205,8 +208,9 @@ export async function importArchive(
     }
     // Inserted as they are rather than appended: the archive's order within each board holds.
     const goalIds = new Map(data.goals.map((g) => [g.id, newId()]));
+    const importedGoals: RecordChange[] = [];
     for (const goal of data.goals) {
-      await trx
+      const row = await trx
         .insertInto('goals')
         .values({
           id: goalIds.get(goal.id) ?? newId(),
@@ -222,8 +226,11 @@ export async function importArchive(
           created_at: goal.created_at,
           updated_at: goal.updated_at,
         })
-        .execute();
+        .returning(goalColumns)
+        .executeTakeFirstOrThrow();
+      importedGoals.push(upserted('goal', toGoal(row)));
     }
+    await logChanges(trx, userId, importedGoals);
     for (const task of data.tasks) {
       const created = await createTask(trx, userId, {
         title: task.title,

@@ -2,6 +2,8 @@ import type { Db } from '../db/connection.js';
 import type { Database } from '../db/types.js';
 import { verifyPassword } from './passwords.js';
 import { keyEndsWith } from './rateEvents.js';
+import { sessionsEnded } from './sessions.js';
+import { inTransaction } from './transaction.js';
 
 /**
  * Every table with a user_id column, children before the tables they point at. Deleting an
@@ -12,6 +14,7 @@ export const USER_TABLES = [
   'jobs',
   'password_resets',
   'idempotency_keys',
+  'record_changes',
   'ai_feedback',
   'ai_traces',
   'llm_settings',
@@ -35,7 +38,7 @@ export async function deleteAccount(db: Db, userId: string, password: string): P
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user || !(await verifyPassword(password, user.password_hash))) return false;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     // Links of journal entries to goals have no user column: they go by their entry.
     await trx
       .deleteFrom('journal_entry_goals')
@@ -56,6 +59,7 @@ export async function deleteAccount(db: Db, userId: string, password: string): P
       .where((eb) => eb.or([eb('key', '=', userId), keyEndsWith(eb, suffix)]))
       .execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
+    await sessionsEnded(trx, userId);
   });
   return true;
 }

@@ -3,9 +3,12 @@ import type { Db } from '../db/connection.js';
 import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { deleted, logChanges, upserted, type RecordChange } from './changes.js';
 import { withRowLock } from './locks.js';
-import { deleteOwnedRow, ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
-import type { Goal } from './records.js';
+import { ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
+import type { Board, Goal } from './records.js';
+import { inTransaction } from './transaction.js';
+import { bumpVersion, claimVersion, StaleVersion, type VersionGuard } from './versions.js';
 
 const columns = [
   'id',
@@ -19,10 +22,48 @@ const columns = [
   'sort_order',
   'created_at',
   'updated_at',
+  'version',
 ] as const;
 
 function toGoal(row: Pick<GoalRow, (typeof columns)[number]>): Goal {
-  return { ...row, completed: Boolean(row.completed), sort_order: Number(row.sort_order) };
+  return {
+    ...row,
+    completed: Boolean(row.completed),
+    sort_order: Number(row.sort_order),
+    version: Number(row.version),
+  };
+}
+
+/** The board record as stored (its version grows with its goals), read in the write's transaction. */
+async function boardRecord(trx: Db, userId: string, boardId: string): Promise<Board | null> {
+  const row = await selectOwnedRow(trx, 'boards', userId, boardId)
+    .select(['id', 'title', 'cover_image_uri', 'created_at', 'updated_at', 'version'])
+    .executeTakeFirst();
+  return row ? { ...row, version: Number(row.version) } : null;
+}
+
+/**
+ * A board's version counts its goal order too: a goal added, removed or moved on it adds one,
+ * and the board's new record joins the feed with the goal's change.
+ */
+async function boardChanged(trx: Db, userId: string, boardId: string): Promise<RecordChange[]> {
+  await bumpVersion(trx, 'boards', userId, boardId);
+  const board = await boardRecord(trx, userId, boardId);
+  return board ? [upserted('board', board)] : [];
+}
+
+function goalGuard(
+  userId: string,
+  goalId: string,
+  ifVersion: number | undefined,
+): VersionGuard<Goal> {
+  return {
+    table: 'goals',
+    userId,
+    id: goalId,
+    ifVersion,
+    load: (trx) => getGoal(trx, userId, goalId),
+  };
 }
 
 /** A board's goals by sort_order, then creation time. */
@@ -131,35 +172,65 @@ export async function insertGoal(
     })
     .returning(columns)
     .executeTakeFirstOrThrow();
-  return toGoal(row);
+  const goal = toGoal(row);
+  await logChanges(trx, userId, [
+    upserted('goal', goal),
+    ...(await boardChanged(trx, userId, boardId)),
+  ]);
+  return goal;
 }
 
 export type GoalChanges = Partial<GoalFields & Pick<Goal, 'sort_order'>>;
 
+/** Null when the user has no such goal; throws StaleVersion past a stale `ifVersion`. */
 export async function updateGoal(
   db: Db,
   userId: string,
   goalId: string,
   changes: GoalChanges,
+  ifVersion?: number,
 ): Promise<Goal | null> {
-  const result = await updateOwnedRow(db, 'goals', userId, goalId)
-    .set({
-      updated_at: nowIso(),
-      ...(changes.title !== undefined && { title: changes.title }),
-      ...(changes.description !== undefined && { description: changes.description }),
-      ...(changes.target_date !== undefined && { target_date: changes.target_date }),
-      ...(changes.priority !== undefined && { priority: changes.priority }),
-      ...(changes.completed !== undefined && { completed: changes.completed ? 1 : 0 }),
-      ...(changes.image_uri !== undefined && { image_uri: changes.image_uri }),
-      ...(changes.sort_order !== undefined && { sort_order: changes.sort_order }),
-    })
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) return null;
-  return getGoal(db, userId, goalId);
+  return inTransaction(db, async (trx) => {
+    if (!(await claimVersion(trx, goalGuard(userId, goalId, ifVersion)))) return null;
+    await updateOwnedRow(trx, 'goals', userId, goalId)
+      .set({
+        updated_at: nowIso(),
+        ...(changes.title !== undefined && { title: changes.title }),
+        ...(changes.description !== undefined && { description: changes.description }),
+        ...(changes.target_date !== undefined && { target_date: changes.target_date }),
+        ...(changes.priority !== undefined && { priority: changes.priority }),
+        ...(changes.completed !== undefined && { completed: changes.completed ? 1 : 0 }),
+        ...(changes.image_uri !== undefined && { image_uri: changes.image_uri }),
+        ...(changes.sort_order !== undefined && { sort_order: changes.sort_order }),
+      })
+      .execute();
+    const goal = await getGoal(trx, userId, goalId);
+    if (goal) await logChanges(trx, userId, [upserted('goal', goal)]);
+    return goal;
+  });
 }
 
-export async function deleteGoal(db: Db, userId: string, goalId: string): Promise<boolean> {
-  return deleteOwnedRow(db, 'goals', userId, goalId);
+/** False when the user has no such goal; throws StaleVersion past a stale `ifVersion`. */
+export async function deleteGoal(
+  db: Db,
+  userId: string,
+  goalId: string,
+  ifVersion?: number,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    if (!(await claimVersion(trx, goalGuard(userId, goalId, ifVersion), 0))) return false;
+    const gone = await trx
+      .deleteFrom('goals')
+      .where('id', '=', goalId)
+      .where('user_id', '=', userId)
+      .returning('board_id')
+      .executeTakeFirstOrThrow();
+    await logChanges(trx, userId, [
+      deleted('goal', goalId),
+      ...(await boardChanged(trx, userId, gone.board_id)),
+    ]);
+    return true;
+  });
 }
 
 export type GoalOrderResult = 'ok' | 'no_board' | 'not_the_boards_goals';
@@ -174,9 +245,27 @@ export async function setGoalOrder(
   userId: string,
   boardId: string,
   goalIds: readonly string[],
+  ifVersion?: number,
 ): Promise<GoalOrderResult> {
-  return db.transaction().execute(async (trx) => {
-    if (!(await ownsRow(trx, 'boards', userId, boardId))) return 'no_board';
+  return inTransaction(db, async (trx) => {
+    const guard: VersionGuard<Board> = {
+      table: 'boards',
+      userId,
+      id: boardId,
+      ifVersion,
+      load: (t) => boardRecord(t, userId, boardId),
+    };
+    try {
+      if (!(await claimVersion(trx, guard, 0))) return 'no_board';
+    } catch (error) {
+      // A stale order also tells the order as it is now, for the client to merge with.
+      if (error instanceof StaleVersion && error.current !== null) {
+        throw new StaleVersion(error.current, {
+          goal_ids: await goalOrder(trx, userId, boardId),
+        });
+      }
+      throw error;
+    }
     const current = await trx
       .selectFrom('goals')
       .select(['id', 'sort_order'])
@@ -189,14 +278,33 @@ export async function setGoalOrder(
     if (goalIds.some((id) => !orderOf.has(id))) return 'not_the_boards_goals';
 
     const now = nowIso();
+    const moved: string[] = [];
     for (const [position, goalId] of goalIds.entries()) {
       if (orderOf.get(goalId) === position) continue;
       await updateOwnedRow(trx, 'goals', userId, goalId)
-        .set({ sort_order: position, updated_at: now })
+        .set((eb) => ({ sort_order: position, updated_at: now, version: eb('version', '+', 1) }))
         .execute();
+      moved.push(goalId);
     }
+    if (moved.length === 0) return 'ok';
+    const goals = await trx
+      .selectFrom('goals')
+      .select(columns)
+      .where('user_id', '=', userId)
+      .where('id', 'in', moved)
+      .execute();
+    await logChanges(trx, userId, [
+      ...goals.map((row) => upserted('goal', toGoal(row))),
+      ...(await boardChanged(trx, userId, boardId)),
+    ]);
     return 'ok';
   });
+}
+
+/** The ids of a board's goals in display order. */
+export async function goalOrder(db: Db, userId: string, boardId: string): Promise<string[]> {
+  const goals = await listGoals(db, userId, boardId);
+  return goals.map((goal) => goal.id);
 }
 
 /** For reads that list goals across boards in one query (the start-up snapshot). */

@@ -2,8 +2,25 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { userToday } from './userDay.js';
 import { newId } from './ids.js';
-import { deleteOwnedRow, ownsRow, selectOwnedRow, updateOwnedRow } from './owned.js';
+import { deleted, logChanges, upserted } from './changes.js';
+import { deleteOwnedRow, selectOwnedRow, updateOwnedRow } from './owned.js';
 import type { JournalEntry } from './records.js';
+import { inTransaction } from './transaction.js';
+import { claimVersion, type VersionGuard } from './versions.js';
+
+function entryGuard(
+  userId: string,
+  entryId: string,
+  ifVersion: number | undefined,
+): VersionGuard<JournalEntry> {
+  return {
+    table: 'journal_entries',
+    userId,
+    id: entryId,
+    ifVersion,
+    load: (trx) => getJournalEntry(trx, userId, entryId),
+  };
+}
 
 export interface JournalPage {
   entries: JournalEntry[];
@@ -17,7 +34,7 @@ export interface JournalQuery {
 }
 
 /** An entry row's columns: its record but for the linked goals, which have a table of their own. */
-export const entryColumns = ['id', 'content', 'entry_date', 'created_at'] as const;
+export const entryColumns = ['id', 'content', 'entry_date', 'created_at', 'version'] as const;
 
 async function goalIdsOf(db: Db, entryIds: string[]): Promise<Map<string, string[]>> {
   const byEntry = new Map<string, string[]>(entryIds.map((id) => [id, []]));
@@ -53,7 +70,7 @@ export async function listJournal(
   }
   const [rows, count] = await Promise.all([
     base
-      .select(['e.id', 'e.content', 'e.entry_date', 'e.created_at'])
+      .select(['e.id', 'e.content', 'e.entry_date', 'e.created_at', 'e.version'])
       .orderBy('e.entry_date', 'desc')
       .orderBy('e.created_at', 'desc')
       .orderBy('e.id', 'desc')
@@ -99,6 +116,7 @@ export async function insertJournalEntry(
     goal_ids: input.goal_ids,
     entry_date: input.entry_date ?? (await userToday(trx, userId)),
     created_at: input.created_at ?? nowIso(),
+    version: 1,
   };
   await trx
     .insertInto('journal_entries')
@@ -111,6 +129,7 @@ export async function insertJournalEntry(
     })
     .execute();
   await linkGoals(trx, entry.id, entry.goal_ids);
+  await logChanges(trx, userId, [upserted('journal_entry', entry)]);
   return entry;
 }
 
@@ -119,7 +138,7 @@ export async function createJournalEntry(
   userId: string,
   input: NewJournalEntry,
 ): Promise<JournalEntry> {
-  return db.transaction().execute((trx) => insertJournalEntry(trx, userId, input));
+  return inTransaction(db, (trx) => insertJournalEntry(trx, userId, input));
 }
 
 export async function getJournalEntry(
@@ -140,18 +159,22 @@ export type JournalEntryChanges = Partial<
   Pick<JournalEntry, 'content' | 'goal_ids' | 'entry_date'>
 >;
 
-/** Changes the user's entry; null when the user has no such entry. */
+/** Changes the user's entry; null when it has no such entry; StaleVersion past a stale `ifVersion`. */
 export async function updateJournalEntry(
   db: Db,
   userId: string,
   entryId: string,
   changes: JournalEntryChanges,
+  ifVersion?: number,
 ): Promise<JournalEntry | null> {
-  const found = await db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const set: { content?: string; entry_date?: string } = {};
     if (changes.content !== undefined) set.content = changes.content;
     if (changes.entry_date !== undefined) set.entry_date = changes.entry_date;
-    if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
+    const changing = Object.keys(set).length > 0 || changes.goal_ids !== undefined;
+    const guard = entryGuard(userId, entryId, ifVersion);
+    if (!(await claimVersion(trx, guard, changing ? 1 : 0))) return null;
+    if (!changing) return getJournalEntry(trx, userId, entryId);
     if (Object.keys(set).length > 0) {
       await updateOwnedRow(trx, 'journal_entries', userId, entryId).set(set).execute();
     }
@@ -159,20 +182,24 @@ export async function updateJournalEntry(
       await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
       await linkGoals(trx, entryId, changes.goal_ids);
     }
-    return true;
+    const entry = await getJournalEntry(trx, userId, entryId);
+    if (entry) await logChanges(trx, userId, [upserted('journal_entry', entry)]);
+    return entry;
   });
-  return found ? getJournalEntry(db, userId, entryId) : null;
 }
 
-/** Deletes the user's entry with its goal links; false when the user has no such entry. */
+/** Deletes the user's entry with its goal links; false when it has no such entry. */
 export async function deleteJournalEntry(
   db: Db,
   userId: string,
   entryId: string,
+  ifVersion?: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    if (!(await ownsRow(trx, 'journal_entries', userId, entryId))) return false;
+  return inTransaction(db, async (trx) => {
+    if (!(await claimVersion(trx, entryGuard(userId, entryId, ifVersion), 0))) return false;
     await trx.deleteFrom('journal_entry_goals').where('entry_id', '=', entryId).execute();
-    return deleteOwnedRow(trx, 'journal_entries', userId, entryId);
+    await deleteOwnedRow(trx, 'journal_entries', userId, entryId);
+    await logChanges(trx, userId, [deleted('journal_entry', entryId)]);
+    return true;
   });
 }

@@ -1,35 +1,23 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { isPostgres } from '../db/dialect.js';
+import { inTransaction } from './transaction.js';
 
 /**
  * Runs `work` in a transaction that nobody else can interleave with on the same lock, in this
  * process or another on the same database. PostgreSQL: `lock` takes a row or advisory lock in
- * the transaction, held to its end. SQLite: the transaction begins IMMEDIATE, holding the
- * database's one write lock from its first statement (a deferred one that reads first fails
- * when another process wrote meanwhile). `work` must not open a transaction of its own.
+ * the transaction, held to its end. SQLite: every writing transaction begins IMMEDIATE (see
+ * db/requestTransaction.ts), holding the database's one write lock from its first statement.
+ * Inside a request's own transaction this one is a savepoint, and the locks last to its end.
  */
 async function lockedTransaction<T>(
   db: Db,
   lock: (trx: Db) => Promise<unknown>,
   work: (trx: Db) => Promise<T>,
 ): Promise<T> {
-  if (isPostgres(db)) {
-    return db.transaction().execute(async (trx) => {
-      await lock(trx);
-      return work(trx);
-    });
-  }
-  return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
-    try {
-      const result = await work(connection);
-      await sql`commit`.execute(connection);
-      return result;
-    } catch (error) {
-      await sql`rollback`.execute(connection);
-      throw error;
-    }
+  return inTransaction(db, async (trx) => {
+    if (isPostgres(db)) await lock(trx);
+    return work(trx);
   });
 }
 

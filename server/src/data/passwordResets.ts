@@ -3,6 +3,8 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
 import { hashPassword } from './passwords.js';
+import { sessionsEnded } from './sessions.js';
+import { inTransaction } from './transaction.js';
 
 export const RESET_VALID_MS = 30 * 60 * 1000;
 /** A mail still failing this long after the request is no longer what the user waits for. */
@@ -120,13 +122,14 @@ export async function applyReset(
 ): Promise<void> {
   const passwordHash = await hashPassword(newPassword, hashLog2N);
   const now = nowIso();
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('users')
       .set({ password_hash: passwordHash, updated_at: now })
       .where('id', '=', userId)
       .execute();
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    await sessionsEnded(trx, userId);
     await trx
       .updateTable('password_resets')
       .set({ used_at: now })

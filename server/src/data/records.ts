@@ -8,6 +8,9 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
+/** Counts a record's changes from 1; writes name it in If-Match. */
+const Version = Type.Integer({ minimum: 1 });
+
 export const NotificationPreferencesSchema = Type.Object(
   {
     push: Type.Optional(Type.Boolean()),
@@ -33,6 +36,7 @@ export const BoardSchema = Type.Object({
   cover_image_uri: Nullable(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
+  version: Version,
 });
 export type Board = Static<typeof BoardSchema>;
 
@@ -48,6 +52,7 @@ export const GoalSchema = Type.Object({
   sort_order: Type.Integer(),
   created_at: Type.String(),
   updated_at: Type.String(),
+  version: Version,
 });
 export type Goal = Static<typeof GoalSchema>;
 
@@ -66,6 +71,7 @@ export const TaskSchema = Type.Object({
   best_streak: Type.Integer(),
   next_due_date: Nullable(Type.String()),
   done_today: Type.Boolean(),
+  version: Version,
 });
 export type Task = Static<typeof TaskSchema>;
 
@@ -75,5 +81,6 @@ export const JournalEntrySchema = Type.Object({
   goal_ids: Type.Array(Type.String()),
   entry_date: Type.String(),
   created_at: Type.String(),
+  version: Version,
 });
 export type JournalEntry = Static<typeof JournalEntrySchema>;

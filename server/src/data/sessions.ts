@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { sendSignal } from './signals.js';
+import { inTransaction } from './transaction.js';
 
 export interface Session {
   sessionId: string;
@@ -47,13 +49,44 @@ export async function findSession(db: Db, token: string): Promise<Session | null
   return row ? { sessionId: row.id, userId: row.user_id } : null;
 }
 
+/** Tells the live channel that sessions of the user ended, so their sockets close. */
+export async function sessionsEnded(trx: Db, userId: string): Promise<void> {
+  await sendSignal(trx, 'sessions', userId);
+}
+
 export async function deleteSession(db: Db, sessionId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  await inTransaction(db, async (trx) => {
+    const gone = await trx
+      .deleteFrom('sessions')
+      .where('id', '=', sessionId)
+      .returning('user_id')
+      .executeTakeFirst();
+    if (gone) await sessionsEnded(trx, gone.user_id);
+  });
 }
 
 /** Ends the session of a bearer token; an unknown or expired token changes nothing. */
 export async function deleteSessionByToken(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+  await inTransaction(db, async (trx) => {
+    const gone = await trx
+      .deleteFrom('sessions')
+      .where('token_hash', '=', hashToken(token))
+      .returning('user_id')
+      .executeTakeFirst();
+    if (gone) await sessionsEnded(trx, gone.user_id);
+  });
+}
+
+/** Which of the given sessions are still live (not ended, not expired). */
+export async function liveSessionIds(db: Db, sessionIds: readonly string[]): Promise<Set<string>> {
+  if (sessionIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where('id', 'in', [...sessionIds])
+    .where('expires_at', '>', new Date().toISOString())
+    .execute();
+  return new Set(rows.map((row) => row.id));
 }
 
 export async function deleteExpiredSessions(db: Db): Promise<number> {

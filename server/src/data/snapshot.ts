@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { listBoards } from './boards.js';
+import { headCursor } from './changes.js';
 import { goalColumns, toGoal } from './goals.js';
 import { listJournal, type JournalPage } from './journal.js';
 import type { Board, Goal, Task } from './records.js';
@@ -13,6 +14,8 @@ export interface Snapshot {
   boards: { board: Board; goals: Goal[] }[];
   tasks: Task[];
   journal: JournalPage;
+  /** The change feed's cursor as of this read: reading the feed from it gives what came after. */
+  cursor: string;
 }
 
 /** Every goal of the user, grouped by board, each board's in display order. */
@@ -48,6 +51,8 @@ export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
     .setIsolationLevel('repeatable read')
     .setAccessMode('read only')
     .execute(async (trx) => {
+      // First: on SQLite's deferred transaction the snapshot is taken at the first read.
+      const cursor = await headCursor(trx, userId);
       const boards = await listBoards(trx, userId);
       const goals = await goalsByBoard(trx, userId);
       const tasks = await listTasks(trx, userId);
@@ -59,6 +64,7 @@ export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
         boards: boards.map((board) => ({ board, goals: goals.get(board.id) ?? [] })),
         tasks,
         journal,
+        cursor,
       };
     });
 }

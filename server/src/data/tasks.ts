@@ -4,8 +4,11 @@ import type { TasksTable } from '../db/types.js';
 import { localDate } from '../jobs/localTime.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { deleted, logChanges, upserted } from './changes.js';
 import { deleteOwnedRow, selectOwnedRow, selectOwnedRows, updateOwnedRow } from './owned.js';
 import type { Task } from './records.js';
+import { inTransaction } from './transaction.js';
+import { bumpVersion, claimVersion, type VersionGuard } from './versions.js';
 import { parseRepeatRule, repeatState, RuleError, type RepeatState } from './repeatRule.js';
 import { userTimeZone } from './userDay.js';
 
@@ -21,6 +24,7 @@ export const taskColumns = [
   'due_date',
   'due_time',
   'remind',
+  'version',
 ] as const;
 
 export type TaskRow = Pick<Selectable<TasksTable>, (typeof taskColumns)[number]>;
@@ -89,6 +93,7 @@ export async function toTasks(
         };
     return {
       ...row,
+      version: Number(row.version),
       repeat_rule: rule ? row.repeat_rule : null,
       start_date: startDate,
       remind: Number(row.remind) === 1,
@@ -148,13 +153,44 @@ export async function createTask(db: Db, userId: string, input: NewTask): Promis
     due_date: input.due_date ?? null,
     due_time: input.due_time ?? null,
     remind: input.remind ? 1 : 0,
+    version: 1,
   };
-  await db
-    .insertInto('tasks')
-    .values({ ...row, user_id: userId })
-    .execute();
-  const [task] = await toTasks(db, userId, [row]);
-  if (!task) throw new Error('a stored task has no record');
+  return inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('tasks')
+      .values({ ...row, user_id: userId })
+      .execute();
+    const [task] = await toTasks(trx, userId, [row]);
+    if (!task) throw new Error('a stored task has no record');
+    await logChanges(trx, userId, [upserted('task', task)]);
+    return task;
+  });
+}
+
+function taskGuard(
+  userId: string,
+  taskId: string,
+  ifVersion: number | undefined,
+): VersionGuard<Task> {
+  return {
+    table: 'tasks',
+    userId,
+    id: taskId,
+    ifVersion,
+    load: (trx) => getTask(trx, userId, taskId),
+  };
+}
+
+/** Logs the task as it is now, its version grown by `bump` (a change made in another table). */
+async function taskChanged(
+  trx: Db,
+  userId: string,
+  taskId: string,
+  bump = false,
+): Promise<Task | null> {
+  if (bump) await bumpVersion(trx, 'tasks', userId, taskId);
+  const task = await getTask(trx, userId, taskId);
+  if (task) await logChanges(trx, userId, [upserted('task', task)]);
   return task;
 }
 
@@ -164,35 +200,60 @@ export type TaskChanges = Partial<Pick<Task, 'title' | 'goal_id'>> &
     completed?: boolean;
   };
 
+/** Null when the user has no such task; throws StaleVersion past a stale `ifVersion`. */
 export async function updateTask(
   db: Db,
   userId: string,
   taskId: string,
   changes: TaskChanges,
+  ifVersion?: number,
+): Promise<Task | null> {
+  return inTransaction(db, (trx) => updateTaskIn(trx, userId, taskId, changes, ifVersion));
+}
+
+async function updateTaskIn(
+  db: Db,
+  userId: string,
+  taskId: string,
+  changes: TaskChanges,
+  ifVersion: number | undefined,
 ): Promise<Task | null> {
   const current = await selectOwnedRow(db, 'tasks', userId, taskId)
     .select(taskColumns)
     .executeTakeFirst();
-  if (!current) return null;
   const set: Partial<Omit<TaskRow, 'id' | 'created_at'>> = {};
   if (changes.title !== undefined) set.title = changes.title;
   if (changes.goal_id !== undefined) set.goal_id = changes.goal_id;
-  if (changes.completed === true && current.completed_at === null) set.completed_at = nowIso();
+  if (changes.completed === true && current?.completed_at === null) set.completed_at = nowIso();
   if (changes.completed === false) set.completed_at = null;
   if (changes.repeat_rule !== undefined) set.repeat_rule = changes.repeat_rule;
   if (changes.start_date !== undefined) set.start_date = changes.start_date;
   if (changes.due_date !== undefined) set.due_date = changes.due_date;
   if (changes.due_time !== undefined) set.due_time = changes.due_time;
   if (changes.remind !== undefined) set.remind = changes.remind ? 1 : 0;
-  if (Object.keys(set).length > 0) {
-    await updateOwnedRow(db, 'tasks', userId, taskId).set(set).execute();
+  const changing = Object.keys(set).length > 0;
+  if (!(await claimVersion(db, taskGuard(userId, taskId, ifVersion), changing ? 1 : 0))) {
+    return null;
   }
-  return getTask(db, userId, taskId);
+  if (!changing) return getTask(db, userId, taskId);
+  await updateOwnedRow(db, 'tasks', userId, taskId).set(set).execute();
+  return taskChanged(db, userId, taskId);
 }
 
-export async function deleteTask(db: Db, userId: string, taskId: string): Promise<boolean> {
-  // Its completions go with it (the foreign key cascades).
-  return deleteOwnedRow(db, 'tasks', userId, taskId);
+/** False when the user has no such task; throws StaleVersion past a stale `ifVersion`. */
+export async function deleteTask(
+  db: Db,
+  userId: string,
+  taskId: string,
+  ifVersion?: number,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    if (!(await claimVersion(trx, taskGuard(userId, taskId, ifVersion), 0))) return false;
+    // Its completions go with it (the foreign key cascades).
+    await deleteOwnedRow(trx, 'tasks', userId, taskId);
+    await logChanges(trx, userId, [deleted('task', taskId)]);
+    return true;
+  });
 }
 
 /** Why a day could not be marked done, or the task as it stands after the mark. */
@@ -217,15 +278,20 @@ export async function addCompletion(
   if (date < task.start_date || date > today) {
     return { kind: 'out_of_range', startDate: task.start_date, today };
   }
-  const result = await db
-    .insertInto('task_completions')
-    .values({ task_id: taskId, user_id: userId, date, created_at: nowIso() })
-    .onConflict((conflict) => conflict.columns(['task_id', 'date']).doNothing())
-    .executeTakeFirst();
-  const created = Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
-  const after = await getTask(db, userId, taskId);
-  if (!after) return { kind: 'not_found' }; // deleted meanwhile
-  return { kind: 'done', created, task: after };
+  return inTransaction(db, async (trx) => {
+    const result = await trx
+      .insertInto('task_completions')
+      .values({ task_id: taskId, user_id: userId, date, created_at: nowIso() })
+      .onConflict((conflict) => conflict.columns(['task_id', 'date']).doNothing())
+      .executeTakeFirst();
+    const created = Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    // A day marked done changes the task's streak: a change of the task for other devices.
+    const after = created
+      ? await taskChanged(trx, userId, taskId, true)
+      : await getTask(trx, userId, taskId);
+    if (!after) return { kind: 'not_found' } as const; // deleted meanwhile
+    return { kind: 'done', created, task: after } as const;
+  });
 }
 
 /** Takes back a day's mark; false when the user has no such task. */
@@ -237,13 +303,16 @@ export async function removeCompletion(
 ): Promise<boolean> {
   const owned = await selectOwnedRow(db, 'tasks', userId, taskId).select('id').executeTakeFirst();
   if (!owned) return false;
-  await db
-    .deleteFrom('task_completions')
-    .where('task_id', '=', taskId)
-    .where('user_id', '=', userId)
-    .where('date', '=', date)
-    .execute();
-  return true;
+  return inTransaction(db, async (trx) => {
+    const result = await trx
+      .deleteFrom('task_completions')
+      .where('task_id', '=', taskId)
+      .where('user_id', '=', userId)
+      .where('date', '=', date)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) > 0) await taskChanged(trx, userId, taskId, true);
+    return true;
+  });
 }
 
 /** Marks the given days done as they are, for an import (the days were checked before). */

@@ -2,6 +2,8 @@ import type { Db } from '../db/connection.js';
 import type { UserRow } from '../db/types.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
+import { sessionsEnded } from './sessions.js';
+import { inTransaction } from './transaction.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
 import type { NotificationPreferences, User } from './records.js';
 
@@ -72,6 +74,8 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     updated_at: now,
     time_zone: null,
     device_reminders_until: null,
+    change_seq: 0,
+    changes_pruned_seq: 0,
   };
   try {
     await db.insertInto('users').values(row).execute();
@@ -140,7 +144,7 @@ export async function changePassword(
     .executeTakeFirst();
   if (!row || !(await verifyPassword(currentPassword, row.password_hash))) return false;
   const passwordHash = await hashPassword(newPassword, hashLog2N);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('users')
       .set({ password_hash: passwordHash, updated_at: nowIso() })
@@ -151,6 +155,7 @@ export async function changePassword(
       .where('user_id', '=', userId)
       .where('id', '!=', keepSessionId)
       .execute();
+    await sessionsEnded(trx, userId);
   });
   return true;
 }

@@ -7,9 +7,12 @@ import {
   SqliteAdapter,
   SqliteDialect,
   sql,
+  type Dialect,
   type DialectAdapter,
+  type KyselyConfig,
 } from 'kysely';
 import pg from 'pg';
+import { holdingDialect } from './requestTransaction.js';
 import { withPreparedStatements, withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
@@ -56,9 +59,7 @@ function openSqlite(file: string): Db {
   // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
-  return new Kysely<Database>({
-    dialect: new LockingSqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  return withDialect(new LockingSqliteDialect({ database: withStatementCache(sqlite) }), true);
 }
 
 function openPostgres(url: string): Db {
@@ -73,9 +74,15 @@ function openPostgres(url: string): Db {
   pool.on('error', (error) => {
     process.emitWarning(`PostgreSQL connection lost: ${error.message}`, 'DatabaseWarning');
   });
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: withPreparedStatements(pool) }),
-  });
+  return withDialect(new PostgresDialect({ pool: withPreparedStatements(pool) }), false);
+}
+
+/** A database on `inner` in which a request may hold one transaction for all its work. */
+export function withDialect(inner: Dialect, sqlite: boolean, log?: KyselyConfig['log']): Db {
+  const dialect = holdingDialect(inner, sqlite);
+  const db = new Kysely<Database>({ dialect, ...(log ? { log } : {}) });
+  dialect.bind(db);
+  return db;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {

@@ -17,6 +17,10 @@ export interface UsersTable {
   /** IANA time zone the app reported, or null (UTC). */
   time_zone: string | null;
   device_reminders_until: string | null;
+  /** The newest seq of the user's change feed. */
+  change_seq: Generated<number>;
+  /** The newest seq of a pruned tombstone: a cursor before it answers 410. */
+  changes_pruned_seq: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -35,6 +39,8 @@ export interface BoardsTable {
   cover_image_uri: string | null;
   created_at: string;
   updated_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface GoalsTable {
@@ -50,6 +56,8 @@ export interface GoalsTable {
   sort_order: number;
   created_at: string;
   updated_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface TasksTable {
@@ -68,6 +76,8 @@ export interface TasksTable {
   /** Local wall-clock time "HH:MM" on the due day. */
   due_time: string | null;
   remind: Generated<number>;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 /** A day (local date) on which a repeating task was done. */
@@ -84,6 +94,8 @@ export interface JournalEntriesTable {
   content: string;
   entry_date: string;
   created_at: string;
+  /** Counts the record's changes from 1; a write with If-Match names the one it saw. */
+  version: Generated<number>;
 }
 
 export interface JournalEntryGoalsTable {
@@ -102,6 +114,19 @@ export interface IdempotencyKeysTable {
   content_type: string | null;
   body: string | null;
   created_at: string;
+}
+
+export type RecordType = 'board' | 'goal' | 'task' | 'journal_entry';
+
+export interface RecordChangesTable {
+  user_id: string;
+  record_type: RecordType;
+  record_id: string;
+  seq: number;
+  op: 'upsert' | 'delete';
+  /** JSON of the record after the change; null for a delete. */
+  record: string | null;
+  changed_at: string;
 }
 
 export interface RateLimitEventsTable {
@@ -215,6 +240,7 @@ export interface Database {
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_events: RateLimitEventsTable;
+  record_changes: RecordChangesTable;
   ai_traces: AiTracesTable;
   ai_feedback: AiFeedbackTable;
   llm_settings: LlmSettingsTable;

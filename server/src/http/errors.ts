@@ -13,6 +13,13 @@ export class HttpError extends Error {
   }
 }
 
+/** 412: the write named a stale version; the body holds the record as stored, `{"current": ...}`. */
+export class PreconditionFailed extends Error {
+  constructor(readonly body: Record<string, unknown>) {
+    super('Precondition failed');
+  }
+}
+
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 
 export function validationFailed(issues: ValidationIssue[]): HttpError {
@@ -49,12 +56,37 @@ export function frameworkErrorHandler(
   }
 }
 
+export const STORAGE_FULL_DETAIL = 'The server is out of storage space; your change was not saved.';
+
+/** The database could not grow: SQLite's SQLITE_FULL, PostgreSQL's disk_full (53100). */
+function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === '53100';
+}
+
+/**
+ * The answer for a failure of the server's own (not the request's): 507 when the database is
+ * out of space, else 500. Either way the transaction it happened in was rolled back.
+ */
+export function failureAnswer(
+  error: unknown,
+  request: FastifyRequest,
+): { status: number; body: { detail: string } } {
+  if (isStorageFull(error)) {
+    request.log.error({ err: error }, 'the database is out of storage space');
+    return { status: 507, body: { detail: STORAGE_FULL_DETAIL } };
+  }
+  request.log.error({ err: error }, 'request failed');
+  return { status: 500, body: { detail: 'Internal server error' } };
+}
+
 /** The one error handler: every failure leaves as {"detail": ...}. */
 export function errorHandler(
-  error: FastifyError | HttpError,
+  error: FastifyError | HttpError | PreconditionFailed,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
+  if (error instanceof PreconditionFailed) return reply.status(412).send(error.body);
   if (error instanceof HttpError) {
     return reply.status(error.statusCode).headers(error.headers).send({ detail: error.detail });
   }
@@ -70,6 +102,6 @@ export function errorHandler(
   if (status >= 400 && status < 500) {
     return reply.status(status).send({ detail: error.message });
   }
-  request.log.error({ err: error }, 'request failed');
-  return reply.status(500).send({ detail: 'Internal server error' });
+  const failure = failureAnswer(error, request);
+  return reply.status(failure.status).send(failure.body);
 }

@@ -1,28 +1,24 @@
 import { createHash } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection.js';
 import {
-  claimKey,
-  releaseKey,
-  storeAnswer,
-  type ClaimResult,
-  type StoredAnswer,
-} from '../data/idempotency.js';
-import { HttpError, validationFailed } from './errors.js';
+  beginRequestTransaction,
+  requestScope,
+  type RequestTransaction,
+} from '../db/requestTransaction.js';
+import { claimKey, releaseKey, storeAnswer, type StoredAnswer } from '../data/idempotency.js';
+import { failureAnswer, HttpError, validationFailed } from './errors.js';
 import { issue } from './validation.js';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** Printable ASCII without spaces: UUIDs and the like, never anything a log or SQL minds. */
 const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
-/** How long a copy waits for the first request with its key to finish before giving up. */
-const IN_FLIGHT_WAIT_MS = 5_000;
-const IN_FLIGHT_POLL_MS = 50;
-
 interface Claim {
   userId: string;
   key: string;
+  /** The request's transaction: the claim, the write and the stored answer commit together. */
+  trx: RequestTransaction;
 }
 
 function fingerprintOf(request: FastifyRequest): string {
@@ -60,13 +56,20 @@ function payloadText(payload: unknown): string | null | undefined {
 }
 
 /**
- * Idempotency-Key on every signed-in write: the first request with a key claims it and its
- * answer, when it succeeded, is stored before it is sent; a later request with the same key and the same method,
- * address and body gets that answer again without writing, and one with another body 422.
- * A copy that arrives while the first is still running waits for its answer.
+ * Idempotency-Key on every signed-in write, exactly once across crashes: the request runs in
+ * one transaction that holds its claim of the key, everything the handler writes, and the
+ * answer, and commits before the answer is sent. A crash at any point leaves either all of it
+ * (a later copy gets the answer) or nothing (a later copy runs, once). A later request with
+ * the same key and the same method, address and body gets the stored answer without writing,
+ * one with another body 422. A copy that arrives while the first still runs waits for it at
+ * the database (the claim's row is locked until that transaction ends).
  */
 export function registerIdempotency(app: FastifyInstance, db: Db): void {
   const claims = new WeakMap<FastifyRequest, Claim>();
+
+  // After the body is read (its events come from outside the request's async context), so the
+  // scope holds through the handler and onSend.
+  app.addHook('preHandler', (_request, _reply, done) => requestScope(done));
 
   app.addHook('preHandler', async (request, reply) => {
     if (!WRITE_METHODS.has(request.method) || !request.session) return;
@@ -75,17 +78,19 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     const key = keyOf(request);
     if (key === null) return;
     const userId = request.session.userId;
-    const fingerprint = fingerprintOf(request);
-
-    const deadline = Date.now() + IN_FLIGHT_WAIT_MS;
-    let result: ClaimResult = await claimKey(db, userId, key, fingerprint);
-    while (result.kind === 'in_flight' && Date.now() < deadline) {
-      await sleep(IN_FLIGHT_POLL_MS);
-      result = await claimKey(db, userId, key, fingerprint);
+    const trx = await beginRequestTransaction(db);
+    if (!trx) throw new Error('Idempotency-Key needs a database opened by openDatabase');
+    let result;
+    try {
+      result = await claimKey(db, userId, key, fingerprintOf(request));
+    } catch (error) {
+      await trx.rollback();
+      throw error;
     }
+    if (result.kind !== 'claimed') await trx.rollback();
     switch (result.kind) {
       case 'claimed':
-        claims.set(request, { userId, key });
+        claims.set(request, { userId, key, trx });
         return;
       case 'answered':
         return replay(reply, result.answer);
@@ -98,7 +103,8 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
           ),
         ]);
       case 'in_flight':
-        // 503 rather than 409: a client retries it later, and then gets the stored answer.
+        // A claim left without an answer by an older version of the server, not yet stale.
+        // 503 rather than 409: a client retries it later.
         reply.header('retry-after', '1');
         throw new HttpError(503, 'A request with this Idempotency-Key is still being processed.');
     }
@@ -110,11 +116,14 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     claims.delete(request);
     const body = payloadText(payload);
     try {
+      if (reply.statusCode >= 500) {
+        await claim.trx.rollback();
+        return payload;
+      }
       if (reply.statusCode >= 400 || body === undefined) {
-        // A refusal or a failure wrote nothing (handlers refuse before they write, and a failed
-        // write's transaction is rolled back), and an answer that can't be kept can't be
-        // replayed: either way the key is given up, and a retry runs again, perhaps now with
-        // room under a cap or with the goal it names.
+        // A refusal wrote nothing of the change (what it did keep, such as a counted failed
+        // password, stays), and an answer that can't be kept can't be replayed: either way
+        // the key is given up, and a retry runs again, perhaps now with room under a cap.
         await releaseKey(db, claim.userId, claim.key);
       } else {
         const contentType = reply.getHeader('content-type');
@@ -124,9 +133,22 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
           body,
         });
       }
+      await claim.trx.commit();
+      return payload;
     } catch (error) {
-      request.log.error({ err: error }, 'storing the idempotent answer failed');
+      await claim.trx.rollback().catch(() => undefined);
+      // Nothing of the request was kept: it fails as what it is, not as the success it was.
+      const failure = failureAnswer(error, request);
+      void reply.code(failure.status).header('content-type', 'application/json; charset=utf-8');
+      return JSON.stringify(failure.body);
     }
-    return payload;
+  });
+
+  // A request that ended without sending (the client went away): its transaction goes too.
+  app.addHook('onResponse', async (request) => {
+    const claim = claims.get(request);
+    if (!claim) return;
+    claims.delete(request);
+    await claim.trx.rollback();
   });
 }

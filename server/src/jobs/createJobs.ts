@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { pruneTombstones } from '../data/changes.js';
 import { pruneIdempotencyKeys } from '../data/idempotency.js';
 import { removeUnreferencedPictures } from '../data/pictures.js';
 import { AuthThrottle } from '../http/authThrottle.js';
@@ -34,6 +35,13 @@ function periodicWork({ db, config }: JobContext, log: FastifyBaseLogger): Perio
       everyMs: 10 * MINUTE_MS,
       run: async () => {
         await pruneIdempotencyKeys(db);
+      },
+    },
+    {
+      kind: 'prune-change-feed',
+      everyMs: 60 * MINUTE_MS,
+      run: async () => {
+        await pruneTombstones(db);
       },
     },
     {

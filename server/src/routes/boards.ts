@@ -4,6 +4,7 @@ import { countOfUser } from '../data/counts.js';
 import { setGoalOrder } from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound, validationFailed } from '../http/errors.js';
+import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
 import { issue } from '../http/validation.js';
 import { createWithinCap } from './caps.js';
 import { bearer } from './context.js';
@@ -19,7 +20,9 @@ import {
   LARGE_BODY_LIMIT,
   Nullable,
   limits,
+  staleAnswer,
 } from './schemas.js';
+import type { Board } from '../data/records.js';
 
 /** A board holds at most this many goals, so one order names at most as many. */
 const MAX_ORDER_LENGTH = 10_000;
@@ -101,19 +104,25 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
         tags,
         security: bearer,
         params: IdParams,
+        headers: IfMatchHeaders,
         body: Type.Object({
           title: Type.Optional(Type.String(limits.title)),
           cover_image_uri: Type.Optional(Nullable(Type.String(limits.uri))),
         }),
-        response: { 200: BoardSchema, 404: ErrorSchema },
+        response: { 200: BoardSchema, 404: ErrorSchema, 412: staleAnswer(BoardSchema) },
       },
     },
     async (request) => {
       const { title, cover_image_uri } = request.body;
-      const board = await boards.updateBoard(db, userIdOf(request), request.params.id, {
+      const ifVersion = ifMatchOf(request);
+      const changes = {
         title,
         cover_image_uri: await storedPicture(request, cover_image_uri, 'cover_image_uri'),
-      });
+      };
+      const board = await versioned(
+        boards.updateBoard(db, userIdOf(request), request.params.id, changes, ifVersion),
+        (current: Board) => publicBoard(current, origin(request)),
+      );
       if (!board) throw notFound('Board');
       return publicBoard(board, origin(request));
     },
@@ -126,20 +135,35 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
         tags,
         security: bearer,
         description:
-          "Sets the order of all the board's goals at once: goal_ids lists each of them once.",
+          "Sets the order of all the board's goals at once: goal_ids lists each of them once. " +
+          "If-Match names the board's version, which grows with its goal order; a stale one " +
+          'answers 412 with the board as stored and `goal_ids`, its order now.',
         params: IdParams,
+        headers: IfMatchHeaders,
         body: Type.Object({
           goal_ids: Type.Array(Type.String(limits.id), { maxItems: MAX_ORDER_LENGTH }),
         }),
-        response: { 204: Type.Null(), 404: ErrorSchema, 422: ErrorSchema },
+        response: {
+          204: Type.Null(),
+          404: ErrorSchema,
+          412: Type.Object({
+            current: Nullable(BoardSchema),
+            goal_ids: Type.Optional(Type.Array(Type.String())),
+          }),
+          422: ErrorSchema,
+        },
       },
     },
     async (request, reply) => {
-      const result = await setGoalOrder(
-        db,
-        userIdOf(request),
-        request.params.id,
-        request.body.goal_ids,
+      const result = await versioned(
+        setGoalOrder(
+          db,
+          userIdOf(request),
+          request.params.id,
+          request.body.goal_ids,
+          ifMatchOf(request),
+        ),
+        (current: Board) => publicBoard(current, origin(request)),
       );
       if (result === 'no_board') throw notFound('Board');
       if (result === 'not_the_boards_goals') {
@@ -155,9 +179,14 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
     },
   );
 
-  addDeleteRoute(app, '/boards/:id', tags, 'Board', (userId, id) =>
-    boards.deleteBoard(db, userId, id),
-  );
+  addDeleteRoute(app, {
+    path: '/boards/:id',
+    tags,
+    what: 'Board',
+    record: BoardSchema,
+    remove: (userId, id, ifVersion) => boards.deleteBoard(db, userId, id, ifVersion),
+    present: (board: Board, request) => publicBoard(board, origin(request)),
+  });
 });
 
 export default boardRoutes;

@@ -4,6 +4,7 @@ import type { Db } from '../db/connection.js';
 import type { AuthThrottle } from '../http/authThrottle.js';
 import type { JobScheduler } from '../jobs/scheduler.js';
 import type { ConcurrencyCap } from '../http/concurrencyCap.js';
+import type { LiveHub } from '../live/liveHub.js';
 
 /** What every route plugin receives as its options. */
 export interface RouteContext {
@@ -16,6 +17,8 @@ export interface RouteContext {
   jobs: JobScheduler;
   /** Places for uploads in progress, shared by every upload route of the process. */
   uploadSlots: ConcurrencyCap;
+  /** The open sockets of the live channel. */
+  live: LiveHub;
 }
 
 /** Marks a route as needing the bearer token in the OpenAPI description. */

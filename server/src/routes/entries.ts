@@ -4,6 +4,7 @@ import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
+import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
 import { createWithinCap } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer } from './context.js';
@@ -22,7 +23,10 @@ import {
   Nullable,
   TaskSchema,
   limits,
+  staleAnswer,
 } from './schemas.js';
+
+const asStored = <T>(record: T): T => record;
 
 const GoalId = Type.String(limits.id);
 /** Past every cap: a larger offset can only find nothing, and a huge one is refused. */
@@ -106,33 +110,47 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         description:
           'completed true stamps completed_at (keeping an earlier stamp); false clears it.',
         params: IdParams,
+        headers: IfMatchHeaders,
         body: Type.Object({
           title: Type.Optional(Type.String(limits.title)),
           goal_id: Type.Optional(Nullable(GoalId)),
           completed: Type.Optional(Type.Boolean()),
           ...scheduleFields,
         }),
-        response: { 200: TaskSchema, 404: ErrorSchema, 422: ErrorSchema },
+        response: {
+          200: TaskSchema,
+          404: ErrorSchema,
+          412: staleAnswer(TaskSchema),
+          422: ErrorSchema,
+        },
       },
     },
     async (request) => {
       const changes = checkedSchedule(request.body);
       const { goal_id } = request.body;
       const userId = userIdOf(request);
+      const ifVersion = ifMatchOf(request);
       if (goal_id) {
+        // A missing task is answered by the update below (404, or 412 once deleted).
         const current = await tasks.getTask(db, userId, request.params.id);
-        if (!current) throw notFound('Task');
-        await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
+        if (current) await checkGoalRefs(db, userId, 'goal_id', [goal_id], [current.goal_id]);
       }
-      const task = await tasks.updateTask(db, userId, request.params.id, changes);
+      const task = await versioned(
+        tasks.updateTask(db, userId, request.params.id, changes, ifVersion),
+        asStored,
+      );
       if (!task) throw notFound('Task');
       return task;
     },
   );
 
-  addDeleteRoute(app, '/entries/tasks/:id', ['tasks'], 'Task', (userId, id) =>
-    tasks.deleteTask(db, userId, id),
-  );
+  addDeleteRoute(app, {
+    path: '/entries/tasks/:id',
+    tags: ['tasks'],
+    what: 'Task',
+    record: TaskSchema,
+    remove: (userId, id, ifVersion) => tasks.deleteTask(db, userId, id, ifVersion),
+  });
 
   app.get(
     '/entries/journal',
@@ -205,28 +223,40 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         security: bearer,
         description: 'goal_ids, when sent, replaces the whole list of linked goals.',
         params: IdParams,
+        headers: IfMatchHeaders,
         body: Type.Partial(Type.Object(journalFields)),
-        response: { 200: JournalEntrySchema, 404: ErrorSchema },
+        response: {
+          200: JournalEntrySchema,
+          404: ErrorSchema,
+          412: staleAnswer(JournalEntrySchema),
+        },
       },
     },
     async (request) => {
       const { goal_ids, entry_date } = request.body;
       checkCalendarDate(entry_date);
       const userId = userIdOf(request);
+      const ifVersion = ifMatchOf(request);
       if (goal_ids) {
         const current = await journal.getJournalEntry(db, userId, request.params.id);
-        if (!current) throw notFound('Journal entry');
-        await checkGoalRefs(db, userId, 'goal_ids', goal_ids, current.goal_ids);
+        if (current) await checkGoalRefs(db, userId, 'goal_ids', goal_ids, current.goal_ids);
       }
-      const entry = await journal.updateJournalEntry(db, userId, request.params.id, request.body);
+      const entry = await versioned(
+        journal.updateJournalEntry(db, userId, request.params.id, request.body, ifVersion),
+        asStored,
+      );
       if (!entry) throw notFound('Journal entry');
       return entry;
     },
   );
 
-  addDeleteRoute(app, '/entries/journal/:id', ['journal'], 'Journal entry', (userId, id) =>
-    journal.deleteJournalEntry(db, userId, id),
-  );
+  addDeleteRoute(app, {
+    path: '/entries/journal/:id',
+    tags: ['journal'],
+    what: 'Journal entry',
+    record: JournalEntrySchema,
+    remove: (userId, id, ifVersion) => journal.deleteJournalEntry(db, userId, id, ifVersion),
+  });
 });
 
 export default entryRoutes;

@@ -2,6 +2,8 @@ import { Type } from '@sinclair/typebox';
 import * as goals from '../data/goals.js';
 import { userIdOf } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
+import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
+import type { Goal } from '../data/records.js';
 import { createWithinCap } from './caps.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
@@ -15,6 +17,7 @@ import {
   LARGE_BODY_LIMIT,
   Nullable,
   limits,
+  staleAnswer,
 } from './schemas.js';
 
 const goalFields = {
@@ -93,13 +96,15 @@ const goalRoutes = signedInRoutes(async (app, { db, config }) => {
         tags,
         security: bearer,
         params: IdParams,
+        headers: IfMatchHeaders,
         body: UpdateGoalBody,
-        response: { 200: GoalSchema, 404: ErrorSchema },
+        response: { 200: GoalSchema, 404: ErrorSchema, 412: staleAnswer(GoalSchema) },
       },
     },
     async (request) => {
       const body = request.body;
-      const goal = await goals.updateGoal(db, userIdOf(request), request.params.id, {
+      const ifVersion = ifMatchOf(request);
+      const changes = {
         title: body.title,
         description: body.description === undefined ? undefined : (body.description ?? ''),
         target_date: body.target_date,
@@ -107,13 +112,24 @@ const goalRoutes = signedInRoutes(async (app, { db, config }) => {
         completed: body.completed,
         image_uri: await storedPicture(request, body.image_uri, 'image_uri'),
         sort_order: body.sort_order,
-      });
+      };
+      const goal = await versioned(
+        goals.updateGoal(db, userIdOf(request), request.params.id, changes, ifVersion),
+        (current: Goal) => publicGoal(current, origin(request)),
+      );
       if (!goal) throw notFound('Goal');
       return publicGoal(goal, origin(request));
     },
   );
 
-  addDeleteRoute(app, '/goals/:id', tags, 'Goal', (userId, id) => goals.deleteGoal(db, userId, id));
+  addDeleteRoute(app, {
+    path: '/goals/:id',
+    tags,
+    what: 'Goal',
+    record: GoalSchema,
+    remove: (userId, id, ifVersion) => goals.deleteGoal(db, userId, id, ifVersion),
+    present: (goal: Goal, request) => publicGoal(goal, origin(request)),
+  });
 });
 
 export default goalRoutes;

@@ -10,6 +10,8 @@ import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
 import settingsRoutes from './settings.js';
 import snapshotRoutes from './snapshot.js';
+import changeRoutes from './changes.js';
+import liveRoutes from './live.js';
 import dashboardRoutes from './dashboard.js';
 import legalRoutes from './legal.js';
 import pictureRoutes from './pictures.js';
@@ -36,6 +38,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   settingsRoutes,
   voiceRoutes,
   snapshotRoutes,
+  changeRoutes,
+  liveRoutes,
   pictureRoutes,
   accountRoutes,
   archiveRoutes,

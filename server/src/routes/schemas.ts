@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { UserSchema } from '../data/records.js';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Nullable, UserSchema } from '../data/records.js';
 
 export {
   BoardSchema,
@@ -37,3 +37,10 @@ export const limits = {
 } as const;
 
 export const LARGE_BODY_LIMIT = 3 * 1024 * 1024;
+
+/** The 412 answer of a write that named a stale version: the record as stored, null if deleted. */
+export const staleAnswer = <T extends TSchema>(record: T) =>
+  Type.Object(
+    { current: Nullable(record) },
+    { description: 'The version named in If-Match is not the stored one.' },
+  );

@@ -11,6 +11,7 @@ const SnapshotSchema = Type.Object({
   boards: Type.Array(Type.Object({ board: BoardSchema, goals: Type.Array(GoalSchema) })),
   tasks: Type.Array(TaskSchema),
   journal: Type.Object({ entries: Type.Array(JournalEntrySchema), total: Type.Integer() }),
+  cursor: Type.String({ description: 'Where to read GET /changes from after this snapshot.' }),
 });
 
 /**
@@ -41,6 +42,7 @@ const snapshotRoutes = signedInRoutes(async (app, { db, config }) => {
         })),
         tasks: snapshot.tasks,
         journal: snapshot.journal,
+        cursor: snapshot.cursor,
       };
     },
   );

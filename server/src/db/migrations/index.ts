@@ -6,6 +6,7 @@ import * as m004 from './004_rate_limit_events.js';
 import * as m005 from './005_idempotency_keys.js';
 import * as m006 from './006_pictures.js';
 import * as m007 from './007_mail_jobs.js';
+import * as m009 from './009_record_changes.js';
 import * as m010 from './010_repeating_tasks.js';
 import * as m011 from './011_search.js';
 
@@ -21,6 +22,7 @@ export const migrations: Record<string, Migration> = {
   '005_idempotency_keys': m005,
   '006_pictures': m006,
   '007_mail_jobs': m007,
+  '009_record_changes': m009,
   '010_repeating_tasks': m010,
   '011_search': m011,
 };

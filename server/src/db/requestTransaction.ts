@@ -1,0 +1,202 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type Kysely,
+  type TransactionSettings,
+} from 'kysely';
+
+type Callback = () => void;
+
+/** One open request transaction: the connection every query of the request goes through. */
+interface Pin {
+  driver: HoldingDriver;
+  connection: DatabaseConnection;
+  /** Transactions begun inside it, each a savepoint. */
+  depth: number;
+  /** What runs once it has committed. */
+  afterCommit: Callback[];
+}
+
+/** Per request: the transaction it holds, if it opened one. */
+interface Scope {
+  pin: Pin | null;
+}
+
+const scopes = new AsyncLocalStorage<Scope>();
+
+/** What ends a request transaction. */
+export interface RequestTransaction {
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+}
+
+/**
+ * Runs `run` (the rest of a request) in a scope of its own, in which `beginRequestTransaction`
+ * may later open the request's transaction.
+ */
+export function requestScope(run: () => void): void {
+  scopes.run({ pin: null }, run);
+}
+
+/**
+ * A driver that, inside a scope holding a transaction of this database, hands every query
+ * that connection, and turns a transaction begun there into a savepoint. Everywhere else it is
+ * the dialect's own driver.
+ */
+class HoldingDriver implements Driver {
+  private initialized: Promise<void> | null = null;
+
+  constructor(
+    private readonly inner: Driver,
+    readonly sqlite: boolean,
+  ) {}
+
+  private held(connection?: DatabaseConnection): Pin | null {
+    const pin = scopes.getStore()?.pin ?? null;
+    if (!pin || pin.driver !== this) return null;
+    return connection === undefined || pin.connection === connection ? pin : null;
+  }
+
+  init(): Promise<void> {
+    this.initialized ??= this.inner.init();
+    return this.initialized;
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return this.held()?.connection ?? this.inner.acquireConnection();
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    if (!this.held(connection)) await this.inner.releaseConnection(connection);
+  }
+
+  async beginTransaction(
+    connection: DatabaseConnection,
+    settings: TransactionSettings,
+  ): Promise<void> {
+    const pin = this.held(connection);
+    if (!pin) {
+      if (!this.sqlite || settings.accessMode === 'read only') {
+        return this.inner.beginTransaction(connection, settings);
+      }
+      // IMMEDIATE: a write takes the file's one write lock at its first statement; a deferred
+      // one that reads first fails when another process wrote meanwhile.
+      return raw(connection, 'begin immediate');
+    }
+    pin.depth += 1;
+    await raw(connection, `savepoint request_${pin.depth}`);
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    const pin = this.held(connection);
+    if (!pin) return this.inner.commitTransaction(connection);
+    await raw(connection, `release savepoint request_${pin.depth}`);
+    pin.depth -= 1;
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    const pin = this.held(connection);
+    if (!pin) return rollbackQuietly(this.inner, connection);
+    const name = `request_${pin.depth}`;
+    pin.depth -= 1;
+    // After SQLITE_FULL, SQLite may have rolled the whole transaction back already; the error
+    // that led here is what the caller reports.
+    await raw(connection, `rollback to savepoint ${name}`).catch(() => undefined);
+    await raw(connection, `release savepoint ${name}`).catch(() => undefined);
+  }
+
+  async destroy(): Promise<void> {
+    await this.inner.destroy();
+  }
+
+  /** Opens the scope's transaction on a connection of its own. */
+  async hold(scope: Scope): Promise<RequestTransaction> {
+    await this.init();
+    const connection = await this.inner.acquireConnection();
+    try {
+      // IMMEDIATE: on SQLite the write lock from the start, so two processes on one file
+      // never both read and then wait on each other to write.
+      await raw(connection, this.sqlite ? 'begin immediate' : 'begin');
+    } catch (error) {
+      await this.inner.releaseConnection(connection);
+      throw error;
+    }
+    const pin: Pin = { driver: this, connection, depth: 0, afterCommit: [] };
+    scope.pin = pin;
+    const end = async (statement: 'commit' | 'rollback'): Promise<void> => {
+      if (scope.pin !== pin) return;
+      scope.pin = null;
+      try {
+        if (statement === 'commit') await raw(connection, 'commit');
+        else await rollbackQuietly(this.inner, connection);
+      } catch (error) {
+        await rollbackQuietly(this.inner, connection);
+        throw error;
+      } finally {
+        await this.inner.releaseConnection(connection);
+      }
+      // Outside the request's scope: what they start must not find its transaction.
+      if (statement === 'commit') scopes.exit(() => pin.afterCommit.forEach((run) => run()));
+    };
+    return { commit: () => end('commit'), rollback: () => end('rollback') };
+  }
+}
+
+async function raw(connection: DatabaseConnection, statement: string): Promise<void> {
+  await connection.executeQuery(CompiledQuery.raw(statement));
+}
+
+/** A rollback that fails only because nothing is open any more is no error. */
+async function rollbackQuietly(driver: Driver, connection: DatabaseConnection): Promise<void> {
+  try {
+    await driver.rollbackTransaction(connection);
+  } catch (error) {
+    if (!/no transaction is active/i.test(String(error))) throw error;
+  }
+}
+
+const drivers = new WeakMap<Kysely<never>, HoldingDriver>();
+
+/** The dialect with its driver wrapped, so requests can hold a transaction of their own. */
+export function holdingDialect(
+  inner: Dialect,
+  sqlite: boolean,
+): Dialect & { bind(db: object): void } {
+  let driver: HoldingDriver | null = null;
+  return {
+    createAdapter: () => inner.createAdapter(),
+    createQueryCompiler: () => inner.createQueryCompiler(),
+    createIntrospector: (db) => inner.createIntrospector(db),
+    createDriver: () => (driver ??= new HoldingDriver(inner.createDriver(), sqlite)),
+    bind(db: object) {
+      if (driver === null) driver = new HoldingDriver(inner.createDriver(), sqlite);
+      drivers.set(db as Kysely<never>, driver);
+    },
+  };
+}
+
+/**
+ * Opens the current request's transaction on `db`: from here until it commits or rolls back,
+ * every query of the request (transactions it begins become savepoints) is part of it, and
+ * nothing of it is seen elsewhere. Null outside a request scope, on a database opened without
+ * a holding dialect, or when the request already holds one.
+ */
+export async function beginRequestTransaction(db: object): Promise<RequestTransaction | null> {
+  const scope = scopes.getStore();
+  const driver = drivers.get(db as Kysely<never>);
+  if (!scope || scope.pin || !driver) return null;
+  return driver.hold(scope);
+}
+
+/**
+ * Runs `callback` once the work in hand is committed: at once when no request transaction is
+ * open here, else when it commits (never, when it rolls back).
+ */
+export function whenCommitted(callback: Callback): void {
+  const pin = scopes.getStore()?.pin;
+  if (pin) pin.afterCommit.push(callback);
+  else callback();
+}
