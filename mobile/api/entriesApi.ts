@@ -14,8 +14,8 @@ import { request } from './request';
 import type { WriteOptions } from './request';
 import type { Body } from './wire';
 
-export type TaskChanges = Partial<Pick<Task, 'title' | 'completed'>> &
-  Clearable<Pick<Task, 'goalId'>>;
+export type TaskChanges = Partial<Pick<Task, 'title' | 'completed' | 'remind'>> &
+  Clearable<Pick<Task, 'goalId' | 'repeatRule' | 'dueDate' | 'dueTime'>>;
 /** `goalIds` replaces the entry's whole list of goals. */
 export type JournalChanges = { content?: string; goalIds?: string[]; entryDate?: string };
 
@@ -60,16 +60,45 @@ export const tasksApi = {
     title: string,
     goalId?: string,
     options?: WriteOptions,
+    repeatRule?: string,
   ): Promise<Task> {
-    const body: Body<'/api/v1/entries/tasks', 'post'> = { title, goal_id: goalId ?? null };
+    const body: Body<'/api/v1/entries/tasks', 'post'> = {
+      title,
+      goal_id: goalId ?? null,
+      ...(repeatRule ? { repeat_rule: repeatRule } : {}),
+    };
     return readTask(await request<TaskWire>('/api/v1/entries/tasks', 'POST', token, body, options));
   },
 
   update: recordUpdater<TaskChanges, Body<'/api/v1/entries/tasks/{id}', 'patch'>, TaskWire, Task>(
     taskPath,
-    { title: 'title', goalId: 'goal_id', completed: 'completed' },
+    {
+      title: 'title',
+      goalId: 'goal_id',
+      completed: 'completed',
+      repeatRule: 'repeat_rule',
+      dueDate: 'due_date',
+      dueTime: 'due_time',
+      remind: 'remind',
+    },
     readTask,
   ),
+
+  /** Marks a repeating task done on a local day ("YYYY-MM-DD"); answers the task as it stands. */
+  async markDay(
+    token: string,
+    taskId: string,
+    date: string,
+    options?: WriteOptions,
+  ): Promise<Task> {
+    const path = `${taskPath(taskId)}/completions`;
+    return readTask(await request<TaskWire>(path, 'POST', token, { date }, options));
+  },
+
+  /** Takes back a day's mark. */
+  async unmarkDay(token: string, taskId: string, date: string, options?: WriteOptions) {
+    await request(`${taskPath(taskId)}/completions/${date}`, 'DELETE', token, undefined, options);
+  },
 
   delete: recordDeleter(taskPath),
 };
@@ -84,6 +113,10 @@ export const journalApi = {
     return readJournalPage(
       await request<JournalPageWire>(`/api/v1/entries/journal${query}`, 'GET', token),
     );
+  },
+
+  async get(token: string, entryId: string): Promise<JournalEntry> {
+    return readJournalEntry(await request<JournalWire>(entryPath(entryId), 'GET', token));
   },
 
   async create(

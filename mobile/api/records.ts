@@ -27,6 +27,19 @@ export type Task = {
   title: string;
   completed: boolean;
   goalId?: string;
+  /** A repeat rule ("FREQ=WEEKLY;BYDAY=MO,WE,FR"); absent for a one-off task. */
+  repeatRule?: string;
+  /** A repeating task's figures as the backend last worked them out (see TaskWire). */
+  streak?: number;
+  bestStreak?: number;
+  nextDueDate?: string;
+  doneToday?: boolean;
+  /** A one-off task's local due day, "YYYY-MM-DD". */
+  dueDate?: string;
+  /** The local time ("HH:MM") the task falls due on its due day, or on each day it repeats. */
+  dueTime?: string;
+  /** True when a reminder fires at the due time. */
+  remind?: boolean;
 };
 
 export type JournalEntry = {
@@ -85,6 +98,16 @@ export function readGoal(wire: GoalWire): Goal {
 export function readTask(wire: TaskWire): Task {
   const task: Task = { id: wire.id, title: wire.title, completed: present(wire.completed_at) };
   if (present(wire.goal_id)) task.goalId = wire.goal_id;
+  if (present(wire.due_date)) task.dueDate = wire.due_date;
+  if (present(wire.due_time)) task.dueTime = wire.due_time;
+  if (wire.remind === true) task.remind = true;
+  if (present(wire.repeat_rule)) {
+    task.repeatRule = wire.repeat_rule;
+    task.streak = wire.streak ?? 0;
+    task.bestStreak = wire.best_streak ?? 0;
+    task.doneToday = wire.done_today ?? false;
+    if (present(wire.next_due_date)) task.nextDueDate = wire.next_due_date;
+  }
   return task;
 }
 

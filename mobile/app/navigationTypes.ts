@@ -19,7 +19,8 @@ export type BoardsStackParamList = {
 export type GoalsStackParamList = {
   GoalsList: undefined;
   AddGoal: { boardId?: string } | undefined;
-  TasksJournal: undefined;
+  /** Shows one task or journal entry in its sheet (a search result opens it so). */
+  TasksJournal: { openTask?: string; openEntry?: string } | undefined;
 };
 
 export type StatsStackParamList = {

@@ -4,11 +4,14 @@ import { Linking, Platform } from 'react-native';
 import type {
   NotificationPermission,
   NotificationsAdapter,
+  ReminderAction,
   ReminderContent,
   ReminderTarget,
 } from './notificationsTypes';
 
 const CHANNEL = 'reminders';
+/** Task reminders carry two buttons: mark the task done, or remind again in an hour. */
+const TASK_CATEGORY = 'task-reminder';
 
 // Reminders that come due while the app is open show as banners too.
 Notifications.setNotificationHandler({
@@ -22,13 +25,27 @@ Notifications.setNotificationHandler({
 
 let channelReady: Promise<unknown> | null = null;
 
-/** Android shows nothing without a channel; made once, before the first reminder. */
+/**
+ * Android shows nothing without a channel; made once, before the first reminder, with the
+ * buttons of task reminders.
+ */
 function ensureChannel(): Promise<unknown> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL, {
-    name: 'Reminders',
-    importance: Notifications.AndroidImportance.DEFAULT,
-  });
+  channelReady ??= Promise.all([
+    Platform.OS === 'android'
+      ? Notifications.setNotificationChannelAsync(CHANNEL, {
+          name: 'Reminders',
+          importance: Notifications.AndroidImportance.DEFAULT,
+        })
+      : null,
+    Notifications.setNotificationCategoryAsync(TASK_CATEGORY, [
+      { identifier: 'done', buttonTitle: 'Mark done', options: { opensAppToForeground: false } },
+      {
+        identifier: 'snooze',
+        buttonTitle: 'Snooze 1 hour',
+        options: { opensAppToForeground: false },
+      },
+    ]),
+  ]);
   return channelReady;
 }
 
@@ -38,7 +55,18 @@ function permissionOf(answer: Notifications.NotificationPermissionsStatus): Noti
 }
 
 function contentOf(reminder: ReminderContent): Notifications.NotificationContentInput {
-  return { title: reminder.title, body: reminder.body, data: reminder.target };
+  const content: Notifications.NotificationContentInput = {
+    title: reminder.title,
+    body: reminder.body,
+    data: reminder.target,
+  };
+  if (reminder.target.kind === 'task') content.categoryIdentifier = TASK_CATEGORY;
+  return content;
+}
+
+function actionOf(response: Notifications.NotificationResponse): ReminderAction {
+  const action = response.actionIdentifier;
+  return action === 'done' || action === 'snooze' ? action : 'open';
 }
 
 function targetOf(response: Notifications.NotificationResponse): ReminderTarget | null {
@@ -46,6 +74,9 @@ function targetOf(response: Notifications.NotificationResponse): ReminderTarget 
   if (data?.kind === 'morning') return { kind: 'morning' };
   if (data?.kind === 'goal' && typeof data.goalId === 'string') {
     return { kind: 'goal', goalId: data.goalId };
+  }
+  if (data?.kind === 'task' && typeof data.taskId === 'string' && typeof data.date === 'string') {
+    return { kind: 'task', taskId: data.taskId, date: data.date };
   }
   return null;
 }
@@ -80,7 +111,7 @@ export const notifications: NotificationsAdapter = {
   onOpen(listener) {
     const open = (response: Notifications.NotificationResponse | null) => {
       const target = response ? targetOf(response) : null;
-      if (target) listener(target);
+      if (response && target) listener(target, actionOf(response));
     };
     // A tap that started the app arrived before anyone listened.
     Notifications.getLastNotificationResponseAsync()

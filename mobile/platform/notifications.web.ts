@@ -1,6 +1,7 @@
 import type {
   NotificationPermission,
   NotificationsAdapter,
+  ReminderAction,
   ReminderContent,
   ReminderTarget,
 } from './notificationsTypes';
@@ -8,7 +9,7 @@ import type {
 // A page can't wake itself: reminders are timers of the open page, shown through the
 // browser's Notification API once the user has allowed it.
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
-const listeners = new Set<(target: ReminderTarget) => void>();
+const listeners = new Set<(target: ReminderTarget, action: ReminderAction) => void>();
 // setTimeout holds at most about 24.8 days; longer waits are taken in steps.
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 const DAY_MS = 86_400_000;
@@ -27,7 +28,7 @@ function show(reminder: ReminderContent): void {
   shown.onclick = () => {
     window.focus();
     shown.close();
-    for (const listener of listeners) listener(reminder.target);
+    for (const listener of listeners) listener(reminder.target, 'open');
   };
 }
 

@@ -1,7 +1,17 @@
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
 /** What a reminder opens when tapped. */
-export type ReminderTarget = { kind: 'goal'; goalId: string } | { kind: 'morning' };
+export type ReminderTarget =
+  | { kind: 'goal'; goalId: string }
+  | { kind: 'morning' }
+  /** A task falling due on a local day ("YYYY-MM-DD"). */
+  | { kind: 'task'; taskId: string; date: string };
+
+/**
+ * What the user chose on a reminder: opening it, or one of a task reminder's buttons (mark
+ * the task done, or remind again in an hour). Browsers offer only opening.
+ */
+export type ReminderAction = 'open' | 'done' | 'snooze';
 
 export type ReminderContent = {
   /** Names the reminder; scheduling the same id again replaces it. */
@@ -25,8 +35,8 @@ export type NotificationsAdapter = {
   cancel: (id: string) => Promise<void>;
   /** The ids of the reminders waiting to fire. */
   scheduledIds: () => Promise<string[]>;
-  /** Calls back when the user taps a reminder, also one that started the app. */
-  onOpen: (listener: (target: ReminderTarget) => void) => () => void;
+  /** Calls back when the user taps a reminder or its button, also one that started the app. */
+  onOpen: (listener: (target: ReminderTarget, action: ReminderAction) => void) => () => void;
   /** Opens the system settings of the app, where notifications are allowed. */
   openSettings: () => Promise<void>;
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { authApi } from '../api/authApi';
@@ -11,6 +11,8 @@ import { useMorningTime } from './morningTime';
 import { openReminder } from './openReminder';
 import { planReminders } from './planReminders';
 import { syncReminders } from './syncReminders';
+import { cancelSnoozed, markReminderDone, snoozeReminder } from './taskReminderActions';
+import { localToday } from '../screens/goals/journalDates';
 
 /**
  * Keeps this device's reminders in step with the goals, the switches and the morning time;
@@ -19,7 +21,8 @@ import { syncReminders } from './syncReminders';
  */
 export function ReminderSync() {
   const { user, token, isLoading } = useAuth();
-  const { goals, isLoading: goalsLoading } = useAppState();
+  const store = useAppState();
+  const { goals, tasks, isLoading: goalsLoading } = store;
   const { time: morning, loaded: morningLoaded } = useMorningTime(user?.id);
   const { push, goalReminders } = toPrefs(user?.notificationPreferences);
   // One run at a time, in order: each reads what the one before left waiting.
@@ -36,18 +39,39 @@ export function ReminderSync() {
     return () => subscription.remove();
   }, []);
 
-  useEffect(() => notifications.onOpen(openReminder), []);
+  // A task reminder's buttons act on the task as it is when pressed.
+  const latest = useRef(store);
+  useLayoutEffect(() => {
+    latest.current = store;
+  });
+  useEffect(
+    () =>
+      notifications.onOpen((target, action) => {
+        if (target.kind === 'task' && action === 'done') {
+          void markReminderDone(latest.current, target, localToday()).catch(() => undefined);
+        } else if (target.kind === 'task' && action === 'snooze') {
+          void snoozeReminder(notifications, latest.current, target, new Date()).catch(
+            () => undefined,
+          );
+        } else {
+          openReminder(target);
+        }
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (isLoading) return;
     const run = async () => {
       if (!user || !token) {
         await syncReminders(notifications, []);
+        await cancelSnoozed(notifications);
         return;
       }
       if (!morningLoaded || goalsLoading) return;
       let planned = planReminders({
         goals,
+        tasks,
         prefs: { push, goalReminders },
         morning,
         firesWhileClosed: notifications.firesWhileClosed,
@@ -89,6 +113,7 @@ export function ReminderSync() {
     user,
     token,
     goals,
+    tasks,
     goalsLoading,
     push,
     goalReminders,

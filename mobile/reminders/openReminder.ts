@@ -9,6 +9,13 @@ function go(target: ReminderTarget): void {
     navigateToEditGoal(target.goalId);
     return;
   }
+  if (target.kind === 'task') {
+    navigationRef.navigate('Main', {
+      screen: 'Goals',
+      params: { screen: 'TasksJournal', params: { openTask: target.taskId } },
+    });
+    return;
+  }
   navigationRef.navigate('Main', {
     screen: 'Insights',
     params: { screen: 'VoiceActive', params: { flow: 'morning' } },

@@ -1,4 +1,4 @@
-import type { Goal } from '../api/records';
+import type { Goal, Task } from '../api/records';
 import type { ReminderContent } from '../platform/notificationsTypes';
 
 export type Prefs = { push: boolean; goalReminders: boolean };
@@ -55,21 +55,62 @@ function goalReminders(goals: readonly Goal[], now: Date): PlannedReminder[] {
   return planned;
 }
 
+/** The local moment "HH:MM" on a "YYYY-MM-DD" day, on this device's clock. */
+function localMoment(date: string, time: string): Date | null {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const at = parseTime(time);
+  if (!day || !at) return null;
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), at.hour, at.minute);
+}
+
+/** The task reminder's id for a day: a moved day or time makes a new reminder. */
+export function taskReminderId(taskId: string, date: string, time: string): string {
+  return `${REMINDER_PREFIX}task:${taskId}:${date}:${time}`;
+}
+
+/**
+ * A reminder at the due time of each task that asks for one: a one-off task's due day while
+ * it is open, a repeating task's next due day that is not done.
+ */
+function taskReminders(tasks: readonly Task[], now: Date): PlannedReminder[] {
+  const planned: PlannedReminder[] = [];
+  for (const task of tasks) {
+    if (!task.remind || !task.dueTime) continue;
+    const date = task.repeatRule ? task.nextDueDate : task.completed ? undefined : task.dueDate;
+    if (!date) continue;
+    const at = localMoment(date, task.dueTime);
+    if (!at || at <= now) continue;
+    planned.push({
+      id: taskReminderId(task.id, date, task.dueTime),
+      title: task.title,
+      body: `Due at ${task.dueTime}`,
+      target: { kind: 'task', taskId: task.id, date },
+      at,
+    });
+  }
+  return planned;
+}
+
 /**
  * Every reminder this device should have waiting: none with push off; the goal reminders
  * (7 days and 1 day before each open goal's target date, at 9:00) where they can fire with the
- * app closed, since elsewhere they come by mail; and the daily morning reminder when set.
+ * app closed, since elsewhere they come by mail; task reminders at their due time; and the
+ * daily morning reminder when set.
  */
 export function planReminders(input: {
   goals: readonly Goal[];
+  tasks?: readonly Task[];
   prefs: Prefs;
   morning: MorningTime;
   firesWhileClosed: boolean;
   now: Date;
 }): PlannedReminder[] {
-  const { goals, prefs, morning, firesWhileClosed, now } = input;
+  const { goals, tasks = [], prefs, morning, firesWhileClosed, now } = input;
   if (!prefs.push) return [];
   const planned = prefs.goalReminders && firesWhileClosed ? goalReminders(goals, now) : [];
+  // A phone that shows reminders tells the server so, which then mails none; a browser shows
+  // them while it is open.
+  if (prefs.goalReminders) planned.push(...taskReminders(tasks, now));
   const time = morning ? parseTime(morning) : null;
   if (time) {
     planned.push({

@@ -34,9 +34,11 @@ export type ChangeOperations = {
   addGoal: (goal: NewGoal) => Promise<void>;
   updateGoal: (goalId: string, changes: GoalUpdate) => Promise<void>;
   deleteGoal: (goalId: string) => Promise<void>;
-  addTask: (title: string, goalId?: string) => Promise<void>;
+  addTask: (title: string, goalId?: string, repeatRule?: string) => Promise<void>;
   updateTask: (taskId: string, changes: TaskUpdate) => Promise<void>;
   toggleTask: (taskId: string) => Promise<void>;
+  /** Marks a repeating task done, or not, on a local day; `today` says whether it is today. */
+  markTaskDay: (taskId: string, date: string, done: boolean, today: boolean) => Promise<void>;
   deleteTask: (taskId: string) => Promise<void>;
   addJournalEntry: (content: string, goalId?: string, date?: string) => Promise<void>;
   updateJournalEntry: (entryId: string, changes: JournalEntryUpdate) => Promise<void>;
@@ -67,8 +69,16 @@ export function createChangeOperations(
     updateGoal: (goalId, changes) =>
       done({ kind: 'updateGoal', goalId, changes: storedChanges(changes) }),
     deleteGoal: (goalId) => done({ kind: 'deleteGoal', goalId }),
-    addTask: (title, goalId) =>
-      done({ kind: 'addTask', id: newDeviceId(), title, ...(goalId ? { goalId } : {}) }),
+    addTask: (title, goalId, repeatRule) =>
+      done({
+        kind: 'addTask',
+        id: newDeviceId(),
+        title,
+        ...(goalId ? { goalId } : {}),
+        ...(repeatRule ? { repeatRule } : {}),
+      }),
+    markTaskDay: (taskId, date, isDone, today) =>
+      done({ kind: 'setTaskDayDone', taskId, date, done: isDone, today }),
     updateTask: (taskId, changes) =>
       done({ kind: 'updateTask', taskId, changes: storedChanges(changes) }),
     toggleTask: async (taskId) => {

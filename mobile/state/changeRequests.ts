@@ -77,14 +77,24 @@ export async function sendChange(token: string, pending: PendingChange): Promise
       await goalsApi.delete(token, change.goalId, options);
       return undefined;
     case 'addTask':
-      return tasksApi.create(token, change.title, change.goalId, options);
+      return tasksApi.create(token, change.title, change.goalId, options, change.repeatRule);
     case 'updateTask':
-      await tasksApi.update(
+      return tasksApi.update(
         token,
         change.taskId,
-        { title: change.changes.title ?? undefined, goalId: clearable(change.changes, 'goalId') },
+        {
+          title: change.changes.title ?? undefined,
+          goalId: clearable(change.changes, 'goalId'),
+          repeatRule: clearable(change.changes, 'repeatRule'),
+          dueDate: clearable(change.changes, 'dueDate'),
+          dueTime: clearable(change.changes, 'dueTime'),
+          remind: change.changes.remind ?? undefined,
+        },
         options,
       );
+    case 'setTaskDayDone':
+      if (change.done) return tasksApi.markDay(token, change.taskId, change.date, options);
+      await tasksApi.unmarkDay(token, change.taskId, change.date, options);
       return undefined;
     case 'updateJournalEntry': {
       const changes = change.changes;

@@ -10,7 +10,9 @@ export type BoardFields = Partial<Pick<Board, 'title' | 'coverImageUri'>>;
 export type GoalFields = Partial<
   Pick<Goal, 'title' | 'description' | 'targetDate' | 'completed' | 'priority' | 'imageUri'>
 >;
-export type TaskFields = Partial<Pick<Task, 'title' | 'goalId'>>;
+export type TaskFields = Partial<
+  Pick<Task, 'title' | 'goalId' | 'repeatRule' | 'dueDate' | 'dueTime' | 'remind'>
+>;
 export type JournalFields = Partial<Pick<JournalEntry, 'content' | 'goalId' | 'date'>>;
 export type NewGoalFields = Pick<Goal, 'boardId' | 'title'> &
   Partial<Omit<Goal, 'id' | 'boardId' | 'title'>>;
@@ -26,9 +28,11 @@ export type Change =
   | { kind: 'addGoal'; id: string; goal: NewGoalFields }
   | { kind: 'updateGoal'; goalId: string; changes: StoredChanges<GoalFields> }
   | { kind: 'deleteGoal'; goalId: string }
-  | { kind: 'addTask'; id: string; title: string; goalId?: string }
+  | { kind: 'addTask'; id: string; title: string; goalId?: string; repeatRule?: string }
   | { kind: 'updateTask'; taskId: string; changes: StoredChanges<TaskFields> }
   | { kind: 'setTaskCompleted'; taskId: string; completed: boolean }
+  /** A repeating task marked done (or not) on one local day. */
+  | { kind: 'setTaskDayDone'; taskId: string; date: string; done: boolean; today: boolean }
   | { kind: 'deleteTask'; taskId: string }
   | { kind: 'addJournalEntry'; id: string; content: string; goalId?: string; date: string }
   | { kind: 'updateJournalEntry'; entryId: string; changes: StoredChanges<JournalFields> }
@@ -106,6 +110,13 @@ function goalFrom(id: string, fields: NewGoalFields): Goal {
   return goal;
 }
 
+/** A repeating task with today ticked or not, its streak moved by that day. */
+function dayMarked(task: Task, done: boolean): Task {
+  if (Boolean(task.doneToday) === done) return task;
+  const streak = Math.max(0, (task.streak ?? 0) + (done ? 1 : -1));
+  return { ...task, doneToday: done, streak, bestStreak: Math.max(task.bestStreak ?? 0, streak) };
+}
+
 /**
  * The lists after one change. With the backend's answer a create adds the record the backend
  * made; without one (a change still waiting) it adds the record as this device knows it.
@@ -152,12 +163,24 @@ export function applyChange(lists: AppLists, change: Change, answer?: ChangeAnsw
       return { ...lists, tasks: placed(lists.tasks, (answer as Task | undefined) ?? fallback) };
     }
     case 'updateTask':
+      // The backend's answer holds what the change made of the streaks, too.
+      if (answer) return { ...lists, tasks: placed(lists.tasks, answer as Task) };
       return { ...lists, tasks: patchedIn(lists.tasks, change.taskId, change.changes) };
     case 'setTaskCompleted': {
       const completed = change.completed;
       return {
         ...lists,
         tasks: changedIn(lists.tasks, change.taskId, (t) => ({ ...t, completed })),
+      };
+    }
+    case 'setTaskDayDone': {
+      // The backend answers the task with its streak worked out; until then, today's tick and
+      // the streak move by the one day.
+      if (answer) return { ...lists, tasks: placed(lists.tasks, answer as Task) };
+      if (!change.today) return lists;
+      return {
+        ...lists,
+        tasks: changedIn(lists.tasks, change.taskId, (t) => dayMarked(t, change.done)),
       };
     }
     case 'deleteTask':
@@ -200,7 +223,9 @@ export function unsavedIdsOf(pending: readonly PendingChange[]): Set<string> {
       createdId(change) ??
       ('boardId' in change && change.kind !== 'deleteBoard' ? change.boardId : undefined) ??
       (change.kind === 'updateGoal' ? change.goalId : undefined) ??
-      (change.kind === 'setTaskCompleted' || change.kind === 'updateTask'
+      (change.kind === 'setTaskCompleted' ||
+      change.kind === 'setTaskDayDone' ||
+      change.kind === 'updateTask'
         ? change.taskId
         : undefined) ??
       (change.kind === 'updateJournalEntry' ? change.entryId : undefined);
@@ -223,6 +248,7 @@ export function renamedIn(change: Change, from: string, to: string): Change {
     case 'deleteGoal':
       return { ...change, goalId: swap(change.goalId) };
     case 'setTaskCompleted':
+    case 'setTaskDayDone':
     case 'deleteTask':
       return { ...change, taskId: swap(change.taskId) };
     case 'updateTask':

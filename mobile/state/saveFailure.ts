@@ -67,6 +67,7 @@ export function describeChange(
     case 'addTask':
       return named('task', change.id, change.title);
     case 'setTaskCompleted':
+    case 'setTaskDayDone':
     case 'deleteTask':
       return named('task', change.taskId);
     case 'updateTask':

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { keepDay } from '../src/data/history.js';
 import { saveLlmSettings } from '../src/data/llmSettings.js';
 import { obj, type Harness } from './helpers.js';
 import { jpegWithGps, samplePicture, uploadPicture } from './pictureSamples.js';
@@ -15,9 +16,9 @@ export interface FilledAccount {
 
 /**
  * An account with a row in every table a user has: two boards (one with a cover), goals with
- * and without pictures, tasks (one done, one linked to a goal, one naming a goal that is gone, one repeating and
- * done one day),
- * journal entries linked to goals, notification preferences, a language-model setting, an AI
+ * and without pictures, tasks (one done, one linked to a goal, one naming a goal that is gone,
+ * one repeating and done one day), journal entries linked to goals, a kept day of progress
+ * figures, a calendar feed address, notification preferences, a language-model setting, an AI
  * trace with feedback, a write sent with an Idempotency-Key, two sessions, and a password
  * reset asked for (its request and its mail job).
  */
@@ -94,6 +95,18 @@ export async function fillAccount(h: Harness, label = 'A'): Promise<FilledAccoun
     notification_preferences: { push: true, emailDigest: false, goalReminders: true },
   });
   await saveLlmSettings(h.db, user.id, { provider: 'gemini', model: 'gemini-pro' });
+  await call('POST', '/api/v1/calendar/feed', {});
+  // A day's figures as the daily job keeps them.
+  await keepDay(h.db, user.id, {
+    date: '2026-12-20',
+    confidence_score: 41,
+    task_completion: 25,
+    consistency: 7,
+    alignment: 80,
+    agent_confidence: 50,
+    tasks_done: 1,
+    journal_entries: 1,
+  });
   const insights = await h.call('GET', '/api/v1/ai/insights', { token });
   assert.equal(insights.status, 200);
   await call('POST', '/api/v1/ai/feedback', {

@@ -54,6 +54,7 @@ function comparable(data: ArchiveData) {
         goal: goal_id && (goalTitle.get(goal_id) ?? null),
       })),
     ),
+    history: data.progress_history,
     journal: sorted(
       data.journal_entries.map(({ id: _id, goal_ids, ...rest }) => ({
         ...rest,

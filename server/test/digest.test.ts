@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sql } from 'kysely';
-import { buildApp, type App } from '../src/app.js';
-import { openDatabase, type Db } from '../src/db/connection.js';
 import { addDays, zonedInstant } from '../src/jobs/localTime.js';
 import { nextDigestWeek } from '../src/jobs/digestJob.js';
-import { obj, testConfig, type Harness } from './helpers.js';
-import { describeWithMail, type MailSuite } from './mailHarness.js';
+import { obj, type Harness } from './helpers.js';
+import { describeWithMail, secondInstance, type MailSuite } from './mailHarness.js';
 import { headerOf, subjectOf, textOf, type ReceivedMail } from './smtpTestServer.js';
 
 const DAY = 86_400_000;
@@ -30,29 +27,6 @@ async function userInZone(h: Harness, timeZone: string, preferences?: object) {
   });
   assert.equal(answer.status, 200);
   return account;
-}
-
-/** A second server instance on the same database: its own connection pool on PostgreSQL. */
-async function secondInstance(s: MailSuite): Promise<{ app: App; close(): Promise<void> }> {
-  let db: Db = s.h.db;
-  let ownDb = false;
-  if (s.backend.name === 'postgres') {
-    const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(s.h.db);
-    const url = new URL(process.env.TEST_POSTGRES_URL ?? '');
-    url.pathname = `/${rows[0]?.name ?? ''}`;
-    db = openDatabase({ databaseUrl: url.toString(), sqlitePath: '' });
-    ownDb = true;
-  }
-  const base = testConfig();
-  const app = await buildApp({ ...base, mail: { ...base.mail, smtpUrl: s.smtp.url } }, { db });
-  await app.ready();
-  return {
-    app,
-    async close() {
-      await app.close();
-      if (ownDb) await db.destroy();
-    },
-  };
 }
 
 const digestsTo = (s: MailSuite, email: string): ReceivedMail[] =>

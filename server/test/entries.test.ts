@@ -268,6 +268,7 @@ describeEachDb('journal', (h) => {
     });
     const listed = obj((await h.call('GET', '/api/v1/entries/journal', { token })).body);
     assert.deepEqual(listed.entries, [moved]);
+    assert.deepEqual((await h.call('GET', url, { token })).body, moved);
 
     for (const body of [
       { content: '' },

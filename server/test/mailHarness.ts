@@ -1,6 +1,9 @@
 import { Writable } from 'node:stream';
 import { after, before, describe } from 'node:test';
+import { sql } from 'kysely';
+import { buildApp, type App } from '../src/app.js';
 import type { AppConfig } from '../src/config.js';
+import { openDatabase, type Db } from '../src/db/connection.js';
 import { backends, Harness, testConfig, type Backend } from './helpers.js';
 import { SmtpTestServer } from './smtpTestServer.js';
 
@@ -63,4 +66,27 @@ export function describeWithMail(
       });
     });
   }
+}
+
+/** A second server instance on the same database: its own connection pool on PostgreSQL. */
+export async function secondInstance(s: MailSuite): Promise<{ app: App; close(): Promise<void> }> {
+  let db: Db = s.h.db;
+  let ownDb = false;
+  if (s.backend.name === 'postgres') {
+    const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(s.h.db);
+    const url = new URL(process.env.TEST_POSTGRES_URL ?? '');
+    url.pathname = `/${rows[0]?.name ?? ''}`;
+    db = openDatabase({ databaseUrl: url.toString(), sqlitePath: '' });
+    ownDb = true;
+  }
+  const base = testConfig();
+  const app = await buildApp({ ...base, mail: { ...base.mail, smtpUrl: s.smtp.url } }, { db });
+  await app.ready();
+  return {
+    app,
+    async close() {
+      await app.close();
+      if (ownDb) await db.destroy();
+    },
+  };
 }

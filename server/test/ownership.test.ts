@@ -56,6 +56,7 @@ describeEachDb('ownership', (h) => {
       ['PATCH', `/api/v1/entries/tasks/${String(task.id)}`, { completed: true }],
       ['DELETE', `/api/v1/entries/tasks/${String(task.id)}`],
       ['PUT', `/api/v1/boards/${boardId}/goal-order`, { goal_ids: [goal.id] }],
+      ['GET', `/api/v1/entries/journal/${String(entry.id)}`],
       ['PATCH', `/api/v1/entries/journal/${String(entry.id)}`, { content: 'Taken' }],
       ['DELETE', `/api/v1/entries/journal/${String(entry.id)}`],
     ];

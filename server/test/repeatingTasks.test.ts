@@ -165,6 +165,38 @@ describeEachDb('repeating tasks', (h) => {
       next_due_date: '2026-03-11',
       done_today: false,
     });
+    // The days as the grid of done days reads them: clipped to the start and to today.
+    const days = await at('2026-03-10T12:00:00Z', () =>
+      h.call(
+        'GET',
+        `/api/v1/entries/tasks/${String(id)}/completions?from=2026-02-20&to=2026-04-01`,
+        { token },
+      ),
+    );
+    assert.equal(days.status, 200);
+    const marks = list(obj(days.body).days).map(
+      (day) => `${String(day.date).slice(8)}${day.due ? 'D' : '-'}${day.done ? 'x' : ''}`,
+    );
+    assert.deepEqual(marks, ['02Dx', '03-', '04Dx', '05-', '06Dx', '07-', '08-', '09D', '10-']);
+    for (const [query, status] of [
+      ['from=2026-03-10&to=2026-03-01', 422],
+      ['from=2025-01-01&to=2026-03-01', 422],
+      ['from=2026-02-30&to=2026-03-01', 422],
+    ] as const) {
+      const answer = await h.call(
+        'GET',
+        `/api/v1/entries/tasks/${String(id)}/completions?${query}`,
+        { token },
+      );
+      assert.equal(answer.status, status, query);
+    }
+    const intruder = await h.newUser();
+    const theirs = await h.call(
+      'GET',
+      `/api/v1/entries/tasks/${String(id)}/completions?from=2026-03-01&to=2026-03-10`,
+      { token: intruder.token },
+    );
+    assert.equal(theirs.status, 404);
   });
 
   test('days are the user local days, also across a change of clocks, in two zones', async () => {

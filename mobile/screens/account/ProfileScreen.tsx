@@ -11,6 +11,7 @@ import { Button, TextButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { AccountMenu } from './AccountMenu';
 import { AppearanceSection } from './AppearanceSection';
+import { CalendarFeedSection } from './CalendarFeedSection';
 import { DataActions } from './DataActions';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SheetHandle } from '../../ui/SheetHandle';
@@ -71,6 +72,7 @@ export function ProfileScreen() {
 
           <AccountMenu />
           <AppearanceSection />
+          <CalendarFeedSection />
           <DataActions />
 
           <Button

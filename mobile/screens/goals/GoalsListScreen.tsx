@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { iconBadge } from '../../ui/iconBadge';
 import { navigateToEditGoal } from '../../app/navigationRef';
 import type { Goal } from '../../api/records';
+import type { SearchResult } from '../../api/searchApi';
 import { useAppState } from '../../state/AppStateProvider';
+import { useAuth } from '../../state/AuthProvider';
+import { useSyncStatus } from '../../state/syncStatus';
 import { AppBar } from '../../ui/AppBar';
 import { NavigationCard } from '../../ui/NavigationCard';
 import { BottomNav } from '../../ui/BottomNav';
@@ -15,6 +18,11 @@ import { Icon } from '../../ui/Icon';
 import type { AppIconName } from '../../ui/Icon';
 import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalCard } from './GoalCard';
+import { filterGoals, isFiltered, SHOW_ALL } from './search/goalFilter';
+import type { GoalFilter } from './search/goalFilter';
+import { GoalFilterSheet } from './search/GoalFilterSheet';
+import { SearchSheet } from './search/SearchSheet';
+import { useSearch } from './search/useSearch';
 
 function BarButton({
   icon,
@@ -44,8 +52,16 @@ const keyOf = (goal: Goal) => goal.id;
 /** The goals of every board in one list, with completion, editing and deleting. */
 export function GoalsListScreen() {
   const navigation = useNavigation();
-  const { goals, boards, updateGoal, deleteGoal } = useAppState();
+  const { goals, boards, tasks, journal, updateGoal, deleteGoal } = useAppState();
+  const { token } = useAuth();
+  const { isOffline } = useSyncStatus();
   const anyActive = goals.some((goal) => !goal.completed);
+  const [open, setOpen] = useState<'search' | 'more' | null>(null);
+  const [filter, setFilter] = useState<GoalFilter>(SHOW_ALL);
+  const shownGoals = useMemo(() => filterGoals(goals, filter), [goals, filter]);
+  const lists = useMemo(() => ({ boards, goals, tasks, journal }), [boards, goals, tasks, journal]);
+  const [query, setQuery] = useState('');
+  const results = useSearch(open === 'search' ? query : '', token, isOffline, lists);
 
   // The list's rows are memoised, so the actions read the store through a ref and stay put.
   const store = useRef({ goals, updateGoal, deleteGoal });
@@ -67,6 +83,13 @@ export function GoalsListScreen() {
 
   const openTasksJournal = () => navigation.navigate('TasksJournal');
 
+  const openResult = (result: SearchResult) => {
+    setOpen(null);
+    if (result.type === 'goal') navigateToEditGoal(result.id);
+    else if (result.type === 'task') navigation.navigate('TasksJournal', { openTask: result.id });
+    else navigation.navigate('TasksJournal', { openEntry: result.id });
+  };
+
   const header = (
     <View style={styles.header}>
       <NavigationCard
@@ -83,6 +106,9 @@ export function GoalsListScreen() {
       />
       <Text style={styles.section}>{'Active Vision Board'.toUpperCase()}</Text>
       {anyActive ? null : <Text style={styles.empty}>No active goals. Add one above.</Text>}
+      {anyActive && isFiltered(filter) && shownGoals.length === 0 ? (
+        <Text style={styles.empty}>No goals match the filter.</Text>
+      ) : null}
     </View>
   );
 
@@ -99,15 +125,20 @@ export function GoalsListScreen() {
               color={colors.primary}
               onPress={openTasksJournal}
             />
-            <BarButton icon="search" label="Search" />
-            <BarButton icon="more_horiz" label="More" />
+            <BarButton icon="search" label="Search" onPress={() => setOpen('search')} />
+            <BarButton
+              icon="more_horiz"
+              label="More"
+              color={isFiltered(filter) ? colors.primary : undefined}
+              onPress={() => setOpen('more')}
+            />
           </View>
         }
       />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={anyActive ? goals : []}
+        data={anyActive ? shownGoals : []}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
           <GoalCard
@@ -123,6 +154,18 @@ export function GoalsListScreen() {
         windowSize={7}
       />
       <BottomNav />
+      {open === 'search' ? (
+        <SearchSheet
+          query={query}
+          onQueryChange={setQuery}
+          state={results}
+          onOpen={openResult}
+          onClose={() => setOpen(null)}
+        />
+      ) : null}
+      {open === 'more' ? (
+        <GoalFilterSheet filter={filter} onChange={setFilter} onClose={() => setOpen(null)} />
+      ) : null}
     </View>
   );
 }

@@ -6,6 +6,10 @@ import { inputFrame } from '../../ui/inputFrame';
 import type { Goal } from '../../api/records';
 import { Sheet, SheetActions } from '../../ui/Sheet';
 import { TextBox } from '../../ui/TextBox';
+import { DueFields } from './DueFields';
+import type { DueSchedule } from './dueSchedule';
+import { RepeatPicker } from './RepeatPicker';
+import { choiceOf, ruleOf } from './repeatRules';
 
 type Props = {
   /** "Edit task" or "Edit entry": the sheet's heading and name. */
@@ -17,7 +21,18 @@ type Props = {
   /** The goals to link to; the one linked now is among them even when it is done. */
   goals: Goal[];
   initialGoalId: string | undefined;
-  onSave: (text: string, goalId: string | undefined) => void;
+  /** A task's repeat rule and due schedule: given for tasks, whose sheet offers them. */
+  task?: { initialRule: string | undefined; schedule: DueSchedule };
+  /**
+   * `repeatRule` is null for a task that no longer repeats; it and `schedule` are undefined
+   * for an entry.
+   */
+  onSave: (
+    text: string,
+    goalId: string | undefined,
+    repeatRule?: string | null,
+    schedule?: DueSchedule,
+  ) => void;
   onCancel: () => void;
 };
 
@@ -29,9 +44,13 @@ export function RecordEditSheet(props: Props) {
   const { title, fieldLabel, goals, onCancel } = props;
   const [text, setText] = useState(props.initialText);
   const [goalId, setGoalId] = useState(props.initialGoalId);
+  const [repeat, setRepeat] = useState(() => choiceOf(props.task?.initialRule));
+  const [schedule, setSchedule] = useState(props.task?.schedule);
   const save = () => {
     const trimmed = text.trim();
-    if (trimmed) props.onSave(trimmed, goalId);
+    if (!trimmed) return;
+    if (props.task) props.onSave(trimmed, goalId, ruleOf(repeat), schedule);
+    else props.onSave(trimmed, goalId);
   };
   const options: { id: string | undefined; title: string }[] = [
     { id: undefined, title: 'None' },
@@ -70,6 +89,12 @@ export function RecordEditSheet(props: Props) {
           </Pressable>
         ))}
       </ScrollView>
+      {props.task && schedule ? (
+        <ScrollView style={styles.taskFields} contentContainerStyle={styles.taskFieldsInner}>
+          <RepeatPicker value={repeat} onChange={setRepeat} />
+          <DueFields value={schedule} onChange={setSchedule} repeating={repeat.kind !== 'never'} />
+        </ScrollView>
+      ) : null}
       <SheetActions onCancel={onCancel} confirmLabel="Save" onConfirm={save} />
     </Sheet>
   );
@@ -86,6 +111,8 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 100, textAlignVertical: 'top' },
   label: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
   goals: { maxHeight: 180 },
+  taskFields: { maxHeight: 340 },
+  taskFieldsInner: { gap: 12 },
   option: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 10 },
   optionChosen: { backgroundColor: colors.primaryLight },
   optionText: { fontSize: 15, color: colors.text },

@@ -15,6 +15,10 @@ import { GoalLinkPicker } from './GoalLinkPicker';
 import { JournalTab } from './JournalTab';
 import { RecordEditSheet } from './RecordEditSheet';
 import { TasksTab } from './TasksTab';
+import { scheduleChanges, scheduleOf } from './dueSchedule';
+import type { DueSchedule } from './dueSchedule';
+import { useOpenedRecord } from './useOpenedRecord';
+import type { OpenedRecord } from './useOpenedRecord';
 import { useFocusAfterDelete } from './focusAfterDelete';
 import { useUndoableDelete } from './useUndoableDelete';
 import { VoiceInputModal } from './VoiceInputModal';
@@ -32,6 +36,7 @@ export function TasksJournalScreen() {
     goals,
     addTask,
     toggleTask,
+    markTaskDay,
     updateTask,
     deleteTask,
     addJournalEntry,
@@ -48,13 +53,16 @@ export function TasksJournalScreen() {
   // The goal the next task is linked to, and which of the two links the picker sets.
   const [taskGoalLink, setTaskGoalLink] = useState<string | null>(null);
   const [pickerFor, setPickerFor] = useState<'task' | 'journal' | null>(null);
-  const [editing, setEditing] = useState<
-    { kind: 'task'; task: Task } | { kind: 'entry'; entry: JournalEntry } | null
-  >(null);
+  const [editing, setEditing] = useState<OpenedRecord | null>(null);
   const undo = useUndoableDelete();
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [taskVoiceOpen, setTaskVoiceOpen] = useState(false);
   const [journalVoiceOpen, setJournalVoiceOpen] = useState(false);
+
+  useOpenedRecord(tasks, journal, (opened) => {
+    setTab(opened.kind === 'task' ? 'Tasks' : 'Journal');
+    setEditing(opened);
+  });
 
   const activeGoals = useMemo(() => goals.filter((goal) => !goal.completed), [goals]);
   const entryMoment = useMemo(() => parseDateText(entryDate) ?? localDay(), [entryDate]);
@@ -96,11 +104,15 @@ export function TasksJournalScreen() {
     setJournalVoiceOpen(false);
   };
 
+  // A repeating task is ticked for today; a one-off task is done or not.
   const toggle = useCallback(
-    (taskId: string) => {
-      toggleTask(taskId).catch(() => undefined);
+    (task: Task) => {
+      const done = task.repeatRule
+        ? markTaskDay(task.id, localToday(), !task.doneToday, true)
+        : toggleTask(task.id);
+      done.catch(() => undefined);
     },
-    [toggleTask],
+    [toggleTask, markTaskDay],
   );
 
   // getGoalById changes with the goals, so entry cards pick up renamed or deleted goals.
@@ -159,10 +171,19 @@ export function TasksJournalScreen() {
     return current && current.completed ? [...activeGoals, current] : activeGoals;
   };
 
-  const saveEdit = (text: string, goalId: string | undefined) => {
+  const saveEdit = (
+    text: string,
+    goalId: string | undefined,
+    repeatRule?: string | null,
+    schedule?: DueSchedule,
+  ) => {
     if (!editing) return;
     if (editing.kind === 'task') {
-      updateTask(editing.task.id, { title: text, goalId }).catch(() => undefined);
+      const rule = repeatRule === null ? { repeatRule: undefined } : { repeatRule };
+      const due = schedule
+        ? scheduleChanges(scheduleOf(editing.task), schedule, repeatRule !== null)
+        : {};
+      updateTask(editing.task.id, { title: text, goalId, ...rule, ...due }).catch(() => undefined);
     } else {
       updateJournalEntry(editing.entry.id, { content: text, goalId }).catch(() => undefined);
     }
@@ -244,6 +265,11 @@ export function TasksJournalScreen() {
           multiline={editing.kind === 'entry'}
           initialText={editing.kind === 'task' ? editing.task.title : editing.entry.content}
           initialGoalId={editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId}
+          task={
+            editing.kind === 'task'
+              ? { initialRule: editing.task.repeatRule, schedule: scheduleOf(editing.task) }
+              : undefined
+          }
           goals={linkableGoals(
             editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId,
           )}

@@ -14,6 +14,8 @@ import { useTakeFocus } from '../../ui/useTakeFocus';
 import { NotSavedMark } from '../sync/NotSavedMark';
 import { ChoiceField } from './ChoiceField';
 import { journalStyles as shared } from './journalStyles';
+import { formatShortDate } from './journalDates';
+import { ruleInWords, streakInWords } from './repeatRules';
 import { RecordActions } from './RecordActions';
 import { TabList } from './TabList';
 import { VoiceButton } from './VoiceButton';
@@ -24,7 +26,7 @@ type Props = {
   onTaskTextChange: (text: string) => void;
   onAdd: () => void;
   onVoice: () => void;
-  onToggle: (taskId: string) => void;
+  onToggle: (task: Task) => void;
   /** "None", the linked goal's title, or "Unknown": the goal the next task is linked to. */
   goalLinkLabel: string;
   onGoalLinkPress: () => void;
@@ -38,15 +40,29 @@ type Props = {
 
 type RowProps = {
   task: Task;
-  onToggle: (taskId: string) => void;
+  onToggle: (task: Task) => void;
   onEdit: (task: Task) => void;
   onDelete: (task: Task) => void;
   takeFocus: boolean;
 };
 
+/** "Every day at 07:30", "Due Mar 3 at 18:00 · reminder": when the task falls due. */
+function whenInWords(task: Task): string | null {
+  const at = task.dueTime ? ` at ${task.dueTime}` : '';
+  const reminder = task.remind && task.dueTime ? ' · reminder' : '';
+  if (task.repeatRule) return `${ruleInWords(task.repeatRule)}${at}${reminder}`;
+  if (task.dueDate) return `Due ${formatShortDate(task.dueDate)}${at}${reminder}`;
+  return task.dueTime ? `Due${at}${reminder}` : null;
+}
+
 const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFocus }: RowProps) {
-  const done = task.completed;
+  const rule = task.repeatRule;
+  // A repeating task's tick is today's; it never shows as done for good.
+  const done = rule ? Boolean(task.doneToday) : task.completed;
   const unsaved = useIsUnsaved(task.id);
+  const streak = rule ? streakInWords(task.streak ?? 0) : null;
+  const name = rule ? `${task.title}, ${ruleInWords(rule)}, done today` : task.title;
+  const when = whenInWords(task);
   const ref = useTakeFocus<View>(takeFocus);
   return (
     <View style={styles.row}>
@@ -54,18 +70,30 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFo
         ref={ref}
         role="checkbox"
         aria-checked={done}
-        accessibilityLabel={unsaved ? `${task.title}, not saved yet` : task.title}
-        onPress={() => onToggle(task.id)}
+        accessibilityLabel={unsaved ? `${name}, not saved yet` : name}
+        onPress={() => onToggle(task)}
         style={styles.check}
       >
         <View style={[styles.box, done && styles.boxDone]}>
           {done ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
         </View>
-        <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
-          {task.title}
-        </Text>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.title, done && !rule && styles.titleDone]}>
+            {task.title}
+          </Text>
+          {when ? (
+            <Text numberOfLines={1} style={styles.repeat}>
+              {when}
+            </Text>
+          ) : null}
+        </View>
         <NotSavedMark recordId={task.id} />
       </Pressable>
+      {streak ? (
+        <Text style={styles.streak} accessibilityLabel={streak.spoken}>
+          {streak.shown}
+        </Text>
+      ) : null}
       <RecordActions
         name={`task ${task.title}`}
         onEdit={() => onEdit(task)}
@@ -81,7 +109,9 @@ const keyOf = (task: Task) => task.id;
 /** The task list: a field to add one by typing or voice, and every task to tick off. */
 export function TasksTab(props: Props) {
   const { tasks, taskText, onTaskTextChange, onAdd, onVoice, onToggle, onEdit, onDelete } = props;
-  const remaining = tasks.filter((task) => !task.completed).length;
+  const remaining = tasks.filter((task) =>
+    task.repeatRule ? !task.doneToday : !task.completed,
+  ).length;
   const header = (
     <View style={shared.header}>
       <Text style={shared.label}>New Task</Text>
@@ -175,6 +205,9 @@ const styles = StyleSheet.create({
   },
   box: { ...iconBadge(22, 6), borderWidth: 2, borderColor: colors.primary },
   boxDone: { backgroundColor: colors.primary },
-  title: { flex: 1, fontSize: 15, color: colors.text },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 15, color: colors.text },
+  repeat: { fontSize: 13, color: colors.textMuted },
+  streak: { fontSize: 13, fontWeight: '700', color: colors.primary },
   titleDone: { textDecorationLine: 'line-through', color: colors.textMuted },
 });

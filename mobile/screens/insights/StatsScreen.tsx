@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
 import { announce } from '../../platform/announce';
@@ -17,8 +17,12 @@ import { figuresOf, readConfidence, readInsights, type Confidence } from './insi
 import { FEEDBACK_THANKS, NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
+import { ChartBoundary } from './history/ChartBoundary';
 
 type Insights = ReturnType<typeof readInsights>;
+
+// The charts' library is loaded the first time Insights opens, not with the app.
+const ProgressHistory = lazy(() => import('./history/ProgressHistory'));
 
 export function StatsScreen() {
   const navigation = useNavigation();
@@ -128,6 +132,13 @@ export function StatsScreen() {
             onFeedback={(rating) => void handleFeedback(rating)}
           />
         ) : null}
+        {token && !useMockData ? (
+          <ChartBoundary>
+            <Suspense fallback={<Text style={styles.loading}>Loading charts…</Text>}>
+              <ProgressHistory token={token} tasks={tasks} />
+            </Suspense>
+          </ChartBoundary>
+        ) : null}
         <NavigationCard
           icon="mic"
           title="Voice input"
@@ -142,4 +153,5 @@ export function StatsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundLight },
+  loading: { color: colors.textMuted, textAlign: 'center', paddingVertical: 12 },
 });

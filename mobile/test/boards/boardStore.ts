@@ -27,6 +27,7 @@ export function createBoardStore(initial: Partial<Lists> = {}) {
     addTask: jest.fn(async () => undefined),
     updateTask: jest.fn(async () => undefined),
     toggleTask: jest.fn(async () => undefined),
+    markTaskDay: jest.fn(async () => undefined),
     deleteTask: jest.fn(async () => undefined),
     addJournalEntry: jest.fn(async () => undefined),
     updateJournalEntry: jest.fn(async () => undefined),

@@ -11,6 +11,7 @@ import type { FakeStore } from './fakeStore';
 import { pressAlertButton, renderScreen } from './harness';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => require('./fakePictureModules').authModule);
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ navigateToEditGoal: jest.fn() }));
 

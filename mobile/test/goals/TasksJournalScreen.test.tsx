@@ -11,6 +11,7 @@ import type { FakeStore } from './fakeStore';
 import { renderScreen } from './harness';
 
 jest.mock('../../state/AppStateProvider', () => ({ useAppState: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => require('./fakePictureModules').authModule);
 jest.mock('../../platform/datePicker', () => require('./fakeDatePicker'));
 jest.mock('../../screens/goals/VoiceInputModal', () => require('./fakeVoiceInput'));
 

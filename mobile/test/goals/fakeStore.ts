@@ -62,6 +62,16 @@ export function createFakeStore(initial: Partial<Lists> = {}) {
         tasks: lists.tasks.map((t) => (t.id === taskId ? { ...t, completed: !t.completed } : t)),
       });
     }),
+    // Ticks today as the backend would: the streak moves by the day.
+    markTaskDay: jest.fn(async (taskId: string, _date: string, done: boolean) => {
+      setLists({
+        tasks: lists.tasks.map((t) =>
+          t.id === taskId
+            ? { ...t, doneToday: done, streak: (t.streak ?? 0) + (done ? 1 : -1) }
+            : t,
+        ),
+      });
+    }),
     updateTask: jest.fn(async (taskId: string, changes: Partial<Task>) => {
       setLists({
         tasks: lists.tasks.map((t) => (t.id === taskId ? withoutUndefined<Task>(t, changes) : t)),

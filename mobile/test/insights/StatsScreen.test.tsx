@@ -122,7 +122,9 @@ describe('StatsScreen figures', () => {
     expectBoxes(50, 100, null, null);
     changeSession({ goals: [goal('g1', true), goal('g2', true)], tasks: [task('t1', false)] });
     expectBoxes(100, 0, null, null);
-    expect(router.calls).toHaveLength(2);
+    // The figures are read once; the history charts below them read their own, once too.
+    const reads = router.keys().map((key) => key.replace(/\?.*/, ''));
+    expect(reads).toEqual([CONFIDENCE, INSIGHTS, 'GET /api/v1/progress/history']);
   });
 
   it('without a session token sends nothing, shows no figures and keeps the dashboard closed', async () => {

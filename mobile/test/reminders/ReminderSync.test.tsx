@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import type { User } from '../../api/authApi';
-import type { Goal } from '../../api/records';
+import type { Goal, Task } from '../../api/records';
 import { navigateToEditGoal, navigationRef } from '../../app/navigationRef';
-import type { ReminderTarget } from '../../platform/notificationsTypes';
+import type { ReminderAction, ReminderTarget } from '../../platform/notificationsTypes';
 import { saveMorningTime } from '../../reminders/morningTime';
 import { ReminderSync } from '../../reminders/ReminderSync';
 import { useAppState } from '../../state/AppStateProvider';
@@ -16,7 +16,7 @@ type Waiting = { title: string; body: string; target: ReminderTarget; at?: Date;
 const mockWaiting = new Map<string, Waiting>();
 const mockDevice = {
   permission: 'granted' as 'granted' | 'denied' | 'undetermined',
-  opened: null as ((target: ReminderTarget) => void) | null,
+  opened: null as ((target: ReminderTarget, action?: ReminderAction) => void) | null,
 };
 jest.mock('../../platform/notifications', () => ({
   notifications: {
@@ -41,7 +41,7 @@ jest.mock('../../platform/notifications', () => ({
       mockWaiting.delete(id);
     }),
     scheduledIds: jest.fn(async () => [...mockWaiting.keys()]),
-    onOpen: jest.fn((listener: (target: ReminderTarget) => void) => {
+    onOpen: jest.fn((listener: (target: ReminderTarget, action?: ReminderAction) => void) => {
       mockDevice.opened = listener;
       return () => undefined;
     }),
@@ -202,5 +202,93 @@ describe('reminders on the device', () => {
       screen: 'Insights',
       params: { screen: 'VoiceActive', params: { flow: 'morning' } },
     });
+  });
+});
+
+describe('task reminders', () => {
+  const toggleTask = jest.fn(async () => undefined);
+  const markTaskDay = jest.fn(async () => undefined);
+  const TASKS: Task[] = [
+    {
+      id: 'call',
+      title: 'Call the bank',
+      completed: false,
+      dueDate: dateIn(1),
+      dueTime: '18:30',
+      remind: true,
+    },
+    { id: 'quiet', title: 'No reminder', completed: false, dueDate: dateIn(1), dueTime: '18:30' },
+    {
+      id: 'done',
+      title: 'Done already',
+      completed: true,
+      dueDate: dateIn(1),
+      dueTime: '08:00',
+      remind: true,
+    },
+    {
+      id: 'run',
+      title: 'Run',
+      completed: false,
+      repeatRule: 'FREQ=DAILY',
+      nextDueDate: dateIn(2),
+      dueTime: '07:05',
+      remind: true,
+    },
+  ];
+
+  beforeEach(() => {
+    (useAppState as jest.Mock).mockImplementation(() => ({
+      goals: [],
+      tasks: TASKS,
+      isLoading: false,
+      toggleTask,
+      markTaskDay,
+    }));
+  });
+
+  it("fire at a task's due time on its due day, or a repeating task's next due day", async () => {
+    await start();
+    const [year, month, day] = dateIn(1).split('-').map(Number);
+    expect(mockWaiting.get(`ambrelon:task:call:${dateIn(1)}:18:30`)).toEqual({
+      title: 'Call the bank',
+      body: 'Due at 18:30',
+      target: { kind: 'task', taskId: 'call', date: dateIn(1) },
+      at: new Date(year!, month! - 1, day!, 18, 30),
+    });
+    expect(mockWaiting.get(`ambrelon:task:run:${dateIn(2)}:07:05`)?.target).toEqual({
+      kind: 'task',
+      taskId: 'run',
+      date: dateIn(2),
+    });
+    expect(ids().filter((id) => id.includes(':task:'))).toHaveLength(2);
+  });
+
+  it('"Mark done" marks the day or the task, "Snooze 1 hour" reminds again, a tap opens it', async () => {
+    await start();
+    act(() => mockDevice.opened?.({ kind: 'task', taskId: 'run', date: dateIn(2) }, 'done'));
+    expect(markTaskDay).toHaveBeenCalledWith('run', dateIn(2), true, false);
+    act(() => mockDevice.opened?.({ kind: 'task', taskId: 'call', date: dateIn(1) }, 'done'));
+    expect(toggleTask).toHaveBeenCalledWith('call');
+
+    const before = Date.now();
+    act(() => mockDevice.opened?.({ kind: 'task', taskId: 'call', date: dateIn(1) }, 'snooze'));
+    await settled();
+    const snoozed = mockWaiting.get(`ambrelon-snooze:call:${dateIn(1)}`);
+    expect(snoozed?.target).toEqual({ kind: 'task', taskId: 'call', date: dateIn(1) });
+    const later = (snoozed?.at?.getTime() ?? 0) - before;
+    expect(later).toBeGreaterThanOrEqual(60 * 60 * 1000);
+    expect(later).toBeLessThan(60 * 60 * 1000 + 5000);
+
+    act(() => mockDevice.opened?.({ kind: 'task', taskId: 'call', date: dateIn(1) }, 'open'));
+    expect(navigationRef.navigate).toHaveBeenLastCalledWith('Main', {
+      screen: 'Goals',
+      params: { screen: 'TasksJournal', params: { openTask: 'call' } },
+    });
+
+    // Signing out takes the snoozed reminder too.
+    setState({ signedOut: true });
+    await settled();
+    expect(ids()).toEqual([]);
   });
 });

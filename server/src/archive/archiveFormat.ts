@@ -16,6 +16,7 @@ const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const Time = Type.String({ minLength: 1, maxLength: 40 });
 const LocalDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+const Percent = Type.Integer({ minimum: 0, maximum: 100 });
 const PictureFile = Type.String({ pattern: '^pictures/[A-Za-z0-9_-]{1,64}\\.(jpg|webp|png)$' });
 
 /** The shape of data.json, checked whole on import (limits as the API's own). */
@@ -90,6 +91,22 @@ export const ArchiveDataSchema = Type.Object({
       created_at: Time,
     }),
     { maxItems: 100_000 },
+  ),
+  /** The kept figures of past days; absent in archives written before they were kept. */
+  progress_history: Type.Optional(
+    Type.Array(
+      Type.Object({
+        date: LocalDate,
+        confidence_score: Percent,
+        task_completion: Percent,
+        consistency: Percent,
+        alignment: Percent,
+        agent_confidence: Percent,
+        tasks_done: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+        journal_entries: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+      }),
+      { maxItems: 100_000 },
+    ),
   ),
   pictures: Type.Array(
     Type.Object({

@@ -63,6 +63,21 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
     const entries = await selectOwnedRows(trx, 'journal_entries', userId)
       .select(entryColumns)
       .execute();
+    const history = await trx
+      .selectFrom('progress_history')
+      .select([
+        'date',
+        'confidence_score',
+        'task_completion',
+        'consistency',
+        'alignment',
+        'agent_confidence',
+        'tasks_done',
+        'journal_entries',
+      ])
+      .where('user_id', '=', userId)
+      .orderBy('date')
+      .execute();
     const links = await trx
       .selectFrom('journal_entry_goals')
       .innerJoin('journal_entries', 'journal_entries.id', 'journal_entry_goals.entry_id')
@@ -135,6 +150,16 @@ export async function collectArchiveData(db: Db, userId: string): Promise<Archiv
         goal_ids: goalIdsByEntry.get(entry.id) ?? [],
         entry_date: entry.entry_date,
         created_at: entry.created_at,
+      })),
+      progress_history: history.map((day) => ({
+        date: day.date,
+        confidence_score: Number(day.confidence_score),
+        task_completion: Number(day.task_completion),
+        consistency: Number(day.consistency),
+        alignment: Number(day.alignment),
+        agent_confidence: Number(day.agent_confidence),
+        tasks_done: Number(day.tasks_done),
+        journal_entries: Number(day.journal_entries),
       })),
       pictures: pictures.map((p) => ({
         file: pictureFiles.get(p.id) ?? '',

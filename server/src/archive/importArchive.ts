@@ -6,6 +6,7 @@ import { logChanges, upserted, type RecordChange } from '../data/changes.js';
 import { goalColumns, toGoal } from '../data/goals.js';
 import { newId } from '../data/ids.js';
 import { insertJournalEntry } from '../data/journal.js';
+import { keepDay } from '../data/history.js';
 import { createTask, insertCompletions } from '../data/tasks.js';
 import { formatRepeatRule, parseRepeatRule, RuleError } from '../data/repeatRule.js';
 import { isCalendarDate } from '../data/localDates.js';
@@ -253,6 +254,8 @@ export async function importArchive(
         created_at: entry.created_at,
       });
     }
+    // A day the account has figures for already keeps its own.
+    for (const day of data.progress_history ?? []) await keepDay(trx, userId, day);
     if (data.notification_preferences) {
       await trx
         .updateTable('users')

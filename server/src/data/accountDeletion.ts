@@ -19,6 +19,8 @@ export const USER_TABLES = [
   'ai_traces',
   'llm_settings',
   'task_completions',
+  'progress_history',
+  'calendar_feeds',
   'tasks',
   'journal_entries',
   'goals',

@@ -229,6 +229,27 @@ export interface ServerSecretsTable {
   value: string;
 }
 
+/** The figures of one of the user's local days, kept at the midnight that ended it. */
+export interface ProgressHistoryTable {
+  user_id: string;
+  date: string;
+  confidence_score: number;
+  task_completion: number;
+  consistency: number;
+  alignment: number;
+  agent_confidence: number;
+  tasks_done: number;
+  journal_entries: number;
+  created_at: string;
+}
+
+export interface CalendarFeedsTable {
+  user_id: string;
+  /** SHA-256 of the secret in the feed's address, hex. */
+  token_hash: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -236,6 +257,8 @@ export interface Database {
   goals: GoalsTable;
   tasks: TasksTable;
   task_completions: TaskCompletionsTable;
+  progress_history: ProgressHistoryTable;
+  calendar_feeds: CalendarFeedsTable;
   journal_entries: JournalEntriesTable;
   journal_entry_goals: JournalEntryGoalsTable;
   idempotency_keys: IdempotencyKeysTable;

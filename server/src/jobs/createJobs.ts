@@ -6,6 +6,8 @@ import { AuthThrottle } from '../http/authThrottle.js';
 import { ResetThrottle } from '../http/resetThrottle.js';
 import { voiceUploadLimiter } from '../voice/uploadLimit.js';
 import { digestJob, digestPlanner, DIGEST_JOB } from './digestJob.js';
+import { historyJob, historyPlanner, HISTORY_JOB } from './historyJob.js';
+import { taskReminderJob, taskReminderPlanner, TASK_REMINDER_JOB } from './taskReminderJob.js';
 import { goalReminderJob, goalReminderPlanner, GOAL_REMINDER_JOB } from './goalReminderJob.js';
 import type { JobContext } from './jobContext.js';
 import { passwordResetJob, PASSWORD_RESET_JOB } from './passwordResetJob.js';
@@ -64,8 +66,15 @@ export function createJobs(context: JobContext, log: FastifyBaseLogger): JobSche
         [PASSWORD_RESET_JOB]: passwordResetJob(context),
         [DIGEST_JOB]: digestJob(context),
         [GOAL_REMINDER_JOB]: goalReminderJob(context),
+        [HISTORY_JOB]: historyJob(context),
+        [TASK_REMINDER_JOB]: taskReminderJob(context),
       },
-      planners: [digestPlanner(context), goalReminderPlanner(context)],
+      planners: [
+        digestPlanner(context),
+        goalReminderPlanner(context),
+        historyPlanner(context),
+        taskReminderPlanner(context),
+      ],
       periodic: periodicWork(context, log),
     },
     { pollMs: context.config.mail.jobPollMs, log },

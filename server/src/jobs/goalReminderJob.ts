@@ -36,7 +36,8 @@ export function remindedOnDevice(user: MailRecipient, now: Date): boolean {
   );
 }
 
-function wantsMail(user: MailRecipient, now: Date, context: JobContext): boolean {
+/** Reminders are mailed with the reminder switch on, unless a phone shows them itself. */
+export function wantsReminderMail(user: MailRecipient, now: Date, context: JobContext): boolean {
   return (
     isOn(user.preferences, 'goalReminders') &&
     !remindedOnDevice(user, now) &&
@@ -58,7 +59,11 @@ export function goalReminderPlanner(context: JobContext): JobPlanner {
       .execute();
     for (const row of rows) {
       const user = toRecipient(row);
-      if (!row.target_date || !DATE.test(row.target_date) || !wantsMail(user, now, context)) {
+      if (
+        !row.target_date ||
+        !DATE.test(row.target_date) ||
+        !wantsReminderMail(user, now, context)
+      ) {
         continue;
       }
       const targetDate = row.target_date.slice(0, 10);
@@ -84,7 +89,7 @@ export function goalReminderJob(context: JobContext): JobHandler {
   return async (job, now) => {
     const { goalId, targetDate, daysBefore } = job.payload as GoalReminderPayload;
     const user = job.userId ? await getRecipient(db, job.userId) : null;
-    if (!user || !wantsMail(user, now, context)) return;
+    if (!user || !wantsReminderMail(user, now, context)) return;
     const goal = await selectOwnedRow(db, 'goals', user.id, goalId)
       .select(['title', 'target_date', 'completed'])
       .executeTakeFirst();

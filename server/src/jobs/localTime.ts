@@ -98,11 +98,11 @@ function offsetAt(time: number, timeZone: string): number {
 const HALF_DAY_MS = 12 * 3_600_000;
 
 /**
- * The instant at which the zone's clocks show `hour`:00 on `date`. An hour skipped by a clock
- * change gives the instant just after the gap; an hour shown twice gives its first instant.
+ * The instant at which the zone's clocks show `hour`:`minute` on `date`. A time skipped by a
+ * clock change gives the instant just after the gap; a time shown twice gives its first instant.
  */
-export function zonedInstant(date: string, hour: number, timeZone: string): Date {
-  const wanted = Date.parse(`${date}T00:00:00Z`) + hour * 3_600_000;
+export function zonedInstant(date: string, hour: number, timeZone: string, minute = 0): Date {
+  const wanted = Date.parse(`${date}T00:00:00Z`) + hour * 3_600_000 + minute * 60_000;
   // A zone changes its offset at most once within a day: the offsets half a day either side
   // are the only ones the wanted wall time can have.
   const before = offsetAt(wanted - HALF_DAY_MS, timeZone);

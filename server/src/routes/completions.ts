@@ -1,15 +1,18 @@
 import { Type } from '@sinclair/typebox';
+import { taskDays } from '../data/taskDays.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, notFound, validationFailed } from '../http/errors.js';
 import { issue } from '../http/validation.js';
 import { bearer } from './context.js';
+import { checkDateRange } from './dateRange.js';
 import { ErrorSchema, TaskSchema, limits } from './schemas.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { checkCalendarDate, DATE_PATTERN } from './taskSchedule.js';
 
 const LocalDate = Type.String({ pattern: DATE_PATTERN });
 const TaskParams = Type.Object({ id: Type.String(limits.id) });
+const DAYS_MAX = 366;
 
 /** The days a repeating task was done: one mark per local day. */
 const completionRoutes = signedInRoutes(async (app, { db }) => {
@@ -46,6 +49,35 @@ const completionRoutes = signedInRoutes(async (app, { db }) => {
         case 'done':
           return reply.status(outcome.created ? 201 : 200).send(outcome.task);
       }
+    },
+  );
+
+  app.get(
+    '/entries/tasks/:id/completions',
+    {
+      schema: {
+        tags: ['tasks'],
+        security: bearer,
+        description: `Each local day of a repeating task from "from" to "to" (at most ${DAYS_MAX} days), clipped to its start_date and today: whether it fell due and whether it was done. A one-off task has no days.`,
+        params: TaskParams,
+        querystring: Type.Object({ from: LocalDate, to: LocalDate }),
+        response: {
+          200: Type.Object({
+            days: Type.Array(
+              Type.Object({ date: Type.String(), due: Type.Boolean(), done: Type.Boolean() }),
+            ),
+          }),
+          404: ErrorSchema,
+          422: ErrorSchema,
+        },
+      },
+    },
+    async (request) => {
+      const { from, to } = request.query;
+      checkDateRange(from, to, DAYS_MAX);
+      const days = await taskDays(db, userIdOf(request), request.params.id, from, to);
+      if (!days) throw notFound('Task');
+      return { days };
     },
   );
 

@@ -215,6 +215,23 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
     },
   );
 
+  app.get(
+    '/entries/journal/:id',
+    {
+      schema: {
+        tags: ['journal'],
+        security: bearer,
+        params: IdParams,
+        response: { 200: JournalEntrySchema, 404: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const entry = await journal.getJournalEntry(db, userIdOf(request), request.params.id);
+      if (!entry) throw notFound('Journal entry');
+      return entry;
+    },
+  );
+
   app.patch(
     '/entries/journal/:id',
     {

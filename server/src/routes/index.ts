@@ -5,6 +5,8 @@ import goalRoutes from './goals.js';
 import entryRoutes from './entries.js';
 import completionRoutes from './completions.js';
 import searchRoutes from './search.js';
+import historyRoutes from './progressHistory.js';
+import calendarRoutes from './calendar.js';
 import voiceRoutes from './voice.js';
 import progressRoutes from './progress.js';
 import aiRoutes from './ai.js';
@@ -33,6 +35,8 @@ export const apiRoutePlugins: FastifyPluginAsyncTypebox<RouteContext>[] = [
   entryRoutes,
   completionRoutes,
   searchRoutes,
+  historyRoutes,
+  calendarRoutes,
   progressRoutes,
   aiRoutes,
   settingsRoutes,

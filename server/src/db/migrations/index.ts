@@ -9,6 +9,7 @@ import * as m007 from './007_mail_jobs.js';
 import * as m009 from './009_record_changes.js';
 import * as m010 from './010_repeating_tasks.js';
 import * as m011 from './011_search.js';
+import * as m012 from './012_history_and_calendar.js';
 
 /**
  * Every migration, by name, in order. Listed explicitly (no folder scan) so it works the same
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '009_record_changes': m009,
   '010_repeating_tasks': m010,
   '011_search': m011,
+  '012_history_and_calendar': m012,
 };
 
 export const migrationProvider: MigrationProvider = {

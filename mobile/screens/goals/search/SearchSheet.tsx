@@ -1,0 +1,109 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { SearchResult, SearchResultType } from '../../../api/searchApi';
+import { SEARCH_QUERY_MAX } from '../../../api/searchApi';
+import { colors } from '../../../theme/colors';
+import { inputFrame } from '../../../ui/inputFrame';
+import { Sheet } from '../../../ui/Sheet';
+import { TextBox } from '../../../ui/TextBox';
+import type { SearchState } from './useSearch';
+
+const TYPE_NAMES: Record<SearchResultType, string> = {
+  goal: 'Goal',
+  task: 'Task',
+  journal_entry: 'Journal entry',
+};
+
+type Props = {
+  query: string;
+  onQueryChange: (query: string) => void;
+  /** The results for the query, as `useSearch` gives them. */
+  state: SearchState;
+  onOpen: (result: SearchResult) => void;
+  onClose: () => void;
+};
+
+function StatusLine({ state, query }: { state: SearchState; query: string }) {
+  let text: string | null = null;
+  if (state.status === 'searching') text = 'Searching…';
+  else if (state.status === 'failed') text = state.message;
+  else if (state.status === 'done' && state.results.length === 0)
+    text = `Nothing found for "${query.trim()}".`;
+  if (!text) return null;
+  return (
+    <Text style={styles.status} role="status">
+      {text}
+    </Text>
+  );
+}
+
+/** A search field over the user's goals, tasks and journal; a result opens its record. */
+export function SearchSheet({ query, onQueryChange, state, onOpen, onClose }: Props) {
+  const results = state.status === 'done' ? state.results : [];
+  return (
+    <Sheet label="Search" heading="Search" closeLabel="Close search" onClose={onClose} gap={12}>
+      <TextBox
+        label="Search goals, tasks and journal"
+        placeholder="Search goals, tasks and journal"
+        value={query}
+        onChangeText={onQueryChange}
+        maxLength={SEARCH_QUERY_MAX}
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        role="searchbox"
+        style={styles.input}
+      />
+      {state.status === 'done' && state.fromDevice ? (
+        <Text style={styles.offline}>
+          You are offline: these results come from what this device has saved.
+        </Text>
+      ) : null}
+      <StatusLine state={state} query={query} />
+      <ScrollView style={styles.results} role="list" aria-label="Search results">
+        {results.map((result) => (
+          <Pressable
+            key={`${result.type}:${result.id}`}
+            role="button"
+            accessibilityLabel={`${TYPE_NAMES[result.type]}: ${result.title}`}
+            onPress={() => onOpen(result)}
+            style={styles.result}
+          >
+            <Text style={styles.type}>{TYPE_NAMES[result.type]}</Text>
+            <Text style={styles.title} numberOfLines={1}>
+              {result.title}
+            </Text>
+            {result.snippet && result.snippet !== result.title ? (
+              <Text style={styles.snippet} numberOfLines={2}>
+                {result.snippet}
+              </Text>
+            ) : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { ...inputFrame, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  offline: {
+    fontSize: 13,
+    color: colors.text,
+    backgroundColor: colors.gray50,
+    borderRadius: 10,
+    padding: 10,
+  },
+  status: { fontSize: 14, color: colors.textMuted, textAlign: 'center', paddingVertical: 8 },
+  results: { maxHeight: 360 },
+  result: {
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.gray200,
+    gap: 2,
+  },
+  type: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5, color: colors.primary },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  snippet: { fontSize: 14, color: colors.textMuted },
+});
