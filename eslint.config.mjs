@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import i18next from 'eslint-plugin-i18next';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -11,12 +12,42 @@ const NATIVE_MODULES = [
   'expo-audio',
   'expo-file-system',
   'expo-image-picker',
+  'expo-localization',
   'expo-notifications',
   'expo-secure-store',
   'expo-sharing',
   'expo-speech',
   'expo-speech-recognition',
   'react-native-webview',
+];
+
+// Screens whose texts all come from the catalogs: a literal text shown to the user (JSX text or a
+// shown prop) is an error there. The list grows as screens move their texts to the catalogs.
+const TRANSLATED = [
+  'mobile/screens/boards/BoardsListScreen.tsx',
+  'mobile/screens/boards/BoardCard.tsx',
+  'mobile/screens/boards/BoardDetailScreen.tsx',
+  'mobile/screens/boards/EditBoardScreen.tsx',
+  'mobile/screens/boards/CoverCard.tsx',
+  'mobile/screens/boards/CardOptionsButton.tsx',
+  'mobile/screens/boards/ReadyForNewFocusBlock.tsx',
+  'mobile/screens/account/**/*.tsx',
+  'mobile/ui/**/*.tsx',
+  'mobile/app/**/*.tsx',
+];
+
+// Props whose text the user sees or hears; the others (icons, variants, test ids) are code.
+const SHOWN_PROPS = [
+  'label',
+  'title',
+  'subtitle',
+  'placeholder',
+  'hint',
+  'message',
+  'note',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
 ];
 
 export default tseslint.config(
@@ -112,6 +143,11 @@ export default tseslint.config(
               except: ['./theme'],
               message: 'The theme is imported by every layer, so it imports none.',
             },
+            {
+              target: 'mobile/i18n',
+              from: ['mobile/screens', 'mobile/voice', 'mobile/state', 'mobile/api', 'mobile/ui'],
+              message: 'Every layer speaks through the translator; it imports none of them.',
+            },
             ...['mobile/platform', 'mobile/api', 'mobile/ui', 'mobile/pictures'].map((target) => ({
               target,
               from: ['mobile/screens', 'mobile/voice'],
@@ -123,6 +159,20 @@ export default tseslint.config(
               message: 'The stores build on this layer; it does not import them.',
             })),
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: TRANSLATED,
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': { include: SHOWN_PROPS },
+          message: 'Shown text comes from the catalogs in mobile/i18n/locales/ (t("key")).',
         },
       ],
     },

@@ -31,6 +31,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 420, height: 860 },
+    // The app follows the browser's language; the tests read its English texts unless a test
+    // sets another.
+    locale: 'en-US',
     trace: 'retain-on-failure',
     // The web build's service worker would answer requests that tests route or count; the
     // tests of offline start allow it.

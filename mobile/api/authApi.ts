@@ -1,3 +1,4 @@
+import { isLanguage, type Language } from '../i18n/languages';
 import { request } from './request';
 import type { Answer, Body, LooseRecord } from './wire';
 
@@ -13,6 +14,8 @@ export type User = {
   email: string;
   displayName: string;
   notificationPreferences?: unknown;
+  /** The language chosen in Settings; absent, the device's. */
+  language?: Language;
 };
 
 export type UserWire = LooseRecord<Answer<'/api/v1/auth/me'>, 'id'>;
@@ -38,6 +41,7 @@ export function readUser(wire: UserWire): User {
   if (wire.notification_preferences !== undefined && wire.notification_preferences !== null) {
     user.notificationPreferences = wire.notification_preferences;
   }
+  if (isLanguage(wire.language)) user.language = wire.language;
   return user;
 }
 
@@ -80,6 +84,12 @@ export const authApi = {
       body.notification_preferences =
         notificationPreferences as MeChanges['notification_preferences'];
     }
+    return readUser(await request<UserWire>('/api/v1/auth/me', 'PATCH', token, body));
+  },
+
+  /** Keeps the language choice in the profile; null follows the device. */
+  async setLanguage(token: string, language: Language | null): Promise<User> {
+    const body: MeChanges = { language };
     return readUser(await request<UserWire>('/api/v1/auth/me', 'PATCH', token, body));
   },
 

@@ -48,6 +48,7 @@ export interface paths {
                   emailDigest?: boolean;
                   goalReminders?: boolean;
                 } | null;
+                language: ('en' | 'es' | 'de') | (never | null);
                 created_at: string;
               };
             };
@@ -138,6 +139,7 @@ export interface paths {
                   emailDigest?: boolean;
                   goalReminders?: boolean;
                 } | null;
+                language: ('en' | 'es' | 'de') | (never | null);
                 created_at: string;
               };
             };
@@ -238,6 +240,7 @@ export interface paths {
                 emailDigest?: boolean;
                 goalReminders?: boolean;
               } | null;
+              language: ('en' | 'es' | 'de') | (never | null);
               created_at: string;
             };
           };
@@ -313,6 +316,7 @@ export interface paths {
             } | null;
             time_zone?: string;
             device_reminders?: boolean;
+            language?: ('en' | 'es' | 'de') | (never | null);
           };
         };
       };
@@ -332,6 +336,7 @@ export interface paths {
                 emailDigest?: boolean;
                 goalReminders?: boolean;
               } | null;
+              language: ('en' | 'es' | 'de') | (never | null);
               created_at: string;
             };
           };
@@ -2853,6 +2858,7 @@ export interface paths {
                   emailDigest?: boolean;
                   goalReminders?: boolean;
                 } | null;
+                language: ('en' | 'es' | 'de') | (never | null);
                 created_at: string;
               };
             };

@@ -2,6 +2,7 @@ import { API_BASE } from '../config';
 import { appendFile } from '../platform/uploadFile';
 import type { UploadFile } from '../platform/uploadFileTypes';
 import { randomId } from './randomId';
+import { currentLanguage } from '../i18n/i18n';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -83,7 +84,11 @@ export async function request<T = unknown>(
   body?: unknown,
   options: WriteOptions = {},
 ): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // The server writes its messages in the language the app shows.
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Accept-Language': currentLanguage(),
+  };
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
   // Every signed-in write carries a key; a change that may be sent again brings its own.
   const key =

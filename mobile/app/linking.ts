@@ -52,6 +52,7 @@ const config: LinkingOptions<LinkedParamList>['config'] = {
             SecurityPassword: 'settings/security',
             Notifications: 'settings/notifications',
             AdvancedFeatures: 'settings/advanced',
+            Language: 'settings/language',
           },
         },
       },

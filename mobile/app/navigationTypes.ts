@@ -35,6 +35,7 @@ export type ProfileStackParamList = {
   SecurityPassword: undefined;
   Notifications: undefined;
   AdvancedFeatures: undefined;
+  Language: undefined;
 };
 
 export type MainTabsParamList = {

@@ -1,3 +1,4 @@
+import type { ParseKeys } from 'i18next';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -5,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { LanguageScreen } from '../screens/account/LanguageScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
@@ -34,6 +36,7 @@ import type {
   RootStackParamList,
   StatsStackParamList,
 } from './navigationTypes';
+import { useT } from '../i18n/useT';
 
 // Screens draw their own AppBar and, where they have one, BottomNav.
 const noHeader = { headerShown: false } as const;
@@ -46,7 +49,7 @@ const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 /** Every route of a stack, in the order it lists them, with its screen and its page title. */
 type StackScreens<ParamList extends ParamListBase> = {
-  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: string };
+  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: ParseKeys };
 };
 
 /**
@@ -57,6 +60,7 @@ function titledStack<ParamList extends ParamListBase>(screens: StackScreens<Para
   const Stack = createNativeStackNavigator<ParamList>();
   const routeNames = Object.keys(screens) as (keyof ParamList & string)[];
   return function TitledStack() {
+    const t = useT();
     return (
       <Stack.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
         {routeNames.map((name) => (
@@ -64,7 +68,7 @@ function titledStack<ParamList extends ParamListBase>(screens: StackScreens<Para
             key={name}
             name={name}
             component={screens[name].screen}
-            options={title(screens[name].title)}
+            options={title(t(screens[name].title))}
           />
         ))}
       </Stack.Navigator>
@@ -73,37 +77,38 @@ function titledStack<ParamList extends ParamListBase>(screens: StackScreens<Para
 }
 
 export const AuthStack = titledStack<AuthStackParamList>({
-  Login: { screen: LoginScreen, title: 'Log in' },
-  Register: { screen: RegisterScreen, title: 'Create account' },
-  ForgotPassword: { screen: ForgotPasswordScreen, title: 'Reset password' },
-  ResetPassword: { screen: ResetPasswordScreen, title: 'Choose a new password' },
+  Login: { screen: LoginScreen, title: 'titles.logIn' },
+  Register: { screen: RegisterScreen, title: 'titles.createAccount' },
+  ForgotPassword: { screen: ForgotPasswordScreen, title: 'titles.resetPassword' },
+  ResetPassword: { screen: ResetPasswordScreen, title: 'titles.chooseANewPassword' },
 });
 
 const BoardsStack = titledStack<BoardsStackParamList>({
-  BoardsList: { screen: BoardsListScreen, title: 'My boards' },
-  BoardDetail: { screen: BoardDetailScreen, title: 'Board' },
-  AddGoalFromBoard: { screen: AddGoalScreen, title: 'New goal' },
-  EditBoard: { screen: EditBoardScreen, title: 'Edit board' },
+  BoardsList: { screen: BoardsListScreen, title: 'titles.myBoards' },
+  BoardDetail: { screen: BoardDetailScreen, title: 'titles.board' },
+  AddGoalFromBoard: { screen: AddGoalScreen, title: 'titles.newGoal' },
+  EditBoard: { screen: EditBoardScreen, title: 'titles.editBoard' },
 });
 
 const GoalsStack = titledStack<GoalsStackParamList>({
-  GoalsList: { screen: GoalsListScreen, title: 'Goals' },
-  AddGoal: { screen: AddGoalScreen, title: 'New goal' },
-  TasksJournal: { screen: TasksJournalScreen, title: 'Tasks & Journal' },
+  GoalsList: { screen: GoalsListScreen, title: 'titles.goals' },
+  AddGoal: { screen: AddGoalScreen, title: 'titles.newGoal' },
+  TasksJournal: { screen: TasksJournalScreen, title: 'titles.tasksJournal' },
 });
 
 const StatsStack = titledStack<StatsStackParamList>({
-  StatsHome: { screen: StatsScreen, title: 'Insights' },
-  Voice: { screen: VoiceScreen, title: 'Voice coach' },
-  VoiceActive: { screen: VoiceActiveScreen, title: 'Voice session' },
+  StatsHome: { screen: StatsScreen, title: 'titles.insights' },
+  Voice: { screen: VoiceScreen, title: 'titles.voiceCoach' },
+  VoiceActive: { screen: VoiceActiveScreen, title: 'titles.voiceSession' },
 });
 
 const ProfileStack = titledStack<ProfileStackParamList>({
-  Account: { screen: ProfileScreen, title: 'Settings' },
-  PersonalInformation: { screen: PersonalInformationScreen, title: 'Personal Information' },
-  SecurityPassword: { screen: SecurityPasswordScreen, title: 'Security & Password' },
-  Notifications: { screen: NotificationsScreen, title: 'Notifications' },
-  AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'Advanced Features' },
+  Account: { screen: ProfileScreen, title: 'titles.settings' },
+  PersonalInformation: { screen: PersonalInformationScreen, title: 'titles.personalInformation' },
+  SecurityPassword: { screen: SecurityPasswordScreen, title: 'titles.securityPassword' },
+  Notifications: { screen: NotificationsScreen, title: 'titles.notifications' },
+  AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'titles.advancedFeatures' },
+  Language: { screen: LanguageScreen, title: 'titles.language' },
 });
 
 // The built-in tab bar is hidden: screens that need one draw BottomNav.
@@ -123,18 +128,27 @@ function MainTabs() {
 }
 
 export function RootStack() {
+  const t = useT();
   return (
     <Root.Navigator screenOptions={noHeader}>
       <Root.Screen name="Main" component={MainTabs} />
       {/* The tabs' stacks draw their own screens' main regions. */}
       <Root.Group screenLayout={mainRegion}>
-        <Root.Screen name="EditGoal" component={EditGoalScreen} options={title('Edit goal')} />
+        <Root.Screen
+          name="EditGoal"
+          component={EditGoalScreen}
+          options={title(t('titles.editGoal'))}
+        />
         <Root.Screen
           name="OpikDashboard"
           component={OpikDashboardScreen}
-          options={title('Opik Dashboard')}
+          options={title(t('titles.opikDashboard'))}
         />
-        <Root.Screen name="NotFound" component={NotFoundScreen} options={title('Page not found')} />
+        <Root.Screen
+          name="NotFound"
+          component={NotFoundScreen}
+          options={title(t('titles.pageNotFound'))}
+        />
       </Root.Group>
     </Root.Navigator>
   );

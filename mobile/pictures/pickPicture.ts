@@ -5,6 +5,7 @@ import { imagePicker } from '../platform/imagePicker';
 import type { PickerOptions, PickerResult } from '../platform/imagePickerTypes';
 import { isLocalFileUri } from './imageStore';
 import type { ImageStore } from './imageStore';
+import { t } from '../i18n/i18n';
 
 export type PictureSource = 'library' | 'camera';
 
@@ -62,7 +63,7 @@ export async function pickPicture(
         ? await imagePicker.requestLibraryPermission()
         : await imagePicker.requestCameraPermission();
     if (permission.status !== 'granted') {
-      showAlert('Permission needed', flow.deniedMessages[source]);
+      showAlert(t('pictures.permission'), flow.deniedMessages[source]);
       return null;
     }
     const result =

@@ -5,6 +5,8 @@ import { authApi } from '../api/authApi';
 import type { SignInAnswer, User } from '../api/authApi';
 import { deleteAccount as deleteAccountCall } from '../api/accountDataApi';
 import { ApiError, setOnUnauthorized } from '../api/request';
+import { applyLanguageChoice } from '../i18n/i18n';
+import type { LanguageChoice } from '../i18n/languages';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
 import { SHARED_CACHE_KEYS, cacheKeysFor, outboxKeyFor } from './cacheKeys';
@@ -27,6 +29,8 @@ export type AuthStore = {
   clearSession: () => Promise<void>;
   updateProfile: (displayName: string) => Promise<void>;
   updateNotificationPreferences: (preferences: unknown) => Promise<void>;
+  /** Speaks the chosen language at once and keeps the choice in the profile. */
+  updateLanguage: (choice: LanguageChoice) => Promise<void>;
   /** Fails with the server's reason: a wrong current password, a refused new one, a limit. */
   changePassword: (currentPassword: string, newPassword: string) => Promise<AuthResult>;
   /** Deletes the account; false (nothing deleted) when the password is wrong. */
@@ -44,6 +48,7 @@ function userJson(user: User): string {
     email: user.email,
     displayName: user.displayName,
     notificationPreferences: user.notificationPreferences,
+    language: user.language,
   });
 }
 
@@ -105,6 +110,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       keyValueStore.removeMany([USER_KEY, ...cacheKeysToForget(ending)]).catch(ignore),
     ]);
   }, [applySession]);
+
+  // The profile's language, or the device's when it has none or nobody is signed in.
+  const chosenLanguage = user?.language ?? 'system';
+  useEffect(() => {
+    applyLanguageChoice(chosenLanguage);
+  }, [chosenLanguage]);
 
   useEffect(() => {
     setOnUnauthorized(clearSession);
@@ -271,6 +282,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [acceptUser],
   );
 
+  const updateLanguage = useCallback(
+    async (choice: LanguageChoice) => {
+      const { token: current, user: currentUser } = session.current;
+      if (!current || !currentUser) return;
+      // Shown and kept on this device at once; the profile follows when the server answers.
+      const next: User = { ...currentUser };
+      if (choice === 'system') delete next.language;
+      else next.language = choice;
+      await acceptUser(current, next);
+      try {
+        const answer = await authApi.setLanguage(current, choice === 'system' ? null : choice);
+        const latest = session.current.user ?? next;
+        const confirmed: User = { ...latest };
+        if (answer.language === undefined) delete confirmed.language;
+        else confirmed.language = answer.language;
+        await acceptUser(current, confirmed);
+      } catch {
+        // Offline or refused: this device keeps the choice; the next one saved reaches the profile.
+      }
+    },
+    [acceptUser],
+  );
+
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string): Promise<AuthResult> => {
       const current = session.current.token;
@@ -295,6 +329,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     clearSession,
     updateProfile,
     updateNotificationPreferences,
+    updateLanguage,
     changePassword,
     deleteAccount,
     resetPassword,

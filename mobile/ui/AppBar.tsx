@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { IconButton } from './Button';
 import type { IconButtonProps } from './Button';
 import { focusableHeading, useScreenHeadingFocus } from './useScreenHeadingFocus';
+import { useT } from '../i18n/useT';
 
 const SLOT = 40;
 
@@ -35,6 +36,7 @@ export function AppBar({
   leftAction,
   rightAction,
 }: AppBarProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const left = titleAlign === 'left';
   const headingRef = useScreenHeadingFocus();
@@ -57,7 +59,7 @@ export function AppBar({
     leftSlot = (
       <IconButton
         icon="arrow_back_ios"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('common.back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.backButton}
@@ -65,7 +67,8 @@ export function AppBar({
     );
   } else if (left) {
     leftSlot = (
-      <Text style={styles.leftTitle} numberOfLines={1} {...heading}>
+      // Wraps rather than cuts a long title (German's at 320 px).
+      <Text style={styles.leftTitle} {...heading}>
         {title}
       </Text>
     );
@@ -82,7 +85,8 @@ export function AppBar({
             {title}
           </Text>
         ) : null}
-        <View style={[styles.slot, styles.rightSlot, left && styles.grow]}>
+        {/* Beside a left title the actions take their own width and the title the rest. */}
+        <View style={[styles.slot, styles.rightSlot]}>
           {rightAction ?? <View style={styles.spacer} />}
         </View>
       </View>
@@ -132,7 +136,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
   },
-  leftTitle: { fontSize: 26, fontWeight: '800', color: colors.text, paddingHorizontal: 8 },
+  leftTitle: {
+    flexShrink: 1,
+    fontSize: 26,
+    fontWeight: '800',
+    color: colors.text,
+    paddingHorizontal: 8,
+  },
   subtitle: {
     textAlign: 'center',
     fontSize: 11,

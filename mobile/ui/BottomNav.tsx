@@ -1,3 +1,4 @@
+import type { ParseKeys } from 'i18next';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,14 +7,15 @@ import { colors } from '../theme/colors';
 import type { MainTabsParamList } from '../app/navigationTypes';
 import { Icon } from './Icon';
 import type { AppIconName } from './Icon';
+import { useT } from '../i18n/useT';
 
 type TabRoute = keyof MainTabsParamList;
 
-export const BOTTOM_TABS: { label: string; route: TabRoute; icon: AppIconName }[] = [
-  { label: 'Boards', route: 'Boards', icon: 'grid_view' },
-  { label: 'Tracking', route: 'Goals', icon: 'schedule' },
-  { label: 'Insights', route: 'Insights', icon: 'analytics' },
-  { label: 'Settings', route: 'Profile', icon: 'settings' },
+export const BOTTOM_TABS: { label: ParseKeys; route: TabRoute; icon: AppIconName }[] = [
+  { label: 'tabs.boards', route: 'Boards', icon: 'grid_view' },
+  { label: 'tabs.tracking', route: 'Goals', icon: 'schedule' },
+  { label: 'tabs.insights', route: 'Insights', icon: 'analytics' },
+  { label: 'tabs.settings', route: 'Profile', icon: 'settings' },
 ];
 
 const TAB_OF_ROUTE: Record<string, TabRoute> = {
@@ -37,6 +39,7 @@ export function activeTabOf(routeName: string): string {
 }
 
 export function BottomNav() {
+  const t = useT();
   const route = useRoute();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -46,7 +49,7 @@ export function BottomNav() {
     <View
       style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
       role="navigation"
-      aria-label="Sections"
+      aria-label={t('tabs.sections')}
     >
       <View style={styles.tabs} role="tablist">
         {BOTTOM_TABS.map((tab) => {
@@ -57,7 +60,7 @@ export function BottomNav() {
               key={tab.route}
               role="tab"
               aria-selected={selected}
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               style={styles.tab}
               onPress={() => {
                 if (!selected) navigation.navigate(tab.route);
@@ -71,7 +74,7 @@ export function BottomNav() {
                 numberOfLines={1}
                 style={[styles.label, { color: tint }, selected && styles.labelActive]}
               >
-                {tab.label}
+                {t(tab.label)}
               </Text>
             </Pressable>
           );

@@ -19,6 +19,8 @@ type Props<T extends string> = Kind & {
   choices: readonly T[];
   selected: T | null;
   onSelect: (choice: T) => void;
+  /** The text a choice shows, when it is not the choice itself (a code such as "de"). */
+  labelOf?: (choice: T) => string;
   /** The group's name for screen readers. */
   label?: string;
   /** Where the group sits: its margins. */
@@ -49,7 +51,9 @@ export function ChoiceGroup<T extends string>(props: Props<T>) {
             onPress={() => props.onSelect(choice)}
             style={[look.choice, chosen && look.chosen]}
           >
-            <Text style={[look.text, chosen && look.chosenText]}>{choice}</Text>
+            <Text style={[look.text, chosen && look.chosenText]}>
+              {props.labelOf ? props.labelOf(choice) : choice}
+            </Text>
           </Pressable>
         );
       })}

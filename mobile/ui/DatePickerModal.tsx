@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { PlatformDatePicker } from '../platform/datePicker';
 import type { DatePickerMode } from '../platform/datePicker';
 import { Sheet, SheetActions } from './Sheet';
+import { useT } from '../i18n/useT';
 
 type Props = {
   visible: boolean;
@@ -25,6 +26,7 @@ export function DatePickerModal({
   mode = 'date',
   title,
 }: Props) {
+  const t = useT();
   const [pending, setPending] = useState(value);
   // Each opening, and each new value while open, starts again from the caller's value, so a
   // choice that was cancelled is forgotten.
@@ -45,21 +47,21 @@ export function DatePickerModal({
 
   return (
     <Sheet
-      label={title ?? 'Pick a date'}
+      label={title ?? t('datePicker.pick')}
       heading={title}
-      closeLabel="Close date picker"
+      closeLabel={t('datePicker.close')}
       onClose={onDismiss}
       gap={12}
     >
       <PlatformDatePicker
         value={pending}
         mode={mode}
-        label={title ?? 'Date'}
+        label={title ?? t('datePicker.date')}
         onChange={(date) => {
           if (date) setPending(date);
         }}
       />
-      <SheetActions onCancel={onDismiss} confirmLabel="Done" onConfirm={confirm} />
+      <SheetActions onCancel={onDismiss} confirmLabel={t('datePicker.done')} onConfirm={confirm} />
     </Sheet>
   );
 }

@@ -5,24 +5,24 @@ import { colors } from '../theme/colors';
 import { Button, TextButton } from './Button';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
+import { useT } from '../i18n/useT';
 
 export function NotFoundScreen() {
+  const t = useT();
   const navigation = useNavigation();
   return (
     <View style={styles.screen}>
       <View style={styles.circle}>
         <Icon name="explore_off" size={48} color={colors.primary} />
       </View>
-      <ScreenHeading style={styles.title}>This screen doesn&apos;t exist.</ScreenHeading>
-      <Text style={styles.text}>
-        It seems you&apos;ve wandered off the path. Let&apos;s get you back to your vision board.
-      </Text>
+      <ScreenHeading style={styles.title}>{t('notFound.title')}</ScreenHeading>
+      <Text style={styles.text}>{t('notFound.text')}</Text>
       <Button
-        label="Back to Ambrelon"
+        label={t('notFound.back')}
         style={styles.primary}
         onPress={() => navigation.navigate('Main', { screen: 'Boards' })}
       />
-      <TextButton label="Contact Support" tone="muted" style={styles.secondary} />
+      <TextButton label={t('notFound.support')} tone="muted" style={styles.secondary} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { TextButton } from './Button';
 import { dialogPanelProps } from './DialogModal';
 import { VeiledDialog } from './VeiledDialog';
+import { useT } from '../i18n/useT';
 
 type SheetProps = {
   /** The dialog's name for screen readers. */
@@ -55,9 +56,15 @@ type SheetActionsProps = { onCancel: () => void; confirmLabel: string; onConfirm
 
 /** The sheet's closing row: Cancel, then the word that keeps the sheet's choice. */
 export function SheetActions({ onCancel, confirmLabel, onConfirm }: SheetActionsProps) {
+  const t = useT();
   return (
     <View style={styles.actions}>
-      <TextButton label="Cancel" tone="muted" onPress={onCancel} style={styles.action} />
+      <TextButton
+        label={t('common.cancel')}
+        tone="muted"
+        onPress={onCancel}
+        style={styles.action}
+      />
       <TextButton label={confirmLabel} tone="primary" onPress={onConfirm} style={styles.action} />
     </View>
   );

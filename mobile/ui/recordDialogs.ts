@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alert';
+import { t } from '../i18n/i18n';
 
 type RecordOptions = {
   /** "Edit board", "Edit goal". */
@@ -13,7 +14,7 @@ type RecordOptions = {
 /** A record's options dialog, titled with its title: Cancel, edit, then the delete to confirm. */
 export function showRecordOptions(title: string, options: RecordOptions): void {
   showAlert(title, undefined, [
-    { text: 'Cancel', style: 'cancel' },
+    { text: t('common.cancel'), style: 'cancel' },
     { text: options.editLabel, onPress: options.onEdit },
     { text: options.deleteLabel, style: 'destructive', onPress: options.onDelete },
   ]);
@@ -22,7 +23,7 @@ export function showRecordOptions(title: string, options: RecordOptions): void {
 /** The confirmation of a delete: Cancel, or "Delete", which runs onDelete. */
 export function confirmDelete(title: string, message: string, onDelete: () => void): void {
   showAlert(title, message, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Delete', style: 'destructive', onPress: onDelete },
+    { text: t('common.cancel'), style: 'cancel' },
+    { text: t('common.delete'), style: 'destructive', onPress: onDelete },
   ]);
 }

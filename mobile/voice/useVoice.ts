@@ -9,6 +9,7 @@ import {
 import { speakText, stopSpeech } from '../platform/speech';
 import { DEFAULT_AUDIO_TYPE, VoiceApiError, transcribe } from './transcribe';
 import type { TranscriptionResult } from './transcribe';
+import { currentLocale } from '../i18n/i18n';
 
 export const POLL_INTERVAL_MS = 500;
 export const MAX_RECORD_SECONDS = 60;
@@ -279,6 +280,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     setIsSpeaking(true);
     try {
       speakText(text, {
+        language: currentLocale(),
         onDone: () => {
           if (!isCurrent()) return;
           setIsSpeaking(false);

@@ -7,6 +7,7 @@ import { makeRequireAuth } from './http/auth.js';
 import { AuthThrottle } from './http/authThrottle.js';
 import { registerBodyLimits } from './http/bodyLimits.js';
 import { registerCompression } from './http/compression.js';
+import { registerLocalizedAnswers } from './http/localizedAnswers.js';
 import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler, frameworkErrorHandler } from './http/errors.js';
@@ -65,6 +66,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
   app.decorateRequest('session', null);
+  registerLocalizedAnswers(app, db);
 
   // The app sends Content-Type: application/json on every call, also without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

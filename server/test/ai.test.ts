@@ -167,6 +167,21 @@ for (const backend of backends) {
       ]);
     });
 
+    test("the provider is asked to answer in the user's language", async () => {
+      const systemSent = async (language: string | null, headers: Record<string, string> = {}) => {
+        const { token } = await userWithGoal(h);
+        await h.call('PATCH', '/api/v1/settings/llm', { token, body: { provider: 'openai' } });
+        if (language) await h.call('PATCH', '/api/v1/auth/me', { token, body: { language } });
+        stub.seen = [];
+        await h.call('GET', '/api/v1/ai/insights', { token, headers });
+        const sent = stub.seen[0]?.body as { messages: { role: string; content: string }[] };
+        return sent.messages.find((m) => m.role === 'system')?.content ?? '';
+      };
+      assert.match(await systemSent('de'), /Write every summary, action and reason in German\.$/);
+      assert.match(await systemSent(null, { 'accept-language': 'es-MX' }), /in Spanish\.$/);
+      assert.doesNotMatch(await systemSent(null), /Write every summary/);
+    });
+
     test("a provider's action of up to 300 characters is used; a longer one is refused", async () => {
       const { token } = await userWithGoal(h);
       await h.call('PATCH', '/api/v1/settings/llm', { token, body: { provider: 'openai' } });

@@ -18,11 +18,13 @@ describeEachDb('auth', (h) => {
       'display_name',
       'email',
       'id',
+      'language',
       'notification_preferences',
     ]);
     assert.equal(user.email, email.toLowerCase());
     assert.equal(user.display_name, 'Ann');
     assert.equal(user.notification_preferences, null);
+    assert.equal(user.language, null);
     assert.ok(!Number.isNaN(Date.parse(String(user.created_at))));
   });
 
@@ -137,6 +139,20 @@ describeEachDb('auth', (h) => {
     );
     assert.equal(cleared.display_name, null);
     assert.equal(cleared.notification_preferences, null);
+  });
+
+  test('PATCH me keeps a language choice, clears it with null and refuses other languages', async () => {
+    const { token } = await h.newUser();
+    const fresh = obj((await h.call('GET', '/api/v1/auth/me', { token })).body);
+    assert.equal(fresh.language, null);
+    const chosen = await h.call('PATCH', '/api/v1/auth/me', { token, body: { language: 'de' } });
+    assert.equal(obj(chosen.body).language, 'de');
+    const unknown = await h.call('PATCH', '/api/v1/auth/me', { token, body: { language: 'fr' } });
+    assert.equal(unknown.status, 422);
+    assert.deepEqual(list(obj(unknown.body).detail)[0]?.loc, ['body', 'language']);
+    assert.equal(obj((await h.call('GET', '/api/v1/auth/me', { token })).body).language, 'de');
+    const cleared = await h.call('PATCH', '/api/v1/auth/me', { token, body: { language: null } });
+    assert.equal(obj(cleared.body).language, null);
   });
 
   test('PATCH me refuses preferences that are not the three flags as booleans', async () => {

@@ -149,9 +149,18 @@ for (const backend of backends) {
       assert.equal(got.path, '/v1/audio/transcriptions');
       assert.equal(got.authorization, 'Bearer stub-key');
       assert.equal(got.model, 'whisper-test');
+      // The user has chosen no language and the upload names none: English.
+      assert.equal(got.language, 'en');
       assert.equal(got.fileName, 'audio.m4a');
       assert.equal(got.fileType, 'audio/mp4');
       assert.deepEqual(got.fileBytes, SAMPLES.m4a);
+    });
+
+    test("tells the service the user's language", async () => {
+      const german = (await h.newUser()).token;
+      await h.call('PATCH', '/api/v1/auth/me', { token: german, body: { language: 'de' } });
+      assert.equal((await upload(h, german, [{ bytes: SAMPLES.m4a }])).status, 200);
+      assert.equal(stub.received[0]?.language, 'de');
     });
 
     test('names the file by its bytes, not by what the upload declared', async () => {

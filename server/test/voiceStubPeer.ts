@@ -6,6 +6,7 @@ export interface ReceivedUpload {
   path: string;
   authorization: string | undefined;
   model: string | null;
+  language: string | null;
   fileName: string | null;
   fileType: string | null;
   fileBytes: Buffer;
@@ -56,6 +57,7 @@ export class TranscriptionStub {
       path: req.url ?? '',
       authorization: req.headers.authorization,
       model: typeof form?.get('model') === 'string' ? (form.get('model') as string) : null,
+      language: typeof form?.get('language') === 'string' ? (form.get('language') as string) : null,
       fileName: blob && 'name' in blob ? String((blob as File).name) : null,
       fileType: blob?.type ?? null,
       fileBytes: blob ? Buffer.from(await blob.arrayBuffer()) : Buffer.alloc(0),

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ParseKeys } from 'i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import type { ProfileStackParamList } from '../../app/navigationTypes';
 import { Icon } from '../../ui/Icon';
@@ -10,22 +12,24 @@ import { MenuCard, MenuRow } from './components/MenuRow';
 
 type MenuRoute = Exclude<keyof ProfileStackParamList, 'Account'>;
 
-const MENU: { icon: AppIconName; label: string; route: MenuRoute }[] = [
-  { icon: 'person', label: 'Personal Information', route: 'PersonalInformation' },
-  { icon: 'lock', label: 'Security & Password', route: 'SecurityPassword' },
-  { icon: 'notifications', label: 'Notifications', route: 'Notifications' },
-  { icon: 'tune', label: 'Advanced Features', route: 'AdvancedFeatures' },
+const MENU: { icon: AppIconName; label: ParseKeys; route: MenuRoute }[] = [
+  { icon: 'person', label: 'account.menu.personal', route: 'PersonalInformation' },
+  { icon: 'lock', label: 'account.menu.security', route: 'SecurityPassword' },
+  { icon: 'notifications', label: 'account.menu.notifications', route: 'Notifications' },
+  { icon: 'explore', label: 'account.menu.language', route: 'Language' },
+  { icon: 'tune', label: 'account.menu.advanced', route: 'AdvancedFeatures' },
 ];
 
 /** The account screen's rows, each opening its screen in the Profile tab's stack. */
 export function AccountMenu() {
   const navigation = useNavigation();
+  const t = useT();
   return (
     <MenuCard>
       {MENU.map((item, index) => (
         <MenuRow
           key={item.route}
-          label={item.label}
+          label={t(item.label)}
           onPress={() => navigation.navigate(item.route)}
           divided={index > 0}
           leading={

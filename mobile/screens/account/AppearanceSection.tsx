@@ -2,16 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_SCHEME_SWITCHES_LIVE } from '../../platform/colorScheme';
 import { setThemeChoice, useThemeChoice } from '../../state/themeChoice';
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import type { ThemeChoice } from '../../theme/palettes';
 import { ChoiceGroup, segmentedTabs } from '../../ui/ChoiceGroup';
 
-const CHOICES = ['System', 'Light', 'Dark'] as const;
-type Shown = (typeof CHOICES)[number];
-const LABELS: Record<ThemeChoice, Shown> = { system: 'System', light: 'Light', dark: 'Dark' };
-
-const choiceOf = (shown: Shown): ThemeChoice =>
-  (Object.keys(LABELS) as ThemeChoice[]).find((choice) => LABELS[choice] === shown) ?? 'system';
+const CHOICES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 
 /**
  * The palette: the system's setting, or light or dark always. Phones follow the system (their
@@ -19,19 +15,21 @@ const choiceOf = (shown: Shown): ThemeChoice =>
  */
 export function AppearanceSection() {
   const choice = useThemeChoice();
+  const t = useT();
   if (!COLOR_SCHEME_SWITCHES_LIVE) return null;
   return (
     <View style={styles.group}>
       <Text style={styles.heading} role="heading" aria-level={2}>
-        Appearance
+        {t('appearance.title')}
       </Text>
-      <ChoiceGroup<Shown>
+      <ChoiceGroup
         kind="radios"
-        label="Theme"
+        label={t('appearance.theme')}
         choices={CHOICES}
-        selected={LABELS[choice]}
+        selected={choice}
+        labelOf={(shown) => t(`appearance.${shown}`)}
         onSelect={(shown) => {
-          setThemeChoice(choiceOf(shown)).catch(() => {
+          setThemeChoice(shown).catch(() => {
             // Shown already; only the next start falls back to the system's setting.
           });
         }}

@@ -10,6 +10,7 @@ import { TextButton } from '../../ui/Button';
 import { cardFrame } from '../../ui/cardFrame';
 import { Icon } from '../../ui/Icon';
 import { MenuCard, MenuRow } from './components/MenuRow';
+import { useT } from '../../i18n/useT';
 
 /** The address calendar apps subscribe with: the feed's own, under the webcal scheme. */
 export function subscribeAddress(url: string): string {
@@ -22,6 +23,7 @@ export function subscribeAddress(url: string): string {
  * first.
  */
 export function CalendarFeedSection() {
+  const t = useT();
   const { token } = useAuth();
   const [url, setUrl] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -33,59 +35,52 @@ export function CalendarFeedSection() {
       setUrl(await calendarApi.newFeed(token));
     } catch (error) {
       const reason = error instanceof Error && error.message ? error.message : '';
-      showAlert('Calendar address not made', reason || 'Something went wrong.');
+      showAlert(t('calendar.notMade'), reason || t('calendar.failed'));
     } finally {
       setBusy(false);
     }
   };
 
   const confirm = (title: string, action: string) =>
-    showAlert(
-      title,
-      'This makes a private address for your calendar app, with your goals’ target dates and your tasks’ due dates. Anyone with the address can read them. An address made before stops working.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: action, onPress: () => void makeAddress() },
-      ],
-    );
+    showAlert(title, t('calendar.explain'), [
+      { text: t('calendar.cancel'), style: 'cancel' },
+      { text: action, onPress: () => void makeAddress() },
+    ]);
 
   return (
     <View style={styles.group}>
       <Text style={styles.heading} role="heading" aria-level={2}>
-        Calendar
+        {t('calendar.heading')}
       </Text>
       <MenuCard>
         <MenuRow
-          label="Add to calendar"
-          shown={busy ? 'Add to calendar…' : 'Add to calendar'}
+          label={t('calendar.addLabel')}
+          shown={busy ? t('calendar.addBusy') : t('calendar.add')}
           busy={busy}
           divided={false}
-          onPress={busy ? undefined : () => confirm('Add to calendar', 'Make address')}
+          onPress={busy ? undefined : () => confirm(t('calendar.add'), t('calendar.make'))}
           leading={<Icon name="calendar_today" size={22} color={colors.primary} />}
           style={styles.row}
         />
       </MenuCard>
       {url ? (
         <View style={styles.panel}>
-          <Text style={styles.hint}>
-            Subscribe to this address in your calendar app (in Google Calendar: Other calendars,
-            From URL):
-          </Text>
-          <Text selectable style={styles.url} accessibilityLabel="Calendar address">
+          <Text style={styles.hint}>{t('calendar.hint')}</Text>
+          <Text selectable style={styles.url} accessibilityLabel={t('calendar.address')}>
             {url}
           </Text>
           <View style={styles.actions}>
             <TextButton
-              label="Renew address"
+              label={t('calendar.renewLabel')}
               tone="muted"
-              onPress={() => confirm('Renew the address', 'Renew')}
+              onPress={() => confirm(t('calendar.renewTitle'), t('calendar.renew'))}
             />
             <TextButton
-              label="Open in calendar app"
+              label={t('calendar.open')}
               tone="primary"
               onPress={() => {
                 openUrl(subscribeAddress(url)).catch(() =>
-                  showAlert('No calendar app opened', 'Copy the address into your calendar app.'),
+                  showAlert(t('calendar.noApp'), t('calendar.copy')),
                 );
               }}
             />

@@ -14,9 +14,11 @@ import type { AppIconName } from '../../ui/Icon';
 import { MenuCard, MenuRow } from './components/MenuRow';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { importSummary } from './importSummary';
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
 
 const reasonOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Something went wrong.';
+  error instanceof Error && error.message ? error.message : translate('data.failed');
 
 function Row({
   icon,
@@ -47,6 +49,7 @@ function Row({
 
 /** The account screen's data rows: export, import and deleting the account. */
 export function DataActions() {
+  const t = useT();
   const { token } = useAuth();
   const { reload } = useAppState();
   const [busy, setBusy] = useState<'export' | 'import' | null>(null);
@@ -59,7 +62,7 @@ export function DataActions() {
       const day = new Date().toISOString().slice(0, 10);
       await accountFiles.saveExport(API_BASE + EXPORT_PATH, token, `ambrelon-export-${day}.zip`);
     } catch (error) {
-      showAlert('Export failed', reasonOf(error));
+      showAlert(t('data.exportFailed'), reasonOf(error));
     } finally {
       setBusy(null);
     }
@@ -71,19 +74,15 @@ export function DataActions() {
     try {
       const counts = await importArchive(token, uri, confirm);
       reload?.();
-      showAlert('Import done', importSummary(counts));
+      showAlert(t('data.importDone'), importSummary(counts));
     } catch (error) {
       if (error instanceof ApiError && error.statusCode === 409 && !confirm) {
-        showAlert(
-          'Already imported',
-          'The records in this file are already in your account. Import them again as copies?',
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Import again', onPress: () => void send(uri, true) },
-          ],
-        );
+        showAlert(t('data.already'), t('data.alreadyText'), [
+          { text: t('data.cancel'), style: 'cancel' },
+          { text: t('data.importAgain'), onPress: () => void send(uri, true) },
+        ]);
       } else {
-        showAlert('Import failed', reasonOf(error));
+        showAlert(t('data.importFailed'), reasonOf(error));
       }
     } finally {
       setBusy(null);
@@ -92,7 +91,7 @@ export function DataActions() {
 
   const importData = async () => {
     if (!accountFiles.canChooseArchive) {
-      showAlert('Import data', 'To import an export file, open Ambrelon in a browser.');
+      showAlert(t('data.import'), t('data.importInBrowser'));
       return;
     }
     const file = await accountFiles.chooseArchive();
@@ -102,22 +101,27 @@ export function DataActions() {
   return (
     <View style={styles.group}>
       <Text style={styles.heading} role="heading" aria-level={2}>
-        Your data
+        {t('data.heading')}
       </Text>
       <MenuCard>
         <Row
           icon="logout"
-          label="Export my data"
+          label={t('data.export')}
           busy={busy === 'export'}
           onPress={() => void exportData()}
         />
         <Row
           icon="add_circle"
-          label="Import data"
+          label={t('data.importRow')}
           busy={busy === 'import'}
           onPress={() => void importData()}
         />
-        <Row icon="error_outline" label="Delete account" danger onPress={() => setDeleting(true)} />
+        <Row
+          icon="error_outline"
+          label={t('data.delete')}
+          danger
+          onPress={() => setDeleting(true)}
+        />
       </MenuCard>
       {deleting ? <DeleteAccountPanel onCancel={() => setDeleting(false)} /> : null}
     </View>

@@ -5,14 +5,11 @@ import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { PasswordField } from './PasswordField';
-
-export const WHAT_GOES =
-  'This deletes your account and everything in it: every board, goal, task and journal ' +
-  'entry, your pictures, and your settings. It cannot be undone. Export your data first to ' +
-  'keep a copy.';
+import { useT } from '../../i18n/useT';
 
 /** Asks for the password, then deletes the account; the app then shows the sign-in screen. */
 export function DeleteAccountPanel({ onCancel }: { onCancel: () => void }) {
+  const t = useT();
   const { deleteAccount } = useAuth();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -20,20 +17,20 @@ export function DeleteAccountPanel({ onCancel }: { onCancel: () => void }) {
 
   const confirm = async () => {
     if (password === '' || working) {
-      setProblem(password === '' ? 'Enter your password to delete your account.' : problem);
+      setProblem(password === '' ? t('deleteAccount.enterPassword') : problem);
       return;
     }
     setWorking(true);
     setProblem(null);
     try {
       if (!(await deleteAccount(password))) {
-        setProblem('That password is not right. Nothing was deleted.');
+        setProblem(t('deleteAccount.wrongPassword'));
         setWorking(false);
       }
       // On success the session ends and this screen goes with it.
     } catch (error) {
       const reason = error instanceof Error && error.message ? ` (${error.message})` : '';
-      setProblem(`The account could not be deleted${reason}. Nothing was deleted.`);
+      setProblem(t('deleteAccount.failed', { reason }));
       setWorking(false);
     }
   };
@@ -41,12 +38,12 @@ export function DeleteAccountPanel({ onCancel }: { onCancel: () => void }) {
   return (
     <View style={styles.panel}>
       <Text style={styles.title} role="heading" aria-level={2}>
-        Delete your account?
+        {t('deleteAccount.title')}
       </Text>
-      <Text style={styles.text}>{WHAT_GOES}</Text>
+      <Text style={styles.text}>{t('deleteAccount.whatGoes')}</Text>
       <PasswordField
-        label="Current password"
-        placeholder="Your password"
+        label={t('deleteAccount.password')}
+        placeholder={t('deleteAccount.passwordPlaceholder')}
         autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
@@ -57,12 +54,12 @@ export function DeleteAccountPanel({ onCancel }: { onCancel: () => void }) {
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Button variant="secondary" compact label="Cancel" onPress={onCancel} />
+        <Button variant="secondary" compact label={t('deleteAccount.cancel')} onPress={onCancel} />
         <Button
           variant="destructive"
           compact
-          label={working ? 'Deleting…' : 'Delete my account'}
-          accessibilityLabel="Delete my account"
+          label={working ? t('deleteAccount.deleting') : t('deleteAccount.submit')}
+          accessibilityLabel={t('deleteAccount.submit')}
           busy={working}
           pressableWhileBusy
           onPress={() => void confirm()}

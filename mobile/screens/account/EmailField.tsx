@@ -1,4 +1,5 @@
 import { Field } from '../../ui/Field';
+import { useT } from '../../i18n/useT';
 
 type Props = {
   value: string;
@@ -8,11 +9,12 @@ type Props = {
 
 /** The account's email address, typed as one: no capitals, no corrections, autofilled. */
 export function EmailField(props: Props) {
+  const t = useT();
   return (
     <Field
-      label="Email"
+      label={t('fields.email')}
       leadingIcon="mail"
-      placeholder="Enter your email"
+      placeholder={t('fields.emailPlaceholder')}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}

@@ -13,9 +13,11 @@ import { FormMessage } from './components/FormMessage';
 import type { FormMessageValue } from './components/FormMessage';
 import { Form } from '../../platform/form';
 import { EmailField } from './EmailField';
+import { useT } from '../../i18n/useT';
 
 /** Asks for the account's e-mail address and has a reset code mailed to it. */
 export function ForgotPasswordScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AuthStackParamList, 'ForgotPassword'>>();
   const [email, setEmail] = useState(route.params?.email ?? '');
@@ -25,7 +27,7 @@ export function ForgotPasswordScreen() {
   const send = async () => {
     const trimmed = email.trim();
     if (!trimmed) {
-      setMessage({ kind: 'error', text: 'Enter the email address of your account.' });
+      setMessage({ kind: 'error', text: t('checks.email') });
       return;
     }
     setMessage(null);
@@ -42,14 +44,16 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <Screen title="Reset password" onBack={() => navigation.goBack()}>
-      <Text style={styles.lead}>
-        Enter the email address of your account. We will mail you a code to choose a new password.
-      </Text>
+    <Screen title={t('forgot.title')} onBack={() => navigation.goBack()}>
+      <Text style={styles.lead}>{t('forgot.lead')}</Text>
       <Form onSubmit={() => void send()}>
         <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => void send()} />
         <FormMessage message={message} />
-        <Button label={busy ? 'Sending...' : 'Send code'} busy={busy} onPress={() => void send()} />
+        <Button
+          label={busy ? t('forgot.sending') : t('forgot.send')}
+          busy={busy}
+          onPress={() => void send()}
+        />
       </Form>
     </Screen>
   );

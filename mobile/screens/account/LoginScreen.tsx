@@ -13,17 +13,19 @@ import { EmailField } from './EmailField';
 import { submitCredentials } from './submitCredentials';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { TextLink } from '../../ui/TextLink';
+import { useT } from '../../i18n/useT';
 
 const appIcon = require('../../assets/icon.png');
 
 export function LoginScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
   // The sign-in answers a result and never fails, and submitCredentials shows its failures.
-  const handleLogin = () => void submitCredentials(login, email, password, 'Login failed');
+  const handleLogin = () => void submitCredentials(login, email, password, t('login.failed'));
 
   const fillDemo = () => {
     setEmail(DEMO_EMAIL);
@@ -43,16 +45,16 @@ export function LoginScreen() {
             <View style={styles.iconBox}>
               <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
             </View>
-            <ScreenHeading style={styles.title}>Ambrelon</ScreenHeading>
-            <Text style={styles.subtitle}>Your vision, one board.</Text>
+            <ScreenHeading style={styles.title}>{t('app.name')}</ScreenHeading>
+            <Text style={styles.subtitle}>{t('login.tagline')}</Text>
           </View>
 
           <Form onSubmit={handleLogin}>
             <EmailField value={email} onChangeText={setEmail} />
             <Field
-              label="Password"
+              label={t('login.password')}
               leadingIcon="lock"
-              placeholder="Enter your password"
+              placeholder={t('login.passwordPlaceholder')}
               secureTextEntry
               autoCapitalize="none"
               autoComplete="current-password"
@@ -61,27 +63,30 @@ export function LoginScreen() {
               onSubmitEditing={handleLogin}
             />
             <TextLink
-              label="Forgot password?"
+              label={t('login.forgot')}
               onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
               style={styles.forgot}
             />
 
-            <Button label="Log in" onPress={handleLogin} />
+            <Button label={t('login.submit')} onPress={handleLogin} />
           </Form>
 
           <View style={styles.row}>
-            <Text style={styles.muted}>New to Ambrelon?</Text>
-            <TextLink label="Create account" onPress={() => navigation.navigate('Register')} />
+            <Text style={styles.muted}>{t('login.newHere')}</Text>
+            <TextLink
+              label={t('login.createAccount')}
+              onPress={() => navigation.navigate('Register')}
+            />
           </View>
 
           <PillButton
-            label={`Tap to fill demo: ${DEMO_EMAIL}`}
+            label={t('login.fillDemo', { email: DEMO_EMAIL })}
             icon="info"
             tone="light"
             onPress={fillDemo}
             hitSlop={8}
-            accessibilityLabel="Fill demo credentials"
-            accessibilityHint="Fills email and password with demo account"
+            accessibilityLabel={t('login.fillDemoLabel')}
+            accessibilityHint={t('login.fillDemoHint')}
             style={styles.demo}
           />
         </View>

@@ -4,6 +4,7 @@ import { colors } from '../../theme/colors';
 import { useMorningTime } from '../../reminders/morningTime';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { SettingSection, SettingSwitchRow } from './components/SettingSwitchRow';
+import { useT } from '../../i18n/useT';
 
 export const MORNING_TIMES = ['06:00', '06:30', '07:00', '07:30', '08:00', '08:30', '09:00'];
 const DEFAULT_TIME = '07:30';
@@ -16,6 +17,7 @@ type Props = {
 
 /** The daily morning planning reminder: off by default, at a time the user picks. */
 export function MorningReminderSection({ userId, askPermission }: Props) {
+  const t = useT();
   const { time, loaded, setTime } = useMorningTime(userId);
   if (!loaded) return null;
 
@@ -27,20 +29,18 @@ export function MorningReminderSection({ userId, askPermission }: Props) {
   };
 
   return (
-    <SettingSection title="Morning planning">
+    <SettingSection title={t('morning.title')}>
       <SettingSwitchRow
         icon="light_mode"
-        label="Morning reminder"
-        hint={
-          time ? `Every day at ${time}, plan your day by voice` : 'A daily nudge to plan your day'
-        }
+        label={t('morning.label')}
+        hint={time ? t('morning.on', { time }) : t('morning.off')}
         value={time !== null}
         onValueChange={(on) => void turn(on)}
       />
       {time ? (
         <ChoiceGroup
           kind="radios"
-          label="Reminder time"
+          label={t('morning.times')}
           choices={MORNING_TIMES}
           selected={time}
           onSelect={(choice) => void setTime(choice)}

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ParseKeys } from 'i18next';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -12,33 +13,34 @@ import { DEFAULT_PREFS, toPrefs } from './notificationPrefs';
 import type { NotificationKey, NotificationPrefs } from './notificationPrefs';
 import { PermissionNotice } from './PermissionNotice';
 import { useNotificationPermission } from './useNotificationPermission';
+import { useT } from '../../i18n/useT';
 
 const SECTIONS: {
-  title: string;
+  title: ParseKeys;
   icon: AppIconName;
-  label: string;
-  hint: string;
+  label: ParseKeys;
+  hint: ParseKeys;
   key: NotificationKey;
 }[] = [
   {
-    title: 'Push and in-app',
+    title: 'notifications.push.title',
     icon: 'notifications',
-    label: 'Push notifications',
-    hint: 'Get alerts for goals and reminders',
+    label: 'notifications.push.label',
+    hint: 'notifications.push.hint',
     key: 'push',
   },
   {
-    title: 'Email',
+    title: 'notifications.digest.title',
     icon: 'mail',
-    label: 'Email digest',
-    hint: 'Weekly summary of your goals',
+    label: 'notifications.digest.label',
+    hint: 'notifications.digest.hint',
     key: 'emailDigest',
   },
   {
-    title: 'Reminders',
+    title: 'notifications.reminders.title',
     icon: 'calendar_today',
-    label: 'Goal reminders',
-    hint: 'Remind me about upcoming deadlines',
+    label: 'notifications.reminders.label',
+    hint: 'notifications.reminders.hint',
     key: 'goalReminders',
   },
 ];
@@ -47,6 +49,7 @@ const SECTIONS: {
 const DEVICE_KEYS: NotificationKey[] = ['push', 'goalReminders'];
 
 export function NotificationsScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { user, updateNotificationPreferences } = useAuth();
   const { permission, ask } = useNotificationPermission();
@@ -80,16 +83,16 @@ export function NotificationsScreen() {
   };
 
   return (
-    <Screen title="Notifications" onBack={() => navigation.goBack()} gap={24}>
+    <Screen title={t('notifications.title')} onBack={() => navigation.goBack()} gap={24}>
       {loaded ? (
         <>
           {permission === 'denied' && prefs.push ? <PermissionNotice /> : null}
           {SECTIONS.map((section) => (
-            <SettingSection key={section.key} title={section.title}>
+            <SettingSection key={section.key} title={t(section.title)}>
               <SettingSwitchRow
                 icon={section.icon}
-                label={section.label}
-                hint={section.hint}
+                label={t(section.label)}
+                hint={t(section.hint)}
                 value={prefs[section.key]}
                 onValueChange={(value) => turn(section.key, value)}
               />
@@ -98,7 +101,7 @@ export function NotificationsScreen() {
           {user ? <MorningReminderSection userId={user.id} askPermission={ask} /> : null}
         </>
       ) : (
-        <Text style={styles.loadingText}>Loading...</Text>
+        <Text style={styles.loadingText}>{t('notifications.loading')}</Text>
       )}
     </Screen>
   );

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../theme/colors';
 import { IconButton } from '../../ui/Button';
 import { Field } from '../../ui/Field';
+import { useT } from '../../i18n/useT';
 
 type Props = {
   label: string;
@@ -32,7 +33,7 @@ export function PasswordField({
   withLock = true,
 }: Props) {
   const [visible, setVisible] = useState(false);
-  const subject = label.toLowerCase();
+  const t = useT();
   return (
     <Field
       label={label}
@@ -50,7 +51,7 @@ export function PasswordField({
           icon={visible ? 'visibility_off' : 'visibility'}
           size={20}
           color={colors.gray400}
-          accessibilityLabel={visible ? `Hide ${subject}` : `Show ${subject}`}
+          accessibilityLabel={t(visible ? 'fields.hide' : 'fields.show', { field: label })}
           hitSlop={8}
           onPress={() => setVisible((shown) => !shown)}
           style={styles.eye}

@@ -12,13 +12,13 @@ import { Button } from '../../ui/Button';
 import { AppSwitch } from './components/AppSwitch';
 import { Field } from '../../ui/Field';
 import { useTimedValue } from '../../ui/useTimedValue';
+import { useT } from '../../i18n/useT';
 
 /** How long the button says "Saved" after a save. */
 export const SAVED_MS = 2000;
 
-const DEMO_LABEL = 'Use rich realistic mock data (demo)';
-
 export function PersonalInformationScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { user, updateProfile } = useAuth();
   const { useMockData, setUseMockData } = useDemo();
@@ -42,11 +42,11 @@ export function PersonalInformationScreen() {
   };
 
   return (
-    <Screen title="Personal Information" onBack={() => navigation.goBack()} gap={20}>
+    <Screen title={t('personal.title')} onBack={() => navigation.goBack()} gap={20}>
       <Field
-        label="Display name"
+        label={t('personal.name')}
         leadingIcon="person"
-        placeholder="Your name"
+        placeholder={t('personal.namePlaceholder')}
         autoCapitalize="words"
         value={name}
         onChangeText={setName}
@@ -54,33 +54,30 @@ export function PersonalInformationScreen() {
 
       <View style={styles.group}>
         <Field
-          label="Email"
+          label={t('personal.email')}
           leadingIcon="mail"
-          placeholder="Email"
+          placeholder={t('personal.email')}
           value={user?.email ?? ''}
           editable={false}
           style={styles.readOnly}
         />
-        <Text style={styles.hint}>Email cannot be changed here.</Text>
+        <Text style={styles.hint}>{t('personal.fixedEmail')}</Text>
       </View>
 
       <View style={styles.group}>
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>{DEMO_LABEL}</Text>
+          <Text style={styles.switchLabel}>{t('personal.demo')}</Text>
           <AppSwitch
-            accessibilityLabel={DEMO_LABEL}
+            accessibilityLabel={t('personal.demo')}
             value={useMockData}
             onValueChange={(next) => void setUseMockData(next)}
           />
         </View>
-        <Text style={styles.hint}>
-          When on, the Settings page shows a notice that demo data is in use. Log in as {DEMO_EMAIL}{' '}
-          to see server-seeded data.
-        </Text>
+        <Text style={styles.hint}>{t('personal.demoHint', { email: DEMO_EMAIL })}</Text>
       </View>
 
       <Button
-        label={saved ? 'Saved' : 'Save changes'}
+        label={saved ? t('personal.saved') : t('personal.save')}
         disabled={!trimmed}
         onPress={() => void handleSave()}
         style={saved && styles.buttonSaved}

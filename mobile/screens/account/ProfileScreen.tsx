@@ -15,6 +15,7 @@ import { CalendarFeedSection } from './CalendarFeedSection';
 import { DataActions } from './DataActions';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SheetHandle } from '../../ui/SheetHandle';
+import { useT } from '../../i18n/useT';
 
 /** Shown in place of the address when the user record has none. */
 export const EXAMPLE_EMAIL = 'you@example.com';
@@ -26,6 +27,7 @@ export function avatarLetter(user: User | null): string {
 }
 
 export function ProfileScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { user, logout } = useAuth();
@@ -38,10 +40,10 @@ export function ProfileScreen() {
         <SheetHandle style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.headerSide} />
-          <ScreenHeading style={styles.title}>Account</ScreenHeading>
+          <ScreenHeading style={styles.title}>{t('profile.title')}</ScreenHeading>
           <View style={[styles.headerSide, styles.headerRight]}>
             <TextButton
-              label="Done"
+              label={t('profile.done')}
               tone="primary"
               hitSlop={8}
               onPress={() => navigation.navigate('Boards')}
@@ -53,7 +55,7 @@ export function ProfileScreen() {
           {useMockData ? (
             <View style={styles.banner}>
               <Icon name="info" size={20} color={colors.onPrimary} />
-              <Text style={styles.bannerText}>Using mock data for demo purposes</Text>
+              <Text style={styles.bannerText}>{t('profile.demoBanner')}</Text>
             </View>
           ) : null}
 
@@ -64,7 +66,7 @@ export function ProfileScreen() {
                 <Icon name="edit" size={14} color={colors.primary} />
               </View>
             </View>
-            <Text style={styles.name}>{user?.displayName || 'Ambrelon Member'}</Text>
+            <Text style={styles.name}>{user?.displayName || t('profile.member')}</Text>
             <Text style={[styles.email, !email && styles.placeholder]}>
               {email || EXAMPLE_EMAIL}
             </Text>
@@ -76,13 +78,13 @@ export function ProfileScreen() {
           <DataActions />
 
           <Button
-            label="Log out"
+            label={t('profile.logOut')}
             variant="destructiveTint"
             leadingIcon="logout"
             onPress={() => void logout()}
           />
 
-          <Text style={styles.version}>Version 2.4.1 (Build 108)</Text>
+          <Text style={styles.version}>{t('profile.version')}</Text>
         </ScrollView>
       </View>
       <BottomNav />

@@ -15,6 +15,7 @@ import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { TextLink } from '../../ui/TextLink';
+import { useT } from '../../i18n/useT';
 
 const TERMS_PATH = '/legal/terms';
 const PRIVACY_PATH = '/legal/privacy';
@@ -27,6 +28,7 @@ function openPage(path: string) {
 }
 
 export function RegisterScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { register } = useAuth();
   const [email, setEmail] = useState('');
@@ -34,17 +36,17 @@ export function RegisterScreen() {
 
   // The registration answers a result and never fails, and submitCredentials shows its failures.
   const handleRegister = () =>
-    void submitCredentials(register, email, password, 'Registration failed');
+    void submitCredentials(register, email, password, t('register.failed'));
 
   return (
     <Screen title="" onBack={() => navigation.goBack()} gap={16}>
-      <ScreenHeading style={styles.title}>Create account</ScreenHeading>
-      <Text style={styles.subtitle}>Start your vision board.</Text>
+      <ScreenHeading style={styles.title}>{t('register.title')}</ScreenHeading>
+      <Text style={styles.subtitle}>{t('register.lead')}</Text>
 
       <Form onSubmit={handleRegister}>
         <Field
-          label="Email"
-          placeholder="you@example.com"
+          label={t('register.email')}
+          placeholder={t('register.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -52,8 +54,8 @@ export function RegisterScreen() {
           onChangeText={setEmail}
         />
         <PasswordField
-          label="Password"
-          placeholder="Enter your password"
+          label={t('register.password')}
+          placeholder={t('register.passwordPlaceholder')}
           autoComplete="new-password"
           withLock={false}
           value={password}
@@ -62,34 +64,39 @@ export function RegisterScreen() {
         />
 
         <Text style={styles.terms}>
-          By creating an account, you agree to our{' '}
+          {t('register.termsStart')}
           <Text role="link" style={styles.link} onPress={() => openPage(TERMS_PATH)}>
-            Terms of Service
-          </Text>{' '}
-          and{' '}
-          <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
-            Privacy Policy
+            {t('register.terms')}
           </Text>
-          .
+          {t('register.termsAnd')}
+          <Text role="link" style={styles.link} onPress={() => openPage(PRIVACY_PATH)}>
+            {t('register.privacy')}
+          </Text>
+          {t('register.termsEnd')}
         </Text>
 
-        <Button label="Create account" onPress={handleRegister} />
+        <Button label={t('register.submit')} onPress={handleRegister} />
       </Form>
 
       <View style={styles.divider}>
         <View style={styles.line} />
-        <Text style={styles.muted}>or join with</Text>
+        <Text style={styles.muted}>{t('register.orJoin')}</Text>
         <View style={styles.line} />
       </View>
 
       <View style={styles.socialRow}>
-        <Button variant="secondary" label="Google" style={styles.social} />
-        <IconButton icon="star" size={20} accessibilityLabel="Star" style={styles.social} />
+        <Button variant="secondary" label={t('register.google')} style={styles.social} />
+        <IconButton
+          icon="star"
+          size={20}
+          accessibilityLabel={t('register.star')}
+          style={styles.social}
+        />
       </View>
 
       <View style={styles.footer}>
-        <Text style={styles.muted}>Already have an account? </Text>
-        <TextLink label="Log in" onPress={() => navigation.navigate('Login')} />
+        <Text style={styles.muted}>{t('register.haveAccount')}</Text>
+        <TextLink label={t('register.logIn')} onPress={() => navigation.navigate('Login')} />
       </View>
     </Screen>
   );

@@ -19,12 +19,14 @@ import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { resetProblem } from './resetChecks';
 import { TextLink } from '../../ui/TextLink';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useT } from '../../i18n/useT';
 
 /**
  * Takes the mailed code and a new password. Success signs in, and the root then shows the
  * signed-in tabs; the mail's link opens this screen with the code filled in.
  */
 export function ResetPasswordScreen() {
+  const t = useT();
   const navigation =
     useNavigation<NativeStackNavigationProp<AuthStackParamList, 'ResetPassword'>>();
   const route = useRoute<RouteProp<AuthStackParamList, 'ResetPassword'>>();
@@ -63,17 +65,14 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <Screen title="Choose a new password" onBack={back}>
-      <Text style={styles.lead}>
-        If an account uses this address, we have mailed it a code. The code works once, for 30
-        minutes.
-      </Text>
+    <Screen title={t('reset.title')} onBack={back}>
+      <Text style={styles.lead}>{t('reset.lead')}</Text>
       <Form onSubmit={() => void submit()}>
         <EmailField value={email} onChangeText={setEmail} />
         <Field
-          label="Code"
+          label={t('reset.code')}
           leadingIcon="lock"
-          placeholder="Code from the mail"
+          placeholder={t('reset.codePlaceholder')}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="one-time-code"
@@ -83,13 +82,13 @@ export function ResetPasswordScreen() {
         <NewPasswordFields entry={newPassword} />
         <FormMessage message={message} />
         <Button
-          label={busy ? 'Saving...' : 'Set new password'}
+          label={busy ? t('reset.saving') : t('reset.submit')}
           busy={busy}
           onPress={() => void submit()}
         />
       </Form>
       <TextLink
-        label="Send a new code"
+        label={t('reset.newCode')}
         onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
         style={styles.again}
       />

@@ -11,8 +11,10 @@ import { NewPasswordFields, useNewPassword } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { passwordProblem } from './passwordChecks';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useT } from '../../i18n/useT';
 
 export function SecurityPasswordScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { changePassword } = useAuth();
   const [current, setCurrent] = useState('');
@@ -34,17 +36,17 @@ export function SecurityPasswordScreen() {
       setMessage({ kind: 'error', text: result.error });
       return;
     }
-    setMessage({ kind: 'success', text: 'Password updated successfully.' });
+    setMessage({ kind: 'success', text: t('security.updated') });
     setCurrent('');
     newPassword.clear();
   };
 
   return (
-    <Screen title="Security & Password" onBack={() => navigation.goBack()}>
+    <Screen title={t('security.title')} onBack={() => navigation.goBack()}>
       <Form onSubmit={() => void handleChangePassword()}>
         <PasswordField
-          label="Current password"
-          placeholder="Enter current password"
+          label={t('security.current')}
+          placeholder={t('security.currentPlaceholder')}
           autoComplete="current-password"
           value={current}
           onChangeText={setCurrent}
@@ -52,7 +54,7 @@ export function SecurityPasswordScreen() {
         <NewPasswordFields entry={newPassword} />
 
         <FormMessage message={message} />
-        <Button label="Change password" onPress={() => void handleChangePassword()} />
+        <Button label={t('security.submit')} onPress={() => void handleChangePassword()} />
       </Form>
     </Screen>
   );

@@ -1,4 +1,5 @@
 import type { AuthResult } from '../../state/refusalWords';
+import { t } from '../../i18n/i18n';
 
 type Failure = Extract<AuthResult, { ok: false }>;
 
@@ -6,11 +7,11 @@ type Failure = Extract<AuthResult, { ok: false }>;
 export function authAlertTitle(code: Failure['code'], fallback: string): string {
   switch (code) {
     case 'network':
-      return 'Connection problem';
+      return t('alerts.connection');
     case 'server':
-      return 'Server error';
+      return t('alerts.server');
     case 'validation':
-      return 'Invalid input';
+      return t('alerts.invalid');
     default:
       return fallback;
   }

@@ -1,7 +1,12 @@
+import { t } from '../../i18n/i18n';
+
 /** The server's shortest new password; it also refuses common ones, and says so. */
 export const MIN_PASSWORD_LENGTH = 8;
 
-export const TOO_SHORT = `New password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+/** Said of a new password shorter than the server takes. */
+export function tooShort(): string {
+  return t('checks.tooShort', { count: MIN_PASSWORD_LENGTH });
+}
 
 /**
  * The first problem with a password change as typed, or null when it may be sent. The current
@@ -12,8 +17,8 @@ export function passwordProblem(
   next: string,
   confirmation: string,
 ): string | null {
-  if (!current.trim()) return 'Enter your current password.';
-  if (next.length < MIN_PASSWORD_LENGTH) return TOO_SHORT;
-  if (next !== confirmation) return 'New password and confirmation do not match.';
+  if (!current.trim()) return t('checks.current');
+  if (next.length < MIN_PASSWORD_LENGTH) return tooShort();
+  if (next !== confirmation) return t('checks.mismatch');
   return null;
 }

@@ -1,4 +1,5 @@
-import { MIN_PASSWORD_LENGTH, TOO_SHORT } from './passwordChecks';
+import { t } from '../../i18n/i18n';
+import { MIN_PASSWORD_LENGTH, tooShort } from './passwordChecks';
 
 /** The first problem with a reset form as typed, or null when it may be sent. */
 export function resetProblem(
@@ -7,9 +8,9 @@ export function resetProblem(
   next: string,
   confirmation: string,
 ): string | null {
-  if (!email.trim()) return 'Enter the email address of your account.';
-  if (!code.trim()) return 'Enter the code from the mail.';
-  if (next.length < MIN_PASSWORD_LENGTH) return TOO_SHORT;
-  if (next !== confirmation) return 'New password and confirmation do not match.';
+  if (!email.trim()) return t('checks.email');
+  if (!code.trim()) return t('checks.code');
+  if (next.length < MIN_PASSWORD_LENGTH) return tooShort();
+  if (next !== confirmation) return t('checks.mismatch');
   return null;
 }

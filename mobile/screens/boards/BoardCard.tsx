@@ -9,8 +9,8 @@ import { NOT_SAVED_TEXT, NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
 import { CardOptionsButton } from './CardOptionsButton';
 import { CardPicture } from './CardPicture';
-import { countText } from '../../ui/countText';
 import { nameShowing } from '../../ui/accessibleName';
+import { useT } from '../../i18n/useT';
 
 type Props = {
   board: Board;
@@ -21,6 +21,7 @@ type Props = {
 const THUMBNAIL = 88;
 
 function BoardCardView({ board, onPress, onOptions }: Props) {
+  const t = useT();
   const count = board.goalIds?.length ?? 0;
   const unsaved = useIsUnsaved(board.id);
 
@@ -31,8 +32,8 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
         onPress={() => onPress(board)}
         role="button"
         accessibilityLabel={nameShowing(
-          [board.title, countText(count, 'goal'), unsaved && NOT_SAVED_TEXT],
-          `Open ${board.title}`,
+          [board.title, t('counts.goal', { count }), unsaved && NOT_SAVED_TEXT],
+          t('boards.open', { title: board.title }),
         )}
       >
         <View style={styles.text}>
@@ -41,7 +42,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
           </Text>
           <View style={styles.meta}>
             <Icon name={getBoardIconName(board.title)} size={16} color={colors.textMuted} />
-            <Text style={styles.count}>{countText(count, 'goal')}</Text>
+            <Text style={styles.count}>{t('counts.goal', { count })}</Text>
           </View>
           <NotSavedMark recordId={board.id} />
         </View>

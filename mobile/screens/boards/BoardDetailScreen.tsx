@@ -24,16 +24,13 @@ import { formatMonthYear } from './formatMonthYear';
 import { GoalGridList } from './GoalGridList';
 import { showGoalOptions } from './goalDialogs';
 import { useGoalDrag } from './useGoalDrag';
-import { countText } from '../../ui/countText';
-
-const REORDER_HINT = MOVE_KEYS
-  ? `Long-press a card or press ${MOVE_KEYS} to reorder`
-  : 'Long-press a card to reorder';
+import { useT } from '../../i18n/useT';
 
 /** An order the screen shows until the store's boards or goals next change. */
 type LocalOrder = { boards: unknown; goals: unknown; boardId: string; order: Goal[] };
 
 export function BoardDetailScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { boardId: routeBoardId } =
     useRoute<RouteProp<BoardsStackParamList, 'BoardDetail'>>().params;
@@ -131,8 +128,8 @@ export function BoardDetailScreen() {
   if (!board) {
     return (
       <RecordNotFound
-        barTitle="Board"
-        message="Board not found"
+        barTitle={t('board.title')}
+        message={t('board.notFound')}
         onBack={() => navigation.goBack()}
       />
     );
@@ -144,12 +141,12 @@ export function BoardDetailScreen() {
         title={board.title}
         showBack
         onBack={() => navigation.goBack()}
-        subtitle={`${countText(shown.length, 'active goal')} · ${REORDER_HINT}`}
+        subtitle={`${t('counts.activeGoal', { count: shown.length })} · ${MOVE_KEYS ? t('board.reorderKeys', { keys: MOVE_KEYS }) : t('board.reorder')}`}
         rightAction={
           <AppBarAction
             icon="more_horiz"
             color={colors.text}
-            accessibilityLabel="Board options"
+            accessibilityLabel={t('board.options')}
             onPress={openBoardOptions}
           />
         }
@@ -173,7 +170,7 @@ export function BoardDetailScreen() {
           icon="add"
           size={28}
           color={colors.onPrimary}
-          accessibilityLabel="Add goal"
+          accessibilityLabel={t('board.addGoal')}
           onPress={() => navigation.navigate('AddGoalFromBoard', { boardId })}
           style={styles.addButton}
         />

@@ -19,8 +19,10 @@ import { BoardCard } from './BoardCard';
 import { showBoardOptions } from './boardDialogs';
 import { cardGridFor, GRID } from './dropPosition';
 import { ReadyForNewFocusBlock } from './ReadyForNewFocusBlock';
+import { useT } from '../../i18n/useT';
 
 export function BoardsListScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { boards, isLoading, addBoard, deleteBoard } = useAppState();
   // One column of boards on a phone; on a wide window, cards side by side like the goals.
@@ -29,13 +31,13 @@ export function BoardsListScreen() {
 
   // Each press creates one board and opens it once the store has its id.
   const handleCreateBoard = useCallback(() => {
-    addBoard('New board').then(
+    addBoard(t('boards.newBoardName')).then(
       (boardId) => navigation.navigate('BoardDetail', { boardId }),
       () => {
         // The list stays as it was; nothing to tell the user.
       },
     );
-  }, [addBoard, navigation]);
+  }, [addBoard, navigation, t]);
 
   const openBoard = useCallback(
     (board: Board) => navigation.navigate('BoardDetail', { boardId: board.id }),
@@ -58,10 +60,10 @@ export function BoardsListScreen() {
   if (isLoading) {
     return (
       <View style={styles.screen}>
-        <AppBar title="My boards." titleAlign="left" />
+        <AppBar title={t('boards.title')} titleAlign="left" />
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Loading boards…</Text>
+          <Text style={styles.loadingText}>{t('boards.loading')}</Text>
         </View>
       </View>
     );
@@ -70,11 +72,11 @@ export function BoardsListScreen() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="My boards."
+        title={t('boards.title')}
         titleAlign="left"
         rightAction={
           <TextButton
-            label="New board"
+            label={t('boards.newBoard')}
             tone="primary"
             leadingIcon="add"
             onPress={handleCreateBoard}

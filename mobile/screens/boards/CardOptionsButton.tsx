@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../theme/colors';
 import { IconButton } from '../../ui/Button';
 import { iconBadge } from '../../ui/iconBadge';
+import { useT } from '../../i18n/useT';
 
 // A board's card is roomier than a goal's tile in the grid.
 const SIZES = {
@@ -20,13 +21,14 @@ type Props = {
 /** The round "more" button over a card's top right corner that opens the card's options. */
 export function CardOptionsButton({ title, onPress, card }: Props) {
   const size = SIZES[card];
+  const t = useT();
   return (
     <IconButton
       icon="more_horiz"
       size={size.icon}
       // Dark on the white badge in both palettes: the badge sits on the card's picture.
       color={colors.backgroundDark}
-      accessibilityLabel={`${title} options`}
+      accessibilityLabel={t('cards.options', { title })}
       hitSlop={size.hitSlop}
       onPress={onPress}
       style={[styles.button, { top: size.inset, right: size.inset }]}

@@ -3,15 +3,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { nameShowing } from '../../ui/accessibleName';
+import { useT } from '../../i18n/useT';
 
 type Props = { coverUri: string; onPress: () => void };
 
-const CHANGE_TEXT = 'Tap to change';
-const EMPTY_TITLE = 'Add a cover image';
-const EMPTY_TEXT = 'Makes your board stand out';
-
 /** The board's cover on the edit screen: the picture under a veil, or an invitation to add one. */
 export function CoverCard({ coverUri, onPress }: Props) {
+  const t = useT();
+  const CHANGE_TEXT = t('cover.change');
+  const EMPTY_TITLE = t('cover.emptyTitle');
+  const EMPTY_TEXT = t('cover.emptyText');
   return (
     <Pressable
       style={styles.card}
@@ -19,7 +20,7 @@ export function CoverCard({ coverUri, onPress }: Props) {
       role="button"
       accessibilityLabel={
         coverUri
-          ? nameShowing(CHANGE_TEXT, 'Change cover image')
+          ? nameShowing(CHANGE_TEXT, t('cover.changeLabel'))
           : nameShowing([EMPTY_TITLE, EMPTY_TEXT])
       }
     >

@@ -18,11 +18,18 @@ import { CoverCard } from './CoverCard';
 import { boardCoverStore } from '../../pictures/imageStore';
 import type { PictureFlow } from '../../pictures/pickPicture';
 import { usePictureField } from '../../pictures/usePictureField';
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
 
 const COVER_FLOW: PictureFlow = {
+  // Read when access is refused, so in the language shown then.
   deniedMessages: {
-    library: 'Allow access to your photos to choose a cover image.',
-    camera: 'Allow camera access to take a cover photo.',
+    get library() {
+      return translate('editBoard.deniedLibrary');
+    },
+    get camera() {
+      return translate('editBoard.deniedCamera');
+    },
   },
   picker: { allowsEditing: true, aspect: [4, 3], quality: 0.7 },
   // Covers follow the edit-goal screen here too: a result without an item URI may carry its own.
@@ -30,6 +37,7 @@ const COVER_FLOW: PictureFlow = {
 };
 
 export function EditBoardScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { boardId } = useRoute<RouteProp<BoardsStackParamList, 'EditBoard'>>().params;
   const { boards, updateBoard, deleteBoard, currentIdOf } = useAppState();
@@ -45,8 +53,8 @@ export function EditBoardScreen() {
     flow: COVER_FLOW,
     store: boardCoverStore,
     fileName: () => `board-${boardId}-${Date.now()}.jpg`,
-    pictureTitle: 'Cover image',
-    sourceTitle: 'Add cover image',
+    pictureTitle: t('editBoard.pictureTitle'),
+    sourceTitle: t('editBoard.sourceTitle'),
   });
   // Each new record of the board from the store refills the fields, dropping unsaved edits.
   const [shownBoard, setShownBoard] = useState<Board | undefined>(undefined);
@@ -90,36 +98,42 @@ export function EditBoardScreen() {
   };
 
   if (!board) {
-    return <RecordNotFound barTitle="Edit board" message="Board not found" onBack={leave} />;
+    return (
+      <RecordNotFound
+        barTitle={t('editBoard.title')}
+        message={t('editBoard.notFound')}
+        onBack={leave}
+      />
+    );
   }
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Edit board" showBack onBack={leave} />
+      <AppBar title={t('editBoard.title')} showBack onBack={leave} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field
-          label="Title"
-          placeholder="Board name"
+          label={t('editBoard.field')}
+          placeholder={t('editBoard.placeholder')}
           value={title}
           onChangeText={setTitle}
           autoCapitalize="words"
         />
         <View style={styles.group}>
-          <Text style={styles.label}>Cover image</Text>
+          <Text style={styles.label}>{t('editBoard.cover')}</Text>
           <CoverCard coverUri={coverUri} onPress={cover.onPress} />
-          {cover.uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
+          {cover.uploading ? <Text style={styles.hint}>{t('editBoard.uploading')}</Text> : null}
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
         <Button
-          label="Save board"
+          label={t('editBoard.save')}
           trailingIcon="check"
           onPress={save}
           busy={cover.uploading}
           pressableWhileBusy
         />
         <TextButton
-          label="Delete board"
+          label={t('editBoard.delete')}
           tone="destructive"
           onPress={confirmDelete}
           style={styles.deleteLink}

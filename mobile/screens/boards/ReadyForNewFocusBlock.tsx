@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
+import { useT } from '../../i18n/useT';
 
 const FAN = [
   { rotate: '-12deg', raised: true },
@@ -10,6 +11,7 @@ const FAN = [
 ];
 
 export function ReadyForNewFocusBlock({ onCreateBoard }: { onCreateBoard: () => void }) {
+  const t = useT();
   return (
     <View style={styles.block}>
       <View style={styles.circle}>
@@ -21,10 +23,10 @@ export function ReadyForNewFocusBlock({ onCreateBoard }: { onCreateBoard: () => 
         ))}
       </View>
       <Text style={styles.title} role="heading" aria-level={2}>
-        Ready for a new focus?
+        {t('boards.newFocus')}
       </Text>
-      <Text style={styles.text}>Create your next vision board to keep your dreams in sight.</Text>
-      <Button label="Create board" compact onPress={onCreateBoard} style={styles.button} />
+      <Text style={styles.text}>{t('boards.nextBoard')}</Text>
+      <Button label={t('boards.create')} compact onPress={onCreateBoard} style={styles.button} />
     </View>
   );
 }

@@ -1,12 +1,9 @@
 import { confirmDelete, showRecordOptions } from '../../ui/recordDialogs';
+import { t } from '../../i18n/i18n';
 
 /** "Delete board?" with the board's title in the message; "Delete" runs onDelete. */
 export function confirmBoardDelete(title: string, onDelete: () => void): void {
-  confirmDelete(
-    'Delete board?',
-    `"${title}" and all its goals will be removed. This can't be undone.`,
-    onDelete,
-  );
+  confirmDelete(t('boards.deleteTitle'), t('boards.deleteText', { title }), onDelete);
 }
 
 /** A board's options, titled with the board's title; deleting asks for confirmation first. */
@@ -15,8 +12,8 @@ export function showBoardOptions(
   actions: { onEdit: () => void; onDelete: () => void },
 ): void {
   showRecordOptions(title, {
-    editLabel: 'Edit board',
-    deleteLabel: 'Delete board',
+    editLabel: t('boards.edit'),
+    deleteLabel: t('boards.delete'),
     onEdit: actions.onEdit,
     onDelete: () => confirmBoardDelete(title, actions.onDelete),
   });

@@ -17,14 +17,19 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 describe('request: address, headers and body', () => {
   it.each([
-    ['no token', undefined, { 'Content-Type': 'application/json' }],
-    ['a null token', null, { 'Content-Type': 'application/json' }],
-    ['an empty token', '', { 'Content-Type': 'application/json' }],
-    ['a token', 'tok-1', { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' }],
+    ['no token', undefined, {}],
+    ['a null token', null, {}],
+    ['an empty token', '', {}],
+    ['a token', 'tok-1', { Authorization: 'Bearer tok-1' }],
   ])('with %s sends exactly these headers', async (_label, token, expected) => {
     router.on('GET /api/v1/things', { body: [] });
     await request('/api/v1/things', 'GET', token);
-    expect(router.calls[0].headers).toEqual(expected);
+    // The language is the one the app shows: English on the tests' device.
+    expect(router.calls[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      ...expected,
+    });
   });
 
   it('a signed-in write carries an Idempotency-Key: the one given, else a fresh one', async () => {

@@ -14,6 +14,7 @@ import type { VoiceOptions } from '../../voice/useVoice';
 import { makeFakeRecorder } from './fakeRecorder';
 import type { FakeRecorder } from './fakeRecorder';
 import { deferred } from './voiceScreenHarness';
+import { applyLanguageChoice } from '../../i18n/i18n';
 
 jest.mock('../../platform/recorder', () => ({
   getRecordingPermission: jest.fn(),
@@ -308,6 +309,19 @@ describe('useVoice recording', () => {
 });
 
 describe('useVoice speech', () => {
+  it('speaks in a voice of the language the app shows', async () => {
+    const { result } = await setup();
+    act(() => result.current.speak('Hello'));
+    expect(lastSpeech().language).toBe('en-US');
+    applyLanguageChoice('de');
+    try {
+      act(() => result.current.speak('Hallo'));
+      expect(lastSpeech().language).toBe('de');
+    } finally {
+      applyLanguageChoice('system');
+    }
+  });
+
   it('speaks the untrimmed text and runs onDone at the end', async () => {
     const onDone = jest.fn();
     const { result } = await setup();

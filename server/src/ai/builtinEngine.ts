@@ -1,3 +1,6 @@
+import type { TFunction } from 'i18next';
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/languages.js';
+import { textsIn } from '../i18n/translate.js';
 import type { Insight, InsightContext } from './insightTypes.js';
 
 type Goal = InsightContext['goals'][number];
@@ -14,35 +17,39 @@ function percent(part: number, whole: number): number {
   return whole === 0 ? 0 : Math.round((part / whole) * 100);
 }
 
-function nextStep(context: InsightContext, openGoals: Goal[]): Insight['optimization'] {
+function nextStep(
+  t: TFunction,
+  context: InsightContext,
+  openGoals: Goal[],
+): Insight['optimization'] {
   const openTasks = context.tasks.filter((task) => !task.completed);
   for (const goal of openGoals) {
     const task = openTasks.find((candidate) => candidate.goal_id === goal.id);
     if (task) {
-      const due = goal.target_date ? `, due ${goal.target_date}` : '';
+      const due = goal.target_date ? t('builtin.due', { date: goal.target_date }) : '';
       return {
-        action: `Finish "${task.title}" to move "${goal.title}" forward.`,
-        reason: `It is the next open task of your goal "${goal.title}"${due}.`,
+        action: t('builtin.finishTask', { task: task.title, goal: goal.title }),
+        reason: t('builtin.nextTaskReason', { goal: goal.title, due }),
       };
     }
   }
   const first = openGoals[0];
   if (first) {
     return {
-      action: `Write down one small first step for "${first.title}" and add it as a task.`,
-      reason: `"${first.title}" has no open task yet, so nothing moves it forward today.`,
+      action: t('builtin.firstStep', { goal: first.title }),
+      reason: t('builtin.firstStepReason', { goal: first.title }),
     };
   }
   const loose = openTasks[0];
   if (loose) {
     return {
-      action: `Finish "${loose.title}", then set a goal that your next tasks can serve.`,
-      reason: 'You have open tasks but no open goal to give them a direction.',
+      action: t('builtin.looseTask', { task: loose.title }),
+      reason: t('builtin.looseReason'),
     };
   }
   return {
-    action: 'Create a goal on one of your boards and add a first small task to it.',
-    reason: 'A goal with one concrete task is the quickest way to start making progress.',
+    action: t('builtin.start'),
+    reason: t('builtin.startReason'),
   };
 }
 
@@ -50,7 +57,11 @@ function nextStep(context: InsightContext, openGoals: Goal[]): Insight['optimiza
  * The built-in engine: a deterministic answer from the same context the providers get. The
  * same data always gives the same insight.
  */
-export function builtinInsight(context: InsightContext): Insight {
+export function builtinInsight(
+  context: InsightContext,
+  language: Language = DEFAULT_LANGUAGE,
+): Insight {
+  const t = textsIn(language);
   const openGoals = context.goals.filter((goal) => !goal.completed).sort(byTargetDate);
   const goalIds = new Set(context.goals.map((goal) => goal.id));
   const linkedTasks = context.tasks.filter(
@@ -61,7 +72,7 @@ export function builtinInsight(context: InsightContext): Insight {
   const withTasks = openGoals.filter((goal) =>
     context.tasks.some((task) => task.goal_id === goal.id && !task.completed),
   ).length;
-  const categories = new Set(openGoals.map((goal) => goal.category ?? 'Other'));
+  const categories = new Set(openGoals.map((goal) => goal.category ?? t('builtin.otherCategory')));
   const synergyScore = percent(withTasks, openGoals.length);
 
   return {
@@ -69,17 +80,20 @@ export function builtinInsight(context: InsightContext): Insight {
       score: alignmentScore,
       summary:
         context.tasks.length === 0
-          ? 'No tasks yet: add tasks to your goals to see how well they line up.'
-          : `${linkedTasks} of ${context.tasks.length} tasks serve one of your goals.`,
+          ? t('builtin.alignNone')
+          : t('builtin.alignSome', { linked: linkedTasks, total: context.tasks.length }),
     },
     synergy: {
       score: synergyScore,
       summary:
         openGoals.length === 0
-          ? 'No open goals at the moment.'
-          : `${openGoals.length} open goals across ${categories.size} ` +
-            `${categories.size === 1 ? 'category' : 'categories'}; ${withTasks} have an open task.`,
+          ? t('builtin.synergyNone')
+          : t('builtin.synergySome', {
+              goals: openGoals.length,
+              categories: t('builtin.categories', { count: categories.size }),
+              withTasks,
+            }),
     },
-    optimization: nextStep(context, openGoals),
+    optimization: nextStep(t, context, openGoals),
   };
 }

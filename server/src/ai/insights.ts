@@ -5,6 +5,7 @@ import { builtinInsight } from './builtinEngine.js';
 import type { Insight, InsightContext } from './insightTypes.js';
 import { callProvider, LlmCallError } from './llmCall.js';
 import { currentChoice, type LlmChoice } from './llmChoice.js';
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/languages.js';
 import { buildPrompt } from './prompt.js';
 import { BUILTIN_MODEL, BUILTIN_PROVIDER, resolveProvider } from './providers.js';
 import { parseInsight } from './validateInsight.js';
@@ -27,12 +28,13 @@ export async function produceInsight(
   config: AppConfig,
   choice: LlmChoice,
   context: InsightContext,
+  language: Language = DEFAULT_LANGUAGE,
 ): Promise<EngineAnswer> {
   const started = performance.now();
   const elapsed = () => Math.round(performance.now() - started);
   const provider = resolveProvider(config, choice.provider);
   const fallback = (outcome: Outcome): EngineAnswer => ({
-    insight: builtinInsight(context),
+    insight: builtinInsight(context, language),
     provider: BUILTIN_PROVIDER,
     model: BUILTIN_MODEL,
     outcome,
@@ -43,7 +45,7 @@ export async function produceInsight(
   const model = choice.model ?? provider.defaultModel;
   let text: string | null;
   try {
-    text = await callProvider(provider, model, buildPrompt(context), config.aiTimeoutMs);
+    text = await callProvider(provider, model, buildPrompt(context, language), config.aiTimeoutMs);
   } catch (error) {
     return fallback(error instanceof LlmCallError ? error.kind : 'error');
   }
@@ -65,9 +67,10 @@ export async function insightsFor(
   userId: string,
   context: InsightContext,
   boardId: string | null,
+  language: Language = DEFAULT_LANGUAGE,
 ): Promise<InsightsAnswer> {
   const choice = await currentChoice(db, config, userId);
-  const answer = await produceInsight(config, choice, context);
+  const answer = await produceInsight(config, choice, context, language);
   const traceId = await createTrace(db, userId, {
     requested_provider: choice.provider,
     provider: answer.provider,

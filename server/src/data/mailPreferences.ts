@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import type { NotificationPreferences } from './records.js';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../i18n/languages.js';
 
 export type SwitchKey = 'emailDigest' | 'goalReminders';
 
@@ -13,6 +14,8 @@ export interface MailRecipient {
   preferences: NotificationPreferences;
   /** A phone shows the goal reminders itself until this time. */
   deviceRemindersUntil: string | null;
+  /** The language its mails are written in. */
+  language: Language;
 }
 
 interface RecipientRow {
@@ -22,6 +25,8 @@ interface RecipientRow {
   time_zone: string | null;
   notification_preferences: string | null;
   device_reminders_until: string | null;
+  language: string | null;
+  device_language: string | null;
 }
 
 function parse(stored: string | null): NotificationPreferences {
@@ -42,6 +47,8 @@ export function toRecipient(row: RecipientRow): MailRecipient {
     timeZone: row.time_zone,
     preferences: parse(row.notification_preferences),
     deviceRemindersUntil: row.device_reminders_until,
+    // A user who follows the device gets the language the app last showed.
+    language: [row.language, row.device_language].find(isLanguage) ?? DEFAULT_LANGUAGE,
   };
 }
 
@@ -52,6 +59,8 @@ export const RECIPIENT_COLUMNS = [
   'users.time_zone',
   'users.notification_preferences',
   'users.device_reminders_until',
+  'users.language',
+  'users.device_language',
 ] as const;
 
 export async function getRecipient(db: Db, userId: string): Promise<MailRecipient | null> {
@@ -94,6 +103,8 @@ export interface DeviceSettings {
   timeZone?: string;
   /** True: a phone shows the goal reminders as local notifications. */
   deviceReminders?: boolean;
+  /** The language the app shows (its Accept-Language), for the mails of a user who chose none. */
+  deviceLanguage?: Language | null;
 }
 
 export async function saveDeviceSettings(
@@ -101,8 +112,13 @@ export async function saveDeviceSettings(
   userId: string,
   settings: DeviceSettings,
 ): Promise<void> {
-  const set: { time_zone?: string; device_reminders_until?: string | null } = {};
+  const set: {
+    time_zone?: string;
+    device_reminders_until?: string | null;
+    device_language?: string;
+  } = {};
   if (settings.timeZone !== undefined) set.time_zone = settings.timeZone;
+  if (settings.deviceLanguage) set.device_language = settings.deviceLanguage;
   if (settings.deviceReminders !== undefined) {
     set.device_reminders_until = settings.deviceReminders
       ? new Date(Date.now() + DEVICE_REPORT_DAYS * 86_400_000).toISOString()

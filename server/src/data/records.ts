@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { LANGUAGES } from '../i18n/languages.js';
 
 /**
  * The records this server answers, described once: the routes use the schemas to check and
@@ -21,11 +22,19 @@ export const NotificationPreferencesSchema = Type.Object(
 );
 export type NotificationPreferences = Static<typeof NotificationPreferencesSchema>;
 
+export const LanguageSchema = Type.Union(
+  LANGUAGES.map((language) => Type.Literal(language)),
+  {
+    description: 'A language the app speaks; null on a user follows the device or browser.',
+  },
+);
+
 export const UserSchema = Type.Object({
   id: Type.String(),
   email: Type.String(),
   display_name: Nullable(Type.String()),
   notification_preferences: Nullable(NotificationPreferencesSchema),
+  language: Nullable(LanguageSchema),
   created_at: Type.String(),
 });
 export type User = Static<typeof UserSchema>;

@@ -5,6 +5,7 @@ import { newId } from './ids.js';
 import { sessionsEnded } from './sessions.js';
 import { inTransaction } from './transaction.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
+import { isLanguage, type Language } from '../i18n/languages.js';
 import type { NotificationPreferences, User } from './records.js';
 
 export class EmailTakenError extends Error {
@@ -31,6 +32,7 @@ function toUser(row: UserRow): User {
     email: row.email,
     display_name: row.display_name,
     notification_preferences: parsePreferences(row.notification_preferences),
+    language: isLanguage(row.language) ? row.language : null,
     created_at: row.created_at,
   };
 }
@@ -74,6 +76,8 @@ export async function createUser(db: Db, input: NewUser, hashLog2N: number): Pro
     updated_at: now,
     time_zone: null,
     device_reminders_until: null,
+    language: null,
+    device_language: null,
     change_seq: 0,
     changes_pruned_seq: 0,
   };
@@ -102,7 +106,9 @@ export async function authenticate(
   return (await verifyPassword(password, row.password_hash)) ? toUser(row) : null;
 }
 
-export type ProfileChanges = Partial<Pick<User, 'display_name' | 'notification_preferences'>>;
+export type ProfileChanges = Partial<
+  Pick<User, 'display_name' | 'notification_preferences' | 'language'>
+>;
 
 export async function updateProfile(
   db: Db,
@@ -113,8 +119,10 @@ export async function updateProfile(
     updated_at: string;
     display_name?: string | null;
     notification_preferences?: string | null;
+    language?: string | null;
   } = { updated_at: nowIso() };
   if (changes.display_name !== undefined) set.display_name = changes.display_name;
+  if (changes.language !== undefined) set.language = changes.language;
   if (changes.notification_preferences !== undefined) {
     set.notification_preferences =
       changes.notification_preferences === null
@@ -158,4 +166,14 @@ export async function changePassword(
     await sessionsEnded(trx, userId);
   });
   return true;
+}
+
+/** The language the user chose, or null when the user follows the device (or is unknown). */
+export async function languageOfUser(db: Db, userId: string): Promise<Language | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return isLanguage(row?.language) ? row.language : null;
 }

@@ -17,6 +17,10 @@ export interface UsersTable {
   /** IANA time zone the app reported, or null (UTC). */
   time_zone: string | null;
   device_reminders_until: string | null;
+  /** The chosen language ('en', 'es', 'de'), or null to follow the device. */
+  language: string | null;
+  /** The language the user's app last reported showing, or null. */
+  device_language: string | null;
   /** The newest seq of the user's change feed. */
   change_seq: Generated<number>;
   /** The newest seq of a pruned tombstone: a cursor before it answers 410. */

@@ -10,6 +10,7 @@ import {
 } from '../data/mailPreferences.js';
 import { computeConfidence, loadProgressFacts } from '../data/progress.js';
 import type { Db } from '../db/connection.js';
+import { textsIn } from '../i18n/translate.js';
 import type { Block } from '../mail/compose.js';
 import { isDemoAddress, type JobContext } from './jobContext.js';
 import { addDays, localDate, weekday, zonedInstant, zoneOrUtc } from './localTime.js';
@@ -111,7 +112,7 @@ async function weekFigures(db: Db, user: MailRecipient, week: string): Promise<W
     goals: goals.map((goal) => goal.title),
     journalDays: days.length,
     score: facts ? computeConfidence(facts).confidence_score : 0,
-    nextAction: context ? builtinInsight(context).optimization.action : '',
+    nextAction: context ? builtinInsight(context, user.language).optimization.action : '',
   };
 }
 
@@ -132,21 +133,30 @@ export function digestJob(context: JobContext): JobHandler {
     if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
 
     const figures = await weekFigures(db, user, week);
-    const days = figures.journalDays === 1 ? '1 day' : `${figures.journalDays} days`;
+    const t = textsIn(user.language);
+    const none = t('mail.digest.none');
     await sendSwitchMail(context, user, 'emailDigest', {
-      subject: 'Your week with Ambrelon',
+      subject: t('mail.digest.subject'),
       body: (origin) => [
-        { kind: 'paragraph', text: `Hello ${user.displayName ?? 'there'}, here is your week.` },
-        listOrNone('Tasks completed', figures.tasks, 'none this week'),
-        listOrNone('Goals completed', figures.goals, 'none this week'),
-        { kind: 'paragraph', text: `Journal: you wrote on ${days}.` },
-        { kind: 'paragraph', text: `Progress score: ${figures.score} out of 100.` },
+        {
+          kind: 'paragraph',
+          text: t('mail.digest.hello', { name: user.displayName ?? t('mail.digest.there') }),
+        },
+        listOrNone(t('mail.digest.tasks'), figures.tasks, none),
+        listOrNone(t('mail.digest.goals'), figures.goals, none),
+        { kind: 'paragraph', text: t('mail.digest.journal', { count: figures.journalDays }) },
+        { kind: 'paragraph', text: t('mail.digest.score', { score: figures.score }) },
         ...(figures.nextAction
-          ? [{ kind: 'paragraph' as const, text: `Suggested next step: ${figures.nextAction}` }]
+          ? [
+              {
+                kind: 'paragraph' as const,
+                text: t('mail.digest.next', { action: figures.nextAction }),
+              },
+            ]
           : []),
-        { kind: 'link', label: 'Open Ambrelon', url: origin },
+        { kind: 'link', label: t('mail.digest.open'), url: origin },
       ],
-      reason: 'You get this mail because the weekly e-mail digest is on.',
+      reason: t('mail.digest.reason'),
     });
   };
 }

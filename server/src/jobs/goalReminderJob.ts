@@ -7,6 +7,7 @@ import {
   toRecipient,
   type MailRecipient,
 } from '../data/mailPreferences.js';
+import { textsIn } from '../i18n/translate.js';
 import { isDemoAddress, type JobContext } from './jobContext.js';
 import { addDays, zonedInstant, zoneOrUtc } from './localTime.js';
 import type { JobHandler, JobPlanner } from './scheduler.js';
@@ -104,22 +105,24 @@ export function goalReminderJob(context: JobContext): JobHandler {
     );
     if (due.getTime() > now.getTime() + 60_000) return { deferUntil: due };
 
-    const when = daysBefore === 1 ? 'tomorrow' : `in ${daysBefore} days`;
+    const t = textsIn(user.language);
+    const when =
+      daysBefore === 1
+        ? t('mail.reminder.tomorrow')
+        : t('mail.reminder.inDays', { count: daysBefore });
+    const title = goal.title;
     await sendSwitchMail(context, user, 'goalReminders', {
-      subject: `Reminder: "${goal.title}" is due ${when}`,
+      subject: t('mail.reminder.subject', { title, when }),
       body: (origin) => [
-        {
-          kind: 'paragraph',
-          text: `Your goal "${goal.title}" has its target date ${when}, on ${targetDate}.`,
-        },
+        { kind: 'paragraph', text: t('mail.reminder.body', { title, when, date: targetDate }) },
         // The web app's address of the goal's edit screen.
         {
           kind: 'link',
-          label: 'Open the goal',
+          label: t('mail.reminder.open'),
           url: `${origin}/goals/${encodeURIComponent(goalId)}/edit`,
         },
       ],
-      reason: 'You get this mail because goal reminders are on.',
+      reason: t('mail.reminder.reason'),
     });
   };
 }

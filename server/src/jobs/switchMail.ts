@@ -1,4 +1,5 @@
 import type { MailRecipient, SwitchKey } from '../data/mailPreferences.js';
+import { textsIn } from '../i18n/translate.js';
 import { composeMail, type Block } from '../mail/compose.js';
 import { publicOrigin } from '../mail/publicOrigin.js';
 import { unsubscribeHeaders, unsubscribeToken, unsubscribeUrl } from '../mail/unsubscribe.js';
@@ -27,7 +28,7 @@ export async function sendSwitchMail(
   const footer: Block = {
     kind: 'footer',
     text: mail.reason,
-    link: { label: 'Unsubscribe', url: link },
+    link: { label: textsIn(user.language)('mail.unsubscribe'), url: link },
   };
   await mailer.send(
     composeMail(user.email, mail.subject, [...mail.body(origin), footer], unsubscribeHeaders(link)),

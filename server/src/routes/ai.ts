@@ -7,6 +7,7 @@ import { notFound } from '../http/errors.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { ErrorSchema, limits } from './schemas.js';
+import { answerLanguage } from '../http/localizedAnswers.js';
 
 const ScoredNote = Type.Object({
   score: Type.Integer({ minimum: 0, maximum: 100 }),
@@ -41,7 +42,8 @@ const aiRoutes = signedInRoutes(async (app, { db, config }) => {
       const boardId = request.query.board_id;
       const context = await loadInsightContext(db, userId, boardId);
       if (!context) throw notFound('Board');
-      return insightsFor(db, config, userId, context, boardId ?? null);
+      const language = await answerLanguage(db, request);
+      return insightsFor(db, config, userId, context, boardId ?? null, language);
     },
   );
 

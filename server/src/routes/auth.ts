@@ -5,12 +5,14 @@ import * as users from '../data/users.js';
 import { createSession, deleteSessionByToken } from '../data/sessions.js';
 import { saveDeviceSettings } from '../data/mailPreferences.js';
 import { HttpError, validationFailed } from '../http/errors.js';
+import { languageFromAcceptHeader } from '../i18n/languages.js';
 import { canonicalTimeZone } from '../jobs/localTime.js';
 import { bearerToken, sessionOf, userIdOf } from '../http/auth.js';
 import { bearer, type RouteContext } from './context.js';
 import { NewPassword, ensureGoodPassword } from './newPassword.js';
 import {
   ErrorSchema,
+  LanguageSchema,
   NotificationPreferencesSchema,
   Nullable,
   TokenAnswerSchema,
@@ -131,12 +133,15 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           // phone shows goal reminders itself (then they are not mailed).
           time_zone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
           device_reminders: Type.Optional(Type.Boolean()),
+          // null: follow the device's or browser's language.
+          language: Type.Optional(Nullable(LanguageSchema)),
         }),
         response: { 200: UserSchema },
       },
     },
     async (request) => {
-      const { display_name, notification_preferences, time_zone, device_reminders } = request.body;
+      const { display_name, notification_preferences, time_zone, device_reminders, language } =
+        request.body;
       const timeZone = time_zone === undefined ? undefined : canonicalTimeZone(time_zone);
       if (timeZone === null) {
         throw validationFailed([
@@ -146,10 +151,12 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       await saveDeviceSettings(db, userIdOf(request), {
         timeZone,
         deviceReminders: device_reminders,
+        deviceLanguage: languageFromAcceptHeader(request.headers['accept-language']),
       });
       const user = await users.updateProfile(db, userIdOf(request), {
         display_name,
         notification_preferences,
+        language,
       });
       if (!user) throw new HttpError(401, 'Not authenticated');
       return user;

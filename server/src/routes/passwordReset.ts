@@ -5,6 +5,7 @@ import { enqueueJob } from '../data/jobs.js';
 import { applyReset, consumeResetCode, createResetRequest } from '../data/passwordResets.js';
 import { findUserByEmail, getUser } from '../data/users.js';
 import { HttpError } from '../http/errors.js';
+import { languageFromAcceptHeader } from '../i18n/languages.js';
 import { ResetThrottle } from '../http/resetThrottle.js';
 import { PASSWORD_RESET_JOB, type PasswordResetPayload } from '../jobs/passwordResetJob.js';
 import type { RouteContext } from './context.js';
@@ -56,6 +57,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
           payload: {
             resetId,
             signInLocked: await signInThrottle.isAccountLocked(user.email),
+            language: languageFromAcceptHeader(request.headers['accept-language']) ?? undefined,
           } satisfies PasswordResetPayload,
           runAt: new Date(),
         });

@@ -5,6 +5,7 @@ export {
   BoardSchema,
   GoalSchema,
   JournalEntrySchema,
+  LanguageSchema,
   NotificationPreferencesSchema,
   Nullable,
   TaskSchema,

@@ -1,23 +1,40 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { turnOff, type SwitchKey } from '../data/mailPreferences.js';
+import { languageOfUser } from '../data/users.js';
+import type { Db } from '../db/connection.js';
+import { DEFAULT_LANGUAGE, languageFromAcceptHeader, type Language } from '../i18n/languages.js';
+import { textsIn } from '../i18n/translate.js';
 import { escapeHtml } from '../mail/compose.js';
 import { readUnsubscribeToken } from '../mail/unsubscribe.js';
 import type { RouteContext } from './context.js';
 
 const Query = Type.Object({ token: Type.String({ maxLength: 200 }) });
 
-const NAMES: Record<SwitchKey, string> = {
-  emailDigest: 'the weekly e-mail digest',
-  goalReminders: 'goal reminders by mail',
-};
+const NAMES = {
+  emailDigest: 'unsubscribe.digest',
+  goalReminders: 'unsubscribe.reminders',
+} as const satisfies Record<SwitchKey, string>;
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+function page(language: Language, title: string, body: string): string {
+  return `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem"><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-const INVALID = page('Link not valid', '<p>This unsubscribe link is not valid.</p>');
+function invalidPage(language: Language): string {
+  const t = textsIn(language);
+  return page(
+    language,
+    t('unsubscribe.invalidTitle'),
+    `<p>${escapeHtml(t('unsubscribe.invalid'))}</p>`,
+  );
+}
+
+/** The page's language: the user's choice, else the browser's, else English. */
+async function pageLanguage(db: Db, userId: string | null, request: FastifyRequest) {
+  const chosen = userId ? await languageOfUser(db, userId) : null;
+  return chosen ?? languageFromAcceptHeader(request.headers['accept-language']) ?? DEFAULT_LANGUAGE;
+}
 
 /**
  * One-click unsubscribe. The GET page only asks (mail scanners open links on their own); the
@@ -41,22 +58,28 @@ const unsubscribeRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
 
   app.get('/mail/unsubscribe', options, async (request, reply) => {
     const target = await pageTarget(request.query.token, reply);
-    if (!target) return reply.status(400).send(INVALID);
+    const language = await pageLanguage(db, target?.userId ?? null, request);
+    if (!target) return reply.status(400).send(invalidPage(language));
+    const t = textsIn(language);
     const action = `?token=${encodeURIComponent(request.query.token)}`;
     return page(
-      'Unsubscribe',
-      `<p>Stop ${escapeHtml(NAMES[target.key])}?</p><form method="post" action="${escapeHtml(action)}"><input type="hidden" name="List-Unsubscribe" value="One-Click"><button type="submit">Unsubscribe</button></form>`,
+      language,
+      t('unsubscribe.title'),
+      `<p>${escapeHtml(t('unsubscribe.ask', { what: t(NAMES[target.key]) }))}</p><form method="post" action="${escapeHtml(action)}"><input type="hidden" name="List-Unsubscribe" value="One-Click"><button type="submit">${escapeHtml(t('unsubscribe.button'))}</button></form>`,
     );
   });
 
   app.post('/mail/unsubscribe', options, async (request, reply) => {
     const target = await pageTarget(request.query.token, reply);
+    const language = await pageLanguage(db, target?.userId ?? null, request);
     if (!target || !(await turnOff(db, target.userId, target.key))) {
-      return reply.status(400).send(INVALID);
+      return reply.status(400).send(invalidPage(language));
     }
+    const t = textsIn(language);
     return page(
-      'Unsubscribed',
-      `<p>Done: ${escapeHtml(NAMES[target.key])} is off. You can turn it on again in the app under Settings, Notifications.</p>`,
+      language,
+      t('unsubscribe.doneTitle'),
+      `<p>${escapeHtml(t('unsubscribe.done', { what: t(NAMES[target.key]) }))}</p>`,
     );
   });
 };

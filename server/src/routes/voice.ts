@@ -13,6 +13,7 @@ import {
 import { voiceUploadLimiter } from '../voice/uploadLimit.js';
 import { bearer, type RouteContext } from './context.js';
 import { acceptFilePart, requiredFile } from './fileRoutes.js';
+import { answerLanguage } from '../http/localizedAnswers.js';
 
 export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
 /** When a client refused for lack of upload places should try again. */
@@ -106,7 +107,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       reply.raw.once('close', () => gone.abort());
       try {
         const text = await transcribeFile(
-          { ...config.transcribe, url: transcribeUrl },
+          { ...config.transcribe, url: transcribeUrl, language: await answerLanguage(db, request) },
           file,
           format,
           gone.signal,

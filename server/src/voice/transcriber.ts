@@ -31,6 +31,8 @@ export interface TranscriberConfig {
   url: string;
   apiKey: string | null;
   model: string | null;
+  /** The language spoken (ISO 639-1, "de"), which the service is told; absent, it guesses. */
+  language?: string;
   /** Once the upload is sent, how long the service may take to start answering. */
   firstByteMs?: number;
   /** The longest the call may go without a byte moving, sending or receiving. */
@@ -119,6 +121,7 @@ interface ProviderAnswer {
 function formFraming(
   model: string,
   format: AudioFormat,
+  language: string | undefined,
 ): { boundary: string; head: Buffer; tail: Buffer } {
   const boundary = `ambrelon-${randomBytes(12).toString('hex')}`;
   const field = (name: string, value: string) =>
@@ -126,6 +129,7 @@ function formFraming(
   const head =
     field('model', model) +
     field('response_format', 'json') +
+    (language ? field('language', language) : '') +
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="audio.${format.extension}"\r\n` +
     `Content-Type: ${format.mimeType}\r\n\r\n`;
   return { boundary, head: Buffer.from(head), tail: Buffer.from(`\r\n--${boundary}--\r\n`) };
@@ -171,7 +175,11 @@ function postForm(
   signal: AbortSignal,
 ): Promise<ProviderAnswer> {
   const url = new URL(endpointOf(config.url));
-  const { boundary, head, tail } = formFraming(config.model ?? DEFAULT_TRANSCRIBE_MODEL, format);
+  const { boundary, head, tail } = formFraming(
+    config.model ?? DEFAULT_TRANSCRIBE_MODEL,
+    format,
+    config.language,
+  );
   const headers: http.OutgoingHttpHeaders = {
     'content-type': `multipart/form-data; boundary=${boundary}`,
     'content-length': head.length + file.size + tail.length,

@@ -41,7 +41,7 @@ export function MenuRow(props: RowProps) {
       ]}
     >
       {props.leading}
-      <Text style={[styles.label, props.danger && styles.danger]} numberOfLines={1}>
+      <Text style={[styles.label, props.danger && styles.danger]}>
         {props.shown ?? props.label}
       </Text>
       {props.trailing}

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/connection.js';
+import { languageOfUser } from '../data/users.js';
+import { DEFAULT_LANGUAGE, languageFromAcceptHeader, type Language } from '../i18n/languages.js';
+import { localizeMessage } from '../i18n/translate.js';
+
+/**
+ * The language of an answer: the signed-in user's choice, else the request's Accept-Language
+ * (the app sends the language it shows; a browser its own), else English.
+ */
+export async function answerLanguage(db: Db, request: FastifyRequest): Promise<Language> {
+  const userId = request.session?.userId;
+  const chosen = userId ? await languageOfUser(db, userId) : null;
+  return chosen ?? languageFromAcceptHeader(request.headers['accept-language']) ?? DEFAULT_LANGUAGE;
+}
+
+function localizeDetail(detail: unknown, language: Language): unknown {
+  if (typeof detail === 'string') return localizeMessage(detail, language);
+  if (!Array.isArray(detail)) return detail;
+  return detail.map((issue: unknown) => {
+    if (!issue || typeof issue !== 'object') return issue;
+    const { msg } = issue as { msg?: unknown };
+    return typeof msg === 'string' ? { ...issue, msg: localizeMessage(msg, language) } : issue;
+  });
+}
+
+/**
+ * Puts every {"detail": ...} answer (the failures, and the few plain confirmations) into the
+ * asker's language on its way out: the routes and checks write their messages in English.
+ * Added before compression, so it sees the JSON text.
+ */
+export function registerLocalizedAnswers(app: FastifyInstance, db: Db): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || !payload.startsWith('{"detail":')) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const language = await answerLanguage(db, request);
+    if (language === DEFAULT_LANGUAGE) return payload;
+    const body = JSON.parse(payload) as Record<string, unknown>;
+    if (Object.keys(body).length !== 1) return payload;
+    return JSON.stringify({ detail: localizeDetail(body.detail, language) });
+  });
+}
