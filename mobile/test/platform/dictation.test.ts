@@ -48,14 +48,18 @@ describe('dictation on the phone', () => {
   ])('a phone with %s: offered %s', async (_label, recognises, onDevice, offered) => {
     recognizer.isRecognitionAvailable.mockReturnValue(recognises);
     recognizer.supportsOnDeviceRecognition.mockReturnValue(onDevice);
-    await expect(dictation.isAvailable()).resolves.toBe(offered);
+    await expect(dictation.isAvailable('es')).resolves.toBe(offered);
   });
 
   it('listens on the device only, joins the phrases, and stops listening at the end', async () => {
     const handlers = { onText: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
-    const session = await dictation.start(handlers);
+    const session = await dictation.start(handlers, 'es');
     expect(recognizer.start).toHaveBeenCalledWith(
-      expect.objectContaining({ requiresOnDeviceRecognition: true, interimResults: true }),
+      expect.objectContaining({
+        lang: 'es',
+        requiresOnDeviceRecognition: true,
+        interimResults: true,
+      }),
     );
     emit('result', { isFinal: true, results: [{ transcript: 'Call mum' }] });
     emit('result', { isFinal: false, results: [{ transcript: 'on' }] });
@@ -71,7 +75,7 @@ describe('dictation on the phone', () => {
   it('does not start without the permission', async () => {
     recognizer.requestPermissionsAsync.mockResolvedValueOnce({ granted: false });
     const handlers = { onText: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
-    await expect(dictation.start(handlers)).rejects.toThrow('permission');
+    await expect(dictation.start(handlers, 'es')).rejects.toThrow('permission');
     expect(recognizer.start).not.toHaveBeenCalled();
   });
 });

@@ -55,23 +55,24 @@ describe('dictation in the browser', () => {
     ['refuses the question', new Error('policy'), false],
   ])('a browser that %s (%s): offered %s', async (_label, answer, offered) => {
     FakeRecognition.answer = answer;
-    await expect(dictation.isAvailable()).resolves.toBe(offered);
-    expect(FakeRecognition.asked).toEqual([{ langs: ['en-US'], processLocally: true }]);
+    await expect(dictation.isAvailable('de-DE')).resolves.toBe(offered);
+    expect(FakeRecognition.asked).toEqual([{ langs: ['de-DE'], processLocally: true }]);
   });
 
   it('is not offered by a browser that cannot say where it recognises speech', async () => {
     // The older recogniser: no way to ask, and it may send the sound to its maker's service.
     scope.webkitSpeechRecognition = class {};
-    await expect(dictation.isAvailable()).resolves.toBe(false);
+    await expect(dictation.isAvailable('de-DE')).resolves.toBe(false);
     delete scope.webkitSpeechRecognition;
-    await expect(dictation.isAvailable()).resolves.toBe(false);
+    await expect(dictation.isAvailable('de-DE')).resolves.toBe(false);
   });
 
   it('listens on the device and reports the final and tentative words, then its end', async () => {
     const handlers: Handlers = { onText: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
-    const session = await dictation.start(handlers);
+    const session = await dictation.start(handlers, 'de-DE');
     const recognition = FakeRecognition.last as FakeRecognition;
     expect(recognition.processLocally).toBe(true);
+    expect(recognition.lang).toBe('de-DE');
     expect(recognition.start).toHaveBeenCalled();
 
     recognition.onresult?.(results([' Water the plants ', true], ['and', false]));
@@ -89,7 +90,7 @@ describe('dictation in the browser', () => {
 
   it('reports nothing more once aborted', async () => {
     const handlers: Handlers = { onText: jest.fn(), onEnd: jest.fn(), onError: jest.fn() };
-    const session = await dictation.start(handlers);
+    const session = await dictation.start(handlers, 'de-DE');
     const recognition = FakeRecognition.last as FakeRecognition;
     session.abort();
     expect(recognition.abort).toHaveBeenCalled();
