@@ -13,9 +13,11 @@ import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalEditor } from './GoalEditor';
 import { goalChanges, valuesFromGoal } from './goalRecord';
 import { useGoalValues, usePendingPicture } from './useGoalValues';
+import { useT } from '../../i18n/useT';
 
 /** Changes or deletes one goal. */
 export function EditGoalScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { goalId } = useRoute<RouteProp<RootStackParamList, 'EditGoal'>>().params;
   const { goals, updateGoal, deleteGoal, currentIdOf } = useAppState();
@@ -46,7 +48,13 @@ export function EditGoalScreen() {
   };
 
   if (!goal) {
-    return <RecordNotFound barTitle="Edit goal" message="Goal not found" onBack={leave} />;
+    return (
+      <RecordNotFound
+        barTitle={t('goalEditor.editGoal')}
+        message={t('goalEditor.notFound')}
+        onBack={leave}
+      />
+    );
   }
 
   const save = () => {
@@ -66,7 +74,7 @@ export function EditGoalScreen() {
 
   return (
     <GoalEditor
-      barTitle="Edit goal"
+      barTitle={t('goalEditor.editGoal')}
       onClose={leave}
       onSave={save}
       {...editorProps}
