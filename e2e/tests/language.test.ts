@@ -99,7 +99,10 @@ test.describe('German at 320 px', () => {
     });
   }
 
-  test('the sign-in, boards, account and settings screens fit', async ({ page, server }) => {
+  test('the sign-in, boards, board, goal form, account and settings screens fit', async ({
+    page,
+    server,
+  }) => {
     const { email, password } = await registerUser(server, 'narrow');
     await page.goto(server.url);
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
@@ -121,5 +124,13 @@ test.describe('German at 320 px', () => {
       await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
       await expect(page.getByRole('heading', { name: 'Konto' })).toBeVisible();
     }
+
+    await page.getByRole('tab', { name: 'Boards' }).click();
+    await page.getByRole('button', { name: 'Neues Board' }).click();
+    await expect(page.getByText(/0 aktive Ziele/i)).toBeVisible();
+    expect(await overflows(page), 'board').toEqual([]);
+    await page.getByRole('button', { name: 'Ziel hinzufügen' }).click();
+    await expect(page.getByLabel('Name des Ziels')).toBeVisible();
+    expect(await overflows(page), 'goal form').toEqual([]);
   });
 });
