@@ -94,6 +94,21 @@ async function namesNotStartingWithTheirText(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The top-level headings a screen reader finds on the page now: one per screen, naming it.
+ * A dialog's headings are its own, so with one open only the dialog's are counted.
+ */
+async function topHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialog = document.querySelector('[aria-modal="true"]');
+    const scope = dialog ?? document;
+    const headings = scope.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+    return Array.from(headings)
+      .filter((heading) => !heading.closest('[inert], [aria-hidden="true"]'))
+      .map((heading) => heading.getAttribute('aria-label') ?? heading.innerText);
+  });
+}
+
 /** Opens an address of the app and waits for the heading that names its screen. */
 async function visit(page: Page, url: string, heading: string | RegExp): Promise<void> {
   await page.goto(url);
@@ -148,6 +163,10 @@ async function checkEveryScreen(page: Page, server: TestServer, scheme: 'light' 
     const mismatched = await namesNotStartingWithTheirText(page);
     if (mismatched.length)
       list.push({ rule: 'name-starts-with-visible-text', impact: 'serious', targets: mismatched });
+    const h1s = await topHeadings(page);
+    const inDialog = await page.locator('[aria-modal="true"]').count();
+    if (inDialog ? h1s.length > 1 : h1s.length !== 1)
+      list.push({ rule: 'one-h1-per-screen', impact: 'serious', targets: h1s });
     if (list.length) found[name] = list;
   };
 

@@ -21,7 +21,7 @@ installKeyboardSupport();
 const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 export default function App() {
-  useShownColorScheme();
+  const scheme = useShownColorScheme();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -34,7 +34,7 @@ export default function App() {
                 documentTitle={{ formatter: documentTitle }}
               >
                 <RootNavigator />
-                <StatusBar style="auto" />
+                <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
               </NavigationContainer>
               <SyncNotices />
             </AppStateProvider>

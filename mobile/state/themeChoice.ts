@@ -27,6 +27,12 @@ export function loadThemeChoice(): Promise<void> {
   return reading;
 }
 
+/** The stored choice, as the app's start needs it before anything shows. */
+export async function readThemeChoice(): Promise<ThemeChoice> {
+  await loadThemeChoice();
+  return choice;
+}
+
 /** Shows the choice at once and keeps it for the next start. */
 export async function setThemeChoice(next: ThemeChoice): Promise<void> {
   publish(next);

@@ -1,5 +1,5 @@
 import { colorVariable, lightPalette } from './palettes';
-import type { Palette } from './palettes';
+import type { ColorScheme, Palette } from './palettes';
 
 /**
  * The colours screens draw with. In the browser each one is a CSS custom property falling back
@@ -12,3 +12,11 @@ export const colors = Object.fromEntries(
     `var(${colorVariable(name as keyof Palette)}, ${value})`,
   ]),
 ) as Palette;
+
+/** In the browser the palette changes at any time (platform/colorScheme): nothing to set first. */
+export function choosePalette(_scheme: ColorScheme): void {}
+
+/** The browser's palette follows the page's custom properties, not the styles: light underneath. */
+export function paletteScheme(): ColorScheme {
+  return 'light';
+}

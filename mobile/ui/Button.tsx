@@ -48,7 +48,7 @@ export function Button({
 }: ButtonProps) {
   const blocked = busy && !pressableWhileBusy;
   const inert = blocked || disabled;
-  const iconColor = texts[variant].color;
+  const iconColor = disabled ? colors.textMuted : texts[variant].color;
   return (
     <Pressable
       role="button"
@@ -61,11 +61,11 @@ export function Button({
         compact && styles.compact,
         frames[variant],
         style,
-        disabled ? styles.disabled : (pressed || blocked) && styles.dim,
+        disabled ? frames.disabled : (pressed || blocked) && pressedLooks[variant],
       ]}
     >
       {leadingIcon ? <Icon name={leadingIcon} size={20} color={iconColor} /> : null}
-      <Text style={[styles.text, texts[variant]]}>{label}</Text>
+      <Text style={[styles.text, disabled ? texts.disabled : texts[variant]]}>{label}</Text>
       {trailingIcon ? <Icon name={trailingIcon} size={20} color={iconColor} /> : null}
     </Pressable>
   );
@@ -162,7 +162,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   compact: { paddingVertical: 12, paddingHorizontal: 16 },
-  dim: { opacity: 0.7 },
+  // Pressed and busy dim only as far as their text keeps 4.5:1.
+  dim: { opacity: 0.9 },
   disabled: { opacity: 0.5 },
   text: { fontSize: 16, fontWeight: '700' },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
@@ -178,12 +179,23 @@ const frames = StyleSheet.create({
     borderColor: colors.border,
   },
   destructive: { backgroundColor: colors.red },
-  destructiveTint: { backgroundColor: colors.redLight },
+  destructiveTint: { backgroundColor: colors.redLight, borderWidth: 1, borderColor: 'transparent' },
+  // A disabled button is drawn grey rather than faded, so its label stays readable (4.5:1).
+  disabled: { backgroundColor: colors.gray50, borderWidth: 1, borderColor: colors.border },
 });
+
+// The pale red tint cannot dim and keep its text at 4.5:1: pressed, it is outlined instead.
+const pressedLooks: Record<ButtonVariant, StyleProp<ViewStyle>> = {
+  primary: styles.dim,
+  secondary: styles.dim,
+  destructive: styles.dim,
+  destructiveTint: { borderColor: colors.red },
+};
 
 const texts = StyleSheet.create({
   primary: { color: colors.onPrimary },
   secondary: { color: colors.text },
   destructive: { color: colors.onPrimary },
   destructiveTint: { color: colors.red },
+  disabled: { color: colors.textMuted },
 });

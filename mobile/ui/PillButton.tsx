@@ -38,7 +38,8 @@ export function PillButton({
       accessibilityHint={accessibilityHint}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, styles[tone], style, pressed && styles.pressed]}
+      // Outlined rather than faded when pressed: a faded label would drop under 4.5:1.
+      style={({ pressed }) => [styles.pill, styles[tone], style, pressed && { borderColor: color }]}
     >
       <Icon name={icon} size={18} color={color} />
       <Text style={[styles.text, { color }]}>{label}</Text>
@@ -54,9 +55,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   light: { backgroundColor: colors.primaryLight },
   onDark: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  pressed: { opacity: 0.7 },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -10,13 +10,12 @@ import { ChoiceGroup, segmentedTabs } from '../../ui/ChoiceGroup';
 const CHOICES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 
 /**
- * The palette: the system's setting, or light or dark always. Phones follow the system (their
- * styles are made at start), so the choice is offered where it shows at once.
+ * The palette: the system's setting, or light or dark always. The browser shows a new choice
+ * at once; a phone makes its styles as the app starts, so there it shows from the next start.
  */
 export function AppearanceSection() {
   const choice = useThemeChoice();
   const t = useT();
-  if (!COLOR_SCHEME_SWITCHES_LIVE) return null;
   return (
     <View style={styles.group}>
       <Text style={styles.heading} role="heading" aria-level={2}>
@@ -35,6 +34,9 @@ export function AppearanceSection() {
         }}
         look={segmentedTabs}
       />
+      {COLOR_SCHEME_SWITCHES_LIVE ? null : (
+        <Text style={styles.note}>{t('appearance.nextStart')}</Text>
+      )}
     </View>
   );
 }
@@ -42,4 +44,5 @@ export function AppearanceSection() {
 const styles = StyleSheet.create({
   group: { gap: 8 },
   heading: { fontSize: 14, fontWeight: '700', color: colors.textMuted },
+  note: { fontSize: 13, color: colors.textMuted },
 });
