@@ -62,6 +62,8 @@ export default tseslint.config(
       '**/dist/**',
       '**/.expo/**',
       'server/data/**',
+      // The bench's output: results and the blank app's build.
+      'bench/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
     ],

@@ -4,7 +4,6 @@
 // sides alike. Prints one table and writes the results as JSON under bench/ (ignored by git).
 // Not part of `npm test`: figures are reported, not asserted.
 import { spawn, execFileSync } from 'node:child_process';
-import { scryptSync } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -14,17 +13,19 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
+import { BLANK_WEB_DIR, ensureBlankBuild } from './bench/blankApp.mjs';
 import { measureChangeFeed } from './bench/changeFeed.mjs';
 import { load } from './bench/load.mjs';
+import { measureMemory } from './bench/memory.mjs';
 import { measurePictures } from './bench/pictures.mjs';
 import { measureSearch } from './bench/search.mjs';
+import { inertScript, serveBuild, serveInertPage } from './bench/staticPages.mjs';
+import { measureTaskLists } from './bench/taskLists.mjs';
 import { WEB_DIST_DIR as OWN_WEB_DIST_DIR, ensureWebBuild } from './webBuild.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,7 +59,11 @@ function freePort() {
   });
 }
 
-/** Starts a Node server the way `npm start` does (thread pool sized, tsx) and waits for it. */
+/**
+ * Starts a Node server the way `npm start` does (thread pool sized, tsx) and waits for it.
+ * Its output is read as it comes (a server logging each request must not block on a full
+ * pipe) and only the end of it kept, for the error message of a server that stopped.
+ */
 async function startNode(script, env, readyPath) {
   const port = await freePort();
   const preload = existsSync(THREAD_POOL_PRELOAD) ? ['--require', THREAD_POOL_PRELOAD] : [];
@@ -68,15 +73,18 @@ async function startNode(script, env, readyPath) {
     stdio: 'pipe',
   });
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
+  const keep = (chunk) => {
+    output = (output + chunk).slice(-20_000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   children.push(child);
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`${script} exited:\n${output}`);
     try {
       const answer = await fetch(`http://127.0.0.1:${port}${readyPath}`);
-      if (answer.ok) return port;
+      if (answer.ok) return { port, pid: child.pid };
     } catch {
       // not listening yet
     }
@@ -156,8 +164,11 @@ async function measureRequestRate(serverPort, helloPort) {
         `(p99 ${a.p99Ms.toFixed(1)} ms), hello-world ${Math.round(b.requestsPerSecond)} req/s`,
     );
   }
-  const paced = await load({ ...detail, connections: 50, rate: 2000, durationMs: SECONDS * 1000 });
-  return { rounds, paced2000: paced };
+  // The same pace on both, the same connections: hello-world's p99 is the reference.
+  const pace = { connections: 50, rate: 2000, durationMs: SECONDS * 1000 };
+  const paced = await load({ ...detail, ...pace });
+  const helloPaced = await load({ ...hello, ...pace });
+  return { rounds, paced2000: paced, helloPaced2000: helloPaced };
 }
 
 function filesUnder(dir) {
@@ -192,20 +203,8 @@ function measureBuildBytes() {
   };
 }
 
-/** Concurrent sign-ins for a few seconds, against cores × one thread's scrypt rate. */
+/** Concurrent sign-ins for a few seconds, against the machine's all-core scrypt rate. */
 async function measureSignIns(port) {
-  const started = performance.now();
-  let oneThread = 0;
-  while (performance.now() - started < 1500) {
-    scryptSync('password', 'salt-salt-salt-s', 64, {
-      N: 2 ** 17,
-      r: 8,
-      p: 1,
-      maxmem: 256 * 1024 * 1024,
-    });
-    oneThread += 1;
-  }
-  const perThread = oneThread / ((performance.now() - started) / 1000);
   const stopAt = performance.now() + SECONDS * 1000;
   let done = 0;
   const begin = performance.now();
@@ -225,40 +224,7 @@ async function measureSignIns(port) {
       encoding: 'utf8',
     }),
   );
-  return {
-    signInsPerSecond: perSecond,
-    oneThreadScryptPerSecond: perThread,
-    allCoresScryptPerSecond: ceiling.perSecond,
-    cores: CORES,
-  };
-}
-
-/** A page that only loads the compressed bundle and then paints: the paint reference. */
-function startReferencePage(bundleFile) {
-  // The build's own gzip copy, or (a build without one) the bundle gzipped here.
-  const gz = existsSync(`${bundleFile}.gz`)
-    ? readFileSync(`${bundleFile}.gz`)
-    : zlib.gzipSync(readFileSync(bundleFile), { level: 9 });
-  const page =
-    '<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head><body>' +
-    '<script src="/bundle.js"></script><script>document.body.append("loaded")</script>' +
-    '</body></html>';
-  const server = http.createServer((request, response) => {
-    if (request.url === '/bundle.js') {
-      response.writeHead(200, {
-        'content-type': 'application/javascript',
-        'content-encoding': 'gzip',
-        'cache-control': 'no-store',
-      });
-      response.end(gz);
-    } else {
-      response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
-      response.end(page);
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ server, port: server.address().port }));
-  });
+  return { signInsPerSecond: perSecond, allCoresScryptPerSecond: ceiling.perSecond, cores: CORES };
 }
 
 function chromiumPath() {
@@ -300,28 +266,86 @@ const firstContentfulPaint = (page) =>
       }),
   );
 
-/** First contentful paint of the sign-in screen and press → boards, in throttled Chromium. */
+/** The compressed bytes of the scripts the page has loaded so far. */
+const scriptBytes = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+  );
+
+/** Opens `url` on the phone network and waits for the "Log in" button: its first paint. */
+async function paintOf(browser, url, shown) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url);
+    await shown(page).waitFor({ timeout: 120_000 });
+    return { page, context, paint: await firstContentfulPaint(page) };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+const logInButton = (page) => page.getByRole('button', { name: 'Log in' });
+
+/**
+ * The login request and the snapshot request, as the app sends them, replayed by a bare page
+ * of the same origin on the same network: the floor of press → boards.
+ */
+async function replayedSignIn(browser, serverPort) {
+  const { context, page } = await throttledPage(browser, 100);
+  try {
+    await page.goto(`http://127.0.0.1:${serverPort}/healthz`);
+    return await page.evaluate(async (account) => {
+      const started = performance.now();
+      const login = await fetch('/api/v1/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(account),
+      });
+      const { access_token: token } = await login.json();
+      const snapshot = await fetch('/api/v1/snapshot?completed_tasks=50', {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await snapshot.json();
+      return performance.now() - started;
+    }, BIG_ACCOUNT);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In throttled Chromium: the sign-in screen's first paint and the scripts it loaded, against
+ * the blank app's and against a page loading only an inert script of the same compressed
+ * size; then press "Log in" → boards against the replayed network steps. A/B interleaved.
+ */
 async function measureBrowser(serverPort) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const bundle = filesUnder(WEB_DIST_DIR).find(
-    (file) => file.endsWith('.js') && file.includes(`${path.sep}_expo${path.sep}`),
-  );
-  const reference = await startReferencePage(bundle);
   const appUrl = `http://127.0.0.1:${serverPort}/`;
+  const blank = await serveBuild(BLANK_WEB_DIR);
+  let inert = null;
   try {
-    const paints = { app: [], reference: [], iconsAtFirstPaint: [] };
+    // The size of what the sign-in screen loads, for the inert script.
+    const first = await paintOf(browser, appUrl, logInButton);
+    const signInScriptBytes = await scriptBytes(first.page);
+    await first.context.close();
+    inert = await serveInertPage(inertScript(signInScriptBytes));
+
+    const paints = { app: [], blank: [], inert: [], appScripts: [], blankScripts: [], icons: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
       {
-        const { context, page } = await throttledPage(browser);
-        await page.goto(appUrl);
-        await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 120_000 });
-        paints.app.push(await firstContentfulPaint(page));
+        const { context, page, paint } = await paintOf(browser, appUrl, logInButton);
+        paints.app.push(paint);
+        paints.appScripts.push(await scriptBytes(page));
         // Whether the icon font had arrived by the time the sign-in screen showed.
-        paints.iconsAtFirstPaint.push(
+        paints.icons.push(
           await page.evaluate(() =>
             [...document.fonts].some(
               (font) =>
@@ -332,10 +356,16 @@ async function measureBrowser(serverPort) {
         await context.close();
       }
       {
-        const { context, page } = await throttledPage(browser);
-        await page.goto(`http://127.0.0.1:${reference.port}/`);
-        await page.getByText('loaded').waitFor({ timeout: 120_000 });
-        paints.reference.push(await firstContentfulPaint(page));
+        const url = `http://127.0.0.1:${blank.port}/`;
+        const { context, page, paint } = await paintOf(browser, url, logInButton);
+        paints.blank.push(paint);
+        paints.blankScripts.push(await scriptBytes(page));
+        await context.close();
+      }
+      {
+        const url = `http://127.0.0.1:${inert.port}/`;
+        const { context, paint } = await paintOf(browser, url, (page) => page.getByText('loaded'));
+        paints.inert.push(paint);
         await context.close();
       }
     }
@@ -344,32 +374,25 @@ async function measureBrowser(serverPort) {
     for (let round = 0; round < ROUNDS; round += 1) {
       const { context, page } = await throttledPage(browser, 100);
       await page.goto(appUrl);
-      await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 120_000 });
+      await logInButton(page).waitFor({ timeout: 120_000 });
       await page.getByLabel('Email').fill(BIG_ACCOUNT.email);
       await page.getByLabel('Password').fill(BIG_ACCOUNT.password);
-      // One round trip on this network, timed from the page.
-      const roundTrip = await page.evaluate(async () => {
-        const started = performance.now();
-        await fetch('/healthz', { cache: 'no-store' });
-        return performance.now() - started;
-      });
       let requests = 0;
       page.on('request', (request) => {
         if (new URL(request.url()).pathname.startsWith('/api/')) requests += 1;
       });
       const started = Date.now();
-      await page.getByRole('button', { name: 'Log in' }).click();
+      await logInButton(page).click();
       await page.getByText('Bench board 01', { exact: true }).first().waitFor({ timeout: 120_000 });
       const pressToBoards = Date.now() - started;
-      const loginStarted = performance.now();
-      await api(serverPort, 'POST', 'auth/login', { body: BIG_ACCOUNT });
-      const passwordCheck = performance.now() - loginStarted;
-      presses.push({ pressToBoards, requests, roundTrip, passwordCheck });
       await context.close();
+      const replayed = await replayedSignIn(browser, serverPort);
+      presses.push({ pressToBoards, requests, replayed });
     }
-    return { paints, presses };
+    return { signInScriptBytes, paints, presses };
   } finally {
-    reference.server.close();
+    blank.server.close();
+    inert?.server.close();
     await browser.close();
   }
 }
@@ -377,42 +400,145 @@ async function measureBrowser(serverPort) {
 const fmt = (value, digits = 0) =>
   value === null || value === undefined || Number.isNaN(value) ? '–' : value.toFixed(digits);
 
+const MB = 1024 * 1024;
+
 function table(results) {
-  const { rate, bytes, signIns, browser, pictures, search, changeFeed } = results;
+  const { rate, bytes, signIns, browser, pictures, search, taskLists, memory, changeFeed } =
+    results;
   const detailRps = median(rate.rounds.map((round) => round.boardDetail.requestsPerSecond));
   const helloRps = median(rate.rounds.map((round) => round.helloWorld.requestsPerSecond));
   const detailP99 = median(rate.rounds.map((round) => round.boardDetail.p99Ms));
   const rpsRatio = median(rate.rounds.map((round) => round.ratio));
-  const appPaint = median(browser.paints.app);
-  const refPaint = median(browser.paints.reference);
-  const press = median(browser.presses.map((run) => run.pressToBoards));
-  const requests = median(browser.presses.map((run) => run.requests));
-  const pressReference = median(
-    browser.presses.map((run) => 3 * run.roundTrip + run.passwordCheck),
-  );
-  const signInReference = signIns.cores * signIns.oneThreadScryptPerSecond;
+  const { paced2000: paced, helloPaced2000: helloPaced } = rate;
+  const { paints, presses } = browser;
+  const appPaint = median(paints.app);
+  const blankPaint = median(paints.blank);
+  const inertPaint = median(paints.inert);
+  const appScripts = median(paints.appScripts);
+  const blankScripts = median(paints.blankScripts);
+  const press = median(presses.map((run) => run.pressToBoards));
+  const requests = median(presses.map((run) => run.requests));
+  const replayed = median(presses.map((run) => run.replayed));
+  const rates = (list) => median(list);
+  const snap = taskLists.snapshots;
+  const pages = taskLists.pages;
+  const peak = Math.max(...memory.bursts.map((burst) => burst.peakBytes));
+  const refused = memory.bursts.reduce((sum, burst) => sum + burst.refused, 0);
+  const [firstRest] = memory.restBytes;
+  const lastRest = memory.restBytes[memory.restBytes.length - 1];
   const rows = [
-    ['figure', 'measured', 'reference', 'ratio', 'target'],
+    ['figure', 'measured', 'reference (same run)', 'ratio', 'target'],
     [
-      'first contentful paint, sign-in screen',
+      'GET /boards/{id} req/s, one process, log level info',
+      `${fmt(detailRps)} (p99 ${fmt(detailP99, 1)} ms)`,
+      `${fmt(helloRps)} Fastify hello-world`,
+      fmt(rpsRatio, 2),
+      '≥ 0.35',
+    ],
+    [
+      'GET /boards/{id} paced at 2,000 req/s: achieved',
+      `${fmt(paced.requestsPerSecond)} req/s`,
+      `${fmt(helloPaced.requestsPerSecond)} req/s hello-world at the same pace`,
+      fmt(paced.requestsPerSecond / 2000, 3),
+      '≥ 1,980 req/s',
+    ],
+    [
+      'GET /boards/{id} paced at 2,000 req/s: p99',
+      `${fmt(paced.p99Ms, 1)} ms`,
+      `${fmt(helloPaced.p99Ms, 1)} ms hello-world at the same pace`,
+      fmt(paced.p99Ms / helloPaced.p99Ms, 2),
+      '≤ 2',
+    ],
+    [
+      `snapshot cost, ${taskLists.capTasks} tasks (${taskLists.capOpen} open), completed_tasks=${taskLists.snapshotCompleted}`,
+      `${fmt(rates(snap.cap))} req/s`,
+      `${fmt(rates(snap.empty))} req/s, empty account`,
+      fmt(rates(snap.empty) / rates(snap.cap), 2),
+      '≤ 2',
+    ],
+    [
+      `snapshot cost, ${taskLists.capTasks} tasks, every task (older apps)`,
+      `${fmt(rates(snap.capWhole))} req/s`,
+      `${fmt(rates(snap.empty))} req/s, empty account`,
+      fmt(rates(snap.empty) / rates(snap.capWhole), 2),
+      '',
+    ],
+    [
+      `last task page of ${taskLists.hugeTasks.toLocaleString('en')}, by key (after=)`,
+      `${fmt(rates(pages.lastByKey))} req/s`,
+      `${fmt(rates(pages.first))} req/s, first page`,
+      fmt(rates(pages.first) / rates(pages.lastByKey), 2),
+      '≤ 1.3',
+    ],
+    [
+      `last task page of ${taskLists.hugeTasks.toLocaleString('en')}, by offset`,
+      `${fmt(rates(pages.lastByOffset))} req/s`,
+      `${fmt(rates(pages.first))} req/s, first page`,
+      fmt(rates(pages.first) / rates(pages.lastByOffset), 2),
+      '',
+    ],
+    [
+      'JS the sign-in screen loads, brotli',
+      `${fmt(appScripts / 1024)} KB`,
+      `${fmt(blankScripts / 1024)} KB, blank app (same versions, same build)`,
+      fmt(appScripts / blankScripts, 2),
+      '≤ 1.0',
+    ],
+    [
+      'sign-in screen visible (first contentful paint)',
       `${fmt(appPaint / 1000, 2)} s`,
-      `${fmt(refPaint / 1000, 2)} s (page loading only the gzip bundle)`,
-      fmt(appPaint / refPaint, 2),
-      '≤ 1.2',
+      `${fmt(blankPaint / 1000, 2)} s, blank app`,
+      fmt(appPaint / blankPaint, 2),
+      '≤ 1.1',
+    ],
+    [
+      'sign-in screen visible, against an inert script',
+      `${fmt(appPaint / 1000, 2)} s`,
+      `${fmt(inertPaint / 1000, 2)} s, page loading only an inert script of ${fmt(browser.signInScriptBytes / 1024)} KB brotli`,
+      fmt(appPaint / inertPaint, 2),
+      '',
     ],
     [
       'icon font loaded when the sign-in screen shows',
-      `${browser.paints.iconsAtFirstPaint.filter(Boolean).length}/${browser.paints.iconsAtFirstPaint.length} runs`,
+      `${paints.icons.filter(Boolean).length}/${paints.icons.length} runs`,
       '',
       '',
       'all',
     ],
     [
-      'web JS, gzip (brotli)',
+      'press "Log in" → boards, 50 boards, +100 ms',
+      `${fmt(press / 1000, 2)} s, ${requests} API requests`,
+      `${fmt(replayed / 1000, 2)} s, login + snapshot requests replayed by a bare page`,
+      fmt(press / replayed, 2),
+      '≤ 1.5',
+    ],
+    [
+      `${memory.simultaneous} simultaneous sign-ins: peak RSS`,
+      `${fmt(peak / MB)} MB, ${refused} refused`,
+      '1,024 MB',
+      fmt(peak / (1024 * MB), 2),
+      '< 1, none refused',
+    ],
+    [
+      'RSS at rest after three rounds of mixed load',
+      `${memory.restBytes.map((value) => fmt(value / MB)).join(' → ')} MB`,
+      `${fmt(firstRest / MB)} MB, first rest`,
+      fmt(lastRest / firstRest, 2),
+      '≤ 1.15',
+    ],
+    [
+      'sign-ins per second',
+      fmt(signIns.signInsPerSecond, 1),
+      `${fmt(signIns.allCoresScryptPerSecond, 1)} scrypt/s with all ${signIns.cores} cores hashing`,
+      fmt(signIns.signInsPerSecond / signIns.allCoresScryptPerSecond, 2),
+      '',
+    ],
+    [
+      'web JS in all, gzip (brotli)',
       `${fmt(bytes.jsGzip / 1024)} KB (${fmt(bytes.jsBrotli / 1024)} KB)`,
       `${fmt(bytes.jsRaw / 1024)} KB raw`,
       `${fmt(bytes.jsGzip / bytes.jsRaw, 3)} (${fmt(bytes.jsBrotli / bytes.jsRaw, 3)})`,
-      '≤ 469 KB gzip',
+      '',
     ],
     [
       'whole web build, brotli',
@@ -427,41 +553,6 @@ function table(results) {
       '1,310 KB (full font)',
       fmt(bytes.iconFontBytes / (1310 * 1024), 4),
       '≤ 20 KB',
-    ],
-    [
-      'press "Log in" → boards, 50 boards, +100 ms',
-      `${fmt(press / 1000, 2)} s, ${requests} API requests`,
-      `${fmt(pressReference / 1000, 2)} s (3 round trips + password check)`,
-      fmt(press / pressReference, 2),
-      '≤ 1 (about 3 round trips)',
-    ],
-    [
-      'GET /boards/{id} req/s, one process',
-      `${fmt(detailRps)} (p99 ${fmt(detailP99, 1)} ms)`,
-      `${fmt(helloRps)} Fastify hello-world`,
-      fmt(rpsRatio, 2),
-      '≥ 0.5',
-    ],
-    [
-      'GET /boards/{id} p99 at 2,000 req/s',
-      `${fmt(rate.paced2000.p99Ms, 1)} ms (${fmt(rate.paced2000.requestsPerSecond)} req/s)`,
-      '10 ms',
-      fmt(rate.paced2000.p99Ms / 10, 2),
-      '≤ 1',
-    ],
-    [
-      'sign-ins per second',
-      fmt(signIns.signInsPerSecond, 1),
-      `${fmt(signInReference, 1)} (${signIns.cores} cores × ${fmt(signIns.oneThreadScryptPerSecond, 1)} scrypt/s)`,
-      fmt(signIns.signInsPerSecond / signInReference, 2),
-      '≥ 0.8',
-    ],
-    [
-      'sign-ins per second, against the machine',
-      fmt(signIns.signInsPerSecond, 1),
-      `${fmt(signIns.allCoresScryptPerSecond, 1)} scrypt/s with all ${signIns.cores} cores hashing`,
-      fmt(signIns.signInsPerSecond / signIns.allCoresScryptPerSecond, 2),
-      '',
     ],
     [
       'GET /boards, 30 boards with a cover picture',
@@ -507,34 +598,46 @@ function table(results) {
 
 async function main() {
   if (TREE === ROOT) await ensureWebBuild();
+  ensureBlankBuild();
   console.log('Starting the server on a fresh database with the demo account...');
-  const serverPort = await startNode(
+  const sqlitePath = path.join(tmp, 'bench.sqlite');
+  const server = await startNode(
     'src/main.ts',
     {
       HOST: '127.0.0.1',
-      SQLITE_PATH: path.join(tmp, 'bench.sqlite'),
+      SQLITE_PATH: sqlitePath,
       DATABASE_URL: '',
       SEED_DEMO: '1',
-      LOG_LEVEL: 'warn',
+      // The server's defaults, as `npm start` runs it (log level info among them).
+      LOG_LEVEL: '',
       WEB_DIST_DIR,
       // The bench signs in far more often than any person could.
       AUTH_RATE_MAX_PER_IP: '1000000',
       AUTH_RATE_MAX_FAILURES: '100000',
+      AUTH_RATE_MAX_PER_ACCOUNT: '100000',
     },
     '/healthz',
   );
-  const helloPort = await startNode(path.join(ROOT, 'scripts', 'bench', 'hello.mjs'), {}, '/');
+  const serverPort = server.port;
+  const hello = await startNode(path.join(ROOT, 'scripts', 'bench', 'hello.mjs'), {}, '/');
   console.log('Seeding the 50-board account...');
   await seedBigAccount(serverPort);
   console.log('Request rate (board detail against hello-world)...');
-  const rate = await measureRequestRate(serverPort, helloPort);
+  const rate = await measureRequestRate(serverPort, hello.port);
   const bytes = measureBuildBytes();
+  console.log('Memory: simultaneous sign-ins, rest after mixed load...');
+  const memory = await measureMemoryOf(server);
   console.log('Sign-ins...');
   const signIns = await measureSignIns(serverPort);
+  console.log('Snapshot and task pages as the account grows...');
+  const taskLists = await measureTaskLists(serverPort, sqlitePath, {
+    rounds: ROUNDS,
+    seconds: SECONDS,
+  });
   console.log('Pictures in the lists...');
   const pictures = await measurePictures(serverPort);
   console.log('Search in a big account...');
-  const search = await measureSearch(serverPort, path.join(tmp, 'bench.sqlite'));
+  const search = await measureSearch(serverPort, sqlitePath);
   console.log('Change feed of 10,000 changes...');
   const changeFeed = await measureChangeFeed(serverPort);
   console.log('Chromium, throttled...');
@@ -547,7 +650,9 @@ async function main() {
     seconds: SECONDS,
     rate,
     bytes,
+    memory,
     signIns,
+    taskLists,
     browser,
     pictures,
     search,
@@ -561,6 +666,20 @@ async function main() {
   writeFileSync(path.join(BENCH_DIR, name), text);
   writeFileSync(path.join(BENCH_DIR, 'latest.json'), text);
   console.log(`Results written to bench/${name} and bench/latest.json`);
+}
+
+/** The mixed load: the demo account's board detail, the 50-board account's snapshot. */
+async function measureMemoryOf(server) {
+  const demo = await api(server.port, 'POST', 'auth/login', { body: DEMO });
+  const big = await api(server.port, 'POST', 'auth/login', { body: BIG_ACCOUNT });
+  const [board] = await api(server.port, 'GET', 'boards', { token: demo.access_token });
+  return measureMemory(server.port, server.pid, {
+    gets: [
+      { path: `/api/v1/boards/${board.id}`, token: demo.access_token },
+      { path: '/api/v1/snapshot?completed_tasks=50', token: big.access_token },
+    ],
+    seconds: SECONDS,
+  });
 }
 
 try {

@@ -101,7 +101,7 @@ async function writeServiceWorker(dir) {
 }
 
 /** Writes name.br and name.gz beside each compressible file, at the strongest settings. */
-function precompress(dir) {
+export function precompress(dir) {
   let raw = 0;
   let brotli = 0;
   for (const file of filesUnder(dir)) {

@@ -1037,6 +1037,8 @@ export interface paths {
           completed?: 'true' | 'false';
           limit: number;
           offset: number;
+          /** @description The id of the last task of the page before: this page follows it. */
+          after?: string;
         };
         header?: never;
         path?: never;
@@ -1067,6 +1069,17 @@ export interface paths {
               done_today: boolean;
               version: number;
             }[];
+          };
+        };
+        /** @description Every failure: {"detail": text, or a list of problems for 422} */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: unknown;
+            };
           };
         };
       };
@@ -2385,10 +2398,13 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** @description Boards (oldest first) each with its goals in display order, all tasks, and the first 50 journal entries with their total, from one consistent read. */
+    /** @description Boards (oldest first) each with its goals in display order, the tasks, and the first 50 journal entries with their total, from one consistent read. The tasks are all of them, or with completed_tasks=N every open one and the first N completed ones, in the task list order. */
     get: {
       parameters: {
-        query?: never;
+        query?: {
+          /** @description Carry only this many completed tasks, beside every open one. */
+          completed_tasks?: number;
+        };
         header?: never;
         path?: never;
         cookie?: never;
@@ -2443,6 +2459,8 @@ export interface paths {
                 done_today: boolean;
                 version: number;
               }[];
+              /** @description Null when `tasks` holds every task. Otherwise the id of the last completed task given: the rest follow it, read with GET /entries/tasks?completed=true&after=<this id>. */
+              completed_tasks_after: string | null;
               journal: {
                 entries: {
                   id: string;

@@ -26,33 +26,51 @@ const taskPath = (taskId: string) => `/api/v1/entries/tasks/${taskId}`;
 const entryPath = (entryId: string) => `/api/v1/entries/journal/${entryId}`;
 
 export const tasksApi = {
-  /** One page of the user's tasks, oldest first. */
-  async page(token: string, offset: number, goalId?: string, completed?: boolean): Promise<Task[]> {
+  /**
+   * One page of the user's tasks, oldest first: the first one, or the one that follows the
+   * task `after` (the last of the page before), found by key however deep it is.
+   */
+  async page(token: string, after?: string, goalId?: string, completed?: boolean): Promise<Task[]> {
     const query = formQuery([
       ['goal_id', goalId],
       ['completed', completed],
       ['limit', TASK_PAGE_SIZE],
-      ['offset', offset],
+      after === undefined ? ['offset', 0] : ['after', after],
     ]);
     const wire = await request<TaskWire[]>(`/api/v1/entries/tasks${query}`, 'GET', token);
     return wire.map(readTask);
   },
 
+  /**
+   * The user's tasks after `after` (all of them when absent), oldest first, page by page,
+   * each page handed to `onPage` as it arrives; stops when `stillWanted` turns false.
+   */
+  async eachPage(
+    token: string,
+    onPage: (tasks: Task[]) => void,
+    options: { after?: string; goalId?: string; completed?: boolean; stillWanted?: () => boolean },
+  ): Promise<void> {
+    const { goalId, completed, stillWanted = () => true } = options;
+    let after = options.after;
+    const seen = new Set<string>();
+    while (stillWanted()) {
+      const page = await tasksApi.page(token, after, goalId, completed);
+      // A server older than keyed pages answers the first page again: stop at a page of
+      // nothing new rather than loop.
+      const fresh = page.filter((task) => !seen.has(task.id));
+      for (const task of fresh) seen.add(task.id);
+      if (fresh.length > 0 && stillWanted()) onPage(fresh);
+      const last = page[page.length - 1];
+      if (page.length < TASK_PAGE_SIZE || fresh.length === 0 || !last) return;
+      after = last.id;
+    }
+  },
+
   /** All of the user's tasks, oldest first, loaded page by page. */
   async list(token: string, goalId?: string, completed?: boolean): Promise<Task[]> {
     const tasks: Task[] = [];
-    const seen = new Set<string>();
-    for (let offset = 0; ; offset += TASK_PAGE_SIZE) {
-      const page = await tasksApi.page(token, offset, goalId, completed);
-      // A task deleted meanwhile shifts the next page by one; never list a task twice.
-      for (const task of page) {
-        if (!seen.has(task.id)) {
-          seen.add(task.id);
-          tasks.push(task);
-        }
-      }
-      if (page.length < TASK_PAGE_SIZE) return tasks;
-    }
+    await tasksApi.eachPage(token, (page) => tasks.push(...page), { goalId, completed });
+    return tasks;
   },
 
   async create(

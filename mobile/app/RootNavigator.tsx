@@ -1,26 +1,60 @@
+import { Suspense, lazy, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ReminderSync } from '../reminders/ReminderSync';
 import { useAuth } from '../state/AuthProvider';
 import { colors } from '../theme/colors';
-import { AuthStack, RootStack } from './navigators';
+import { AuthStack } from './authNavigator';
+import { SignedInPreload } from './signedInPreload';
+import { loadSignedInScreens } from './signedInScreens';
 import { useT } from '../i18n/useT';
+
+// The signed-in screens (and what they alone use: voice, pictures, charts) come after the
+// sign-in screen: the sign-in form starts loading them as the user types, and this delay
+// after it shows at the latest.
+const RootStack = lazy(loadSignedInScreens);
+
+/** The latest the signed-in screens start loading after the sign-in screen shows. */
+const PRELOAD_DELAY_MS = 1000;
+
+const preloadSignedIn = () => void loadSignedInScreens();
+
+function Loading() {
+  const t = useT();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.text}>{t('common.loading')}</Text>
+    </View>
+  );
+}
 
 /** The gate: follows the session store alone; no screen navigates on sign-in or sign-out. */
 export function RootNavigator() {
-  const t = useT();
   const { isLoading, user } = useAuth();
-  if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.text}>{t('common.loading')}</Text>
-      </View>
-    );
-  }
+  const signedIn = user !== null;
+  useEffect(() => {
+    if (isLoading) return;
+    if (signedIn) {
+      preloadSignedIn();
+      return;
+    }
+    const timer = setTimeout(preloadSignedIn, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading, signedIn]);
+
+  if (isLoading) return <Loading />;
   return (
     <>
-      {user ? <RootStack /> : <AuthStack />}
+      {signedIn ? (
+        <Suspense fallback={<Loading />}>
+          <RootStack />
+        </Suspense>
+      ) : (
+        <SignedInPreload.Provider value={preloadSignedIn}>
+          <AuthStack />
+        </SignedInPreload.Provider>
+      )}
       <ReminderSync />
     </>
   );

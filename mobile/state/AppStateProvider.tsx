@@ -6,7 +6,7 @@ import { journalApi, tasksApi } from '../api/entriesApi';
 import type { Board, Goal } from '../api/records';
 import { useAuth } from './AuthProvider';
 import { EMPTY_LISTS, orderedGoalsOf } from './appData';
-import type { AppLists } from './appData';
+import type { AppLists, LoadedLists } from './appData';
 import { createChangeOperations } from './changeOperations';
 import type { ChangeOperations, ChangeRunner } from './changeOperations';
 import { ChangeSync } from './changeSync';
@@ -58,12 +58,16 @@ const EMPTY_VIEW: SyncView = {
  * would be discarded, and a request with a revoked token would answer 401 and end the newer
  * session through the unauthorised handler.
  */
-async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppLists> {
+async function loadAll(
+  token: string,
+  stillCurrent: () => boolean,
+  mayUseEarly: boolean,
+): Promise<LoadedLists> {
   const proceed = () => {
     if (!stillCurrent()) throw new Error('Superseded load');
   };
   // One request on a server that has the snapshot; the sequence below for older ones.
-  const snapshot = await loadSnapshot(token);
+  const snapshot = await loadSnapshot(token, mayUseEarly);
   if (snapshot) return snapshot;
   proceed();
   const list = await boardsApi.list(token);
@@ -78,7 +82,7 @@ async function loadAll(token: string, stillCurrent: () => boolean): Promise<AppL
   }
   proceed();
   const [tasks, page] = await Promise.all([tasksApi.list(token), journalApi.list(token, 50, 0)]);
-  return { boards, goals, tasks, journal: page.entries };
+  return { lists: { boards, goals, tasks, journal: page.entries } };
 }
 
 export function AppStateProvider({ children }: { children: ReactNode }) {
@@ -105,7 +109,10 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       sync.current = null;
       return;
     }
-    const session = new ChangeSync(token, userId, setView, loadAll);
+    // The snapshot prefetched at sign-in holds the lists only while no change has been sent.
+    const session: ChangeSync = new ChangeSync(token, userId, setView, (given, stillCurrent) =>
+      loadAll(given, stillCurrent, !session.hasSent),
+    );
     sync.current = session;
     void session.start().finally(() => {
       if (!session.isClosed) setIsLoading(false);

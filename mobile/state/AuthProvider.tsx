@@ -10,6 +10,7 @@ import type { LanguageChoice } from '../i18n/languages';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
 import { SHARED_CACHE_KEYS, cacheKeysFor, outboxKeyFor } from './cacheKeys';
+import { forgetPrefetchedSnapshot, prefetchSnapshot } from './loadSnapshot';
 import { mapAuthError } from './refusalWords';
 import type { AuthResult } from './refusalWords';
 import { createStoreContext } from './storeContext';
@@ -103,6 +104,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clearSession = useCallback(async () => {
     const ending = session.current.user;
+    forgetPrefetchedSnapshot();
     applySession(null, null);
     setIsUnconfirmed(false);
     await Promise.all([
@@ -185,6 +187,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (call: () => Promise<SignInAnswer>): Promise<AuthResult> => {
       try {
         const answer = await call();
+        // The start's data travels while the signed-in screens are drawn.
+        prefetchSnapshot(answer.accessToken);
         const signedIn: User = { ...answer.user };
         applySession(answer.accessToken, signedIn);
         await secureStorage.setItem(TOKEN_KEY, answer.accessToken);

@@ -8,6 +8,13 @@ export type AppLists = {
   journal: JournalEntry[];
 };
 
+/** A load's lists, and the reader of the tasks they still lack when the load left some out. */
+export type LoadedLists = {
+  lists: AppLists;
+  /** Reads the missing tasks page by page, handing each page over as it arrives. */
+  restOfTasks?: (onPage: (tasks: Task[]) => void, stillWanted: () => boolean) => Promise<void>;
+};
+
 export const EMPTY_LISTS: AppLists = { boards: [], goals: [], tasks: [], journal: [] };
 
 const LIST_NAMES = ['boards', 'goals', 'tasks', 'journal'] as const;

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/request';
 import { EMPTY_LISTS, readCache, writeCache } from './appData';
-import type { AppLists } from './appData';
+import type { AppLists, LoadedLists } from './appData';
 import { cacheKeysFor } from './cacheKeys';
 import { sendChange } from './changeRequests';
 import { readOutbox, writeOutbox } from './outboxStore';
@@ -60,18 +60,26 @@ export class ChangeSync {
   private savedAs = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private view: SyncView;
+  /** Counts the loads: the rest of an earlier load's tasks no longer lands once a later one has. */
+  private loads = 0;
+  private sentAny = false;
 
   constructor(
     private readonly token: string,
     private readonly userId: string,
     private readonly publish: (view: SyncView) => void,
-    private readonly loadAll: (token: string, stillCurrent: () => boolean) => Promise<AppLists>,
+    private readonly loadAll: (token: string, stillCurrent: () => boolean) => Promise<LoadedLists>,
   ) {
     this.view = this.makeView();
   }
 
   get current(): SyncView {
     return this.view;
+  }
+
+  /** True once this session has sent a change to the backend (accepted or not). */
+  get hasSent(): boolean {
+    return this.sentAny;
   }
 
   get isClosed(): boolean {
@@ -117,14 +125,16 @@ export class ChangeSync {
 
   private async load(): Promise<boolean> {
     try {
-      const next = await this.loadAll(this.token, () => !this.closed);
+      const { lists, restOfTasks } = await this.loadAll(this.token, () => !this.closed);
       if (this.closed) return false;
-      this.base = next;
+      this.base = lists;
       this.hasLoaded = true;
       this.baseFromCache = false;
       this.offline = false;
+      this.loads += 1;
       this.show();
       await this.store();
+      if (restOfTasks) void this.addRestOfTasks(restOfTasks, this.loads);
       return true;
     } catch (error) {
       if (this.closed) return false;
@@ -133,6 +143,30 @@ export class ChangeSync {
       await this.fallBackToCache();
       return false;
     }
+  }
+
+  /**
+   * Reads the tasks the load left out, after the lists are shown, adding each page to `base`
+   * as it arrives. A page failing leaves them out until the next load reads them again.
+   */
+  private async addRestOfTasks(
+    read: NonNullable<LoadedLists['restOfTasks']>,
+    load: number,
+  ): Promise<void> {
+    const wanted = () => !this.closed && this.loads === load;
+    try {
+      await read((page) => {
+        if (!wanted()) return;
+        const known = new Set(this.base.tasks.map((task) => task.id));
+        const added = page.filter((task) => !known.has(task.id));
+        if (added.length === 0) return;
+        this.base = { ...this.base, tasks: [...this.base.tasks, ...added] };
+        this.show();
+      }, wanted);
+    } catch {
+      return;
+    }
+    if (wanted()) await this.store();
   }
 
   private async fallBackToCache(): Promise<void> {
@@ -194,6 +228,7 @@ export class ChangeSync {
    */
   private async send(entry: PendingChange): Promise<SendResult> {
     let answer: ChangeAnswer;
+    this.sentAny = true;
     try {
       answer = await sendChange(this.token, entry);
     } catch (error) {

@@ -12,12 +12,13 @@ import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
-import { loggerOptions, registerRequestLog } from './http/logging.js';
+import { logDestination, loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerWeb, webBuildApiOrigin } from './http/web.js';
+import { setPasswordHashMemory } from './data/passwords.js';
 import { createJobs } from './jobs/createJobs.js';
 import { createLive } from './live/createLive.js';
 import type { JobScheduler } from './jobs/scheduler.js';
@@ -49,8 +50,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(config);
 
+  const log = { level: config.logLevel, stream: logDestination(options.logStream) };
   const app = Fastify({
-    logger: loggerOptions({ level: config.logLevel, stream: options.logStream }),
+    logger: loggerOptions(log),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     ...serverTimeouts(config.timeouts),
@@ -78,7 +80,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     else void parseJson(request, text, done);
   });
 
-  registerRequestLog(app, config.logLevel);
+  registerRequestLog(app, log);
   await registerSecurity(app, config.corsOrigins, webBuildApiOrigin(config.webDistDir));
   await registerCompression(app);
   await registerDocs(app);
@@ -88,6 +90,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
 
   const throttle = new AuthThrottle(db, config.rateLimit);
+  setPasswordHashMemory(config.passwordHashMemoryMb * 2 ** 20);
 
   const mailer = createMailer(config.mail);
   const jobs = createJobs({ db, config, mailer }, app.log);

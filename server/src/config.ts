@@ -72,6 +72,11 @@ export interface AppConfig {
   tokenTtlDays: number;
   /** log2 of the scrypt cost parameter N for new password hashes. */
   passwordHashLog2N: number;
+  /**
+   * The memory the password hashes running at once in one process may hold together (each
+   * holds 128 MiB at the default cost); the others wait their turn.
+   */
+  passwordHashMemoryMb: number;
   trustProxy: boolean;
   logLevel: string;
   rateLimit: RateLimitConfig;
@@ -184,6 +189,18 @@ function provider(env: Env, prefix: string): LlmProviderConfig {
 }
 
 /** Reads every server setting from the given environment; throws on malformed values. */
+/**
+ * A 48th of the machine's memory (of its container's limit where that is lower), shared by
+ * the worker processes: 512 MiB, four hashes at once, on a 24 GB machine. That keeps a burst
+ * of sign-ins well under a gigabyte, at the price of fewer sign-ins per second than one hash
+ * per core would give; a server with memory to spare raises it.
+ */
+function defaultHashMemoryMb(processes: number): number {
+  const limit = process.constrainedMemory?.() ?? 0;
+  const memory = limit > 0 ? Math.min(limit, os.totalmem()) : os.totalmem();
+  return Math.max(1, Math.floor(memory / 48 / processes / 2 ** 20));
+}
+
 export function loadConfig(env: Env = process.env): AppConfig {
   const publicUrl = text(env, 'PUBLIC_URL');
   return {
@@ -209,6 +226,13 @@ export function loadConfig(env: Env = process.env): AppConfig {
     webDistDir: serverPath(env, 'WEB_DIST_DIR', '../mobile/dist'),
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     passwordHashLog2N: int(env, 'PASSWORD_HASH_LOG2N', 17, 10, 20),
+    passwordHashMemoryMb: int(
+      env,
+      'PASSWORD_HASH_MEMORY_MB',
+      defaultHashMemoryMb(int(env, 'WEB_CONCURRENCY', 1, 1, 256)),
+      1,
+      1_000_000,
+    ),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     rateLimit: {

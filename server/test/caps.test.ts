@@ -148,6 +148,52 @@ describeEachDb('task paging', (h) => {
     }
   });
 
+  test('after= pages by key in the same order, ties broken by id, with offset counted after it', async () => {
+    const { token, user } = await h.newUser();
+    const other = await h.newUser();
+    // Three tasks share a creation time: only the id orders them, in the list and after a key.
+    const at = (second: number) => new Date(Date.UTC(2024, 0, 1, 0, 0, second)).toISOString();
+    const rows = [
+      ['k-b', at(1)],
+      ['k-a', at(2)],
+      ['k-c', at(2)],
+      ['k-d', at(2)],
+      ['k-0', at(3)],
+    ].map(([id, createdAt]) => ({
+      id: String(id),
+      user_id: user.id,
+      title: String(id),
+      goal_id: null,
+      completed_at: id === 'k-c' ? at(9) : null,
+      created_at: String(createdAt),
+    }));
+    await h.db.insertInto('tasks').values(rows).execute();
+    await h.db
+      .insertInto('tasks')
+      .values({ ...rows[0], id: 'theirs', user_id: other.user.id, title: 'theirs' } as never)
+      .execute();
+    const ids = async (query: string) =>
+      list((await h.call('GET', `/api/v1/entries/tasks?${query}`, { token })).body).map(
+        (t) => t.id,
+      );
+    assert.deepEqual(await ids(''), ['k-b', 'k-a', 'k-c', 'k-d', 'k-0']);
+    const cases: [query: string, expected: string[]][] = [
+      ['after=k-b&limit=2', ['k-a', 'k-c']],
+      ['after=k-c&limit=2', ['k-d', 'k-0']],
+      ['after=k-a&offset=1', ['k-d', 'k-0']],
+      ['after=k-0', []],
+      // The key is a task of any state; the filter applies to what follows it.
+      ['after=k-a&completed=false', ['k-d', 'k-0']],
+      ['after=k-b&completed=true', ['k-c']],
+    ];
+    for (const [query, expected] of cases) assert.deepEqual(await ids(query), expected, query);
+    for (const key of ['nope', 'theirs']) {
+      const answer = await h.call('GET', `/api/v1/entries/tasks?after=${key}`, { token });
+      assert.equal(answer.status, 422, key);
+      assert.equal(list(obj(answer.body).detail)[0]?.type, 'unknown_task');
+    }
+  });
+
   test('without a limit a page holds 500 tasks', async () => {
     const { token, user } = await h.newUser();
     const base = Date.parse('2024-01-01T00:00:00Z');

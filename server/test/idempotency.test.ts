@@ -136,7 +136,7 @@ describeEachDb('idempotency keys', (h) => {
           'idempotency-key': 'long-entry',
           'accept-encoding': encoding,
         },
-        payload: { content: 'word '.repeat(600) },
+        payload: { content: 'word '.repeat(2000) },
       });
     const read = (answer: Awaited<ReturnType<typeof send>>) =>
       JSON.parse(

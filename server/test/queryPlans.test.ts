@@ -186,6 +186,18 @@ describe('query plans of the per-user reads [sqlite]', () => {
       reads: ['tasks'],
     },
     {
+      name: 'task page after a key',
+      request: async (f) => {
+        const tasks = (await h.call('GET', '/api/v1/entries/tasks', { token: f.token })).body;
+        const [firstTask] = tasks as { id: string }[];
+        issued.length = 0;
+        return h.call('GET', `/api/v1/entries/tasks?limit=2&after=${firstTask?.id ?? ''}`, {
+          token: f.token,
+        });
+      },
+      reads: ['tasks'],
+    },
+    {
       name: 'tasks of a goal',
       request: get((f) => `/api/v1/entries/tasks?goal_id=${f.goalId}`),
       reads: ['tasks'],
@@ -240,6 +252,12 @@ describe('query plans of the per-user reads [sqlite]', () => {
       request: get(() => '/api/v1/snapshot'),
       reads: ['sessions', 'boards', 'goals', 'tasks', 'e', 'journal_entry_goals'],
       // All of one user's goals, grouped by board: bounded by the per-user limits.
+      sortAllowed: /from "goals" where "user_id" = \? order by "board_id"/,
+    },
+    {
+      name: 'start-up snapshot with one page of completed tasks',
+      request: get(() => '/api/v1/snapshot?completed_tasks=1'),
+      reads: ['sessions', 'boards', 'goals', 'tasks', 'e', 'journal_entry_goals'],
       sortAllowed: /from "goals" where "user_id" = \? order by "board_id"/,
     },
     {

@@ -67,7 +67,7 @@ async function oldSequence(h: Harness, token: string): Promise<unknown> {
   const tasks = (await h.call('GET', '/api/v1/entries/tasks', { token })).body;
   const journal = (await h.call('GET', '/api/v1/entries/journal?limit=50&offset=0', { token }))
     .body;
-  return { boards: details, tasks, journal };
+  return { boards: details, tasks, completed_tasks_after: null, journal };
 }
 
 describeEachDb('snapshot', (h) => {
@@ -107,8 +107,67 @@ describeEachDb('snapshot', (h) => {
     const empty = await h.call('GET', '/api/v1/snapshot', { token: fresh.token });
     assert.deepEqual(
       { ...obj(empty.body), cursor: undefined },
-      { boards: [], tasks: [], journal: { entries: [], total: 0 }, cursor: undefined },
+      {
+        boards: [],
+        tasks: [],
+        completed_tasks_after: null,
+        journal: { entries: [], total: 0 },
+        cursor: undefined,
+      },
     );
     assert.equal((await h.call('GET', '/api/v1/snapshot')).status, 401);
+  });
+
+  test('completed_tasks=N carries the open tasks and N completed ones; the rest page by key', async () => {
+    const { token } = await h.newUser();
+    // Open and done tasks interleaved in the list's order: o0 d1 o2 d3 d4 o5 d6 o7.
+    const pattern = ['o', 'd', 'o', 'd', 'd', 'o', 'd', 'o'];
+    for (const [index, kind] of pattern.entries()) {
+      const task = await h.call('POST', '/api/v1/entries/tasks', {
+        token,
+        body: { title: `${kind}${index}` },
+      });
+      if (kind === 'd') {
+        await h.call('PATCH', `/api/v1/entries/tasks/${String(obj(task.body).id)}`, {
+          token,
+          body: { completed: true },
+        });
+      }
+    }
+    const all = list((await h.call('GET', '/api/v1/entries/tasks', { token })).body);
+    const start = async (query: string) =>
+      obj((await h.call('GET', `/api/v1/snapshot${query}`, { token })).body);
+    const titles = (tasks: unknown) => list(tasks).map((task) => task.title);
+
+    const paged = await start('?completed_tasks=2');
+    assert.deepEqual(titles(paged.tasks), ['o0', 'd1', 'o2', 'd3', 'o5', 'o7']);
+    const d3 = all.find((task) => task.title === 'd3');
+    assert.equal(paged.completed_tasks_after, d3?.id);
+    const rest = list(
+      (
+        await h.call(
+          'GET',
+          `/api/v1/entries/tasks?completed=true&after=${String(paged.completed_tasks_after)}`,
+          { token },
+        )
+      ).body,
+    );
+    assert.deepEqual(titles(rest), ['d4', 'd6']);
+    // Nothing lost or doubled: the start and the rest are the whole list.
+    assert.deepEqual(
+      new Set([...list(paged.tasks), ...rest].map((task) => task.id)),
+      new Set(all.map((task) => task.id)),
+    );
+    assert.equal(list(paged.tasks).length + rest.length, all.length);
+
+    // Exactly as many completed tasks as asked, or more asked than there are: all of them.
+    for (const query of ['?completed_tasks=4', '?completed_tasks=500']) {
+      const whole = await start(query);
+      assert.deepEqual(whole.tasks, all, query);
+      assert.equal(whole.completed_tasks_after, null, query);
+    }
+    for (const query of ['?completed_tasks=0', '?completed_tasks=501']) {
+      assert.equal((await h.call('GET', `/api/v1/snapshot${query}`, { token })).status, 422, query);
+    }
   });
 });

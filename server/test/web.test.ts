@@ -184,16 +184,16 @@ describe('compression and caching', () => {
     return answer.rawPayload.toString();
   }
 
-  test('API answers above 1 KiB are compressed as the client accepts, with Vary', async () => {
+  test('API answers above 8 KiB are compressed as the client accepts, with Vary', async () => {
     const { token } = await h.newUser();
-    for (let i = 0; i < 20; i += 1) {
+    for (let i = 0; i < 60; i += 1) {
       await h.call('POST', '/api/v1/boards', {
         token,
         body: { title: `Board number ${i} ${'t'.repeat(60)}` },
       });
     }
     const plain = await get('/api/v1/boards', undefined, token);
-    assert.ok(plain.rawPayload.length > 1024);
+    assert.ok(plain.rawPayload.length > 8 * 1024);
     assert.equal(plain.headers['content-encoding'], undefined);
     const cases: [accept: string, encoding: string][] = [
       ['br', 'br'],
@@ -212,10 +212,13 @@ describe('compression and caching', () => {
       assert.equal(answer.headers['content-encoding'], undefined);
       assert.match(String(answer.headers.vary), /accept-encoding/i);
     }
-    // Small answers are not worth it, but still vary.
-    const small = await get('/healthz', 'br, gzip');
-    assert.equal(small.headers['content-encoding'], undefined);
-    assert.match(String(small.headers.vary), /accept-encoding/i);
+    // Small answers (a few kilobytes of JSON) are not worth it, but still vary.
+    const [first] = JSON.parse(plain.body) as { id: string }[];
+    for (const url of ['/healthz', `/api/v1/boards/${first?.id}`]) {
+      const small = await get(url, 'br, gzip', token);
+      assert.equal(small.headers['content-encoding'], undefined, url);
+      assert.match(String(small.headers.vary), /accept-encoding/i, url);
+    }
   });
 
   test("the web build's precompressed copies are served by Accept-Encoding", async () => {

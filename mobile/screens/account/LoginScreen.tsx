@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SignedInPreload } from '../../app/signedInPreload';
 import { colors } from '../../theme/colors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../config';
 import { Form } from '../../platform/form';
@@ -23,11 +24,19 @@ export function LoginScreen() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const preloadSignedIn = useContext(SignedInPreload);
+
+  // What comes after signing in loads while the user types.
+  const typed = (set: (text: string) => void) => (text: string) => {
+    preloadSignedIn();
+    set(text);
+  };
 
   // The sign-in answers a result and never fails, and submitCredentials shows its failures.
   const handleLogin = () => void submitCredentials(login, email, password, t('login.failed'));
 
   const fillDemo = () => {
+    preloadSignedIn();
     setEmail(DEMO_EMAIL);
     setPassword(DEMO_PASSWORD);
   };
@@ -50,7 +59,7 @@ export function LoginScreen() {
           </View>
 
           <Form onSubmit={handleLogin}>
-            <EmailField value={email} onChangeText={setEmail} />
+            <EmailField value={email} onChangeText={typed(setEmail)} />
             <Field
               label={t('login.password')}
               leadingIcon="lock"
@@ -59,7 +68,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoComplete="current-password"
               value={password}
-              onChangeText={setPassword}
+              onChangeText={typed(setPassword)}
               onSubmitEditing={handleLogin}
             />
             <TextLink

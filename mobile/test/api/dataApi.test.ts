@@ -289,22 +289,31 @@ describe('data operations give back', () => {
     });
   });
 
-  it('all tasks, page by page until a short page, each task once', async () => {
+  it('all tasks, page by page after the last task of the page before, until a short page', async () => {
     const wire = (i: number) => ({ ...taskWire, id: `t${i}`, title: `T${i}` });
     router.on('GET /api/v1/entries/tasks', (call) => {
-      const offset = Number(new URLSearchParams(call.path.split('?')[1]).get('offset'));
-      if (offset === 0) return { body: Array.from({ length: 500 }, (_, i) => wire(i)) };
-      // One task deleted meanwhile: the second page starts one early.
-      if (offset === 500) return { body: [wire(499), wire(500), wire(501)] };
+      const after = new URLSearchParams(call.path.split('?')[1]).get('after');
+      if (after === null) return { body: Array.from({ length: 500 }, (_, i) => wire(i)) };
+      if (after === 't499') return { body: [wire(500), wire(501)] };
       return { body: [] };
     });
     const tasks = await tasksApi.list('tok', 'g1');
     expect(router.keys()).toEqual([
       'GET /api/v1/entries/tasks?goal_id=g1&limit=500&offset=0',
-      'GET /api/v1/entries/tasks?goal_id=g1&limit=500&offset=500',
+      'GET /api/v1/entries/tasks?goal_id=g1&limit=500&after=t499',
     ]);
     expect(tasks).toHaveLength(502);
     expect(tasks.slice(-3).map((task) => task.id)).toEqual(['t499', 't500', 't501']);
+  });
+
+  it('stops, each task once, when a server without keyed pages answers the first page again', async () => {
+    const wire = (i: number) => ({ ...taskWire, id: `t${i}`, title: `T${i}` });
+    router.on('GET /api/v1/entries/tasks', {
+      body: Array.from({ length: 500 }, (_, i) => wire(i)),
+    });
+    const tasks = await tasksApi.list('tok');
+    expect(router.keys()).toHaveLength(2);
+    expect(tasks).toHaveLength(500);
   });
 
   it('the changed journal entry as the app keeps it', async () => {

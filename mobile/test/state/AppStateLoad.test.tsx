@@ -44,7 +44,7 @@ describe('loading from the snapshot', () => {
   it('fills the four lists as the request-per-board load does, in one request, and caches them', async () => {
     router.on('GET /api/v1/snapshot', { body: snapshot });
     await renderStore();
-    expect(router.keys()).toEqual(['GET /api/v1/snapshot']);
+    expect(router.keys()).toEqual(['GET /api/v1/snapshot?completed_tasks=50']);
     expect(router.calls[0]?.headers.Authorization).toBe('Bearer tok-a');
     expect(lists()).toEqual(LOADED);
     expect(await cached()).toEqual(LOADED);
@@ -54,15 +54,68 @@ describe('loading from the snapshot', () => {
     router.on('GET /api/v1/snapshot', { status: 500, body: { detail: 'Internal server error' } });
     await seedCache({ boards: [{ id: 'c1', title: 'Cached', goalIds: [] }] });
     await renderStore();
-    expect(router.keys()).toEqual(['GET /api/v1/snapshot']);
+    expect(router.keys()).toEqual(['GET /api/v1/snapshot?completed_tasks=50']);
     expect(store().boards).toEqual([{ id: 'c1', title: 'Cached', goalIds: [] }]);
+  });
+
+  it('shows the start at once, then adds the completed tasks it left out, page by page, and caches them', async () => {
+    const done = (i: number) => ({
+      id: `d${i}`,
+      title: `Done ${i}`,
+      goal_id: null,
+      completed_at: '2026-01-01T00:00:00Z',
+    });
+    const firstRest = Array.from({ length: 500 }, (_, i) => done(i));
+    router.on('GET /api/v1/snapshot', {
+      body: { ...snapshot, completed_tasks_after: 't2' },
+    });
+    const firstPage = router.hold('GET /api/v1/entries/tasks?completed=true&limit=500&after=t2');
+    router.on('GET /api/v1/entries/tasks?completed=true&limit=500&after=d499', {
+      body: [done(500)],
+    });
+    render(tree());
+    await act(async () => {
+      await firstPage.arrived;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    // The first screen does not wait for the rest.
+    expect(store().isLoading).toBe(false);
+    expect(lists()).toEqual(LOADED);
+
+    // Both pages, and the cache write after them, land inside act().
+    await act(async () => {
+      firstPage.release({ body: firstRest });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(store().tasks).toHaveLength(2 + 501);
+    expect(
+      store()
+        .tasks.slice(0, 3)
+        .map((task) => task.id),
+    ).toEqual(['t1', 't2', 'd0']);
+    expect(store().tasks.at(-1)).toEqual({ id: 'd500', title: 'Done 500', completed: true });
+    await waitFor(async () => expect((await cached()).tasks).toHaveLength(503));
+  });
+
+  it('keeps the start when reading the rest of the tasks fails', async () => {
+    router.on('GET /api/v1/snapshot', { body: { ...snapshot, completed_tasks_after: 't2' } });
+    router.on('GET /api/v1/entries/tasks', { status: 500, body: { detail: 'boom' } });
+    await renderStore();
+    await waitFor(() =>
+      expect(
+        router.callsTo('GET /api/v1/entries/tasks?completed=true&limit=500&after=t2'),
+      ).toHaveLength(1),
+    );
+    await act(async () => undefined);
+    expect(lists()).toEqual(LOADED);
+    expect(store().isLoading).toBe(false);
   });
 });
 
 describe('loading from an older server (no snapshot: 404)', () => {
   it('asks for the list, then each detail in order, then tasks and journal, and caches the result', async () => {
     await renderStore();
-    expect(router.keys()[0]).toBe('GET /api/v1/snapshot');
+    expect(router.keys()[0]).toBe('GET /api/v1/snapshot?completed_tasks=50');
     expect(router.keys().slice(1, 5)).toEqual([
       'GET /api/v1/boards',
       'GET /api/v1/boards/b1',
@@ -85,7 +138,7 @@ describe('loading from an older server (no snapshot: 404)', () => {
     await first.arrived;
     await act(async () => undefined);
     expect(router.keys()).toEqual([
-      'GET /api/v1/snapshot',
+      'GET /api/v1/snapshot?completed_tasks=50',
       'GET /api/v1/boards',
       'GET /api/v1/boards/b1',
     ]);

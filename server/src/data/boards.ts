@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
 import { deleted, logChanges, upserted } from './changes.js';
 import { nowIso } from './clock.js';
@@ -23,10 +24,12 @@ export async function listBoards(db: Db, userId: string): Promise<Board[]> {
   return selectOwnedRows(db, 'boards', userId).select(boardColumns).execute();
 }
 
+const boardOfUser = compiledOnce((db: Db, userId: string, boardId: string) =>
+  selectOwnedRow(db, 'boards', userId, boardId).select(boardColumns),
+);
+
 export async function getBoard(db: Db, userId: string, boardId: string): Promise<Board | null> {
-  const row = await selectOwnedRow(db, 'boards', userId, boardId)
-    .select(boardColumns)
-    .executeTakeFirst();
+  const [row] = await boardOfUser(db, userId, boardId);
   return row ?? null;
 }
 

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
 import type { GoalRow } from '../db/types.js';
 import { nowIso } from './clock.js';
@@ -67,16 +68,19 @@ function goalGuard(
 }
 
 /** A board's goals by sort_order, then creation time. */
-export async function listGoals(db: Db, userId: string, boardId: string): Promise<Goal[]> {
-  const rows = await db
+const goalsOfBoard = compiledOnce((db: Db, userId: string, boardId: string) =>
+  db
     .selectFrom('goals')
     .select(columns)
     .where('board_id', '=', boardId)
     .where('user_id', '=', userId)
     .orderBy('sort_order', 'asc')
     .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+    .orderBy('id', 'asc'),
+);
+
+export async function listGoals(db: Db, userId: string, boardId: string): Promise<Goal[]> {
+  const rows = await goalsOfBoard(db, userId, boardId);
   return rows.map(toGoal);
 }
 

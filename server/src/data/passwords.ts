@@ -1,18 +1,39 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { MemoryBudget } from './memoryBudget.js';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const R = 8;
 const P = 1;
 
+/** The memory one hash holds while it runs: scrypt's 128 * N * r bytes. */
+export function hashBytes(log2N: number, r = R): number {
+  return 128 * 2 ** log2N * r;
+}
+
+// Hashes at once in this process, bounded by the memory they hold (128 MiB each at the
+// default cost): a burst of sign-ins waits its turn rather than taking the process to
+// gigabytes. Set from the configuration at start; one hash at a time until then.
+const hashMemory = new MemoryBudget(0);
+
+/** The memory all the password hashes running at once in this process may hold together. */
+export function setPasswordHashMemory(bytes: number): void {
+  hashMemory.budget = bytes;
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  // Room for 128 * N * r bytes plus headroom; the async form keeps the event loop free.
-  const maxmem = 128 * (options.N ?? 0) * (options.r ?? R) * 2;
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  const bytes = 128 * (options.N ?? 0) * (options.r ?? R);
+  // Room for the hash's memory plus headroom; the async form keeps the event loop free.
+  const maxmem = bytes * 2;
+  return hashMemory.run(
+    bytes,
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { ...options, maxmem }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Hashes a password as "scrypt$<log2N>$<r>$<p>$<salt b64url>$<key b64url>". */

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
 import { newId } from './ids.js';
@@ -38,14 +39,17 @@ export async function createSession(
   return { token, sessionId };
 }
 
-/** The live session of a bearer token, or null when it is unknown or expired. */
-export async function findSession(db: Db, token: string): Promise<Session | null> {
-  const row = await db
+const liveSession = compiledOnce((db: Db, tokenHash: string, now: string) =>
+  db
     .selectFrom('sessions')
     .select(['id', 'user_id'])
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', new Date().toISOString())
-    .executeTakeFirst();
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now),
+);
+
+/** The live session of a bearer token, or null when it is unknown or expired. */
+export async function findSession(db: Db, token: string): Promise<Session | null> {
+  const [row] = await liveSession(db, hashToken(token), new Date().toISOString());
   return row ? { sessionId: row.id, userId: row.user_id } : null;
 }
 

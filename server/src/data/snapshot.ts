@@ -4,7 +4,7 @@ import { headCursor } from './changes.js';
 import { goalColumns, toGoal } from './goals.js';
 import { listJournal, type JournalPage } from './journal.js';
 import type { Board, Goal, Task } from './records.js';
-import { listTasks } from './tasks.js';
+import { listStartTasks, listTasks } from './tasks.js';
 
 /** The journal entries a start-up needs: the first page of the journal list. */
 export const SNAPSHOT_JOURNAL_PAGE = 50;
@@ -13,9 +13,19 @@ export interface Snapshot {
   /** Oldest first, each with its goals in display order, as the board detail answers them. */
   boards: { board: Board; goals: Goal[] }[];
   tasks: Task[];
+  /** Null when `tasks` holds every task; else the last completed one, after which more follow. */
+  completedTasksAfter: string | null;
   journal: JournalPage;
   /** The change feed's cursor as of this read: reading the feed from it gives what came after. */
   cursor: string;
+}
+
+export interface SnapshotOptions {
+  /**
+   * Only this many completed tasks (the first in the list's order) beside every open one; all
+   * tasks when absent.
+   */
+  completedTasks?: number;
 }
 
 /** Every goal of the user, grouped by board, each board's in display order. */
@@ -45,7 +55,11 @@ async function goalsByBoard(db: Db, userId: string): Promise<Map<string, Goal[]>
  * transaction is repeatable read, which gives all its statements one snapshot; SQLite's
  * transaction reads one snapshot anyway.
  */
-export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
+export async function readSnapshot(
+  db: Db,
+  userId: string,
+  options: SnapshotOptions = {},
+): Promise<Snapshot> {
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
@@ -55,7 +69,10 @@ export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
       const cursor = await headCursor(trx, userId);
       const boards = await listBoards(trx, userId);
       const goals = await goalsByBoard(trx, userId);
-      const tasks = await listTasks(trx, userId);
+      const { tasks, completedAfter } =
+        options.completedTasks === undefined
+          ? { tasks: await listTasks(trx, userId), completedAfter: null }
+          : await listStartTasks(trx, userId, options.completedTasks);
       const journal = await listJournal(trx, userId, {
         limit: SNAPSHOT_JOURNAL_PAGE,
         offset: 0,
@@ -63,6 +80,7 @@ export async function readSnapshot(db: Db, userId: string): Promise<Snapshot> {
       return {
         boards: boards.map((board) => ({ board, goals: goals.get(board.id) ?? [] })),
         tasks,
+        completedTasksAfter: completedAfter,
         journal,
         cursor,
       };

@@ -35,6 +35,18 @@ export interface TaskFilter {
   /** One page: at most `limit` tasks after skipping `offset`; all of them when absent. */
   limit?: number;
   offset?: number;
+  /**
+   * The page starts after this task of the user, in the list's order (`offset` then counts
+   * from there). Found by a seek in the index rather than by skipping, however deep.
+   */
+  after?: string;
+}
+
+/** An `after` that names no task of the user: its place in the order is unknown. */
+export class UnknownAfterTask extends Error {
+  constructor() {
+    super('after names no task of this user');
+  }
 }
 
 /** Above this many repeating tasks, their days are read for the whole user at once. */
@@ -67,6 +79,19 @@ function ruleOf(row: TaskRow) {
   }
 }
 
+/**
+ * Every zone's "today" lies within this of any instant of it (offsets run from -12 to +14
+ * hours): a completion further from now was on another day, without working out its date.
+ */
+const TODAY_REACH_MS = 40 * 3_600_000;
+
+/** Whether a completion at `completedAt` fell on the local date `today` (of `now`). */
+function doneOn(completedAt: string, today: string, timeZone: string, now: Date): boolean {
+  const instant = new Date(completedAt);
+  if (Math.abs(instant.getTime() - now.getTime()) > TODAY_REACH_MS) return false;
+  return localDate(instant, timeZone) === today;
+}
+
 /** The records of task rows: the stored fields with the streaks worked out for `now`. */
 export async function toTasks(
   db: Db,
@@ -88,18 +113,67 @@ export async function toTasks(
           streak: 0,
           best_streak: 0,
           next_due_date: row.completed_at === null ? row.due_date : null,
-          done_today:
-            row.completed_at !== null && localDate(new Date(row.completed_at), timeZone) === today,
+          done_today: row.completed_at !== null && doneOn(row.completed_at, today, timeZone, now),
         };
+    // Written out field by field: a spread of the row costs several times as much, and a
+    // start-up snapshot builds hundreds of these.
     return {
-      ...row,
+      id: row.id,
+      title: row.title,
+      goal_id: row.goal_id,
+      completed_at: row.completed_at,
+      created_at: row.created_at,
       version: Number(row.version),
       repeat_rule: rule ? row.repeat_rule : null,
       start_date: startDate,
+      due_date: row.due_date,
+      due_time: row.due_time,
       remind: Number(row.remind) === 1,
-      ...state,
+      streak: state.streak,
+      best_streak: state.best_streak,
+      next_due_date: state.next_due_date,
+      done_today: state.done_today,
     };
   });
+}
+
+/** A task's place in the list's order: its creation time, ties broken by its id. */
+interface TaskKey {
+  created_at: string;
+  id: string;
+}
+
+/** Rows strictly after (or up to and including) a key, in the list's order. */
+interface KeyBound {
+  key: TaskKey;
+  side: 'after' | 'upTo';
+}
+
+async function keyOf(db: Db, userId: string, taskId: string): Promise<TaskKey> {
+  const key = await selectOwnedRow(db, 'tasks', userId, taskId)
+    .select(['created_at', 'id'])
+    .executeTakeFirst();
+  if (!key) throw new UnknownAfterTask();
+  return key;
+}
+
+async function selectTaskRows(
+  db: Db,
+  userId: string,
+  filter: Omit<TaskFilter, 'after'>,
+  bound?: KeyBound,
+): Promise<TaskRow[]> {
+  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
+  if (bound) {
+    const { created_at: createdAt, id } = bound.key;
+    const op = bound.side === 'after' ? '>' : '<=';
+    query = query.where((eb) => eb(eb.refTuple('created_at', 'id'), op, eb.tuple(createdAt, id)));
+  }
+  if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
+  if (filter.completed === true) query = query.where('completed_at', 'is not', null);
+  if (filter.completed === false) query = query.where('completed_at', 'is', null);
+  if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
+  return query.execute();
 }
 
 /** The user's task rows, oldest first, optionally of one goal and/or one completion state. */
@@ -108,12 +182,46 @@ export async function listTaskRows(
   userId: string,
   filter: TaskFilter = {},
 ): Promise<TaskRow[]> {
-  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
-  if (filter.goalId !== undefined) query = query.where('goal_id', '=', filter.goalId);
-  if (filter.completed === true) query = query.where('completed_at', 'is not', null);
-  if (filter.completed === false) query = query.where('completed_at', 'is', null);
-  if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
-  return query.execute();
+  const { after, ...rest } = filter;
+  if (after === undefined) return selectTaskRows(db, userId, rest);
+  return selectTaskRows(db, userId, rest, { key: await keyOf(db, userId, after), side: 'after' });
+}
+
+/** The tasks the app starts with, and where the rest of the completed ones continue. */
+export interface StartTasks {
+  /** Every open task and the first completed ones, in the list's order. */
+  tasks: Task[];
+  /** The last completed task given, when more follow it; null when all tasks are given. */
+  completedAfter: string | null;
+}
+
+/**
+ * Every open task and the first `completedPage` completed ones, in the list's order, without
+ * reading the completed ones past them: the rows up to the last completed task given, then the
+ * open ones after it. Two ranges of the order rather than a merge of two lists, so that the
+ * database's own order (its collation of ids) holds throughout.
+ */
+export async function listStartTasks(
+  db: Db,
+  userId: string,
+  completedPage: number,
+): Promise<StartTasks> {
+  const [last, next] = await selectTaskRows(db, userId, {
+    completed: true,
+    limit: 2,
+    offset: completedPage - 1,
+  });
+  if (!last || !next) {
+    return { tasks: await listTasks(db, userId), completedAfter: null };
+  }
+  const head = await selectTaskRows(db, userId, {}, { key: last, side: 'upTo' });
+  const openTail = await selectTaskRows(
+    db,
+    userId,
+    { completed: false },
+    { key: last, side: 'after' },
+  );
+  return { tasks: await toTasks(db, userId, [...head, ...openTail]), completedAfter: last.id };
 }
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */

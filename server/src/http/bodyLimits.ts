@@ -177,13 +177,16 @@ function isMultipart(request: FastifyRequest): boolean {
  * it comes too slowly, and each of those answers closes the connection.
  */
 export function registerBodyLimits(app: FastifyInstance, defaults: BodyDefaults): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks, not async ones: they run on every request and mostly find nothing to do.
+  app.addHook('onRequest', (request, reply, done) => {
     const maxBytes = request.routeOptions.config.body?.maxBytes;
     const declared = Number(request.headers['content-length']);
     if (maxBytes !== undefined && declared > maxBytes) {
       reply.header('connection', 'close');
-      throw new HttpError(413, request.routeOptions.config.body?.tooLarge ?? TOO_LARGE);
+      done(new HttpError(413, request.routeOptions.config.body?.tooLarge ?? TOO_LARGE));
+      return;
     }
+    done();
   });
 
   app.addHook('preParsing', async (request, reply, payload) => {
@@ -194,9 +197,9 @@ export function registerBodyLimits(app: FastifyInstance, defaults: BodyDefaults)
     return guardedBody(payload, rulesOf(request, defaults), reply);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (CLOSING_STATUSES.has(reply.statusCode)) reply.header('connection', 'close');
     if (reply.statusCode === 413) lingerOnClose(request, reply);
-    return payload;
+    done(null, payload);
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { destination, pino, type DestinationStream } from 'pino';
 
 /** Paths whose query strings carry a secret (a token, a mailed reset code) and never reach the log. */
 const QUERY_HIDDEN_PREFIXES = ['/dashboard', '/reset-password'];
@@ -81,8 +82,17 @@ const REDACTED_PATHS = [
 
 export interface LoggerSettings {
   level: string;
-  /** Where log lines go; stdout when absent. Tests pass a capturing stream. */
-  stream?: NodeJS.WritableStream;
+  /** Where log lines go: standard output (see logDestination), or a test's capturing stream. */
+  stream: DestinationStream;
+}
+
+/**
+ * Standard output written from the thread pool: a line is handed over without waiting for the
+ * write, and the lines that come while one write is under way go out together in the next.
+ * What is still unwritten when the process exits is written before it goes.
+ */
+export function logDestination(stream?: NodeJS.WritableStream): DestinationStream {
+  return stream ?? destination({ dest: 1, sync: false });
 }
 
 /**
@@ -93,7 +103,7 @@ export interface LoggerSettings {
 export function loggerOptions(settings: LoggerSettings): FastifyServerOptions['logger'] {
   return {
     level: settings.level,
-    ...(settings.stream ? { stream: settings.stream } : {}),
+    stream: settings.stream,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: {
       req(request: FastifyRequest) {
@@ -138,12 +148,17 @@ export function logQuietly(request: FastifyRequest): void {
 /**
  * One line per request when its answer has gone: method, URL, route, status and time. Static
  * files and the health check are logged only at debug, so that a page load or a load
- * balancer's probe does not drown the API's lines.
+ * balancer's probe does not drown the API's lines. The lines are written by a logger of their
+ * own, to the same place and at the same level as the app's: they hold only the fields built
+ * here (the URL already made safe above), so the redaction the app's logger runs over every
+ * object it is given has nothing to find in them and is left out.
  */
-export function registerRequestLog(app: FastifyInstance, level: string): void {
+export function registerRequestLog(app: FastifyInstance, settings: LoggerSettings): void {
   app.decorateRequest('quietLog', false);
-  const quietAtInfo = !['debug', 'trace'].includes(level);
-  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+  const quietAtInfo = !['debug', 'trace'].includes(settings.level);
+  const log = pino({ level: settings.level }, settings.stream);
+  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
+    done();
     const route = request.routeOptions.url;
     const quiet = request.quietLog || (route !== undefined && QUIET_ROUTES.has(route));
     if (quiet && quietAtInfo) return;
@@ -155,7 +170,7 @@ export function registerRequestLog(app: FastifyInstance, level: string): void {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (quiet) app.log.debug(line, 'request');
-    else app.log.info(line, 'request');
+    if (quiet) log.debug(line, 'request');
+    else log.info(line, 'request');
   });
 }

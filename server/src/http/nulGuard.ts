@@ -51,19 +51,24 @@ function refuse(issues: ValidationIssue[]): void {
  * the app sends ever holds one, so it is answered 422 here, on both databases alike.
  */
 export function registerNulGuard(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: it runs on every request, and almost always finds nothing.
+  app.addHook('onRequest', (request, _reply, done) => {
     const found: ValidationIssue[] = [];
     nulIssues(request.params, ['path'], found);
     nulIssues(request.query, ['query'], found);
-    for (const [name, value] of Object.entries(request.headers)) {
-      nulIssues(value, ['header', name], found);
+    const headers = request.headers;
+    for (const name in headers) {
+      const value = headers[name];
+      if (typeof value === 'string' ? value.includes(NUL) : value !== undefined) {
+        nulIssues(value, ['header', name], found);
+      }
     }
     // Behind a trusted proxy the client address comes from X-Forwarded-For, which the client
     // can write: it is used as a key (rate limits) only when it is an address.
     if (typeof request.ip === 'string' && isIP(request.ip) === 0) {
       found.push(issue(['header', 'x-forwarded-for'], 'Not an IP address', 'ip_address'));
     }
-    refuse(found);
+    done(found.length > 0 ? validationFailed(found.slice(0, MAX_ISSUES)) : undefined);
   });
   app.addHook('preValidation', async (request) => {
     refuse(nulIssues(request.body, ['body']));

@@ -9,9 +9,9 @@ export function exitGracefullyOnSignals(app: App, limitMs: number): void {
   let closing = false;
   // While closing, every answer ends its connection, so that keep-alive clients go elsewhere
   // instead of holding the process until their idle timeout.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 
   const shutDown = (signal: NodeJS.Signals) => {

@@ -3,8 +3,9 @@ import { countOfUser } from '../data/counts.js';
 import * as journal from '../data/journal.js';
 import * as tasks from '../data/tasks.js';
 import { userIdOf } from '../http/auth.js';
-import { notFound } from '../http/errors.js';
+import { notFound, validationFailed } from '../http/errors.js';
 import { IfMatchHeaders, ifMatchOf, versioned } from '../http/ifMatch.js';
+import { issue } from '../http/validation.js';
 import { createWithinCap } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer } from './context.js';
@@ -52,18 +53,32 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
           completed: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])),
           limit: Type.Integer({ minimum: 1, maximum: TASK_PAGE_MAX, default: TASK_PAGE_MAX }),
           offset: Offset,
+          after: Type.Optional(
+            Type.String({
+              ...limits.id,
+              description: 'The id of the last task of the page before: this page follows it.',
+            }),
+          ),
         }),
-        response: { 200: Type.Array(TaskSchema) },
+        response: { 200: Type.Array(TaskSchema), 422: ErrorSchema },
       },
     },
     async (request) => {
-      const { goal_id, completed, limit, offset } = request.query;
-      return tasks.listTasks(db, userIdOf(request), {
-        goalId: goal_id,
-        completed: completed === undefined ? undefined : completed === 'true',
-        limit,
-        offset,
-      });
+      const { goal_id, completed, limit, offset, after } = request.query;
+      try {
+        return await tasks.listTasks(db, userIdOf(request), {
+          goalId: goal_id,
+          completed: completed === undefined ? undefined : completed === 'true',
+          limit,
+          offset,
+          after,
+        });
+      } catch (error) {
+        if (!(error instanceof tasks.UnknownAfterTask)) throw error;
+        throw validationFailed([
+          issue(['query', 'after'], 'No task of yours has this id', 'unknown_task'),
+        ]);
+      }
     },
   );
 

@@ -1,6 +1,8 @@
 import {
   PostgresAdapter,
   type ColumnDefinitionBuilder,
+  type RawBuilder,
+  type SqlBool,
   type CreateTableBuilder,
   type Kysely,
 } from 'kysely';
@@ -41,4 +43,15 @@ export async function createIndex(
 /** Whether the migration runs on PostgreSQL (else SQLite), for the DDL that differs. */
 export function onPostgres(db: Kysely<unknown>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** An index over `columns` of `table` holding only the rows for which `where` holds. */
+export async function createPartialIndex(
+  db: Kysely<unknown>,
+  name: string,
+  table: string,
+  columns: string[],
+  where: RawBuilder<SqlBool>,
+): Promise<void> {
+  await db.schema.createIndex(name).on(table).columns(columns).where(where).execute();
 }

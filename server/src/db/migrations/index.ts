@@ -10,6 +10,7 @@ import * as m009 from './009_record_changes.js';
 import * as m010 from './010_repeating_tasks.js';
 import * as m011 from './011_search.js';
 import * as m012 from './012_history_and_calendar.js';
+import * as m013 from './013_list_order_indexes.js';
 import * as m015 from './015_user_language.js';
 
 /**
@@ -28,6 +29,7 @@ export const migrations: Record<string, Migration> = {
   '010_repeating_tasks': m010,
   '011_search': m011,
   '012_history_and_calendar': m012,
+  '013_list_order_indexes': m013,
   '015_user_language': m015,
 };
 

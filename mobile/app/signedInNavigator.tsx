@@ -1,17 +1,10 @@
-import type { ParseKeys } from 'i18next';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
-import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
-import { LoginScreen } from '../screens/account/LoginScreen';
 import { LanguageScreen } from '../screens/account/LanguageScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SecurityPasswordScreen } from '../screens/account/SecurityPasswordScreen';
 import { BoardDetailScreen } from '../screens/boards/BoardDetailScreen';
 import { BoardsListScreen } from '../screens/boards/BoardsListScreen';
@@ -23,12 +16,10 @@ import { TasksJournalScreen } from '../screens/goals/TasksJournalScreen';
 import { AdvancedFeaturesScreen } from '../screens/insights/AdvancedFeaturesScreen';
 import { OpikDashboardScreen } from '../screens/insights/OpikDashboardScreen';
 import { StatsScreen } from '../screens/insights/StatsScreen';
-import { mainRegion } from '../ui/mainRegion';
 import { NotFoundScreen } from '../ui/NotFoundScreen';
 import { VoiceActiveScreen } from '../voice/VoiceActiveScreen';
 import { VoiceScreen } from '../voice/VoiceScreen';
 import type {
-  AuthStackParamList,
   BoardsStackParamList,
   GoalsStackParamList,
   MainTabsParamList,
@@ -37,51 +28,11 @@ import type {
   StatsStackParamList,
 } from './navigationTypes';
 import { useT } from '../i18n/useT';
-
-// Screens draw their own AppBar and, where they have one, BottomNav.
-const noHeader = { headerShown: false } as const;
-
-// The page title in the browser; screens showing a record replace it with the record's name.
-const title = (text: string) => ({ title: text });
+import { mainRegion } from '../ui/mainRegion';
+import { noHeader, title, titledStack } from './titledStack';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
-
-/** Every route of a stack, in the order it lists them, with its screen and its page title. */
-type StackScreens<ParamList extends ParamListBase> = {
-  [RouteName in keyof ParamList & string]: { screen: ComponentType; title: ParseKeys };
-};
-
-/**
- * A stack of headerless screens, each in the page's main region under its own title. Its
- * first route is where it starts; the table must name a screen for every route it declares.
- */
-function titledStack<ParamList extends ParamListBase>(screens: StackScreens<ParamList>) {
-  const Stack = createNativeStackNavigator<ParamList>();
-  const routeNames = Object.keys(screens) as (keyof ParamList & string)[];
-  return function TitledStack() {
-    const t = useT();
-    return (
-      <Stack.Navigator screenOptions={noHeader} screenLayout={mainRegion}>
-        {routeNames.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name].screen}
-            options={title(t(screens[name].title))}
-          />
-        ))}
-      </Stack.Navigator>
-    );
-  };
-}
-
-export const AuthStack = titledStack<AuthStackParamList>({
-  Login: { screen: LoginScreen, title: 'titles.logIn' },
-  Register: { screen: RegisterScreen, title: 'titles.createAccount' },
-  ForgotPassword: { screen: ForgotPasswordScreen, title: 'titles.resetPassword' },
-  ResetPassword: { screen: ResetPasswordScreen, title: 'titles.chooseANewPassword' },
-});
 
 const BoardsStack = titledStack<BoardsStackParamList>({
   BoardsList: { screen: BoardsListScreen, title: 'titles.myBoards' },
@@ -127,7 +78,8 @@ function MainTabs() {
   );
 }
 
-export function RootStack() {
+/** Every screen after signing in; loaded on its own, after the sign-in screens. */
+export default function RootStack() {
   const t = useT();
   return (
     <Root.Navigator screenOptions={noHeader}>
