@@ -13,9 +13,11 @@ import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalEditor } from './GoalEditor';
 import { changedGoalFields, refilledValues, valuesFromGoal } from './goalRecord';
 import { useGoalValues, usePendingPicture } from './useGoalValues';
+import { useT } from '../../i18n/useT';
 
 /** Changes or deletes one goal. */
 export function EditGoalScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { goalId } = useRoute<RouteProp<RootStackParamList, 'EditGoal'>>().params;
   const { goals, updateGoal, deleteGoal, currentIdOf } = useAppState();
@@ -49,7 +51,13 @@ export function EditGoalScreen() {
   };
 
   if (!goal) {
-    return <RecordNotFound barTitle="Edit goal" message="Goal not found" onBack={leave} />;
+    return (
+      <RecordNotFound
+        barTitle={t('goalEditor.editGoal')}
+        message={t('goalEditor.notFound')}
+        onBack={leave}
+      />
+    );
   }
 
   const save = () => {
@@ -72,7 +80,7 @@ export function EditGoalScreen() {
 
   return (
     <GoalEditor
-      barTitle="Edit goal"
+      barTitle={t('goalEditor.editGoal')}
       onClose={leave}
       onSave={save}
       {...editorProps}
