@@ -51,6 +51,29 @@ test.describe('a Spanish browser', () => {
   });
 });
 
+test.describe('a Spanish browser, signed in', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('sees the boards and adds a goal in Spanish', async ({ page, server }) => {
+    const { email, password } = await registerUser(server, 'meta');
+    await page.goto(server.url);
+    await page.getByLabel('Correo electrónico').fill(email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByRole('heading', { name: 'Mis tableros.' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Tableros' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Nuevo tablero' }).click();
+    await expect(page.getByText(/0 metas activas/i)).toBeVisible();
+    await page.getByRole('button', { name: 'Añadir meta' }).click();
+    await page.getByLabel('Nombre de la meta').fill('Correr una maratón');
+    await page.getByRole('radio', { name: 'Salud' }).click();
+    await page.getByRole('button', { name: 'Guardar meta' }).click();
+    await expect(page.getByText(/1 meta activa/i)).toBeVisible();
+    await expect(page.getByText('Correr una maratón')).toBeVisible();
+  });
+});
+
 test.describe('German at 320 px', () => {
   test.use({ locale: 'de-DE', viewport: { width: 320, height: 640 } });
 
@@ -76,7 +99,10 @@ test.describe('German at 320 px', () => {
     });
   }
 
-  test('the sign-in, boards, account and settings screens fit', async ({ page, server }) => {
+  test('the sign-in, boards, board, goal form, account and settings screens fit', async ({
+    page,
+    server,
+  }) => {
     const { email, password } = await registerUser(server, 'narrow');
     await page.goto(server.url);
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
@@ -98,5 +124,13 @@ test.describe('German at 320 px', () => {
       await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
       await expect(page.getByRole('heading', { name: 'Konto' })).toBeVisible();
     }
+
+    await page.getByRole('tab', { name: 'Boards' }).click();
+    await page.getByRole('button', { name: 'Neues Board' }).click();
+    await expect(page.getByText(/0 aktive Ziele/i)).toBeVisible();
+    expect(await overflows(page), 'board').toEqual([]);
+    await page.getByRole('button', { name: 'Ziel hinzufügen' }).click();
+    await expect(page.getByLabel('Name des Ziels')).toBeVisible();
+    expect(await overflows(page), 'goal form').toEqual([]);
   });
 });

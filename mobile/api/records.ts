@@ -8,6 +8,8 @@ export type Board = {
   /** The board's goals in display order. */
   goalIds: string[];
   coverImageUri?: string;
+  /** Grows by one with each change on the server; absent from an older server. */
+  version?: number;
 };
 
 export type Goal = {
@@ -20,6 +22,7 @@ export type Goal = {
   priority?: string;
   completed: boolean;
   imageUri?: string;
+  version?: number;
 };
 
 export type Task = {
@@ -40,6 +43,7 @@ export type Task = {
   dueTime?: string;
   /** True when a reminder fires at the due time. */
   remind?: boolean;
+  version?: number;
 };
 
 export type JournalEntry = {
@@ -48,6 +52,7 @@ export type JournalEntry = {
   date: string;
   content: string;
   goalId?: string;
+  version?: number;
 };
 
 /** Changes to a record's fields as a write sends them: a field given as null is cleared. */
@@ -75,10 +80,19 @@ function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
+/** The record with the wire record's version, when the server gave one. */
+function versioned<T extends { version?: number }>(
+  record: T,
+  wire: { version?: number | null },
+): T {
+  if (typeof wire.version === 'number') record.version = wire.version;
+  return record;
+}
+
 export function readBoard(wire: BoardWire, goalIds: string[] = []): Board {
   const board: Board = { id: wire.id, title: wire.title, goalIds };
   if (present(wire.cover_image_uri)) board.coverImageUri = wire.cover_image_uri;
-  return board;
+  return versioned(board, wire);
 }
 
 export function readGoal(wire: GoalWire): Goal {
@@ -92,7 +106,7 @@ export function readGoal(wire: GoalWire): Goal {
   if (present(wire.target_date)) goal.targetDate = wire.target_date;
   if (present(wire.priority)) goal.priority = wire.priority;
   if (present(wire.image_uri)) goal.imageUri = wire.image_uri;
-  return goal;
+  return versioned(goal, wire);
 }
 
 export function readTask(wire: TaskWire): Task {
@@ -108,7 +122,7 @@ export function readTask(wire: TaskWire): Task {
     task.doneToday = wire.done_today ?? false;
     if (present(wire.next_due_date)) task.nextDueDate = wire.next_due_date;
   }
-  return task;
+  return versioned(task, wire);
 }
 
 export function readJournalEntry(wire: JournalWire): JournalEntry {
@@ -120,7 +134,7 @@ export function readJournalEntry(wire: JournalWire): JournalEntry {
   const entry: JournalEntry = { id: wire.id, date, content: wire.content };
   const first = wire.goal_ids?.[0];
   if (present(first)) entry.goalId = first;
-  return entry;
+  return versioned(entry, wire);
 }
 
 /** A board's detail; the board's goal order is the order its goals come in. */

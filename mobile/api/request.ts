@@ -6,8 +6,12 @@ import { currentLanguage } from '../i18n/i18n';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** Extra settings of a write: the key that lets the backend answer a repeat without redoing it. */
-export type WriteOptions = { idempotencyKey?: string };
+/**
+ * Extra settings of a write: the key that lets the backend answer a repeat without redoing it,
+ * and the version of the record the change was made on (the backend refuses it with 412 when
+ * the record has changed since).
+ */
+export type WriteOptions = { idempotencyKey?: string; ifMatch?: number };
 
 /** How long a request may wait for its answer before it counts as having got none. */
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -20,12 +24,22 @@ export class ApiError extends Error {
   /** The answer's `detail` as sent (a text, or a list of validation problems). */
   readonly body?: unknown;
 
-  constructor(message: string, statusCode?: number, detail?: string, body?: unknown) {
+  /** The whole answer as sent, parsed (a stale write's answer holds the current record). */
+  readonly answer?: unknown;
+
+  constructor(
+    message: string,
+    statusCode?: number,
+    detail?: string,
+    body?: unknown,
+    answer?: unknown,
+  ) {
     super(message);
     this.name = 'ApiError';
     if (statusCode !== undefined) this.statusCode = statusCode;
     if (detail !== undefined) this.detail = detail;
     if (body !== undefined) this.body = body;
+    if (answer !== undefined) this.answer = answer;
   }
 }
 
@@ -94,6 +108,7 @@ export async function request<T = unknown>(
   const key =
     options.idempotencyKey ?? (method !== 'GET' && headers.Authorization ? randomId() : '');
   if (key) headers['Idempotency-Key'] = key;
+  if (options.ifMatch !== undefined) headers['If-Match'] = `"${options.ifMatch}"`;
 
   // A server that accepts the connection but never answers must not hold a change forever:
   // after the timeout the request counts as unanswered, like a dropped connection.
@@ -169,5 +184,7 @@ function answerOf<T>(response: Response, text: string): T {
     return (text === '' ? undefined : JSON.parse(text)) as T;
   }
   const message = errorTextOf(response.statusText ?? '', text);
-  throw new ApiError(message, response.status, message, detailOf(text));
+  const parsed = parseJson(text);
+  const answer = parsed.ok ? parsed.value : undefined;
+  throw new ApiError(message, response.status, message, detailOf(text), answer);
 }

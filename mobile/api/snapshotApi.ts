@@ -10,6 +10,8 @@ export type Snapshot = {
   /** Null when `tasks` holds them all; else the completed task after which the rest follow. */
   completedTasksAfter: string | null;
   journal: JournalPage;
+  /** Where the change feed goes on from (absent from an older server). */
+  cursor?: string;
 };
 
 /** The completed tasks the start carries; the rest are read after the first screen. */
@@ -42,6 +44,7 @@ export const snapshotApi = {
       // A server from before paged starts leaves the field out and sends every task.
       completedTasksAfter: wire.completed_tasks_after ?? null,
       journal: readJournalPage(wire.journal),
+      ...(typeof wire.cursor === 'string' ? { cursor: wire.cursor } : {}),
     };
   },
 };

@@ -1,6 +1,6 @@
 import type { ExpoSpeechRecognitionModule as RecognitionModule } from 'expo-speech-recognition';
 
-import { DICTATION_LANGUAGE, joinedText } from './dictationTypes';
+import { joinedText } from './dictationTypes';
 import type { Dictation, DictationHandlers, DictationSession } from './dictationTypes';
 
 /**
@@ -32,7 +32,7 @@ function availableNow(): boolean {
   }
 }
 
-async function start(handlers: DictationHandlers): Promise<DictationSession> {
+async function start(handlers: DictationHandlers, language: string): Promise<DictationSession> {
   const module = recognizer;
   if (!module || !availableNow()) throw new Error('No speech recognition on this device');
   const permission = await module.requestPermissionsAsync();
@@ -57,7 +57,7 @@ async function start(handlers: DictationHandlers): Promise<DictationSession> {
     }),
   ];
   module.start({
-    lang: DICTATION_LANGUAGE,
+    lang: language,
     interimResults: true,
     continuous: true,
     requiresOnDeviceRecognition: true,

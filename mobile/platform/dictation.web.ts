@@ -1,4 +1,4 @@
-import { DICTATION_LANGUAGE, joinedText } from './dictationTypes';
+import { joinedText } from './dictationTypes';
 import type { Dictation, DictationHandlers, DictationSession } from './dictationTypes';
 
 /** The parts of the Web Speech API's recogniser that dictation uses. */
@@ -35,11 +35,11 @@ function recognitionClass(): RecognitionClass | null {
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition ?? null;
 }
 
-async function start(handlers: DictationHandlers): Promise<DictationSession> {
+async function start(handlers: DictationHandlers, language: string): Promise<DictationSession> {
   const Recognizer = recognitionClass();
   if (!Recognizer) throw new Error('No speech recognition in this browser');
   const recognition = new Recognizer();
-  recognition.lang = DICTATION_LANGUAGE;
+  recognition.lang = language;
   recognition.continuous = true;
   recognition.interimResults = true;
   recognition.processLocally = true;
@@ -79,12 +79,12 @@ async function start(handlers: DictationHandlers): Promise<DictationSession> {
  * Offered only where the browser says it recognises the language on this computer: a browser
  * that sends the sound to its maker's service (the older Web Speech API) is not offered.
  */
-async function isAvailable(): Promise<boolean> {
+async function isAvailable(language: string): Promise<boolean> {
   const Recognizer = recognitionClass();
   if (typeof Recognizer?.available !== 'function') return false;
   try {
     const answer = await Recognizer.available({
-      langs: [DICTATION_LANGUAGE],
+      langs: [language],
       processLocally: true,
     });
     return answer === 'available';

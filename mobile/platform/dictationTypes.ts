@@ -18,12 +18,10 @@ export type Dictation = {
    * Whether this phone or browser can recognise speech by itself, without sending the sound
    * anywhere; never rejects.
    */
-  isAvailable: () => Promise<boolean>;
-  /** Asks for the microphone and starts listening; rejects when it can't. */
-  start: (handlers: DictationHandlers) => Promise<DictationSession>;
+  isAvailable: (language: string) => Promise<boolean>;
+  /** Asks for the microphone and starts listening for `language`; rejects when it can't. */
+  start: (handlers: DictationHandlers, language: string) => Promise<DictationSession>;
 };
-
-export const DICTATION_LANGUAGE = 'en-US';
 
 /** Joins the final words heard so far with the tentative ones of the current phrase. */
 export function joinedText(finals: readonly string[], tentative: string): string {

@@ -17,7 +17,9 @@ import { SyncStatusContext } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { useStableObject } from './useStableObject';
+import { heldNotices } from './heldNotices';
 import { loadSnapshot } from './loadSnapshot';
+import { useLiveChanges } from './useLiveChanges';
 import { shareLocalPictures } from './shareLocalPictures';
 
 export type { GoalUpdate, NewGoal } from './changeOperations';
@@ -43,6 +45,7 @@ const EMPTY_VIEW: SyncView = {
   lists: EMPTY_LISTS,
   pending: [],
   isOffline: false,
+  retrying: false,
   problems: [],
   savedAs: new Map(),
 };
@@ -115,8 +118,12 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   }, [token, userId]);
 
   useRetryWhileOffline(
-    view.isOffline,
+    view.isOffline || view.retrying,
     useCallback(async () => (sync.current ? sync.current.resync() : true), []),
+  );
+  useLiveChanges(
+    token && userId ? token : null,
+    useCallback(() => void sync.current?.pull(), []),
   );
 
   const run = useCallback<ChangeRunner>(
@@ -177,15 +184,22 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   });
 
   const dismissProblem = useCallback((id: string) => sync.current?.dismiss(id), []);
+  const answerHeld = useCallback<SyncStatus['answerHeld']>(
+    (id, answer) => void sync.current?.answerHeld(id, answer),
+    [],
+  );
   const status = useMemo<SyncStatus>(
     () => ({
       isOffline: view.isOffline,
-      pendingCount: view.pending.length,
+      // A change held for the user is not on its way: it is told apart, with what to do.
+      pendingCount: view.pending.filter((entry) => !entry.hold).length,
       unsavedIds: unsavedIdsOf(view.pending),
       problems: view.problems,
       dismissProblem,
+      held: heldNotices(view.pending, view.lists),
+      answerHeld,
     }),
-    [view.isOffline, view.pending, view.problems, dismissProblem],
+    [view.isOffline, view.pending, view.problems, view.lists, dismissProblem, answerHeld],
   );
 
   return (

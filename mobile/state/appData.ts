@@ -13,6 +13,8 @@ export type LoadedLists = {
   lists: AppLists;
   /** Reads the missing tasks page by page, handing each page over as it arrives. */
   restOfTasks?: (onPage: (tasks: Task[]) => void, stillWanted: () => boolean) => Promise<void>;
+  /** Where the change feed goes on from, when the server said. */
+  cursor?: string;
 };
 
 export const EMPTY_LISTS: AppLists = { boards: [], goals: [], tasks: [], journal: [] };

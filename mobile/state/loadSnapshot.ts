@@ -48,10 +48,12 @@ export async function loadSnapshot(
     tasks: snapshot.tasks,
     journal: snapshot.journal.entries,
   };
+  const cursor = snapshot.cursor === undefined ? {} : { cursor: snapshot.cursor };
   const after = snapshot.completedTasksAfter;
-  if (after === null) return { lists };
+  if (after === null) return { lists, ...cursor };
   return {
     lists,
+    ...cursor,
     restOfTasks: (onPage, stillWanted) =>
       tasksApi.eachPage(token, onPage, { after, completed: true, stillWanted }),
   };

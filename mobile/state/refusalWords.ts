@@ -64,6 +64,7 @@ export function reasonOf(error: unknown): string {
     return `${fieldOf(issue)} ${problemOf(issue)}`;
   }
   if (status === 404) return 'it is no longer on the server';
+  if (status === 507 && error.detail) return inSentence(error.detail);
   if (status >= 500) return 'the server had a problem';
   const detail = typeof body === 'string' ? body : error.detail;
   return detail ? inSentence(detail) : `the server refused it (${status})`;

@@ -21,3 +21,6 @@ const lists = jest.requireActual<{
   default: { VirtualizedList: { prototype: { _scheduleCellsToRenderUpdate: () => void } } };
 }>('@react-native/virtualized-lists');
 lists.default.VirtualizedList.prototype._scheduleCellsToRenderUpdate = () => undefined;
+
+// No test opens a real live connection: the fake records each and lets a test play the server.
+jest.mock('../platform/liveSocket', () => jest.requireActual('./support/fakeLiveSocket'));

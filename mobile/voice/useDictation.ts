@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { currentLocale } from '../i18n/i18n';
 import { dictation } from '../platform/dictation';
 import type { DictationSession } from '../platform/dictationTypes';
 
@@ -24,9 +25,9 @@ export type DictationController = {
 };
 
 /**
- * Dictation with the device's own speech recognition: nothing is uploaded. When listening ends
- * (Done, the recogniser's own end after a pause, or a failure) the words heard go to `onHeard`
- * once; a cancelled dictation hands over nothing.
+ * Dictation with the device's own speech recognition, in the language the app shows: nothing is
+ * uploaded. When listening ends (Done, the recogniser's own end after a pause, or a failure) the
+ * words heard go to `onHeard` once; a cancelled dictation hands over nothing.
  */
 export function useDictation(onHeard: (text: string) => void): DictationController {
   const [available, setAvailable] = useState(false);
@@ -61,14 +62,17 @@ export function useDictation(onHeard: (text: string) => void): DictationControll
     setText('');
     setError(undefined);
     try {
-      const started = await dictation.start({
-        onText: (words) => {
-          heard.current = words;
-          setText(words);
+      const started = await dictation.start(
+        {
+          onText: (words) => {
+            heard.current = words;
+            setText(words);
+          },
+          onError: () => setError(DICTATION_ERROR),
+          onEnd: handOver,
         },
-        onError: () => setError(DICTATION_ERROR),
-        onEnd: handOver,
-      });
+        currentLocale(),
+      );
       session.current = started;
       setListening(true);
     } catch {
@@ -94,7 +98,7 @@ export function useDictation(onHeard: (text: string) => void): DictationControll
 
   useEffect(() => {
     let live = true;
-    void dictation.isAvailable().then((answer) => {
+    void dictation.isAvailable(currentLocale()).then((answer) => {
       if (live) setAvailable(answer);
     });
     return () => {

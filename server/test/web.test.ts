@@ -117,11 +117,20 @@ describe('web app, docs and static files', () => {
 
 describe('a web build made for another API origin', () => {
   const cases = [
-    { recorded: { apiOrigin: 'https://api.example.com' }, extra: ' https://api.example.com' },
-    { recorded: { apiOrigin: null }, extra: '' },
-    { recorded: { apiOrigin: "https://x.example; script-src 'unsafe-eval'" }, extra: '' },
+    {
+      recorded: { apiOrigin: 'https://api.example.com' },
+      extra: ' https://api.example.com',
+      live: ' wss://api.example.com',
+    },
+    {
+      recorded: { apiOrigin: 'http://192.168.1.20:8000' },
+      extra: ' http://192.168.1.20:8000',
+      live: ' ws://192.168.1.20:8000',
+    },
+    { recorded: { apiOrigin: null }, extra: '', live: '' },
+    { recorded: { apiOrigin: "https://x.example; script-src 'unsafe-eval'" }, extra: '', live: '' },
   ];
-  for (const { recorded, extra } of cases) {
+  for (const { recorded, extra, live } of cases) {
     test(`records ${JSON.stringify(recorded.apiOrigin)}: connect-src and img-src add${extra || ' nothing'}`, async () => {
       const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelon-web-'));
       fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
@@ -130,7 +139,7 @@ describe('a web build made for another API origin', () => {
       await h.start();
       try {
         const csp = directives((await h.call('GET', '/')).headers['content-security-policy']);
-        assert.equal(csp.get('connect-src'), `'self' blob:${extra}`);
+        assert.equal(csp.get('connect-src'), `'self' blob:${extra}${live}`);
         assert.equal(csp.get('img-src'), `'self' data: blob:${extra}`);
         assert.equal(csp.get('script-src'), "'self'");
       } finally {

@@ -7,12 +7,14 @@ import { useAppState } from '../../state/AppStateProvider';
 import { GoalEditor } from './GoalEditor';
 import { newGoalRecord } from './goalRecord';
 import { useGoalValues } from './useGoalValues';
+import { useT } from '../../i18n/useT';
 
 /** The board made for a goal saved by someone who has no board yet. */
 const FIRST_BOARD_TITLE = 'My Goals';
 
 /** Creates a goal; serves "AddGoal" (Goals tab) and "AddGoalFromBoard" (Boards tab). */
 export function AddGoalScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const route = useRoute<
     RouteProp<GoalsStackParamList, 'AddGoal'> | RouteProp<BoardsStackParamList, 'AddGoalFromBoard'>
@@ -53,5 +55,7 @@ export function AddGoalScreen() {
     });
   };
 
-  return <GoalEditor barTitle="New goal" onClose={leave} onSave={save} {...editorProps} />;
+  return (
+    <GoalEditor barTitle={t('goalEditor.newGoal')} onClose={leave} onSave={save} {...editorProps} />
+  );
 }

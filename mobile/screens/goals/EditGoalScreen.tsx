@@ -11,11 +11,13 @@ import { RecordNotFound } from '../../ui/RecordNotFound';
 import { useScreenTitle } from '../../ui/useScreenTitle';
 import { confirmGoalDelete } from './confirmGoalDelete';
 import { GoalEditor } from './GoalEditor';
-import { goalChanges, valuesFromGoal } from './goalRecord';
+import { changedGoalFields, refilledValues, valuesFromGoal } from './goalRecord';
 import { useGoalValues, usePendingPicture } from './useGoalValues';
+import { useT } from '../../i18n/useT';
 
 /** Changes or deletes one goal. */
 export function EditGoalScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { goalId } = useRoute<RouteProp<RootStackParamList, 'EditGoal'>>().params;
   const { goals, updateGoal, deleteGoal, currentIdOf } = useAppState();
@@ -27,12 +29,15 @@ export function EditGoalScreen() {
     acceptResultUri: true,
   });
   usePendingPicture(picture.keepPicked);
-  // Refill from the store whenever its record of the goal is replaced (edits not yet saved
-  // are dropped then, a picture being picked too).
+  // Refill from the store whenever its record of the goal is replaced (another device changed
+  // it): the fields the user has edited keep their text, a picture being picked too.
   const [shown, setShown] = useState<Goal | undefined>(undefined);
   if (goal !== shown) {
     setShown(goal);
-    if (goal) {
+    if (goal && shown) {
+      setValues(refilledValues(values, shown, goal));
+      if (values.imageUri === valuesFromGoal(shown).imageUri) picture.forget();
+    } else if (goal) {
       setValues(valuesFromGoal(goal));
       picture.forget();
     }
@@ -46,14 +51,23 @@ export function EditGoalScreen() {
   };
 
   if (!goal) {
-    return <RecordNotFound barTitle="Edit goal" message="Goal not found" onBack={leave} />;
+    return (
+      <RecordNotFound
+        barTitle={t('goalEditor.editGoal')}
+        message={t('goalEditor.notFound')}
+        onBack={leave}
+      />
+    );
   }
 
   const save = () => {
     if (values.title.trim() === '') return;
     // A picked picture still uploading is waited for, so that the goal keeps what was picked.
     picture.whenSettled(values.imageUri, (imageUri) => {
-      updateGoal(goalId, goalChanges({ ...values, imageUri })).catch(() => undefined);
+      // Only what the user changed is saved, so that another device's edit of another field
+      // stays.
+      const changes = shown ? changedGoalFields(shown, { ...values, imageUri }) : {};
+      if (Object.keys(changes).length > 0) updateGoal(goalId, changes).catch(() => undefined);
       leave();
     });
   };
@@ -66,7 +80,7 @@ export function EditGoalScreen() {
 
   return (
     <GoalEditor
-      barTitle="Edit goal"
+      barTitle={t('goalEditor.editGoal')}
       onClose={leave}
       onSave={save}
       {...editorProps}

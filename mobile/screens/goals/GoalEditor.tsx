@@ -10,6 +10,7 @@ import { useEscapeToLeave } from '../../ui/useEscapeToLeave';
 import { GoalForm } from './GoalForm';
 import type { GoalValues } from './goalRecord';
 import { localDay, parseDateText, toYYYYMMDD } from '../../ui/calendarDates';
+import { useT } from '../../i18n/useT';
 
 type Props = {
   barTitle: string;
@@ -35,6 +36,7 @@ export function GoalEditor({
   uploading = false,
   footerExtra,
 }: Props) {
+  const t = useT();
   const [dateSheetShown, setDateSheetShown] = useState(false);
   useEscapeToLeave(onClose);
   // Taken when the sheet opens, so that "today" (the user's local day) does not move while it is open.
@@ -74,22 +76,22 @@ export function GoalEditor({
       </ScrollView>
       <View style={styles.footer}>
         <Button
-          label="Save goal"
+          label={t('goalEditor.save')}
           trailingIcon="check"
           onPress={onSave}
           busy={uploading}
           pressableWhileBusy
           style={styles.save}
         />
-        {uploading ? <Text style={styles.hint}>Uploading picture…</Text> : null}
-        <Text style={styles.hint}>You can edit this goal at any time.</Text>
+        {uploading ? <Text style={styles.hint}>{t('goalEditor.uploading')}</Text> : null}
+        <Text style={styles.hint}>{t('goalEditor.anyTime')}</Text>
         {footerExtra}
       </View>
       <DatePickerModal
         visible={dateSheetShown}
         value={sheetStart}
         mode="date"
-        title="Target date"
+        title={t('goalEditor.targetDate')}
         onConfirm={(date) => onChange({ targetDate: toYYYYMMDD(date) })}
         onDismiss={() => setDateSheetShown(false)}
       />

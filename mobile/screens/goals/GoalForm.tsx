@@ -1,3 +1,4 @@
+import type { ParseKeys } from 'i18next';
 import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +13,7 @@ import { TextBox } from '../../ui/TextBox';
 import { GoalPictureCard } from './GoalPictureCard';
 import { GOAL_CATEGORIES, OTHER_CATEGORY_LABEL, isPresetCategory } from './goalCategories';
 import { formatShortDate } from '../../ui/calendarDates';
+import { useT } from '../../i18n/useT';
 
 export type GoalFormProps = {
   title: string;
@@ -30,6 +32,7 @@ export type GoalFormProps = {
 
 /** The body of the goal screens. It keeps no values: the screen owns and validates them. */
 export function GoalForm(props: GoalFormProps) {
+  const t = useT();
   const { targetDate, onTargetDatePress } = props;
   // In the device's own locale.
   const shownDate = formatShortDate(targetDate);
@@ -39,15 +42,15 @@ export function GoalForm(props: GoalFormProps) {
       <GoalPictureCard imageUri={props.imageUri} onPress={props.onImagePress} />
 
       <FormTextBox
-        label="Goal name"
-        placeholder="e.g. Speak at a global event"
+        label={t('goalForm.name')}
+        placeholder={t('goalForm.namePlaceholder')}
         value={props.title}
         onChangeText={props.onTitleChange}
       />
 
       <FormTextBox
-        label="Description"
-        placeholder="Describe your vision and steps to reach it..."
+        label={t('goalForm.description')}
+        placeholder={t('goalForm.descriptionPlaceholder')}
         value={props.description}
         onChangeText={props.onDescriptionChange}
         multiline
@@ -56,24 +59,27 @@ export function GoalForm(props: GoalFormProps) {
         style={styles.multiline}
       />
 
-      <Text style={styles.label}>TARGET DATE</Text>
+      <Text style={styles.label}>{t('goalForm.targetDateCaps')}</Text>
       {onTargetDatePress ? (
         <Pressable
           role="button"
-          accessibilityLabel={nameShowing(shownDate || 'Select a date', 'Target date')}
+          accessibilityLabel={nameShowing(
+            shownDate || t('goalForm.selectDate'),
+            t('goalForm.targetDate'),
+          )}
           onPress={onTargetDatePress}
           style={[styles.input, styles.dateRow]}
         >
           <Text numberOfLines={1} style={[styles.dateText, !shownDate && styles.placeholder]}>
-            {shownDate || 'Select a date'}
+            {shownDate || t('goalForm.selectDate')}
           </Text>
           <Icon name="calendar_today" size={20} color={colors.gray400} />
         </Pressable>
       ) : (
         <View style={[styles.input, styles.dateRow]}>
           <TextBox
-            label="Target date"
-            placeholder="Select a date (YYYY-MM-DD)"
+            label={t('goalForm.targetDateLabel')}
+            placeholder={t('goalForm.datePlaceholder')}
             value={targetDate}
             onChangeText={props.onTargetDateChange}
             style={styles.dateInput}
@@ -102,8 +108,18 @@ type CategoryPickerProps = { category: string; onCategoryChange: (category: stri
 
 const CATEGORY_CHOICES: readonly string[] = [...GOAL_CATEGORIES, OTHER_CATEGORY_LABEL];
 
+// The categories are kept by their English names; each language shows its own.
+const CATEGORY_NAMES: Record<string, ParseKeys | undefined> = {
+  Career: 'categories.career',
+  Health: 'categories.health',
+  Personal: 'categories.personal',
+  Finance: 'categories.finance',
+  [OTHER_CATEGORY_LABEL]: 'categories.other',
+};
+
 /** The category chips and, while "Other" is selected, the field for a category of one's own. */
 function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
+  const t = useT();
   const custom = !isPresetCategory(category);
 
   // What the custom field shows. The category handed out is always stripped at both ends;
@@ -118,16 +134,20 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
     <View style={styles.categories}>
       <ChoiceGroup
         kind="radios"
-        label="Category"
+        label={t('goalForm.category')}
         choices={CATEGORY_CHOICES}
         selected={custom ? OTHER_CATEGORY_LABEL : category}
+        labelOf={(chip) => {
+          const key = CATEGORY_NAMES[chip];
+          return key ? t(key) : chip;
+        }}
         onSelect={(chip) => onCategoryChange(chip === OTHER_CATEGORY_LABEL ? '' : chip)}
         look={chipLook}
       />
       {custom ? (
         <TextBox
-          label="Custom category"
-          placeholder="Enter your category"
+          label={t('goalForm.customCategory')}
+          placeholder={t('goalForm.customPlaceholder')}
           value={typed}
           onChangeText={(text) => {
             setTyped(text.trimStart());

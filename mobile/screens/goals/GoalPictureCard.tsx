@@ -3,22 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 import { nameShowing } from '../../ui/accessibleName';
+import { useT } from '../../i18n/useT';
 
 type Props = { imageUri: string; onPress: () => void };
 
-const CHANGE_TEXT = 'Tap to change image';
-const EMPTY_TITLE = 'Visualize your success';
-const EMPTY_TEXT = 'Add an image to your vision board later';
-
 /** The goal form's picture card: the picture under a veil, or an invitation to add one. */
 export function GoalPictureCard({ imageUri, onPress }: Props) {
+  const t = useT();
+  const CHANGE_TEXT = t('goalPicture.change');
+  const EMPTY_TITLE = t('goalPicture.emptyTitle');
+  const EMPTY_TEXT = t('goalPicture.emptyText');
   return (
     <Pressable
       role="button"
       accessibilityLabel={
         imageUri
-          ? nameShowing(CHANGE_TEXT, 'Goal image')
-          : nameShowing([EMPTY_TITLE, EMPTY_TEXT], 'Add goal image')
+          ? nameShowing(CHANGE_TEXT, t('goalPicture.label'))
+          : nameShowing([EMPTY_TITLE, EMPTY_TEXT], t('goalPicture.add'))
       }
       onPress={onPress}
       style={styles.card}

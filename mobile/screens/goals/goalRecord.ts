@@ -54,6 +54,34 @@ export function goalChanges(values: GoalValues): GoalUpdate {
 }
 
 /**
+ * What a save of the edit screen changes: the fields whose values differ from the ones the
+ * screen was filled with (the goal as it was shown), each named; nothing when none differs.
+ */
+export function changedGoalFields(shown: Goal, values: GoalValues): GoalUpdate {
+  const before = goalChanges(valuesFromGoal(shown)) as Record<string, unknown>;
+  const after = goalChanges(values) as Record<string, unknown>;
+  const changed: Record<string, unknown> = {};
+  for (const key of Object.keys(after)) {
+    if (after[key] !== before[key]) changed[key] = after[key];
+  }
+  return changed as GoalUpdate;
+}
+
+/**
+ * The screen's values after the goal changed elsewhere while it was open: a field the user has
+ * edited keeps their text, every other field shows the goal as it is now.
+ */
+export function refilledValues(values: GoalValues, was: Goal, now: Goal): GoalValues {
+  const old = valuesFromGoal(was);
+  const fresh = valuesFromGoal(now);
+  const result = { ...fresh };
+  for (const key of Object.keys(fresh) as (keyof GoalValues)[]) {
+    if (values[key] !== old[key]) result[key] = values[key];
+  }
+  return result;
+}
+
+/**
  * The edit screen's values for a stored goal. A preset or custom category is kept as it is
  * (a custom one shows under "Other"); a goal without one shows the first preset.
  */

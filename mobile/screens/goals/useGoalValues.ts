@@ -8,11 +8,17 @@ import type { PictureFlow } from '../../pictures/pickPicture';
 import { usePictureField } from '../../pictures/usePictureField';
 import { EMPTY_GOAL_VALUES } from './goalRecord';
 import type { GoalValues } from './goalRecord';
+import { t } from '../../i18n/i18n';
 
 const GOAL_PICTURE_FLOW: PictureFlow = {
+  // Read when access is refused, so in the language shown then.
   deniedMessages: {
-    library: 'Allow access to your photos to choose a goal image.',
-    camera: 'Allow camera access to take a goal photo.',
+    get library() {
+      return t('goalPicture.deniedLibrary');
+    },
+    get camera() {
+      return t('goalPicture.deniedCamera');
+    },
   },
   picker: { allowsEditing: false, aspect: [1, 1], quality: 0.5 },
 };

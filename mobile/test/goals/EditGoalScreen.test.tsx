@@ -67,26 +67,32 @@ describe('the values of the goal', () => {
     expect(customField?.props.value ?? null).toBe(custom);
   });
 
-  it('refills from the store when its record of the goal is replaced, dropping unsaved edits', () => {
+  it('takes a change made elsewhere into the fields the user has not edited', () => {
     open();
-    fireEvent.changeText(titleField(), 'Typed but not saved');
-    act(() => store.setLists({ goals: [{ ...FULL, title: 'Renamed elsewhere' }] }));
+    fireEvent.changeText(field('Describe your vision and steps to reach it...'), 'Typed here');
+    act(() =>
+      store.setLists({ goals: [{ ...FULL, title: 'Renamed elsewhere', description: 'Other' }] }),
+    );
     expect(titleField().props.value).toBe('Renamed elsewhere');
+    expect(field('Describe your vision and steps to reach it...').props.value).toBe('Typed here');
+    save();
+    expect(store.ops.updateGoal).toHaveBeenCalledWith('g1', { description: 'Typed here' });
   });
 });
 
 describe('saving', () => {
+  it('unchanged: saves nothing and leaves', () => {
+    open({ ...FULL, priority: undefined });
+    save();
+    expect(store.ops.updateGoal).not.toHaveBeenCalled();
+    expect(at('BoardDetail')).toBe(true);
+  });
+
   it.each<[string, (() => void) | null, object]>([
     [
-      'unchanged: every field as stored, completion untouched',
-      null,
-      {
-        title: 'Run a marathon',
-        description: 'Train daily',
-        targetDate: '2031-04-02',
-        imageUri: 'file:///docs/goal-images/old.jpg',
-        priority: 'Health',
-      },
+      'one field changed: only that field, completion untouched',
+      () => fireEvent.changeText(titleField(), 'Run a half marathon'),
+      { title: 'Run a half marathon' },
     ],
     [
       'emptied fields named without a value',
@@ -97,13 +103,7 @@ describe('saving', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Tap to change image, Goal image' }));
         act(() => pressAlertButton('Goal image', 'Remove image'));
       },
-      {
-        title: 'Walk',
-        description: undefined,
-        targetDate: '2031-04-02',
-        imageUri: undefined,
-        priority: undefined,
-      },
+      { title: 'Walk', description: undefined, imageUri: undefined, priority: undefined },
     ],
   ])('%s', (_name, edit, changes) => {
     open();
@@ -112,10 +112,7 @@ describe('saving', () => {
     expect(store.ops.updateGoal).toHaveBeenCalledTimes(1);
     const [goalId, sent] = store.ops.updateGoal.mock.calls[0];
     expect(goalId).toBe('g1');
-    // Every field is named, so the store's copy loses the emptied ones.
-    expect(Object.keys(sent).sort()).toEqual(
-      ['description', 'imageUri', 'priority', 'targetDate', 'title'].sort(),
-    );
+    // Only the changed fields are named; an emptied one is named without a value.
     expect(sent).toEqual(changes);
     expect(at('BoardDetail')).toBe(true);
   });

@@ -176,10 +176,8 @@ export function describeDateRules(side: Side) {
       expect(screen.getByLabelText('Date picker').props.value).toBe('2000-01-05T00:00:00.000Z');
       fireEvent.press(screen.getByText('Done'));
       fireEvent.press(screen.getByText('Save goal'));
-      expect(store.ops.updateGoal).toHaveBeenLastCalledWith(
-        'g1',
-        expect.objectContaining({ targetDate: '2000-01-05' }),
-      );
+      // A date moved by the sheet would be saved as a change; an unchanged one saves nothing.
+      expect(store.ops.updateGoal).not.toHaveBeenCalled();
     });
 
     // The pickers report the UTC calendar day picked.

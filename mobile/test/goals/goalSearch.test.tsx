@@ -54,6 +54,8 @@ function open() {
     unsavedIds: new Set(),
     problems: [],
     dismissProblem: () => undefined,
+    held: [],
+    answerHeld: () => undefined,
   };
   function WithStatus() {
     return (

@@ -377,37 +377,27 @@ describe('overlapping operations', () => {
     expect(ids((await cached()).tasks as { id: string }[])).toEqual(['t1', 't2', 't-B', 't-A']);
   });
 
-  it.each([
-    ['the delete lands first', ['delete', 'update']],
-    ['the update lands first', ['update', 'delete']],
-  ])(
-    'an update and a delete of one goal: the goal stays deleted when %s',
-    async (_label, order) => {
-      await loaded();
-      router.on('PATCH /api/v1/goals/g1', patchedGoal);
-      router.on('DELETE /api/v1/goals/g1', { status: 204 });
-      const gates = {
-        delete: router.hold('DELETE /api/v1/goals/g1'),
-        update: router.hold('PATCH /api/v1/goals/g1'),
-      };
-      const pending: Promise<void>[] = [];
-      act(() => {
-        pending.push(store().deleteGoal('g1'), store().updateGoal('g1', { title: 'Renamed' }));
-      });
-      await Promise.all([gates.delete.arrived, gates.update.arrived]);
-      for (const which of order) {
-        await act(async () => {
-          gates[which as 'delete' | 'update'].release();
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        });
-      }
-      await act(async () => {
-        await Promise.all(pending);
-      });
-      expect(ids(store().goals)).toEqual(['g2', 'g3']);
-      expect(ids((await cached()).goals as { id: string }[])).toEqual(['g2', 'g3']);
-    },
-  );
+  it('an update of a goal whose delete is on its way waits for it, and the goal stays deleted', async () => {
+    await loaded();
+    router.on('PATCH /api/v1/goals/g1', patchedGoal);
+    const deleting = router.hold('DELETE /api/v1/goals/g1');
+    const pending: Promise<void>[] = [];
+    act(() => {
+      pending.push(store().deleteGoal('g1'), store().updateGoal('g1', { title: 'Renamed' }));
+    });
+    await deleting.arrived;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(router.keys()).toEqual(['DELETE /api/v1/goals/g1']);
+    await act(async () => {
+      deleting.release({ status: 204 });
+      await Promise.all(pending);
+    });
+    expect(router.keys()).toEqual(['DELETE /api/v1/goals/g1', 'PATCH /api/v1/goals/g1']);
+    expect(ids(store().goals)).toEqual(['g2', 'g3']);
+    expect(ids((await cached()).goals as { id: string }[])).toEqual(['g2', 'g3']);
+  });
 
   it('a delete that lands after another record’s update keeps that update', async () => {
     await loaded();

@@ -10,6 +10,9 @@ import type { FastifyInstance } from 'fastify';
  */
 function contentSecurityPolicy(apiOrigin: string | null): string {
   const api = apiOrigin ? ` ${apiOrigin}` : '';
+  // The live channel is a WebSocket to the same host: ws: or wss:, which an http(s) source
+  // does not cover.
+  const live = apiOrigin ? ` ${apiOrigin.replace(/^http/, 'ws')}` : '';
   return [
     "default-src 'self'",
     "base-uri 'self'",
@@ -20,7 +23,7 @@ function contentSecurityPolicy(apiOrigin: string | null): string {
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     // blob: lets the web build read back its own recordings to upload them.
-    `connect-src 'self' blob:${api}`,
+    `connect-src 'self' blob:${api}${live}`,
     "frame-src 'self' https:",
     "frame-ancestors 'self'",
     "form-action 'self'",

@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { useSyncStatus } from '../../state/syncStatus';
+import type { HeldAnswer, HeldNotice } from '../../state/syncStatus';
+import { Button } from '../../ui/Button';
+
+export const CONFLICT_TITLE = 'Changed on another device';
+export const STUCK_TITLE = "Couldn't save yet";
+
+function sentenceStart(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+type Answer = (answer: HeldAnswer) => void;
+
+function Actions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) {
+  switch (notice.kind) {
+    case 'stuck':
+      return (
+        <>
+          <Text style={styles.title}>{STUCK_TITLE}</Text>
+          <Text style={styles.text}>
+            {sentenceStart(notice.what)}: {notice.reason}. It is kept on this device.
+          </Text>
+          <Actions>
+            <Button compact label="Retry" onPress={() => answer({ kind: 'retry' })} />
+            <Button
+              compact
+              variant="secondary"
+              label="Discard"
+              onPress={() => answer({ kind: 'discard' })}
+            />
+          </Actions>
+        </>
+      );
+    case 'conflict':
+      return (
+        <>
+          <Text style={styles.title}>{CONFLICT_TITLE}</Text>
+          <Text style={styles.text}>
+            {sentenceStart(notice.what)} was changed here and on another device. Pick the value to
+            keep:
+          </Text>
+          {notice.fields.map((field) => (
+            <View key={field.field} style={styles.field}>
+              <Text style={styles.label}>{field.label}</Text>
+              <Actions>
+                <Button
+                  compact
+                  variant="secondary"
+                  label={`This device: ${field.mine}`}
+                  onPress={() => answer({ kind: 'pick', field: field.field, side: 'mine' })}
+                />
+                <Button
+                  compact
+                  variant="secondary"
+                  label={`Other device: ${field.theirs}`}
+                  onPress={() => answer({ kind: 'pick', field: field.field, side: 'theirs' })}
+                />
+              </Actions>
+            </View>
+          ))}
+        </>
+      );
+    case 'gone':
+      return (
+        <>
+          <Text style={styles.text}>
+            {sentenceStart(notice.what)} was deleted on another device, so this change could not be
+            saved.
+          </Text>
+          <Actions>
+            <Button
+              compact
+              label={`Keep as new ${notice.record}`}
+              onPress={() => answer({ kind: 'keepAsNew' })}
+            />
+            <Button
+              compact
+              variant="secondary"
+              label="Discard"
+              onPress={() => answer({ kind: 'discard' })}
+            />
+          </Actions>
+        </>
+      );
+    case 'changedElsewhere':
+      return (
+        <>
+          <Text style={styles.title}>{CONFLICT_TITLE}</Text>
+          <Text style={styles.text}>
+            {sentenceStart(notice.what)} was changed on another device before it was deleted here.
+          </Text>
+          <Actions>
+            <Button
+              compact
+              variant="destructive"
+              label="Delete anyway"
+              onPress={() => answer({ kind: 'deleteAnyway' })}
+            />
+            <Button
+              compact
+              variant="secondary"
+              label="Keep it"
+              onPress={() => answer({ kind: 'keepRecord' })}
+            />
+          </Actions>
+        </>
+      );
+  }
+}
+
+/** The changes that wait for the user: each says why and offers what can be done with it. */
+export function HeldChanges() {
+  const { held, answerHeld } = useSyncStatus();
+  if (held.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {held.map((notice) => (
+        <View key={notice.id} style={styles.notice} role="alert">
+          <NoticeBody notice={notice} answer={(answer) => answerHeld(notice.id, answer)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 4, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.cardBg },
+  notice: { gap: 6, padding: 10, borderRadius: 8, backgroundColor: colors.gray50 },
+  title: { fontSize: 14, fontWeight: '700', color: colors.text },
+  text: { fontSize: 14, color: colors.text },
+  field: { gap: 4 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.gray700 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
