@@ -10,7 +10,7 @@ export type FeedChange = Omit<FeedPageWire['changes'][number], 'record'> & { rec
 export type FeedPage = { changes: FeedChange[]; cursor: string; hasMore: boolean };
 
 /** The server's largest page of the change feed. */
-export const FEED_PAGE_SIZE = 500;
+const FEED_PAGE_SIZE = 500;
 
 export const changesApi = {
   /**

@@ -5,10 +5,10 @@ import type { Change, ChangeAnswer, ChangeKindName, FieldValues, RecordRef } fro
 export type TitleOf = (kind: 'board' | 'goal' | 'task' | 'entry', id: string) => string | undefined;
 
 /** How one change is sent: its idempotency key and, when known, the version it was made on. */
-export type SendOptions = { idempotencyKey: string; ifMatch?: number };
+type SendOptions = { idempotencyKey: string; ifMatch?: number };
 
 /** The ids one change names. */
-export type ChangeIds = {
+type ChangeIds = {
   /** The device id of the record the change creates. */
   creates?: string;
   /** The stored record the change writes, whose version it names. */
@@ -18,7 +18,7 @@ export type ChangeIds = {
 };
 
 /** An edit's fields, read and written back, so that a stale edit is merged field by field. */
-export type EditFields<C> = {
+type EditFields<C> = {
   of: (change: C) => FieldValues;
   /** The change with these fields only; undefined when no field is left to send. */
   with: (change: C, fields: FieldValues) => C | undefined;

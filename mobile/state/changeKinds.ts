@@ -6,7 +6,7 @@ import { journalKinds } from './journalChanges';
 import { taskKinds } from './taskChanges';
 
 /** The outbox's table of change kinds. */
-export const CHANGE_KINDS: ChangeKinds = {
+const CHANGE_KINDS: ChangeKinds = {
   ...boardKinds,
   ...goalKinds,
   ...taskKinds,

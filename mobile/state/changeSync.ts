@@ -37,7 +37,7 @@ import type { StoredRecord } from './staleMerge';
 import type { HeldAnswer, SaveProblem } from './syncStatus';
 
 /** Failed tries in a row after which a change waits for the user ("Couldn't save yet"). */
-export const MAX_TRIES = 5;
+const MAX_TRIES = 5;
 
 /** How often in a row a stale change is merged and sent again before it is held. */
 const MAX_MERGES = 3;

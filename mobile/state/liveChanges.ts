@@ -3,13 +3,13 @@ import { openLiveSocket } from '../platform/liveSocket';
 import type { LiveSocket } from '../platform/liveSocket';
 
 /** The address of the live channel: the API's origin with ws:// or wss://. */
-export const LIVE_URL = `${API_BASE.replace(/^http/, 'ws')}/api/v1/changes/live`;
+const LIVE_URL = `${API_BASE.replace(/^http/, 'ws')}/api/v1/changes/live`;
 
 /** The server's close code for a token it does not accept. */
-export const BAD_TOKEN_CLOSE = 4401;
+const BAD_TOKEN_CLOSE = 4401;
 
 /** Waits before each reconnect: doubling from one second, never more than thirty. */
-export const RECONNECT_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
+const RECONNECT_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
 
 type ServerMessage = { type?: unknown; cursor?: unknown };
 

@@ -54,7 +54,7 @@ export function createdId(change: Change): string | undefined {
 }
 
 /** Every id a change names, the one it creates included. */
-export function idsOf(change: Change): string[] {
+function idsOf(change: Change): string[] {
   const { creates, names } = kindOf(change).ids(change);
   return creates === undefined ? names : [creates, ...names];
 }

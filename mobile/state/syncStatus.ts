@@ -13,7 +13,7 @@ export type HeldAnswer =
   | { kind: 'keepRecord' };
 
 /** One value of a field both devices changed, in words. */
-export type ConflictValue = { field: string; label: string; mine: string; theirs: string };
+type ConflictValue = { field: string; label: string; mine: string; theirs: string };
 
 /** A change waiting for the user, as the app tells it. */
 export type HeldNotice =

@@ -4,7 +4,7 @@ import { onReconnectChance } from '../platform/reconnectSignals';
 import { watchChanges } from './liveChanges';
 
 /** How often the change feed is read even when the live channel said nothing. */
-export const FEED_POLL_MS = 60_000;
+const FEED_POLL_MS = 60_000;
 
 /**
  * While signed in, reads other devices' changes as they happen: when the live channel says

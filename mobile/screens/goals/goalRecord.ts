@@ -43,7 +43,7 @@ export function newGoalRecord(values: GoalValues, boardId: string): NewGoal {
  * The changes an edited goal is saved with. Every field is named, so one left empty is
  * removed from the store's copy of the goal. Completion is never touched here.
  */
-export function goalChanges(values: GoalValues): GoalUpdate {
+function goalChanges(values: GoalValues): GoalUpdate {
   return {
     title: values.title.trim(),
     description: optional(values.description),

@@ -6,8 +6,8 @@ import { useSyncStatus } from '../../state/syncStatus';
 import type { HeldAnswer, HeldNotice } from '../../state/syncStatus';
 import { Button } from '../../ui/Button';
 
-export const CONFLICT_TITLE = 'Changed on another device';
-export const STUCK_TITLE = "Couldn't save yet";
+const CONFLICT_TITLE = 'Changed on another device';
+const STUCK_TITLE = "Couldn't save yet";
 
 function sentenceStart(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);

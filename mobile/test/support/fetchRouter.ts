@@ -39,7 +39,7 @@ export type Reply = {
 };
 
 /** A reply, a function of the request giving one, or an Error to fail the connection with. */
-type Route = Reply | Error | ((call: FetchCall) => Reply | Error | Promise<Reply | Error>);
+export type Route = Reply | Error | ((call: FetchCall) => Reply | Error | Promise<Reply | Error>);
 
 type Gate = {
   /** True once a request has reached the held route. */
