@@ -37,6 +37,26 @@ export async function enqueueJob(db: Db, job: NewJob): Promise<boolean> {
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
+/**
+ * The users with no job of this kind pending or running: those a planner has yet to plan for.
+ * The caller picks the columns.
+ */
+export function usersWithoutWaitingJob(db: Db, kind: string) {
+  return db
+    .selectFrom('users')
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('jobs')
+            .select('jobs.id')
+            .whereRef('jobs.user_id', '=', 'users.id')
+            .where('jobs.kind', '=', kind)
+            .where('jobs.status', 'in', ['pending', 'running']),
+        ),
+      ),
+    );
+}
+
 export interface ClaimedJob {
   id: string;
   kind: string;

@@ -1,6 +1,6 @@
 import { builtinInsight } from '../ai/builtinEngine.js';
 import { loadInsightContext } from '../ai/insightContext.js';
-import { enqueueJob } from '../data/jobs.js';
+import { enqueueJob, usersWithoutWaitingJob } from '../data/jobs.js';
 import {
   getRecipient,
   isOn,
@@ -37,21 +37,7 @@ export function nextDigestWeek(now: Date, timeZone: string): string {
 /** Every user with the digest on and no digest waiting gets the next one queued. */
 export function digestPlanner({ config }: JobContext): JobPlanner {
   return async (db, now) => {
-    const rows = await db
-      .selectFrom('users')
-      .select(RECIPIENT_COLUMNS)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('jobs')
-              .select('jobs.id')
-              .whereRef('jobs.user_id', '=', 'users.id')
-              .where('jobs.kind', '=', DIGEST_JOB)
-              .where('jobs.status', 'in', ['pending', 'running']),
-          ),
-        ),
-      )
-      .execute();
+    const rows = await usersWithoutWaitingJob(db, DIGEST_JOB).select(RECIPIENT_COLUMNS).execute();
     for (const user of rows.map(toRecipient)) {
       if (!isOn(user.preferences, 'emailDigest') || isDemoAddress(config, user.email)) continue;
       const timeZone = zoneOrUtc(user.timeZone);

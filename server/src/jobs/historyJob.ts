@@ -1,5 +1,5 @@
 import { figuresOfDay, keepDay } from '../data/history.js';
-import { enqueueJob } from '../data/jobs.js';
+import { enqueueJob, usersWithoutWaitingJob } from '../data/jobs.js';
 import { addDays, localDate, zonedInstant, zoneOrUtc } from './localTime.js';
 import type { JobContext } from './jobContext.js';
 import type { JobHandler, JobPlanner } from './scheduler.js';
@@ -18,20 +18,8 @@ interface HistoryPayload {
  */
 export function historyPlanner(_context: JobContext): JobPlanner {
   return async (db, now) => {
-    const users = await db
-      .selectFrom('users')
+    const users = await usersWithoutWaitingJob(db, HISTORY_JOB)
       .select(['users.id', 'users.time_zone'])
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('jobs')
-              .select('jobs.id')
-              .whereRef('jobs.user_id', '=', 'users.id')
-              .where('jobs.kind', '=', HISTORY_JOB)
-              .where('jobs.status', 'in', ['pending', 'running']),
-          ),
-        ),
-      )
       .execute();
     for (const user of users) {
       const timeZone = zoneOrUtc(user.time_zone);
