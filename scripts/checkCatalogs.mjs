@@ -7,7 +7,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const CATALOG_DIRS = ['mobile/i18n/locales', 'server/src/i18n/locales'];
+// Each folder holds one set of catalogs (en.json, es.json, ...); the app's areas keep theirs in
+// sub-folders of its locales folder.
+const CATALOG_ROOTS = ['mobile/i18n/locales', 'server/src/i18n/locales'];
+const CATALOG_DIRS = CATALOG_ROOTS.flatMap((root) => [
+  root,
+  ...readdirSync(path.join(ROOT, root), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => path.join(root, entry.name)),
+]);
 const SOURCE = 'en';
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, registerUser, signIn, test } from '../support/fixtures';
+import { overflows } from '../support/overflows';
 
 test.describe('the app language', () => {
   test('follows the English browser, and a choice in Settings shows at once and after a reload', async ({
@@ -76,28 +75,6 @@ test.describe('a Spanish browser, signed in', () => {
 
 test.describe('German at 320 px', () => {
   test.use({ locale: 'de-DE', viewport: { width: 320, height: 640 } });
-
-  /** Texts wider than their box (clipped or spilling) and a page wider than the window. */
-  async function overflows(page: Page): Promise<string[]> {
-    return page.evaluate(() => {
-      const found: string[] = [];
-      if (document.documentElement.scrollWidth > window.innerWidth + 1) {
-        found.push(`page ${document.documentElement.scrollWidth}px wide`);
-      }
-      for (const element of Array.from(
-        document.querySelectorAll<HTMLElement>(
-          '[role="button"], button, [role="tab"], [role="radio"], [dir="auto"]',
-        ),
-      )) {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || !element.textContent?.trim()) continue;
-        if (element.scrollWidth > element.clientWidth + 1 || box.right > window.innerWidth + 1) {
-          found.push(element.textContent.trim().slice(0, 40));
-        }
-      }
-      return found;
-    });
-  }
 
   test('the sign-in, boards, board, goal form, account and settings screens fit', async ({
     page,

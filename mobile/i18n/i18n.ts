@@ -4,9 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import '../platform/intlSupport';
 import { deviceLanguages } from '../platform/deviceLanguages';
 import { setPageLanguage } from '../platform/pageLanguage';
-import de from './locales/de.json';
-import en from './locales/en.json';
-import es from './locales/es.json';
+import { catalogs } from './catalogs';
 import {
   DEFAULT_LANGUAGE,
   formattingLocale,
@@ -16,9 +14,9 @@ import {
 } from './languages';
 
 const resources = {
-  en: { translation: en },
-  es: { translation: es },
-  de: { translation: de },
+  en: { translation: catalogs.en },
+  es: { translation: catalogs.es },
+  de: { translation: catalogs.de },
 } as const;
 
 /** The app's one translator. Starts in the device's language, so the first frame is right. */
