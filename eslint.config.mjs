@@ -21,24 +21,34 @@ const NATIVE_MODULES = [
   'react-native-webview',
 ];
 
-// Screens whose texts all come from the catalogs: a literal text shown to the user (JSX text or a
-// shown prop) is an error there. The list grows as screens move their texts to the catalogs.
-const TRANSLATED = [
-  'mobile/screens/boards/BoardsListScreen.tsx',
-  'mobile/screens/boards/BoardCard.tsx',
-  'mobile/screens/boards/BoardDetailScreen.tsx',
-  'mobile/screens/boards/EditBoardScreen.tsx',
-  'mobile/screens/boards/CoverCard.tsx',
-  'mobile/screens/boards/CardOptionsButton.tsx',
-  'mobile/screens/boards/ReadyForNewFocusBlock.tsx',
-  'mobile/screens/goals/AddGoalScreen.tsx',
-  'mobile/screens/goals/EditGoalScreen.tsx',
-  'mobile/screens/goals/GoalEditor.tsx',
-  'mobile/screens/goals/GoalForm.tsx',
-  'mobile/screens/goals/GoalPictureCard.tsx',
-  'mobile/screens/account/**/*.tsx',
-  'mobile/ui/**/*.tsx',
-  'mobile/app/**/*.tsx',
+// Every text the app shows comes from the catalogs: a literal text shown to the user (JSX text or
+// a shown prop) is an error in the app's code. The tests' own fixtures may write texts.
+const TRANSLATED = ['mobile/**/*.tsx'];
+const NOT_TRANSLATED = [
+  'mobile/test/**',
+  // Files whose texts still move to the catalogs, by area; each line goes when its file is done.
+  // goals
+  'mobile/screens/goals/GoalCard.tsx',
+  'mobile/screens/goals/GoalsListScreen.tsx',
+  'mobile/screens/goals/search/GoalFilterSheet.tsx',
+  'mobile/screens/goals/search/SearchSheet.tsx',
+  // tasks
+  'mobile/screens/goals/DueFields.tsx',
+  'mobile/screens/goals/GoalLinkPicker.tsx',
+  'mobile/screens/goals/JournalEntryCard.tsx',
+  'mobile/screens/goals/JournalTab.tsx',
+  'mobile/screens/goals/RecordEditSheet.tsx',
+  'mobile/screens/goals/RepeatPicker.tsx',
+  'mobile/screens/goals/TasksJournalScreen.tsx',
+  'mobile/screens/goals/TasksTab.tsx',
+  'mobile/screens/goals/VoiceInputModal.tsx',
+  // insights
+  'mobile/screens/insights/**',
+  // voice
+  'mobile/voice/**',
+  // sync
+  'mobile/screens/sync/**',
+  'mobile/platform/alert.web.tsx',
 ];
 
 // Props whose text the user sees or hears; the others (icons, variants, test ids) are code.
@@ -179,6 +189,7 @@ export default tseslint.config(
   },
   {
     files: TRANSLATED,
+    ignores: NOT_TRANSLATED,
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
