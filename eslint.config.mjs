@@ -45,7 +45,6 @@ const NOT_TRANSLATED = [
   // insights
   'mobile/screens/insights/**',
   // voice
-  'mobile/voice/**',
   // sync
   'mobile/screens/sync/**',
   'mobile/platform/alert.web.tsx',

@@ -109,6 +109,7 @@ describe('VoiceInputModal', () => {
     await act(async () => undefined);
     expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
       Authorization: 'Bearer session-token',
+      'Accept-Language': 'en',
     });
     // The transcript waits in a field to be read and fixed; only Save hands it over.
     const field = screen.getByLabelText('Transcript');
