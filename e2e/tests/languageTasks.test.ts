@@ -142,6 +142,13 @@ for (const width of [320, 390]) {
       await expect(page.getByText('3 offen')).toBeVisible();
       expect(await overflows(page), 'tasks').toEqual([]);
 
+      await page.getByRole('button', { name: 'Aufgabe per Sprache hinzufügen' }).click();
+      const voice = page.getByRole('dialog', { name: 'Aufgabe per Sprache hinzufügen' });
+      await expect(voice.getByRole('heading')).toBeVisible();
+      expect(await overflows(page), 'voice sheet').toEqual([]);
+      await voice.getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(voice).toHaveCount(0);
+
       await page.getByRole('button', { name: 'Keines, Mit Ziel verknüpfen' }).click();
       await expect(page.getByRole('heading', { name: 'Mit Ziel verknüpfen' })).toBeVisible();
       expect(await overflows(page), 'goal picker').toEqual([]);

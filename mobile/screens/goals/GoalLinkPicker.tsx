@@ -58,7 +58,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
               onPress={() => onPick(item.id)}
               style={styles.option}
             >
-              <Text numberOfLines={1} style={styles.optionText}>
+              <Text numberOfLines={2} style={styles.optionText}>
                 {item.title}
               </Text>
             </Pressable>

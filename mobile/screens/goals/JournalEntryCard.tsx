@@ -66,7 +66,7 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
           style={styles.badge}
         >
           <Icon name="track_changes" size={18} color={colors.primary} />
-          <Text numberOfLines={1} style={styles.badgeText}>
+          <Text numberOfLines={2} style={styles.badgeText}>
             {goal.title}
           </Text>
           <Icon name="arrow_forward" size={18} color={colors.primary} />

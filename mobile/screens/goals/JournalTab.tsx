@@ -78,7 +78,7 @@ export function JournalTab(props: Props) {
         onPress={props.onGoalLinkPress}
         icon="arrow_drop_down"
         iconSize={22}
-        numberOfLines={1}
+        numberOfLines={2}
       />
 
       <Button label={t('tasks.journal.save')} onPress={props.onSave} style={shared.primary} />

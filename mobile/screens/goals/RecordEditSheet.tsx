@@ -84,7 +84,7 @@ export function RecordEditSheet(props: Props) {
             onPress={() => setGoalId(option.id)}
             style={[styles.option, option.id === goalId && styles.optionChosen]}
           >
-            <Text numberOfLines={1} style={styles.optionText}>
+            <Text numberOfLines={2} style={styles.optionText}>
               {option.title}
             </Text>
           </Pressable>

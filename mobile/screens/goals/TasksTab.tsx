@@ -88,14 +88,8 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFo
           {done ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, done && !rule && styles.titleDone]}>
-            {task.title}
-          </Text>
-          {when ? (
-            <Text numberOfLines={1} style={styles.repeat}>
-              {when}
-            </Text>
-          ) : null}
+          <Text style={[styles.title, done && !rule && styles.titleDone]}>{task.title}</Text>
+          {when ? <Text style={styles.repeat}>{when}</Text> : null}
         </View>
         <NotSavedMark recordId={task.id} />
       </Pressable>
@@ -197,7 +191,9 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 10,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: colors.text },
+  // A browser's field is as wide as its text box by default: it shrinks here, so the icons
+  // beside it stay whole on a narrow screen.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16, color: colors.text },
   listHead: {
     flexDirection: 'row',
     alignItems: 'center',
