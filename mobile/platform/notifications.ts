@@ -24,6 +24,7 @@ Notifications.setNotificationHandler({
   }),
 });
 
+// In English until the app names them in its language (setTexts), before it schedules any.
 let texts: ReminderTexts = { channel: 'Reminders', done: 'Mark done', snooze: 'Snooze 1 hour' };
 let channelReady: Promise<unknown> | null = null;
 

@@ -22,8 +22,8 @@ const LANGUAGE_KEY = '@ambrelon/reminderLanguage';
 
 /**
  * Keeps this device's reminders in step with the goals, the switches, the morning time and the
- * language; cancels them all on sign-out. It tells the server the device's time zone and, on a phone,
- * whether the phone shows the goal reminders (then the server does not mail them).
+ * language; cancels them all on sign-out. It tells the server the device's time zone and, on a
+ * phone, whether the phone shows the goal reminders (then the server does not mail them).
  */
 export function ReminderSync() {
   const { user, token, isLoading } = useAuth();
