@@ -43,7 +43,6 @@ const NOT_TRANSLATED = [
   'mobile/screens/goals/TasksTab.tsx',
   'mobile/screens/goals/VoiceInputModal.tsx',
   // insights
-  'mobile/screens/insights/**',
   // voice
   'mobile/voice/**',
   // sync
