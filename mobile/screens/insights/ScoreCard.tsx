@@ -29,7 +29,7 @@ export function ScoreCard({ figures }: { figures: Figures }) {
   return (
     <Card gap={16}>
       <View style={styles.header}>
-        <View>
+        <View style={styles.heading}>
           <Text style={styles.label}>{t('insights.score.label')}</Text>
           {figures.isSample ? (
             <Text style={styles.sample}>{t('insights.score.sample')}</Text>
@@ -78,7 +78,14 @@ export function ScoreCard({ figures }: { figures: Figures }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+  // A long label wraps beside the badge rather than running under it.
+  heading: { flex: 1 },
   label: {
     textTransform: 'uppercase',
     letterSpacing: 1,

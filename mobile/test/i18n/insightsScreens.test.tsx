@@ -122,12 +122,18 @@ describe('the progress charts in Spanish and German', () => {
     journal_entries: 0,
   });
 
+  // Long headings carry soft hyphens: a narrow column breaks them at a syllable.
   it.each([
     {
       language: 'es',
       tabs: ['30 días', '90 días'],
       caption30: 'Puntuación de confianza, últimos 30 días',
-      head: ['Día', 'Puntuación', 'Tareas cumplidas', 'Constancia'],
+      head: [
+        'Día',
+        'Pun\u00adtua\u00adción',
+        'Tareas cum\u00adpli\u00addas',
+        'Cons\u00adtan\u00adcia',
+      ],
       row: ['10 mar', '61', '51', '41'],
       chart30: 'Puntuación de confianza, últimos 30 días: 1 día guardado, la última 61 de 100.',
       chart90: 'Puntuación de confianza, últimos 90 días: 2 días guardados, la última 61 de 100.',
@@ -140,7 +146,12 @@ describe('the progress charts in Spanish and German', () => {
       language: 'de',
       tabs: ['30 Tage', '90 Tage'],
       caption30: 'Vertrauenswert, letzte 30 Tage',
-      head: ['Tag', 'Wert', 'Aufgaben erledigt', 'Beständigkeit'],
+      head: [
+        'Tag',
+        'Wert',
+        'Auf\u00adga\u00adben er\u00adle\u00addigt',
+        'Bestän\u00addig\u00adkeit',
+      ],
       row: ['10. März', '61', '51', '41'],
       chart30: 'Vertrauenswert, letzte 30 Tage: 1 Tag festgehalten, zuletzt 61 von 100.',
       chart90: 'Vertrauenswert, letzte 90 Tage: 2 Tage festgehalten, zuletzt 61 von 100.',
