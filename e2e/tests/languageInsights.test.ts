@@ -21,8 +21,8 @@ async function misalignedTables(page: Page): Promise<string[]> {
   return page.getByRole('table').evaluateAll((tables) =>
     tables
       .filter((table) => {
-        const heads = [...table.querySelectorAll('[role="columnheader"]')];
-        const cells = [...(table.querySelectorAll('[role="row"]')[1]?.children ?? [])];
+        const heads = Array.from(table.querySelectorAll('[role="columnheader"]'));
+        const cells = Array.from(table.querySelectorAll('[role="row"]')[1]?.children ?? []);
         return heads.some(
           (head, index) =>
             Math.abs(
