@@ -7,7 +7,6 @@ import { overflows } from '../support/overflows';
 // Only gemini has a key, and nothing listens at its address: the built-in engine answers, so
 // there is a next action to show.
 test.use({
-  locale: 'de-DE',
   serverEnv: {
     OPENAI_API_KEY: '',
     OPENROUTER_API_KEY: '',
@@ -34,14 +33,69 @@ async function misalignedTables(page: Page): Promise<string[]> {
   );
 }
 
-async function showAllTables(page: Page) {
-  const buttons = page.getByRole('button', { name: /^Als Tabelle zeigen: / });
+async function showAllTables(page: Page, show: RegExp) {
+  const buttons = page.getByRole('button', { name: show });
   while ((await buttons.count()) > 0) await buttons.first().click();
 }
 
-for (const width of [320, 390]) {
-  test.describe(`Insights in German at ${width} px`, () => {
-    test.use({ viewport: { width, height: 640 } });
+/** What a person reads and presses, in each language checked. */
+const GERMAN = {
+  locale: 'de-DE',
+  email: 'E-Mail',
+  password: 'Passwort',
+  signIn: 'Anmelden',
+  tab: 'Einblicke',
+  title: 'KI-Einblicke',
+  score: 'Vertrauen in den Fortschritt',
+  next: 'Vorgeschlagener nächster Schritt',
+  somewhat: 'Etwas',
+  line: /^Vertrauenswert, letzte 30 Tage: 3 Tage festgehalten/,
+  bars: /^Erledigte Aufgaben pro Woche: \d+ Wochen/,
+  grid: /^Erledigt an 3 von \d+ fälligen Tagen\.$/,
+  span90: '90 Tage',
+  showTable: /^Als Tabelle zeigen: /,
+  headings: ['Aufgaben erledigt', 'Fällige Tage'],
+  thanks: 'Danke für dein Feedback.',
+  settings: 'Einstellungen',
+  advanced: 'Erweiterte Funktionen',
+  provider: 'LLM-Anbieter',
+  noKey: 'OpenAI, kein Schlüssel',
+  saved: 'Gespeichert. Die Einblicke nutzen jetzt Google Gemini.',
+  // The server's message, in the language the app asks in.
+  noExperiments: /^Noch keine Ergebnisse aus Experimenten\. Führe/,
+};
+const SPANISH: typeof GERMAN = {
+  locale: 'es-ES',
+  email: 'Correo electrónico',
+  password: 'Contraseña',
+  signIn: 'Iniciar sesión',
+  tab: 'Análisis',
+  title: 'Análisis con IA',
+  score: 'Confianza en el progreso',
+  next: 'Próxima acción sugerida',
+  somewhat: 'Algo',
+  line: /^Puntuación de confianza, últimos 30 días: 3 días guardados/,
+  bars: /^Tareas hechas por semana: \d+ semanas/,
+  grid: /^Cumplida 3 de \d+ días previstos\.$/,
+  span90: '90 días',
+  showTable: /^Mostrar como tabla: /,
+  headings: ['Tareas cumplidas', 'Días previstos'],
+  thanks: 'Gracias por tu opinión.',
+  settings: 'Ajustes',
+  advanced: 'Funciones avanzadas',
+  provider: 'Proveedor de LLM',
+  noKey: 'OpenAI, sin clave',
+  saved: 'Guardado. Los análisis usarán Google Gemini.',
+  noExperiments: /^Aún no hay resultados de experimentos\. Ejecuta/,
+};
+
+for (const [texts, width] of [
+  [GERMAN, 320],
+  [GERMAN, 390],
+  [SPANISH, 320],
+] as const) {
+  test.describe(`Insights in ${texts.locale} at ${width} px`, () => {
+    test.use({ locale: texts.locale, viewport: { width, height: 640 } });
 
     test('the score, the next action, the progress charts with their tables and Advanced Features fit', async ({
       page,
@@ -70,46 +124,40 @@ for (const width of [320, 390]) {
       });
 
       await page.goto(server.url);
-      await page.getByLabel('E-Mail').fill(email);
-      await page.getByLabel('Passwort', { exact: true }).fill(password);
-      await page.getByRole('button', { name: 'Anmelden' }).click();
-      await page.getByRole('tab', { name: 'Einblicke' }).click();
+      await page.getByLabel(texts.email).fill(email);
+      await page.getByLabel(texts.password, { exact: true }).fill(password);
+      await page.getByRole('button', { name: texts.signIn }).click();
+      await page.getByRole('tab', { name: texts.tab }).click();
 
-      await expect(page.getByRole('heading', { name: 'KI-Einblicke' })).toBeVisible();
-      await expect(page.getByText('Vertrauen in den Fortschritt')).toBeVisible();
-      await expect(page.getByText('Vorgeschlagener nächster Schritt')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Etwas' })).toBeVisible();
-      await expect(
-        page.getByRole('img', { name: /^Vertrauenswert, letzte 30 Tage: 3 Tage festgehalten/ }),
-      ).toBeVisible();
-      await expect(
-        page.getByRole('img', { name: /^Erledigte Aufgaben pro Woche: \d+ Wochen/ }),
-      ).toBeVisible();
-      await expect(page.getByText(/^Erledigt an 3 von \d+ fälligen Tagen\.$/)).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
+      await expect(page.getByText(texts.score)).toBeVisible();
+      await expect(page.getByText(texts.next)).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.somewhat })).toBeVisible();
+      await expect(page.getByRole('img', { name: texts.line })).toBeVisible();
+      await expect(page.getByRole('img', { name: texts.bars })).toBeVisible();
+      await expect(page.getByText(texts.grid)).toBeVisible();
       expect(await overflows(page), 'insights').toEqual([]);
 
-      // The tables' headings hold the longest German words: they fit and stay over their figures.
-      await page.getByRole('tab', { name: '90 Tage' }).click();
-      await showAllTables(page);
-      await expect(page.getByRole('columnheader', { name: 'Aufgaben erledigt' })).toBeVisible();
-      await expect(page.getByRole('columnheader', { name: 'Fällige Tage' })).toBeVisible();
+      // The tables' headings hold the longest words: they fit and stay over their figures.
+      await page.getByRole('tab', { name: texts.span90 }).click();
+      await showAllTables(page, texts.showTable);
+      for (const heading of texts.headings) {
+        await expect(page.getByRole('columnheader', { name: heading })).toBeVisible();
+      }
       expect(await overflows(page), 'tables').toEqual([]);
       expect(await misalignedTables(page)).toEqual([]);
 
-      await page.getByRole('button', { name: 'Etwas' }).click();
-      await expect(page.locator('#root').getByText('Danke für dein Feedback.')).toBeVisible();
+      await page.getByRole('button', { name: texts.somewhat }).click();
+      await expect(page.locator('#root').getByText(texts.thanks)).toBeVisible();
 
-      await page.getByRole('tab', { name: 'Einstellungen' }).click();
-      await page.getByRole('button', { name: 'Erweiterte Funktionen' }).click();
-      await expect(page.getByRole('heading', { name: 'Erweiterte Funktionen' })).toBeVisible();
-      await expect(page.getByText('LLM-Anbieter')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'OpenAI, kein Schlüssel' })).toBeVisible();
+      await page.getByRole('tab', { name: texts.settings }).click();
+      await page.getByRole('button', { name: texts.advanced }).click();
+      await expect(page.getByRole('heading', { name: texts.advanced })).toBeVisible();
+      await expect(page.getByText(texts.provider)).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.noKey })).toBeVisible();
       await page.getByRole('button', { name: 'Google Gemini', exact: true }).click();
-      await expect(
-        page.getByText('Gespeichert. Die Einblicke nutzen jetzt Google Gemini.'),
-      ).toBeVisible();
-      // The server's message, in the language the app asks in.
-      await expect(page.getByText(/^Noch keine Ergebnisse aus Experimenten\. Führe/)).toBeVisible();
+      await expect(page.getByText(texts.saved)).toBeVisible();
+      await expect(page.getByText(texts.noExperiments)).toBeVisible();
       expect(await overflows(page), 'advanced features').toEqual([]);
     });
   });
