@@ -34,7 +34,6 @@ const NOT_TRANSLATED = [
   'mobile/screens/goals/search/SearchSheet.tsx',
   // tasks
   // insights
-  'mobile/screens/insights/**',
   // voice
   // sync
   'mobile/screens/sync/**',
