@@ -28,10 +28,6 @@ const NOT_TRANSLATED = [
   'mobile/test/**',
   // Files whose texts still move to the catalogs, by area; each line goes when its file is done.
   // goals
-  'mobile/screens/goals/GoalCard.tsx',
-  'mobile/screens/goals/GoalsListScreen.tsx',
-  'mobile/screens/goals/search/GoalFilterSheet.tsx',
-  'mobile/screens/goals/search/SearchSheet.tsx',
   // tasks
   'mobile/screens/goals/DueFields.tsx',
   'mobile/screens/goals/GoalLinkPicker.tsx',
@@ -47,8 +43,6 @@ const NOT_TRANSLATED = [
   // voice
   'mobile/voice/**',
   // sync
-  'mobile/screens/sync/**',
-  'mobile/platform/alert.web.tsx',
 ];
 
 // Props whose text the user sees or hears; the others (icons, variants, test ids) are code.

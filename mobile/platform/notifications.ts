@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { t } from '../i18n/i18n';
 import type {
   NotificationPermission,
   NotificationsAdapter,
@@ -33,15 +34,19 @@ function ensureChannel(): Promise<unknown> {
   channelReady ??= Promise.all([
     Platform.OS === 'android'
       ? Notifications.setNotificationChannelAsync(CHANNEL, {
-          name: 'Reminders',
+          name: t('sync.reminders.channel'),
           importance: Notifications.AndroidImportance.DEFAULT,
         })
       : null,
     Notifications.setNotificationCategoryAsync(TASK_CATEGORY, [
-      { identifier: 'done', buttonTitle: 'Mark done', options: { opensAppToForeground: false } },
+      {
+        identifier: 'done',
+        buttonTitle: t('sync.reminders.markDone'),
+        options: { opensAppToForeground: false },
+      },
       {
         identifier: 'snooze',
-        buttonTitle: 'Snooze 1 hour',
+        buttonTitle: t('sync.reminders.snooze'),
         options: { opensAppToForeground: false },
       },
     ]),
