@@ -85,7 +85,10 @@ for (const width of [320, 390]) {
 
       await page.getByRole('tab', { name: 'Boards' }).click();
       await page.getByRole('button', { name: 'Träume öffnen' }).click();
-      await expect(page.getByText(/^3 aktive Ziele/i)).toBeVisible();
+      // The keys that move a card are named in German too.
+      await expect(
+        page.getByText(/^3 aktive Ziele · .*Alt\+Pfeil hoch\/runter drücken/i),
+      ).toBeVisible();
       const first = goalCard(page, GOALS[0]!.title);
       // The card's name ends with its date, as the card writes it in German.
       await expect(first).toHaveAccessibleName(/, SEPT\. 2027$/);

@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
-import { keyboardActionProps, MOVE_KEYS } from '../../platform/keyboardActions';
+import { keyboardActionProps, moveKeys } from '../../platform/keyboardActions';
 import { guardTouchScroll } from '../../platform/touchScroll';
 import { GRID } from './dropPosition';
 import { useIsUnsaved } from '../../state/syncStatus';
@@ -146,6 +146,7 @@ function DraggableGoalCardView({
 
   // The card speaks as one element, so its label carries the mark that its content shows.
   const unsaved = useIsUnsaved(goalId);
+  const keys = moveKeys();
   const accessibilityActions = useMemo(
     () => [
       { name: 'activate' },
@@ -170,9 +171,7 @@ function DraggableGoalCardView({
           goal.description,
           formatDate(goal.targetDate),
         ])}
-        accessibilityHint={
-          MOVE_KEYS ? t('goals.board.hintKeys', { keys: MOVE_KEYS }) : t('goals.board.hint')
-        }
+        accessibilityHint={keys ? t('goals.board.hintKeys', { keys }) : t('goals.board.hint')}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         testID={`goal-card-${goalId}`}
