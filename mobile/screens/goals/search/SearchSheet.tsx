@@ -1,16 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SearchResult, SearchResultType } from '../../../api/searchApi';
+import type { SearchResult } from '../../../api/searchApi';
 import { SEARCH_QUERY_MAX } from '../../../api/searchApi';
 import { colors } from '../../../theme/colors';
 import { inputFrame } from '../../../ui/inputFrame';
 import { Sheet } from '../../../ui/Sheet';
 import { TextBox } from '../../../ui/TextBox';
 import type { SearchState } from './useSearch';
-import { t as translate } from '../../../i18n/i18n';
 import { useT } from '../../../i18n/useT';
-
-const typeName = (type: SearchResultType) => translate(`goals.search.type.${type}`);
 
 type Props = {
   query: string;
@@ -66,28 +63,31 @@ export function SearchSheet({ query, onQueryChange, state, onOpen, onClose }: Pr
       ) : null}
       <StatusLine state={state} query={query} />
       <ScrollView style={styles.results} role="list" aria-label={t('goals.search.results')}>
-        {results.map((result) => (
-          <Pressable
-            key={`${result.type}:${result.id}`}
-            role="button"
-            accessibilityLabel={t('goals.search.result', {
-              type: typeName(result.type),
-              title: result.title,
-            })}
-            onPress={() => onOpen(result)}
-            style={styles.result}
-          >
-            <Text style={styles.type}>{typeName(result.type)}</Text>
-            <Text style={styles.title} numberOfLines={1}>
-              {result.title}
-            </Text>
-            {result.snippet && result.snippet !== result.title ? (
-              <Text style={styles.snippet} numberOfLines={2}>
-                {result.snippet}
+        {results.map((result) => {
+          const type = t(`goals.search.type.${result.type}`);
+          return (
+            <Pressable
+              key={`${result.type}:${result.id}`}
+              role="button"
+              accessibilityLabel={t('goals.search.result', {
+                type,
+                title: result.title,
+              })}
+              onPress={() => onOpen(result)}
+              style={styles.result}
+            >
+              <Text style={styles.type}>{type}</Text>
+              <Text style={styles.title} numberOfLines={1}>
+                {result.title}
               </Text>
-            ) : null}
-          </Pressable>
-        ))}
+              {result.snippet && result.snippet !== result.title ? (
+                <Text style={styles.snippet} numberOfLines={2}>
+                  {result.snippet}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </Sheet>
   );
