@@ -60,7 +60,7 @@ function openSqlite(file: string): Db {
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
   const database = withStatementCache(sqlite);
-  return withDialect(new LockingSqliteDialect({ database }), true, undefined, database);
+  return withDialect(new LockingSqliteDialect({ database }), true, undefined, sqlite);
 }
 
 function openPostgres(url: string): Db {

@@ -20,15 +20,35 @@ interface Pin {
   afterCommit: Callback[];
 }
 
-/**
- * SQLite's one connection, for a select run on it at once (see readNow): the statements it
- * prepares, each of which says whether it reads.
- */
+/** A statement of SQLite's one connection, as better-sqlite3 prepares it. */
+interface ImmediateStatement {
+  readonly reader: boolean;
+  raw(rows: boolean): unknown;
+  columns(): { name: string }[];
+  all(parameters: readonly unknown[]): unknown[];
+}
+
+/** SQLite's one connection, for a select run on it at once (see readNow). */
 export interface ImmediateReader {
-  prepare(sql: string): {
-    readonly reader: boolean;
-    all(parameters: readonly unknown[]): unknown[];
-  };
+  prepare(sql: string): ImmediateStatement;
+}
+
+type ReadRows = (parameters: readonly unknown[]) => unknown[];
+
+/**
+ * A select's rows read as arrays and made into records here: better-sqlite3 builds each row
+ * object property by property in native code, which for a list of goals costs more than the
+ * query itself. The records have the columns as keys in the same order as its own would.
+ */
+function arrayReader(statement: ImmediateStatement): ReadRows {
+  statement.raw(true);
+  const names = statement.columns().map((column) => column.name);
+  return (parameters) =>
+    (statement.all(parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < names.length; index += 1) row[names[index]!] = values[index];
+      return row;
+    });
 }
 
 /** Per request: the transaction it holds, if it opened one. */
@@ -61,6 +81,8 @@ class HoldingDriver implements Driver {
   private initialized: Promise<void> | null = null;
   /** Connections the inner driver has handed out or is asked for and not yet given back. */
   private inUse = 0;
+  /** readNow's statements by SQL text (null: not a select), its own, apart from Kysely's. */
+  private readonly readers = new Map<string, ReadRows | null>();
 
   constructor(
     private readonly inner: Driver,
@@ -92,8 +114,13 @@ class HoldingDriver implements Driver {
    */
   readNow<Row>(query: CompiledQuery<Row>): Row[] | null {
     if (!this.immediate || (this.inUse > 0 && !this.held())) return null;
-    const statement = this.immediate.prepare(query.sql);
-    return statement.reader ? (statement.all(query.parameters) as Row[]) : null;
+    let read = this.readers.get(query.sql);
+    if (read === undefined) {
+      const statement = this.immediate.prepare(query.sql);
+      read = statement.reader ? arrayReader(statement) : null;
+      this.readers.set(query.sql, read);
+    }
+    return read ? (read(query.parameters) as Row[]) : null;
   }
 
   private held(connection?: DatabaseConnection): Pin | null {
