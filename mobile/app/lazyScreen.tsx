@@ -1,24 +1,19 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import type { ComponentType } from 'react';
 
 import { Loading } from './Loading';
+import { preloadable } from './preloadable';
 
 /**
- * A screen whose code loads the first time it is wanted (on the web, a bundle of its own),
- * and `preload`, which starts loading it before then. While it loads, the screen's place
- * shows Loading; the screens around it stay as they are.
+ * A screen whose code loads the first time it is wanted, or earlier by `preload`. While it
+ * loads, the screen's place shows Loading; the screens around it stay as they are.
  */
 export function lazyScreen(load: () => Promise<ComponentType>) {
-  let loading: Promise<{ default: ComponentType }> | null = null;
-  const preload = () => {
-    loading ??= load().then((screen) => ({ default: screen }));
-    return loading;
-  };
-  const Screen = lazy(preload);
+  const { Component, preload } = preloadable(load);
   function LazyScreen() {
     return (
       <Suspense fallback={<Loading />}>
-        <Screen />
+        <Component />
       </Suspense>
     );
   }
