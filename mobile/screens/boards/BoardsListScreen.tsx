@@ -28,8 +28,10 @@ export function BoardsListScreen() {
   // One column of boards on a phone; on a wide window, cards side by side like the goals.
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const { columns, cardWidth } = cardGridFor(windowWidth, 1);
-  // The rows that can show in the window come first; the rest follow a screenful at a time.
+  // A list that fits the window is drawn whole. A longer one draws its first row on its own,
+  // so that it shows before the rest of the list is built; the rest follow a screenful at a time.
   const screenfulOfRows = Math.max(1, Math.ceil(windowHeight / BOARD_CARD_LEAST_HEIGHT));
+  const firstRows = Math.ceil(boards.length / columns) > screenfulOfRows ? 1 : screenfulOfRows;
 
   // Each press creates one board and opens it once the store has its id.
   const handleCreateBoard = useCallback(() => {
@@ -93,7 +95,7 @@ export function BoardsListScreen() {
         data={boards}
         keyExtractor={(board) => board.id}
         numColumns={columns}
-        initialNumToRender={screenfulOfRows}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={screenfulOfRows}
         columnWrapperStyle={columns > 1 ? styles.row : undefined}
         renderItem={({ item }) => (
