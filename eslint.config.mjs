@@ -33,19 +33,9 @@ const NOT_TRANSLATED = [
   'mobile/screens/goals/search/GoalFilterSheet.tsx',
   'mobile/screens/goals/search/SearchSheet.tsx',
   // tasks
-  'mobile/screens/goals/DueFields.tsx',
-  'mobile/screens/goals/GoalLinkPicker.tsx',
-  'mobile/screens/goals/JournalEntryCard.tsx',
-  'mobile/screens/goals/JournalTab.tsx',
-  'mobile/screens/goals/RecordEditSheet.tsx',
-  'mobile/screens/goals/RepeatPicker.tsx',
-  'mobile/screens/goals/TasksJournalScreen.tsx',
-  'mobile/screens/goals/TasksTab.tsx',
-  'mobile/screens/goals/VoiceInputModal.tsx',
   // insights
   'mobile/screens/insights/**',
   // voice
-  'mobile/voice/**',
   // sync
   'mobile/screens/sync/**',
   'mobile/platform/alert.web.tsx',

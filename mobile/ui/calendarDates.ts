@@ -3,6 +3,8 @@
  * of that day and shown in UTC, so it reads as the day it names whatever the device's time
  * zone. "Today", though, is the user's own day: the local calendar date of the device.
  */
+import { formatDate } from '../i18n/format';
+import { t } from '../i18n/i18n';
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -38,23 +40,23 @@ function utcDayBefore(moment: Date, daysBack: number): string {
 
 export type JournalDateLabel = { label: string; recent: boolean };
 
-/** Label of an entry whose date text is empty (the backend sent no date at all). */
-const UNDATED_LABEL = 'No date';
-
 const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
 
 /**
  * "Today" or "Yesterday" (both recent) when the entry's date is the user's local date at `now`
- * or the day before; otherwise its month and day, as in "Jan 5".
+ * or the day before; otherwise its month and day in the language spoken, as in "Jan 5"; "No
+ * date" when the backend sent none.
  */
 export function formatJournalDate(text: string, now: Date = new Date()): JournalDateLabel {
   const moment = parseDateText(text);
-  if (!moment) return { label: text.trim() === '' ? UNDATED_LABEL : text, recent: false };
+  if (!moment) {
+    return { label: text.trim() === '' ? t('tasks.journal.noDate') : text, recent: false };
+  }
   const day = toYYYYMMDD(moment);
   const today = localDay(now);
-  if (day === toYYYYMMDD(today)) return { label: 'Today', recent: true };
-  if (day === utcDayBefore(today, 1)) return { label: 'Yesterday', recent: true };
-  return { label: moment.toLocaleDateString('en-US', MONTH_DAY), recent: false };
+  if (day === toYYYYMMDD(today)) return { label: t('tasks.journal.today'), recent: true };
+  if (day === utcDayBefore(today, 1)) return { label: t('tasks.journal.yesterday'), recent: true };
+  return { label: formatDate(moment, MONTH_DAY), recent: false };
 }
 
 const SHORT_DATE = { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' } as const;
