@@ -24,22 +24,7 @@ const NATIVE_MODULES = [
 // Every text the app shows comes from the catalogs: a literal text shown to the user (JSX text or
 // a shown prop) is an error in the app's code. The tests' own fixtures may write texts.
 const TRANSLATED = ['mobile/**/*.tsx'];
-const NOT_TRANSLATED = [
-  'mobile/test/**',
-  // Files whose texts still move to the catalogs, by area; each line goes when its file is done.
-  // goals
-  'mobile/screens/goals/GoalCard.tsx',
-  'mobile/screens/goals/GoalsListScreen.tsx',
-  'mobile/screens/goals/search/GoalFilterSheet.tsx',
-  'mobile/screens/goals/search/SearchSheet.tsx',
-  // tasks
-  // insights
-  'mobile/screens/insights/**',
-  // voice
-  // sync
-  'mobile/screens/sync/**',
-  'mobile/platform/alert.web.tsx',
-];
+const NOT_TRANSLATED = ['mobile/test/**'];
 
 // Props whose text the user sees or hears; the others (icons, variants, test ids) are code.
 const SHOWN_PROPS = [

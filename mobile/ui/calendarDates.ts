@@ -3,8 +3,8 @@
  * of that day and shown in UTC, so it reads as the day it names whatever the device's time
  * zone. "Today", though, is the user's own day: the local calendar date of the device.
  */
-import { formatDate } from '../i18n/format';
-import { t } from '../i18n/i18n';
+
+import { currentLanguage, currentLocale, t } from '../i18n/i18n';
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -44,29 +44,36 @@ const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
 
 /**
  * "Today" or "Yesterday" (both recent) when the entry's date is the user's local date at `now`
- * or the day before; otherwise its month and day in the language spoken, as in "Jan 5"; "No
- * date" when the backend sent none.
+ * or the day before; otherwise its month and day, as in "Jan 5".
  */
 export function formatJournalDate(text: string, now: Date = new Date()): JournalDateLabel {
   const moment = parseDateText(text);
-  if (!moment) {
-    return { label: text.trim() === '' ? t('tasks.journal.noDate') : text, recent: false };
-  }
+  // An entry whose date text is empty: the backend sent no date at all.
+  if (!moment) return { label: text.trim() === '' ? t('goals.dates.none') : text, recent: false };
   const day = toYYYYMMDD(moment);
   const today = localDay(now);
-  if (day === toYYYYMMDD(today)) return { label: t('tasks.journal.today'), recent: true };
-  if (day === utcDayBefore(today, 1)) return { label: t('tasks.journal.yesterday'), recent: true };
-  return { label: formatDate(moment, MONTH_DAY), recent: false };
+  if (day === toYYYYMMDD(today)) return { label: t('goals.dates.today'), recent: true };
+  if (day === utcDayBefore(today, 1)) return { label: t('goals.dates.yesterday'), recent: true };
+  return { label: moment.toLocaleDateString(cardDateLocale(), MONTH_DAY), recent: false };
+}
+
+/**
+ * The locale of the dates on cards and entries: English keeps the American form ("Jan 5,
+ * 2000") on every device, as it always showed; the other languages write the date their way.
+ */
+export function cardDateLocale(): string {
+  return currentLanguage() === 'en' ? 'en-US' : currentLocale();
 }
 
 const SHORT_DATE = { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' } as const;
 
 /**
- * A date text as in "Jan 5, 2000", the day it names in the given locale (the device's own
- * when none is given): empty for a blank text, the text unchanged when it is not a date.
+ * A date text as in "Jan 5, 2000", the day it names in the given locale (by default the one
+ * the app's language writes dates in): empty for a blank text, the text unchanged when it is
+ * not a date.
  */
 export function formatShortDate(text: string | undefined, locale?: string): string {
   if (text === undefined || text.trim() === '') return '';
   const moment = parseDateText(text);
-  return moment ? moment.toLocaleDateString(locale, SHORT_DATE) : text;
+  return moment ? moment.toLocaleDateString(locale ?? currentLocale(), SHORT_DATE) : text;
 }

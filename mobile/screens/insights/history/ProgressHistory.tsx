@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { historyApi } from '../../../api/historyApi';
 import type { HistoryDay, TaskDay } from '../../../api/historyApi';
 import type { Task } from '../../../api/records';
+import { useT } from '../../../i18n/useT';
 import { useServerQuery } from '../../../state/useServerQuery';
 import { colors } from '../../../theme/colors';
 import { Card } from '../../../ui/Card';
@@ -25,6 +26,7 @@ type Props = { token: string; tasks: Task[] };
  * days. Drawn with an SVG chart library, so this module loads only when Insights opens.
  */
 export default function ProgressHistory({ token, tasks }: Props) {
+  const t = useT();
   const today = localToday();
   const from = addDays(today, 1 - HISTORY_DAYS);
   const readHistory = useCallback(
@@ -56,18 +58,18 @@ export default function ProgressHistory({ token, tasks }: Props) {
   return (
     <Card gap={20}>
       <Text style={styles.heading} role="heading" aria-level={2}>
-        Progress over time
+        {t('insights.history.title')}
       </Text>
-      {history.loading ? <Text style={chartStyles.empty}>Loading history…</Text> : null}
+      {history.loading ? (
+        <Text style={chartStyles.empty}>{t('insights.history.loading')}</Text>
+      ) : null}
       {history.failed ? (
-        <Text style={chartStyles.empty}>The history could not be loaded.</Text>
+        <Text style={chartStyles.empty}>{t('insights.history.failed')}</Text>
       ) : null}
       {history.data ? (
         <>
           {history.data.length === 0 ? (
-            <Text style={chartStyles.empty}>
-              No history yet: your figures are kept each night, from your first day on.
-            </Text>
+            <Text style={chartStyles.empty}>{t('insights.history.none')}</Text>
           ) : null}
           <ScoreLineChart days={history.data} today={today} />
           <WeeklyTasksChart days={history.data} />
@@ -76,10 +78,14 @@ export default function ProgressHistory({ token, tasks }: Props) {
       {chosen ? (
         <View style={chartStyles.block}>
           <Text style={chartStyles.title} role="heading" aria-level={3}>
-            Done days
+            {t('insights.history.grid.title')}
           </Text>
           {repeating.length > 1 ? (
-            <View style={styles.chips} role="group" aria-label="Repeating task">
+            <View
+              style={styles.chips}
+              role="group"
+              aria-label={t('insights.history.grid.repeatingTask')}
+            >
               {repeating.map((task) => (
                 <Chip
                   key={task.id}
@@ -94,7 +100,9 @@ export default function ProgressHistory({ token, tasks }: Props) {
             <DoneDaysGrid title={chosen.title} days={taskDays.data} today={today} />
           ) : (
             <Text style={chartStyles.empty}>
-              {taskDays.failed ? 'The days could not be loaded.' : 'Loading days…'}
+              {t(
+                taskDays.failed ? 'insights.history.grid.failed' : 'insights.history.grid.loading',
+              )}
             </Text>
           )}
         </View>
