@@ -1,5 +1,6 @@
-import type { Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { isPostgres } from '../db/dialect.js';
 import type { TasksTable } from '../db/types.js';
 import { localDate } from '../jobs/localTime.js';
 import { nowIso } from './clock.js';
@@ -28,6 +29,49 @@ const taskColumns = [
 ] as const;
 
 export type TaskRow = Pick<Selectable<TasksTable>, (typeof taskColumns)[number]>;
+
+/** A task row's columns as one JSON array, in the order of taskColumns. */
+type PackedTaskRow = [
+  TaskRow['id'],
+  TaskRow['title'],
+  TaskRow['goal_id'],
+  TaskRow['completed_at'],
+  TaskRow['created_at'],
+  TaskRow['repeat_rule'],
+  TaskRow['start_date'],
+  TaskRow['due_date'],
+  TaskRow['due_time'],
+  TaskRow['remind'],
+  TaskRow['version'],
+];
+
+/**
+ * The lists read each task row as a single JSON array of its columns rather than a column
+ * each: better-sqlite3 builds a row object with a native call per column, which costs about
+ * twice what one text and a JSON.parse do, and the lists read hundreds of rows. PostgreSQL's
+ * driver hands json values over parsed.
+ */
+function packedTaskRow(db: Db): RawBuilder<string | PackedTaskRow> {
+  const pack = sql.raw(isPostgres(db) ? 'json_build_array' : 'json_array');
+  return sql`${pack}(${sql.join(taskColumns.map((column) => sql.ref(column)))})`;
+}
+
+function unpackTaskRow(packed: string | PackedTaskRow): TaskRow {
+  const fields = typeof packed === 'string' ? (JSON.parse(packed) as PackedTaskRow) : packed;
+  return {
+    id: fields[0],
+    title: fields[1],
+    goal_id: fields[2],
+    completed_at: fields[3],
+    created_at: fields[4],
+    repeat_rule: fields[5],
+    start_date: fields[6],
+    due_date: fields[7],
+    due_time: fields[8],
+    remind: fields[9],
+    version: fields[10],
+  };
+}
 
 export interface TaskFilter {
   goalId?: string;
@@ -85,11 +129,18 @@ function ruleOf(row: TaskRow) {
  */
 const TODAY_REACH_MS = 40 * 3_600_000;
 
-/** Whether a completion at `completedAt` fell on the local date `today` (of `now`). */
-function doneOn(completedAt: string, today: string, timeZone: string, now: Date): boolean {
-  const instant = new Date(completedAt);
-  if (Math.abs(instant.getTime() - now.getTime()) > TODAY_REACH_MS) return false;
-  return localDate(instant, timeZone) === today;
+/** The user's calendar as of now, which a task's streaks and "done today" are counted in. */
+interface Day {
+  timeZone: string;
+  today: string;
+}
+
+/** Stands in when no task of a list needs the day: none of its fields is then looked at. */
+const NO_DAY: Day = { timeZone: 'UTC', today: '' };
+
+async function dayOf(db: Db, userId: string, now: Date): Promise<Day> {
+  const timeZone = await userTimeZone(db, userId);
+  return { timeZone, today: localDate(now, timeZone) };
 }
 
 /** The records of task rows: the stored fields with the streaks worked out for `now`. */
@@ -100,20 +151,31 @@ export async function toTasks(
   now: Date = new Date(),
 ): Promise<Task[]> {
   if (rows.length === 0) return [];
-  const timeZone = await userTimeZone(db, userId);
-  const today = localDate(now, timeZone);
+  const nowMs = now.getTime();
+  const nearNow = (completedAt: string) =>
+    Math.abs(Date.parse(completedAt) - nowMs) <= TODAY_REACH_MS;
+  // The zone and today only matter to a repeating task or one completed near now: most lists
+  // have neither, and working out a zoned date costs more than building a record.
+  const needsDay = rows.some(
+    (row) => row.repeat_rule !== null || (row.completed_at !== null && nearNow(row.completed_at)),
+  );
+  const day = needsDay ? await dayOf(db, userId, now) : NO_DAY;
   const repeating = rows.filter((row) => row.repeat_rule !== null).map((row) => row.id);
   const done = await doneDaysOf(db, userId, repeating);
   return rows.map((row) => {
     const startDate = row.start_date ?? row.created_at.slice(0, 10);
     const rule = ruleOf(row);
+    const completedAt = row.completed_at;
     const state: RepeatState = rule
-      ? repeatState(rule, startDate, done.get(row.id) ?? new Set(), today)
+      ? repeatState(rule, startDate, done.get(row.id) ?? new Set(), day.today)
       : {
           streak: 0,
           best_streak: 0,
-          next_due_date: row.completed_at === null ? row.due_date : null,
-          done_today: row.completed_at !== null && doneOn(row.completed_at, today, timeZone, now),
+          next_due_date: completedAt === null ? row.due_date : null,
+          done_today:
+            completedAt !== null &&
+            nearNow(completedAt) &&
+            localDate(new Date(completedAt), day.timeZone) === day.today,
         };
     // Written out field by field: a spread of the row costs several times as much, and a
     // start-up snapshot builds hundreds of these.
@@ -163,7 +225,7 @@ async function selectTaskRows(
   filter: Omit<TaskFilter, 'after'>,
   bound?: KeyBound,
 ): Promise<TaskRow[]> {
-  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
+  let query = selectOwnedRows(db, 'tasks', userId).select(packedTaskRow(db).as('packed'));
   if (bound) {
     const { created_at: createdAt, id } = bound.key;
     const op = bound.side === 'after' ? '>' : '<=';
@@ -173,7 +235,8 @@ async function selectTaskRows(
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
-  return query.execute();
+  const rows = await query.execute();
+  return rows.map((row) => unpackTaskRow(row.packed));
 }
 
 /** The user's task rows, oldest first, optionally of one goal and/or one completion state. */
