@@ -1,5 +1,6 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { compiledOnce } from '../db/compiledOnce.js';
 import { isPostgres } from '../db/dialect.js';
 import type { TasksTable } from '../db/types.js';
 import { localDate } from '../jobs/localTime.js';
@@ -219,13 +220,17 @@ async function keyOf(db: Db, userId: string, taskId: string): Promise<TaskKey> {
   return key;
 }
 
+function packedTaskRows(db: Db, userId: string) {
+  return selectOwnedRows(db, 'tasks', userId).select(packedTaskRow(db).as('packed'));
+}
+
 async function selectTaskRows(
   db: Db,
   userId: string,
   filter: Omit<TaskFilter, 'after'>,
   bound?: KeyBound,
 ): Promise<TaskRow[]> {
-  let query = selectOwnedRows(db, 'tasks', userId).select(packedTaskRow(db).as('packed'));
+  let query = packedTaskRows(db, userId);
   if (bound) {
     const { created_at: createdAt, id } = bound.key;
     const op = bound.side === 'after' ? '>' : '<=';
@@ -258,6 +263,26 @@ export interface StartTasks {
   completedAfter: string | null;
 }
 
+// The start list's three reads, built once: the keys of the last completed task given and of
+// the one after it, the rows up to the first key, and the open rows after it.
+const completedKeysFrom = compiledOnce((db: Db, userId: string, offset: number) =>
+  selectOwnedRows(db, 'tasks', userId)
+    .select(['created_at', 'id'])
+    .where('completed_at', 'is not', null)
+    .limit(2)
+    .offset(offset),
+);
+const rowsUpTo = compiledOnce((db: Db, userId: string, createdAt: string, id: string) =>
+  packedTaskRows(db, userId).where((eb) =>
+    eb(eb.refTuple('created_at', 'id'), '<=', eb.tuple(createdAt, id)),
+  ),
+);
+const openRowsAfter = compiledOnce((db: Db, userId: string, createdAt: string, id: string) =>
+  packedTaskRows(db, userId)
+    .where('completed_at', 'is', null)
+    .where((eb) => eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(createdAt, id))),
+);
+
 /**
  * Every open task and the first `completedPage` completed ones, in the list's order, without
  * reading the completed ones past them: the rows up to the last completed task given, then the
@@ -269,22 +294,14 @@ export async function listStartTasks(
   userId: string,
   completedPage: number,
 ): Promise<StartTasks> {
-  const [last, next] = await selectTaskRows(db, userId, {
-    completed: true,
-    limit: 2,
-    offset: completedPage - 1,
-  });
+  const [last, next] = await completedKeysFrom(db, userId, completedPage - 1);
   if (!last || !next) {
     return { tasks: await listTasks(db, userId), completedAfter: null };
   }
-  const head = await selectTaskRows(db, userId, {}, { key: last, side: 'upTo' });
-  const openTail = await selectTaskRows(
-    db,
-    userId,
-    { completed: false },
-    { key: last, side: 'after' },
-  );
-  return { tasks: await toTasks(db, userId, [...head, ...openTail]), completedAfter: last.id };
+  const head = await rowsUpTo(db, userId, last.created_at, last.id);
+  const openTail = await openRowsAfter(db, userId, last.created_at, last.id);
+  const rows = [...head, ...openTail].map((row) => unpackTaskRow(row.packed));
+  return { tasks: await toTasks(db, userId, rows), completedAfter: last.id };
 }
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */
