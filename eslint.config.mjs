@@ -24,32 +24,7 @@ const NATIVE_MODULES = [
 // Every text the app shows comes from the catalogs: a literal text shown to the user (JSX text or
 // a shown prop) is an error in the app's code. The tests' own fixtures may write texts.
 const TRANSLATED = ['mobile/**/*.tsx'];
-const NOT_TRANSLATED = [
-  'mobile/test/**',
-  // Files whose texts still move to the catalogs, by area; each line goes when its file is done.
-  // goals
-  'mobile/screens/goals/GoalCard.tsx',
-  'mobile/screens/goals/GoalsListScreen.tsx',
-  'mobile/screens/goals/search/GoalFilterSheet.tsx',
-  'mobile/screens/goals/search/SearchSheet.tsx',
-  // tasks
-  'mobile/screens/goals/DueFields.tsx',
-  'mobile/screens/goals/GoalLinkPicker.tsx',
-  'mobile/screens/goals/JournalEntryCard.tsx',
-  'mobile/screens/goals/JournalTab.tsx',
-  'mobile/screens/goals/RecordEditSheet.tsx',
-  'mobile/screens/goals/RepeatPicker.tsx',
-  'mobile/screens/goals/TasksJournalScreen.tsx',
-  'mobile/screens/goals/TasksTab.tsx',
-  'mobile/screens/goals/VoiceInputModal.tsx',
-  // insights
-  'mobile/screens/insights/**',
-  // voice
-  'mobile/voice/**',
-  // sync
-  'mobile/screens/sync/**',
-  'mobile/platform/alert.web.tsx',
-];
+const NOT_TRANSLATED = ['mobile/test/**'];
 
 // Props whose text the user sees or hears; the others (icons, variants, test ids) are code.
 const SHOWN_PROPS = [

@@ -1,5 +1,6 @@
 import { ApiError, errorTextOf, postFile, request } from './request';
 import type { Answer, Body } from './wire';
+import { t } from '../i18n/i18n';
 
 export const EXPORT_PATH = '/api/v1/export';
 export const IMPORT_PATH = '/api/v1/import';
@@ -42,5 +43,5 @@ function importErrorText(status: number, body: string): string {
   } catch {
     // fall through to the plain text
   }
-  return errorTextOf(`Import failed (${status}).`, body);
+  return errorTextOf(t('sync.files.importFailed', { status }), body);
 }

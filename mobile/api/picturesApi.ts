@@ -1,5 +1,6 @@
 import { ApiError, errorTextOf, postFile } from './request';
 import type { Answer, Loose } from './wire';
+import { t } from '../i18n/i18n';
 
 const PICTURES_PATH = '/api/v1/pictures';
 
@@ -40,7 +41,7 @@ export async function uploadPicture(token: string | null, uri: string): Promise<
   const answer = JSON.parse(text) as Loose<Answer<'/api/v1/pictures', 'post'>> | null;
   const address: unknown = answer?.uri;
   if (typeof address !== 'string' || address === '') {
-    throw new ApiError('The server answered without an address.', response.status);
+    throw new ApiError(t('sync.files.noAddress'), response.status);
   }
   return address;
 }

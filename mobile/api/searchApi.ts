@@ -3,7 +3,6 @@ import { request } from './request';
 import type { Answer } from './wire';
 
 export type SearchResult = Answer<'/api/v1/search'>['results'][number];
-export type SearchResultType = SearchResult['type'];
 
 /** The longest query the backend takes. */
 export const SEARCH_QUERY_MAX = 200;

@@ -1,4 +1,5 @@
 import { fileSystem } from '../platform/fileSystem';
+import { t } from '../i18n/i18n';
 
 /**
  * Whether a picked picture's URI points at something on the device that must be copied:
@@ -38,7 +39,7 @@ function createImageStore(folder: string, prefix: string): ImageStore {
     if (!isLocalFileUri(source)) return source;
 
     const documents = fileSystem.documentDirectory();
-    if (!documents) throw new Error('The app has no document folder here.');
+    if (!documents) throw new Error(t('sync.files.noFolder'));
     const folderUri = `${documents.endsWith('/') ? documents : `${documents}/`}${folder}`;
     if (!(await fileSystem.directoryExists(folderUri))) {
       await fileSystem.makeDirectory(folderUri);

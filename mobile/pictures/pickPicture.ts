@@ -20,10 +20,10 @@ export type PictureFlow = {
 /** How long a picked picture waits before it is shown. */
 const PICTURE_SET_DELAY_MS = 150;
 
-const FAILURE_TEXTS: Record<PictureSource, { title: string; fallback: string }> = {
-  library: { title: 'Photo library', fallback: 'Could not open photo library.' },
-  camera: { title: 'Camera', fallback: 'Could not open camera.' },
-};
+const FAILURE_TEXTS = {
+  library: { title: 'goals.picture.library', fallback: 'goals.picture.libraryFailed' },
+  camera: { title: 'goals.picture.camera', fallback: 'goals.picture.cameraFailed' },
+} as const;
 
 /**
  * The picked URI of a picker's result: none for no result, a cancelled one or one with an
@@ -73,7 +73,7 @@ export async function pickPicture(
     return pickedUriOf(result, flow.acceptResultUri);
   } catch (error) {
     const texts = FAILURE_TEXTS[source];
-    showAlert(texts.title, messageOf(error) ?? texts.fallback);
+    showAlert(t(texts.title), messageOf(error) ?? t(texts.fallback));
     return null;
   }
 }
@@ -144,9 +144,9 @@ function showPictureSourceDialog(
   onSource: (source: PictureSource) => void,
 ): void {
   showAlert(sourceTitle, undefined, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Choose from gallery', onPress: () => onSource('library') },
-    { text: 'Take photo', onPress: () => onSource('camera') },
+    { text: t('common.cancel'), style: 'cancel' },
+    { text: t('goals.picture.fromGallery'), onPress: () => onSource('library') },
+    { text: t('goals.picture.takePhoto'), onPress: () => onSource('camera') },
   ]);
 }
 
@@ -163,8 +163,11 @@ export function showPictureDialogs({
     return;
   }
   showAlert(pictureTitle, undefined, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Change image', onPress: () => showPictureSourceDialog(sourceTitle, onSource) },
-    { text: 'Remove image', style: 'destructive', onPress: onRemove },
+    { text: t('common.cancel'), style: 'cancel' },
+    {
+      text: t('goals.picture.change'),
+      onPress: () => showPictureSourceDialog(sourceTitle, onSource),
+    },
+    { text: t('goals.picture.remove'), style: 'destructive', onPress: onRemove },
   ]);
 }

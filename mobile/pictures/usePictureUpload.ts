@@ -8,8 +8,7 @@ import { useAuth } from '../state/AuthProvider';
 import { isLocalFileUri } from './imageStore';
 import { useDeferredPictureSetter } from './pickPicture';
 import { useMountedRef } from '../ui/useMountedRef';
-
-const UPLOAD_FAILED_TITLE = 'Picture not uploaded';
+import { t } from '../i18n/i18n';
 
 type Job = {
   /** The picked picture's own URI, shown while it uploads. */
@@ -22,7 +21,7 @@ type Job = {
 
 function messageOf(error: unknown): string {
   const reason = error instanceof Error && error.message ? ` (${error.message})` : '';
-  return `The picture could not be uploaded${reason}. Nothing was saved with it: check your connection and choose it again.`;
+  return t('goals.picture.uploadFailed', { reason });
 }
 
 /**
@@ -75,7 +74,7 @@ export function usePictureUpload(setShown: (uri: string) => void) {
             job.current = null;
             if (mounted.current) {
               setShown(previous);
-              showAlert(UPLOAD_FAILED_TITLE, messageOf(error));
+              showAlert(t('goals.picture.notUploaded'), messageOf(error));
             }
           }
           return null;

@@ -1,6 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
+import { t } from '../i18n/i18n';
 import type { AccountFilesAdapter } from './accountFilesTypes';
 
 export type { AccountFilesAdapter } from './accountFilesTypes';
@@ -11,11 +12,12 @@ export const accountFiles: AccountFilesAdapter = {
     const result = await FileSystem.downloadAsync(url, target, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (result.status !== 200) throw new Error(`The server answered ${result.status}.`);
-    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available here.');
+    if (result.status !== 200)
+      throw new Error(t('sync.files.serverAnswered', { status: result.status }));
+    if (!(await Sharing.isAvailableAsync())) throw new Error(t('sync.files.noSharing'));
     await Sharing.shareAsync(result.uri, {
       mimeType: 'application/zip',
-      dialogTitle: 'Your Ambrelon data',
+      dialogTitle: t('sync.files.dataTitle'),
       UTI: 'public.zip-archive',
     });
   },

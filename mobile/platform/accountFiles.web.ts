@@ -1,4 +1,5 @@
 import type { AccountFilesAdapter, ChosenFile } from './accountFilesTypes';
+import { t } from '../i18n/i18n';
 
 export type { AccountFilesAdapter, ChosenFile } from './accountFilesTypes';
 
@@ -26,7 +27,7 @@ function chooseFile(): Promise<ChosenFile | null> {
 export const accountFiles: AccountFilesAdapter = {
   async saveExport(url, token, fileName) {
     const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-    if (!response.ok) throw new Error(`The server answered ${response.status}.`);
+    if (!response.ok) throw new Error(t('sync.files.serverAnswered', { status: response.status }));
     const link = document.createElement('a');
     link.href = URL.createObjectURL(await response.blob());
     link.download = fileName;

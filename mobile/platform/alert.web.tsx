@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n/useT';
 import { colors } from '../theme/colors';
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { useDialogLayer } from './dialogLayer';
@@ -47,6 +48,7 @@ export function AlertHost() {
 
   const current = alerts[0];
   useDialogLayer(current !== undefined);
+  const t = useT();
   const still = useReducedMotion();
 
   const press = (button: AlertButton | undefined) => {
@@ -82,7 +84,7 @@ export function AlertHost() {
         <Pressable
           style={StyleSheet.absoluteFill}
           role="button"
-          accessibilityLabel="Dismiss dialog"
+          accessibilityLabel={t('sync.dialog.dismiss')}
           onPress={() => dismiss && press(dismiss)}
         />
         <View
@@ -99,7 +101,7 @@ export function AlertHost() {
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
-                key={`${button.text ?? 'OK'}-${index}`}
+                key={`${button.text ?? ''}-${index}`}
                 role="button"
                 onPress={() => press(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -111,7 +113,7 @@ export function AlertHost() {
                     button.style === 'destructive' && styles.destructiveText,
                   ]}
                 >
-                  {button.text ?? 'OK'}
+                  {button.text ?? t('sync.dialog.ok')}
                 </Text>
               </Pressable>
             ))}

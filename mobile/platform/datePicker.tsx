@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { formatDate } from '../i18n/format';
 import { colors } from '../theme/colors';
 import type { PlatformDatePickerProps } from './datePickerTypes';
 
@@ -12,7 +13,7 @@ export type { DatePickerMode, PlatformDatePickerProps } from './datePickerTypes'
 const TIME_ZONE = 'UTC';
 
 function shownDate(value: Date): string {
-  return value.toLocaleDateString(undefined, {
+  return formatDate(value, {
     timeZone: TIME_ZONE,
     weekday: 'short',
     month: 'short',

@@ -1,10 +1,11 @@
 import type { FileSystemAdapter } from './fileSystemTypes';
+import { t } from '../i18n/i18n';
 
 export type { FileSystemAdapter } from './fileSystemTypes';
 
 // A browser has no document folder: every operation fails, so callers keep the URI they have.
 function unavailable(): Promise<never> {
-  return Promise.reject(new Error('There is no document folder in the browser.'));
+  return Promise.reject(new Error(t('sync.files.noBrowserFolder')));
 }
 
 export const fileSystem: FileSystemAdapter = {

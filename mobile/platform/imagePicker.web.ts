@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { t } from '../i18n/i18n';
 import type { ImagePickerAdapter, PickerOptions, PickerResult } from './imagePickerTypes';
 
 // A picked picture is scaled down in the browser to what the server keeps at most (2048 px on
@@ -12,7 +13,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('Could not read the picture.'));
+    image.onerror = () => reject(new Error(t('goals.picture.unreadable')));
     image.src = src;
   });
 }

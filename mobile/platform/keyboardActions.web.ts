@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import type { KeyboardActions } from './keyboardActionsTypes';
 
 export type { KeyboardActions } from './keyboardActionsTypes';
@@ -15,8 +16,10 @@ type KeyEventLike = {
 // Alt with the up and down arrows: Alt with left and right is the browser's back and forward.
 const SHORTCUTS = 'Enter Space Alt+ArrowUp Alt+ArrowDown';
 
-/** The keys that move a focused item, as the hints name them. */
-export const MOVE_KEYS: string | null = 'Alt+Up/Down';
+/** The keys that move a focused item, as the hints name them in the language shown. */
+export function moveKeys(): string | null {
+  return t('goals.board.moveKeys');
+}
 
 function actionFor(event: KeyEventLike, actions: KeyboardActions): (() => void) | undefined {
   if (event.ctrlKey || event.metaKey) return undefined;

@@ -7,6 +7,7 @@ import type {
   ReminderAction,
   ReminderContent,
   ReminderTarget,
+  ReminderTexts,
 } from './notificationsTypes';
 
 const CHANNEL = 'reminders';
@@ -23,25 +24,27 @@ Notifications.setNotificationHandler({
   }),
 });
 
+// In English until the app names them in its language (setTexts), before it schedules any.
+let texts: ReminderTexts = { channel: 'Reminders', done: 'Mark done', snooze: 'Snooze 1 hour' };
 let channelReady: Promise<unknown> | null = null;
 
 /**
- * Android shows nothing without a channel; made once, before the first reminder, with the
- * buttons of task reminders.
+ * Android shows nothing without a channel; made before the first reminder, with the buttons of
+ * task reminders, and made again when their words change (another language).
  */
 function ensureChannel(): Promise<unknown> {
   channelReady ??= Promise.all([
     Platform.OS === 'android'
       ? Notifications.setNotificationChannelAsync(CHANNEL, {
-          name: 'Reminders',
+          name: texts.channel,
           importance: Notifications.AndroidImportance.DEFAULT,
         })
       : null,
     Notifications.setNotificationCategoryAsync(TASK_CATEGORY, [
-      { identifier: 'done', buttonTitle: 'Mark done', options: { opensAppToForeground: false } },
+      { identifier: 'done', buttonTitle: texts.done, options: { opensAppToForeground: false } },
       {
         identifier: 'snooze',
-        buttonTitle: 'Snooze 1 hour',
+        buttonTitle: texts.snooze,
         options: { opensAppToForeground: false },
       },
     ]),
@@ -122,6 +125,11 @@ export const notifications: NotificationsAdapter = {
       .catch(() => undefined);
     const subscription = Notifications.addNotificationResponseReceivedListener(open);
     return () => subscription.remove();
+  },
+  setTexts(next) {
+    if (JSON.stringify(next) === JSON.stringify(texts)) return;
+    texts = next;
+    channelReady = null;
   },
   openSettings: () => Linking.openSettings(),
 };

@@ -21,6 +21,15 @@ export type ReminderContent = {
   target: ReminderTarget;
 };
 
+/** The words the system shows around reminders, in the app's language. */
+export type ReminderTexts = {
+  /** The reminders' channel, as the phone's settings list it. */
+  channel: string;
+  /** A task reminder's buttons. */
+  done: string;
+  snooze: string;
+};
+
 export type NotificationsAdapter = {
   /**
    * True where reminders fire with the app closed (phones); false where they fire only while
@@ -37,6 +46,11 @@ export type NotificationsAdapter = {
   scheduledIds: () => Promise<string[]>;
   /** Calls back when the user taps a reminder or its button, also one that started the app. */
   onOpen: (listener: (target: ReminderTarget, action: ReminderAction) => void) => () => void;
+  /**
+   * Names the channel and the buttons of the reminders scheduled from now on; where the system
+   * draws no buttons (browsers) there is none.
+   */
+  setTexts?: (texts: ReminderTexts) => void;
   /** Opens the system settings of the app, where notifications are allowed. */
   openSettings: () => Promise<void>;
 };

@@ -2,6 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { authApi } from '../api/authApi';
+import { currentLanguage } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
+import { keyValueStore } from '../platform/keyValueStore';
 import { notifications } from '../platform/notifications';
 import { toPrefs } from './notificationPrefs';
 import { useAppState } from '../state/AppStateProvider';
@@ -14,10 +17,13 @@ import { syncReminders } from './syncReminders';
 import { cancelSnoozed, markReminderDone, snoozeReminder } from './taskReminderActions';
 import { localToday } from '../ui/calendarDates';
 
+// The language the waiting reminders are written in, kept on the device with them.
+const LANGUAGE_KEY = '@ambrelon/reminderLanguage';
+
 /**
- * Keeps this device's reminders in step with the goals, the switches and the morning time;
- * cancels them all on sign-out. It tells the server the device's time zone and, on a phone,
- * whether the phone shows the goal reminders (then the server does not mail them).
+ * Keeps this device's reminders in step with the goals, the switches, the morning time and the
+ * language; cancels them all on sign-out. It tells the server the device's time zone and, on a
+ * phone, whether the phone shows the goal reminders (then the server does not mail them).
  */
 export function ReminderSync() {
   const { user, token, isLoading } = useAuth();
@@ -29,6 +35,9 @@ export function ReminderSync() {
   const queue = useRef<Promise<void>>(Promise.resolve());
   const askedPermission = useRef(false);
   const reported = useRef<string | null>(null);
+  const writtenIn = useRef<string | null>(null);
+  // A new language writes every waiting reminder again, in its words.
+  const t = useT();
 
   // Back in the app, the user may have allowed notifications in the system settings.
   const [returns, setReturns] = useState(0);
@@ -90,7 +99,19 @@ export function ReminderSync() {
         permission = await notifications.requestPermission();
       }
       if (permission !== 'granted') planned = [];
-      await syncReminders(notifications, planned);
+      notifications.setTexts?.({
+        channel: t('tasks.reminders.channel'),
+        done: t('tasks.reminders.markDone'),
+        snooze: t('tasks.reminders.snooze'),
+      });
+      const language = currentLanguage();
+      writtenIn.current ??= await keyValueStore.getItem(LANGUAGE_KEY).catch(() => null);
+      const rewrite = writtenIn.current !== language;
+      await syncReminders(notifications, planned, rewrite);
+      if (rewrite) {
+        writtenIn.current = language;
+        await keyValueStore.setItem(LANGUAGE_KEY, language).catch(() => undefined);
+      }
 
       const device = {
         timeZone: deviceTimeZone(),
@@ -120,6 +141,7 @@ export function ReminderSync() {
     morning,
     morningLoaded,
     returns,
+    t,
   ]);
 
   return null;

@@ -1,4 +1,5 @@
 import type { Goal, Task } from '../api/records';
+import { t } from '../i18n/i18n';
 import type { ReminderContent } from '../platform/notificationsTypes';
 
 export type Prefs = { push: boolean; goalReminders: boolean };
@@ -45,7 +46,10 @@ function goalReminders(goals: readonly Goal[], now: Date): PlannedReminder[] {
       planned.push({
         // The date is part of the id: a goal moved to another date gets new reminders.
         id: `${REMINDER_PREFIX}goal:${goal.id}:${goal.targetDate.slice(0, 10)}:${daysBefore}`,
-        title: daysBefore === 1 ? 'Goal due tomorrow' : `Goal due in ${daysBefore} days`,
+        title:
+          daysBefore === 1
+            ? t('tasks.reminders.goalTomorrow')
+            : t('tasks.reminders.goalInDays', { count: daysBefore }),
         body: goal.title,
         target: { kind: 'goal', goalId: goal.id },
         at,
@@ -83,7 +87,7 @@ function taskReminders(tasks: readonly Task[], now: Date): PlannedReminder[] {
     planned.push({
       id: taskReminderId(task.id, date, task.dueTime),
       title: task.title,
-      body: `Due at ${task.dueTime}`,
+      body: t('tasks.reminders.dueAt', { time: task.dueTime }),
       target: { kind: 'task', taskId: task.id, date },
       at,
     });
@@ -115,8 +119,8 @@ export function planReminders(input: {
   if (time) {
     planned.push({
       id: `${REMINDER_PREFIX}morning:${morning}`,
-      title: 'Plan your day',
-      body: 'Take a minute for your morning planning.',
+      title: t('tasks.reminders.morningTitle'),
+      body: t('tasks.reminders.morningBody'),
       target: { kind: 'morning' },
       daily: time,
     });

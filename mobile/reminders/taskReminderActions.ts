@@ -1,4 +1,5 @@
 import type { Task } from '../api/records';
+import { t } from '../i18n/i18n';
 import type { NotificationsAdapter, ReminderTarget } from '../platform/notificationsTypes';
 
 const SNOOZE_MS = 60 * 60 * 1000;
@@ -41,7 +42,9 @@ export async function snoozeReminder(
     {
       id: `${SNOOZE_PREFIX}${task.id}:${target.date}`,
       title: task.title,
-      body: task.dueTime ? `Due at ${task.dueTime} (snoozed)` : 'Snoozed',
+      body: task.dueTime
+        ? t('tasks.reminders.dueAtSnoozed', { time: task.dueTime })
+        : t('tasks.reminders.snoozed'),
       target,
     },
     new Date(now.getTime() + SNOOZE_MS),

@@ -72,8 +72,7 @@ export const boardKinds: BoardKinds = {
       await boardsApi.setGoalOrder(token, change.boardId, change.goalIds, options);
       return undefined;
     },
-    describe: (change, titleOf) =>
-      `the order of ${namedRecord('board', titleOf('board', change.boardId))}`,
+    describe: (change, titleOf) => namedRecord('boardOrder', titleOf('board', change.boardId)),
     ids: (change) => ({
       writes: board(change.boardId),
       names: [change.boardId, ...change.goalIds],

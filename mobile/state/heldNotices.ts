@@ -2,38 +2,39 @@ import type { AppLists } from './appData';
 import { kindOf } from './changeKinds';
 import type { PendingChange, RecordType } from './changeTypes';
 import type { HeldNotice } from './syncStatus';
+import { t } from '../i18n/i18n';
 
-const FIELD_LABELS: Record<string, string> = {
-  title: 'Title',
-  description: 'Description',
-  targetDate: 'Target date',
-  priority: 'Category',
-  imageUri: 'Picture',
-  coverImageUri: 'Cover picture',
-  completed: 'Done',
-  content: 'Text',
-  date: 'Date',
-  goalId: 'Linked goal',
-  goalIds: 'Order of goals',
-};
+/** The fields a conflict can name, as the user knows them. */
+const FIELD_LABELS = {
+  title: 'sync.fields.title',
+  description: 'sync.fields.description',
+  targetDate: 'sync.fields.targetDate',
+  priority: 'sync.fields.priority',
+  imageUri: 'sync.fields.imageUri',
+  coverImageUri: 'sync.fields.coverImageUri',
+  completed: 'sync.fields.completed',
+  content: 'sync.fields.content',
+  date: 'sync.fields.date',
+  goalId: 'sync.fields.goalId',
+  goalIds: 'sync.fields.goalIds',
+} as const;
 
-const RECORD_WORDS: Record<RecordType, string> = {
-  board: 'board',
-  goal: 'goal',
-  task: 'task',
-  journal_entry: 'journal entry',
-};
+function fieldLabel(field: string): string {
+  const key = FIELD_LABELS[field as keyof typeof FIELD_LABELS] as
+    (typeof FIELD_LABELS)[keyof typeof FIELD_LABELS] | undefined;
+  return key ? t(key) : field;
+}
 
 /** A field's value in words, for the user to choose between two of them. */
 function valueText(field: string, value: unknown, lists: AppLists): string {
-  if (value === undefined || value === null || value === '') return '(none)';
-  if (typeof value === 'boolean') return value ? 'Done' : 'Not done';
+  if (value === undefined || value === null || value === '') return t('sync.values.none');
+  if (typeof value === 'boolean') return value ? t('sync.values.done') : t('sync.values.notDone');
   const goalTitle = (id: unknown) =>
-    lists.goals.find((goal) => goal.id === id)?.title ?? 'a goal no longer here';
+    lists.goals.find((goal) => goal.id === id)?.title ?? t('sync.values.goneGoal');
   if (field === 'goalId') return goalTitle(value);
   if (field === 'goalIds' && Array.isArray(value)) return value.map(goalTitle).join(', ');
   if (field === 'imageUri' || field === 'coverImageUri') {
-    return `picture ${String(value).split('/').pop() ?? ''}`.trim();
+    return t('sync.values.picture', { name: String(value).split('/').pop() ?? '' }).trim();
   }
   return String(value);
 }
@@ -57,15 +58,15 @@ export function heldNotices(pending: readonly PendingChange[], lists: AppLists):
           what,
           fields: hold.fields.map(({ field, mine, theirs }) => ({
             field,
-            label: FIELD_LABELS[field] ?? field,
+            label: fieldLabel(field),
             mine: valueText(field, mine, lists),
             theirs: valueText(field, theirs, lists),
           })),
         });
         break;
       case 'gone': {
-        const type = kindOf(entry.change).ids(entry.change).writes?.type ?? 'goal';
-        notices.push({ id, kind: 'gone', what, record: RECORD_WORDS[type] });
+        const record: RecordType = kindOf(entry.change).ids(entry.change).writes?.type ?? 'goal';
+        notices.push({ id, kind: 'gone', what, record });
         break;
       }
       case 'changedElsewhere':

@@ -2,7 +2,7 @@ import { journalApi } from '../api/entriesApi';
 import type { JournalEntry } from '../api/records';
 import { clearable } from './appData';
 import type { ChangeKinds, TitleOf } from './changeKind';
-import { patchedIn, placed, quoted, withChanges, without } from './listEdits';
+import { namedRecord, patchedIn, placed, withChanges, without } from './listEdits';
 
 type JournalKinds = Pick<
   ChangeKinds,
@@ -12,9 +12,7 @@ type JournalKinds = Pick<
 const entry = (id: string) => ({ type: 'journal_entry' as const, id });
 const optional = (id: string | undefined | null) => (typeof id === 'string' ? [id] : []);
 
-function namedEntry(text: string | undefined): string {
-  return text === undefined ? 'the journal entry' : `the journal entry ${quoted(text)}`;
-}
+const namedEntry = (text: string | undefined) => namedRecord('entry', text);
 
 const entryText = (titleOf: TitleOf, id: string) => titleOf('entry', id);
 

@@ -1,4 +1,5 @@
 import type { Clearable } from '../api/records';
+import { t } from '../i18n/i18n';
 import { applyChanges } from './appData';
 
 /** Puts a record in a list: in place of one with the same id, else at the end or the start. */
@@ -34,15 +35,27 @@ export function patchedIn<T extends { id: string }>(
 
 const SHORT = 40;
 
-/** A title in quotes for a message, cut to a short length. */
-export function quoted(text: string): string {
+/** A title for a message, on one line and cut to a short length; the catalog quotes it. */
+function shortTitle(text: string): string {
   const clean = text.replace(/\s+/g, ' ').trim();
-  return `'${clean.length > SHORT ? `${clean.slice(0, SHORT - 1)}…` : clean}'`;
+  return clean.length > SHORT ? `${clean.slice(0, SHORT - 1)}…` : clean;
 }
 
-/** "the goal 'Run'", or "the goal" when its title is not known. */
-export function namedRecord(kind: string, title: string | undefined): string {
-  return title === undefined ? `the ${kind}` : `the ${kind} ${quoted(title)}`;
+const NAMED = {
+  board: ['sync.record.board', 'sync.record.boardUnknown'],
+  boardOrder: ['sync.record.boardOrder', 'sync.record.boardOrderUnknown'],
+  goal: ['sync.record.goal', 'sync.record.goalUnknown'],
+  task: ['sync.record.task', 'sync.record.taskUnknown'],
+  entry: ['sync.record.entry', 'sync.record.entryUnknown'],
+} as const;
+
+/**
+ * "the goal 'Run'", or "the goal" when its title is not known, in the language shown when the
+ * change is made (the outbox keeps these words with the change).
+ */
+export function namedRecord(kind: keyof typeof NAMED, title: string | undefined): string {
+  const [named, unknown] = NAMED[kind];
+  return title === undefined ? t(unknown) : t(named, { title: shortTitle(title) });
 }
 
 /** An edit's changes record replaced by `fields`; undefined when none is left. */

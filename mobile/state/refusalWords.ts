@@ -1,5 +1,6 @@
 import { ApiError } from '../api/request';
 import { EMULATOR_HOST } from '../config';
+import { t } from '../i18n/i18n';
 
 /**
  * The one place that turns a server's refusal into the user's words: a refused change of the
@@ -11,23 +12,24 @@ import { EMULATOR_HOST } from '../config';
 type Issue = { loc?: unknown; msg?: unknown; type?: unknown };
 
 /** What each field of a record or a form is called in a sentence. */
-const FIELD_NOUNS: Record<string, string> = {
-  title: 'title',
-  description: 'description',
-  target_date: 'target date',
-  priority: 'category',
-  image_uri: 'picture',
-  cover_image_uri: 'cover picture',
-  content: 'text',
-  entry_date: 'date',
-  goal_id: 'linked goal',
-  goal_ids: 'linked goal',
-  completed: 'done mark',
-  display_name: 'name',
-};
+const FIELD_NOUNS = [
+  'title',
+  'description',
+  'target_date',
+  'priority',
+  'image_uri',
+  'cover_image_uri',
+  'content',
+  'entry_date',
+  'goal_id',
+  'goal_ids',
+  'completed',
+  'display_name',
+] as const;
 
 function nounOf(field: string): string {
-  return FIELD_NOUNS[field] ?? field.replace(/_/g, ' ');
+  const known = FIELD_NOUNS.find((name) => name === field);
+  return known ? t(`sync.nouns.${known}`) : field.replace(/_/g, ' ');
 }
 
 // A refused change of the outbox.
@@ -35,17 +37,26 @@ function nounOf(field: string): string {
 function fieldOf(issue: Issue): string {
   const loc = Array.isArray(issue.loc) ? issue.loc : [];
   const named = [...loc].reverse().find((part): part is string => typeof part === 'string');
-  if (!named || named === 'body') return 'the record';
-  return `the ${nounOf(named)}`;
+  if (!named || named === 'body') return t('sync.reason.record');
+  return t('sync.reason.field', { name: nounOf(named) });
 }
 
-function problemOf(issue: Issue): string {
+/** What is wrong with the field, as a sentence about it ("the title is too long"). */
+function problemOf(issue: Issue, subject: string): string {
   const type = typeof issue.type === 'string' ? issue.type : '';
-  if (type.includes('max_length') || type.includes('max_items')) return 'is too long';
-  if (type.includes('min_length') || type.includes('min_items')) return 'is empty';
-  if (type.includes('required')) return 'is missing';
-  if (type.includes('pattern') || type.includes('format')) return 'is not in the right form';
-  return typeof issue.msg === 'string' && issue.msg !== '' ? issue.msg : 'is not accepted';
+  if (type.includes('max_length') || type.includes('max_items')) {
+    return t('sync.reason.tooLong', { subject });
+  }
+  if (type.includes('min_length') || type.includes('min_items')) {
+    return t('sync.reason.empty', { subject });
+  }
+  if (type.includes('required')) return t('sync.reason.missing', { subject });
+  if (type.includes('pattern') || type.includes('format')) {
+    return t('sync.reason.badForm', { subject });
+  }
+  return typeof issue.msg === 'string' && issue.msg !== ''
+    ? t('sync.reason.server', { subject, message: issue.msg })
+    : t('sync.reason.notAccepted', { subject });
 }
 
 /** A detail text in the middle of a sentence: first letter small, no closing full stop. */
@@ -56,18 +67,18 @@ function inSentence(text: string): string {
 
 /** Why the backend refused a change, in words that follow "Couldn't save …: ". */
 export function reasonOf(error: unknown): string {
-  if (!(error instanceof ApiError)) return 'something went wrong';
+  if (!(error instanceof ApiError)) return t('sync.reason.unknown');
   const status = error.statusCode ?? 0;
   const body = error.body;
   if (Array.isArray(body) && body.length > 0 && typeof body[0] === 'object' && body[0]) {
     const issue = body[0] as Issue;
-    return `${fieldOf(issue)} ${problemOf(issue)}`;
+    return problemOf(issue, fieldOf(issue));
   }
-  if (status === 404) return 'it is no longer on the server';
+  if (status === 404) return t('sync.reason.gone');
   if (status === 507 && error.detail) return inSentence(error.detail);
-  if (status >= 500) return 'the server had a problem';
+  if (status >= 500) return t('sync.reason.serverFault');
   const detail = typeof body === 'string' ? body : error.detail;
-  return detail ? inSentence(detail) : `the server refused it (${status})`;
+  return detail ? inSentence(detail) : t('sync.reason.refused', { status });
 }
 
 // A refused form.
@@ -95,16 +106,16 @@ function formMessageOf(issue: Issue): string {
   const loc = Array.isArray(issue.loc) ? issue.loc : [];
   const field = String(loc[loc.length - 1] ?? '');
   const type = typeof issue.type === 'string' ? issue.type : '';
-  if (field === 'email') return 'Enter a valid e-mail address';
+  if (field === 'email') return t('sync.form.email');
   if (field.endsWith('password')) {
     // The server's own sentence for a password it refuses ("This password is too common.").
     if (type.startsWith('password_') && typeof issue.msg === 'string') return issue.msg;
-    if (type.includes('max')) return `Use at most ${numberIn(issue.msg) ?? 1024} characters`;
-    return `Use at least ${numberIn(issue.msg) ?? FALLBACK_MIN_PASSWORD} characters`;
+    if (type.includes('max')) return t('sync.form.atMost', { count: numberIn(issue.msg) ?? 1024 });
+    return t('sync.form.atLeast', { count: numberIn(issue.msg) ?? FALLBACK_MIN_PASSWORD });
   }
   const name = nounOf(field);
-  if (type.includes('max')) return `The ${name} is too long`;
-  return name ? `Check the ${name}` : 'Check what you entered';
+  if (type.includes('max')) return t('sync.form.tooLong', { name });
+  return name ? t('sync.form.check', { name }) : t('sync.form.checkAll');
 }
 
 /**
@@ -123,9 +134,7 @@ type AuthErrorCode = 'invalid_credentials' | 'validation' | 'server' | 'network'
 
 export type AuthResult = { ok: true } | { ok: false; error: string; code: AuthErrorCode };
 
-const CONNECTION_MESSAGE =
-  'Could not reach the server. Check your connection and that the app URL is correct for this ' +
-  `device (e.g. use ${EMULATOR_HOST}:8000 on Android emulator).`;
+const connectionMessage = () => t('sync.auth.connection', { host: EMULATOR_HOST });
 
 const NETWORK_WORDS = [
   'fetch',
@@ -156,22 +165,23 @@ export function mapAuthError(failure: unknown): AuthResult {
   if (failure instanceof ApiError) {
     const status = failure.statusCode;
     const detail = failure.detail;
-    if (status === 401) return fail(detail ?? 'Invalid email or password.', 'invalid_credentials');
+    if (status === 401)
+      return fail(detail ?? t('sync.auth.invalidCredentials'), 'invalid_credentials');
     if (status === 400 || status === 422) {
-      return fail(fieldMessages(detail) ?? detail ?? 'Invalid input.', 'validation');
+      return fail(fieldMessages(detail) ?? detail ?? t('sync.auth.invalidInput'), 'validation');
     }
     // No answer at all: in the browser fetch says only "Failed to fetch".
-    if (status === undefined) return fail(CONNECTION_MESSAGE, 'network');
+    if (status === undefined) return fail(connectionMessage(), 'network');
     if (status < 500) return fail(detail ?? failure.message, 'unknown');
-    return fail(detail ?? 'Server error. Please try again later.', 'server');
+    return fail(detail ?? t('sync.auth.server'), 'server');
   }
   const description = descriptionOf(failure);
-  if (description === undefined) return fail('Something went wrong. Please try again.', 'unknown');
+  if (description === undefined) return fail(t('sync.auth.tryAgain'), 'unknown');
   const lower = description.toLowerCase();
   const name =
     typeof failure === 'object' && failure !== null ? (failure as Error).name : undefined;
   if (name === 'TypeError' || NETWORK_WORDS.some((word) => lower.includes(word))) {
-    return fail(CONNECTION_MESSAGE, 'network');
+    return fail(connectionMessage(), 'network');
   }
-  return fail(description || 'Something went wrong.', 'unknown');
+  return fail(description || t('sync.auth.failed'), 'unknown');
 }

@@ -1,4 +1,5 @@
 import { ApiError } from '../api/request';
+import { t } from '../i18n/i18n';
 import type { TitleOf } from './changeKind';
 import { kindOf } from './changeKinds';
 import type { Change, PendingChange } from './changeTypes';
@@ -37,14 +38,18 @@ function isDelete(change: Change): boolean {
 
 /** "Couldn't save the goal 'Run a marathon': the title is too long." */
 export function failureMessage(pending: PendingChange, error: unknown): string {
-  const verb = isDelete(pending.change) ? 'delete' : 'save';
-  return `Couldn't ${verb} ${pending.what}: ${reasonOf(error)}.`;
+  const values = { what: pending.what, reason: reasonOf(error) };
+  return isDelete(pending.change)
+    ? t('sync.failure.delete', values)
+    : t('sync.failure.save', values);
 }
 
 /** "Couldn't save the goal 'Save': the board 'Money' could not be saved." */
 export function dependentMessage(pending: PendingChange, refused: PendingChange): string {
-  const verb = isDelete(pending.change) ? 'delete' : 'save';
-  return `Couldn't ${verb} ${pending.what}: ${refused.what} could not be saved.`;
+  const values = { what: pending.what, other: refused.what };
+  return isDelete(pending.change)
+    ? t('sync.failure.dependentDelete', values)
+    : t('sync.failure.dependentSave', values);
 }
 
 /** The record a change is about, in words, named from the lists as they are when it is made. */

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { RecordType } from './changeTypes';
+
 /** A change that could not be saved, told to the user until they dismiss it. */
 export type SaveProblem = { id: string; message: string };
 
@@ -19,7 +21,7 @@ type ConflictValue = { field: string; label: string; mine: string; theirs: strin
 export type HeldNotice =
   | { id: string; kind: 'stuck'; what: string; reason: string }
   | { id: string; kind: 'conflict'; what: string; fields: ConflictValue[] }
-  | { id: string; kind: 'gone'; what: string; record: string }
+  | { id: string; kind: 'gone'; what: string; record: RecordType }
   | { id: string; kind: 'changedElsewhere'; what: string };
 
 export type SyncStatus = {

@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { onReconnectChance } from '../platform/reconnectSignals';
 import { useQueryCache } from './queryCache';
@@ -16,6 +16,34 @@ export type ServerQuery<T> = {
   /** Puts an answer the app got otherwise (a save's answer) in place of the cached one. */
   replace: (data: T) => void;
 };
+
+/**
+ * Runs `effect` while the screen is shown: from each focus to the next blur when there is a
+ * navigator around, else (a part drawn on its own) from mount to unmount. The effect runs
+ * again when it changes while shown, as with useFocusEffect, which needs a navigator.
+ */
+function useWhileShown(effect: () => () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let cleanup: (() => void) | undefined;
+    const start = () => {
+      // A focus event may follow the first render's own start.
+      if (!cleanup) cleanup = effect();
+    };
+    const stop = () => {
+      cleanup?.();
+      cleanup = undefined;
+    };
+    if (!navigation || navigation.isFocused()) start();
+    const unsubscribe = navigation
+      ? [navigation.addListener('focus', start), navigation.addListener('blur', stop)]
+      : [];
+    return () => {
+      stop();
+      unsubscribe.forEach((off) => off());
+    };
+  }, [effect, navigation]);
+}
 
 /**
  * A server read through the shared cache: the screen shows the cached answer at once, and reads
@@ -38,7 +66,7 @@ export function useServerQuery<T>(
   const refresh = useCallback(() => {
     if (token) cache.load(key, () => read(token));
   }, [cache, key, token, read]);
-  useFocusEffect(
+  useWhileShown(
     useCallback(() => {
       refresh();
       return onReconnectChance(refresh);

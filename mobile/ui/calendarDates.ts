@@ -4,6 +4,8 @@
  * zone. "Today", though, is the user's own day: the local calendar date of the device.
  */
 
+import { currentLanguage, currentLocale, t } from '../i18n/i18n';
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -38,9 +40,6 @@ function utcDayBefore(moment: Date, daysBack: number): string {
 
 export type JournalDateLabel = { label: string; recent: boolean };
 
-/** Label of an entry whose date text is empty (the backend sent no date at all). */
-const UNDATED_LABEL = 'No date';
-
 const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
 
 /**
@@ -49,22 +48,32 @@ const MONTH_DAY = { timeZone: 'UTC', month: 'short', day: 'numeric' } as const;
  */
 export function formatJournalDate(text: string, now: Date = new Date()): JournalDateLabel {
   const moment = parseDateText(text);
-  if (!moment) return { label: text.trim() === '' ? UNDATED_LABEL : text, recent: false };
+  // An entry whose date text is empty: the backend sent no date at all.
+  if (!moment) return { label: text.trim() === '' ? t('goals.dates.none') : text, recent: false };
   const day = toYYYYMMDD(moment);
   const today = localDay(now);
-  if (day === toYYYYMMDD(today)) return { label: 'Today', recent: true };
-  if (day === utcDayBefore(today, 1)) return { label: 'Yesterday', recent: true };
-  return { label: moment.toLocaleDateString('en-US', MONTH_DAY), recent: false };
+  if (day === toYYYYMMDD(today)) return { label: t('goals.dates.today'), recent: true };
+  if (day === utcDayBefore(today, 1)) return { label: t('goals.dates.yesterday'), recent: true };
+  return { label: moment.toLocaleDateString(cardDateLocale(), MONTH_DAY), recent: false };
+}
+
+/**
+ * The locale of the dates on cards and entries: English keeps the American form ("Jan 5,
+ * 2000") on every device, as it always showed; the other languages write the date their way.
+ */
+export function cardDateLocale(): string {
+  return currentLanguage() === 'en' ? 'en-US' : currentLocale();
 }
 
 const SHORT_DATE = { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' } as const;
 
 /**
- * A date text as in "Jan 5, 2000", the day it names in the given locale (the device's own
- * when none is given): empty for a blank text, the text unchanged when it is not a date.
+ * A date text as in "Jan 5, 2000", the day it names in the given locale (by default the one
+ * the app's language writes dates in): empty for a blank text, the text unchanged when it is
+ * not a date.
  */
 export function formatShortDate(text: string | undefined, locale?: string): string {
   if (text === undefined || text.trim() === '') return '';
   const moment = parseDateText(text);
-  return moment ? moment.toLocaleDateString(locale, SHORT_DATE) : text;
+  return moment ? moment.toLocaleDateString(locale ?? currentLocale(), SHORT_DATE) : text;
 }

@@ -5,6 +5,7 @@ import { colors } from '../theme/colors';
 import { inputFrame } from '../ui/inputFrame';
 import { Button } from '../ui/Button';
 import { TextBox } from '../ui/TextBox';
+import { useT } from '../i18n/useT';
 
 type Props = {
   /** The transcript to check, or the empty text when there is none to type over. */
@@ -20,15 +21,16 @@ type Props = {
  * with "Save". Without a transcript the same field opens empty and focused, for typing.
  */
 export function TranscriptReview({ initialText, placeholder, onSave, onDiscard }: Props) {
+  const t = useT();
   const [text, setText] = useState(initialText);
   const trimmed = text.trim();
   return (
     <View style={styles.review}>
       <Text style={styles.label}>
-        {initialText ? 'Check what you said' : 'Type what you wanted to say'}
+        {t(initialText ? 'voice.review.check' : 'voice.review.type')}
       </Text>
       <TextBox
-        label="Transcript"
+        label={t('voice.review.transcript')}
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
@@ -37,9 +39,9 @@ export function TranscriptReview({ initialText, placeholder, onSave, onDiscard }
         style={styles.input}
       />
       <View style={styles.actions}>
-        <Button variant="secondary" compact label="Discard" onPress={onDiscard} />
+        <Button variant="secondary" compact label={t('voice.review.discard')} onPress={onDiscard} />
         <Button
-          label="Save"
+          label={t('voice.review.save')}
           compact
           onPress={() => trimmed && onSave(trimmed)}
           disabled={!trimmed}

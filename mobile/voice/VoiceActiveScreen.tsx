@@ -15,29 +15,23 @@ import { PillButton } from '../ui/PillButton';
 import { useEscapeToLeave } from '../ui/useEscapeToLeave';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { SheetHandle } from '../ui/SheetHandle';
-import { REFLECTION_PROMPT, getMorningPrompt, getNextActionPrompt } from './prompts';
+import { useT } from '../i18n/useT';
+import { getMorningPrompt, getNextActionPrompt, reflectionPrompt } from './prompts';
 import { NudgeControls, ReadyControls, RecordingControls } from './sessionControls';
 import { TranscriptReview } from './TranscriptReview';
 import { useSpokenInput } from './useSpokenInput';
-import { MIC_DENIED_ERROR } from './useVoice';
 import { VoiceErrorRow } from './voiceVisuals';
 
-const SESSIONS: Record<VoiceFlow, { label: string; controllerFlow: string; example: string }> = {
-  morning: {
-    label: 'Morning planning',
-    controllerFlow: 'task',
-    example: 'I want to focus on deep work for two hours this morning.',
-  },
-  reflection: {
-    label: 'End-of-day reflection',
-    controllerFlow: 'reflection',
-    example: "Today I made progress on my portfolio. I'll prioritize the case studies tomorrow.",
-  },
-  nudge: { label: 'Gentle nudge', controllerFlow: 'generic', example: '' },
+// Each flow's heading is voice.flows.<flow>.title in the catalogs.
+const SESSIONS: Record<VoiceFlow, { controllerFlow: string }> = {
+  morning: { controllerFlow: 'task' },
+  reflection: { controllerFlow: 'reflection' },
+  nudge: { controllerFlow: 'generic' },
 };
 
 /** Runs one voice coaching flow: speaks its prompt, then records and stores the answer. */
 export function VoiceActiveScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<StatsStackParamList, 'VoiceActive'>>();
   // Anything but a known flow, absent included, runs the morning flow.
@@ -79,7 +73,7 @@ export function VoiceActiveScreen() {
     const onDone = () => setPromptFinished(true);
     if (flow === 'nudge') voice.speak(getNextActionPrompt(tasks, goals), onDone);
     else
-      voice.speak(flow === 'morning' ? getMorningPrompt(tasks, goals) : REFLECTION_PROMPT, onDone);
+      voice.speak(flow === 'morning' ? getMorningPrompt(tasks, goals) : reflectionPrompt(), onDone);
     // The opening prompt is built once, from the lists as they are when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -116,7 +110,7 @@ export function VoiceActiveScreen() {
     try {
       await voice.startRecording();
     } catch {
-      showAlert('Microphone', MIC_DENIED_ERROR);
+      showAlert(t('voice.session.microphone'), t('voice.errors.micDenied'));
     }
   };
 
@@ -135,7 +129,8 @@ export function VoiceActiveScreen() {
   };
 
   const busy = voice.isRecording || voice.isTranscribing;
-  const quote = voice.transcript ? voice.transcript : session.example;
+  const example = flow === 'nudge' ? '' : t(`voice.flows.${flow}.example`);
+  const quote = voice.transcript ? voice.transcript : example;
 
   let controls;
   if (flow === 'nudge') {
@@ -152,9 +147,11 @@ export function VoiceActiveScreen() {
     controls = (
       <TranscriptReview
         initialText={review}
-        placeholder={
-          flow === 'reflection' ? 'Your reflection, in your words' : 'Your intention, in your words'
-        }
+        placeholder={t(
+          flow === 'reflection'
+            ? 'voice.flows.reflection.placeholder'
+            : 'voice.flows.morning.placeholder',
+        )}
         onSave={(text) => void keep(text)}
         onDiscard={spoken.reset}
       />
@@ -188,14 +185,14 @@ export function VoiceActiveScreen() {
         <IconButton
           icon="close"
           color={colors.white}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('voice.session.close')}
           hitSlop={8}
           onPress={close}
           style={styles.close}
         />
         {voice.isSpeaking ? (
           <PillButton
-            label="Stop playback"
+            label={t('voice.session.stopPlayback')}
             icon="pause_circle"
             tone="onDark"
             onPress={voice.stopSpeaking}
@@ -204,7 +201,7 @@ export function VoiceActiveScreen() {
       </View>
       {/* A picture of a board behind the session: decoration, hidden from screen readers. */}
       <View style={styles.board} pointerEvents="none" aria-hidden>
-        <Text style={styles.boardLabel}>Your Vision</Text>
+        <Text style={styles.boardLabel}>{t('voice.session.boardLabel')}</Text>
         <View style={styles.tileRow}>
           <View style={[styles.tile, styles.square]} />
           <View style={[styles.tile, styles.square]} />
@@ -214,7 +211,7 @@ export function VoiceActiveScreen() {
       </View>
       <View style={[styles.card, { paddingBottom: insets.bottom + 16 }]}>
         <SheetHandle style={styles.handle} />
-        <ScreenHeading style={styles.label}>{session.label}</ScreenHeading>
+        <ScreenHeading style={styles.label}>{t(`voice.flows.${flow}.title`)}</ScreenHeading>
         {voice.error ? <VoiceErrorRow message={voice.error} onClose={voice.clearError} /> : null}
         {controls}
       </View>

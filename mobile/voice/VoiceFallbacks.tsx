@@ -3,12 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { Button } from '../ui/Button';
 import { RecordingBars } from './voiceVisuals';
-
-const NO_TRANSCRIPTION_TEXT =
-  'This server does not turn recordings into text. Type what you want to say instead.';
-const NO_TRANSCRIPTION_DICTATE_TEXT =
-  'This server does not turn recordings into text. Dictate on this device, or type instead.';
-const KEPT_RECORDING_TEXT = 'Your recording is kept. Try again, or type what you said.';
+import { useT } from '../i18n/useT';
 
 /** Shown before anything is recorded when the server can't transcribe. */
 export function NoTranscriptionChoices(props: {
@@ -16,22 +11,27 @@ export function NoTranscriptionChoices(props: {
   onDictate: () => void;
   onType: () => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.panel}>
       <Text style={styles.text}>
-        {props.canDictate ? NO_TRANSCRIPTION_DICTATE_TEXT : NO_TRANSCRIPTION_TEXT}
+        {t(
+          props.canDictate
+            ? 'voice.fallbacks.noTranscriptionDictate'
+            : 'voice.fallbacks.noTranscription',
+        )}
       </Text>
       <View style={styles.actions}>
         {props.canDictate ? (
           <Button
-            label="Dictate on this device"
+            label={t('voice.fallbacks.dictate')}
             leadingIcon="mic"
             compact
             onPress={props.onDictate}
           />
         ) : null}
         <Button
-          label="Type instead"
+          label={t('voice.fallbacks.typeInstead')}
           variant={props.canDictate ? 'secondary' : 'primary'}
           compact
           onPress={props.onType}
@@ -47,13 +47,24 @@ export function KeptRecordingChoices(props: {
   onType: () => void;
   onDiscard: () => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.panel}>
-      <Text style={styles.text}>{KEPT_RECORDING_TEXT}</Text>
+      <Text style={styles.text}>{t('voice.fallbacks.kept')}</Text>
       <View style={styles.actions}>
-        <Button label="Try again" compact onPress={props.onRetry} />
-        <Button label="Type instead" variant="secondary" compact onPress={props.onType} />
-        <Button label="Discard recording" variant="destructive" compact onPress={props.onDiscard} />
+        <Button label={t('voice.fallbacks.tryAgain')} compact onPress={props.onRetry} />
+        <Button
+          label={t('voice.fallbacks.typeInstead')}
+          variant="secondary"
+          compact
+          onPress={props.onType}
+        />
+        <Button
+          label={t('voice.fallbacks.discardRecording')}
+          variant="destructive"
+          compact
+          onPress={props.onDiscard}
+        />
       </View>
     </View>
   );
@@ -61,16 +72,22 @@ export function KeptRecordingChoices(props: {
 
 /** While the device listens: the words so far, and the button that ends dictation. */
 export function DictationPanel(props: { text: string; onDone: () => void; onCancel: () => void }) {
+  const t = useT();
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading}>Listening...</Text>
+      <Text style={styles.heading}>{t('voice.controls.listening')}</Text>
       <RecordingBars />
       <Text style={styles.heard} accessibilityLiveRegion="polite">
-        {props.text || 'Start speaking.'}
+        {props.text || t('voice.fallbacks.startSpeaking')}
       </Text>
       <View style={styles.actions}>
-        <Button label="Cancel dictation" variant="secondary" compact onPress={props.onCancel} />
-        <Button label="Done" compact onPress={props.onDone} />
+        <Button
+          label={t('voice.fallbacks.cancelDictation')}
+          variant="secondary"
+          compact
+          onPress={props.onCancel}
+        />
+        <Button label={t('voice.controls.done')} compact onPress={props.onDone} />
       </View>
     </View>
   );

@@ -10,30 +10,34 @@ import { VOICE_FLOWS } from './voiceFlows';
 import type { VoiceFlowCard } from './voiceFlows';
 import { iconBadge } from '../ui/iconBadge';
 import { ScreenHeading } from '../ui/ScreenHeading';
+import { useT } from '../i18n/useT';
 
 /** Lets the user choose one of the three voice coaching flows. */
 export function VoiceScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const open = (flow: VoiceFlowCard['id']) => navigation.navigate('VoiceActive', { flow });
 
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Ambrelon"
+        title={t('app.name')}
         heading={false}
         showBack
         onBack={() => navigation.goBack()}
-        rightAction={<AppBarAction icon="help_outline" accessibilityLabel="Help" />}
+        rightAction={
+          <AppBarAction icon="help_outline" accessibilityLabel={t('voice.modes.help')} />
+        }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeading style={styles.heading}>Voice Selection</ScreenHeading>
-        <Text style={styles.lead}>Voice augments your board. Use one flow at a time.</Text>
+        <ScreenHeading style={styles.heading}>{t('voice.modes.heading')}</ScreenHeading>
+        <Text style={styles.lead}>{t('voice.modes.lead')}</Text>
         {VOICE_FLOWS.map((flow) => (
           <Pressable
             key={flow.id}
             onPress={() => open(flow.id)}
             style={styles.card}
-            accessibilityLabel={flow.title}
+            accessibilityLabel={t(`voice.flows.${flow.id}.title`)}
           >
             <View style={[styles.band, { backgroundColor: flow.band }]}>
               <View style={styles.iconCircle}>
@@ -41,10 +45,10 @@ export function VoiceScreen() {
               </View>
             </View>
             <View style={styles.body}>
-              <Text style={styles.title}>{flow.title}</Text>
-              <Text style={styles.description}>{flow.description}</Text>
+              <Text style={styles.title}>{t(`voice.flows.${flow.id}.title`)}</Text>
+              <Text style={styles.description}>{t(`voice.flows.${flow.id}.description`)}</Text>
               <Button
-                label={flow.cta}
+                label={t(`voice.flows.${flow.id}.cta`)}
                 compact
                 onPress={() => open(flow.id)}
                 style={styles.button}

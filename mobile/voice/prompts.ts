@@ -1,8 +1,11 @@
 import type { Goal, Task } from '../api/records';
+import { t } from '../i18n/i18n';
 
-export const REFLECTION_PROMPT = 'What went well today? What will you do differently tomorrow?';
-const CAUGHT_UP_PROMPT =
-  "You're all caught up. Great job! Consider adding a new task to move toward your goals.";
+// The coach's spoken lines, in the language the app shows when they are built.
+
+export function reflectionPrompt(): string {
+  return t('voice.prompts.reflection');
+}
 
 function nextOpenTask(tasks: readonly Task[]): Task | undefined {
   return tasks.find((task) => !task.completed);
@@ -15,18 +18,17 @@ export function getMorningPrompt(tasks: readonly Task[], goals: readonly Goal[])
     .slice(0, 3)
     .map((goal) => goal.title)
     .join(', ');
-  if (next && focus !== '') {
-    return `Today's focus: ${focus}. Your next action: ${next.title}. Now say your intention for the day.`;
-  }
-  if (focus !== '') return `Today's focus: ${focus}. Say your intention for the day.`;
-  return 'Say your intention for the day.';
+  if (next && focus !== '') return t('voice.prompts.morningFull', { focus, task: next.title });
+  if (focus !== '') return t('voice.prompts.morningFocus', { focus });
+  return t('voice.prompts.morning');
 }
 
 /** The nudge: the first open task, named with the first goal of the list. */
 export function getNextActionPrompt(tasks: readonly Task[], goals: readonly Goal[]): string {
   const next = nextOpenTask(tasks);
-  if (!next) return CAUGHT_UP_PROMPT;
+  if (!next) return t('voice.prompts.caughtUp');
   const first = goals[0];
-  const aligned = first ? ` aligned with ${first.title}` : '';
-  return `Your next action is: ${next.title}${aligned}.`;
+  return first
+    ? t('voice.prompts.nextActionAligned', { task: next.title, goal: first.title })
+    : t('voice.prompts.nextAction', { task: next.title });
 }

@@ -5,6 +5,7 @@ import { Button, IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { RecordingBars, formatRecordTime } from './voiceVisuals';
 import { iconBadge } from '../ui/iconBadge';
+import { useT } from '../i18n/useT';
 
 type Press = () => void;
 
@@ -20,27 +21,46 @@ function StatusLine({ live, text }: { live: boolean; text: string }) {
 /** Where the flow's opening prompt is: preparing, being spoken, or heard to the end. */
 type PromptState = { isSpeaking: boolean; promptFinished: boolean };
 
-function promptText(prompt: PromptState, speaking: string, finished: string): string {
+function promptText(
+  prompt: PromptState,
+  speaking: string,
+  finished: string,
+  preparing: string,
+): string {
   if (prompt.isSpeaking) return speaking;
-  return prompt.promptFinished ? finished : 'Preparing...';
+  return prompt.promptFinished ? finished : preparing;
 }
 
 export function NudgeControls(
   props: PromptState & { onStop: Press; onReplay: Press; onDone: Press },
 ) {
+  const t = useT();
   const { isSpeaking } = props;
   return (
     <View style={styles.controls}>
-      <StatusLine live={isSpeaking} text={isSpeaking ? 'Playing...' : 'Your next action'} />
+      <StatusLine
+        live={isSpeaking}
+        text={t(isSpeaking ? 'voice.controls.playing' : 'voice.controls.nextAction')}
+      />
       <Text style={styles.hint}>
-        {promptText(props, 'Listen to your next action', 'Tap below to hear again or close.')}
+        {promptText(
+          props,
+          t('voice.controls.listen'),
+          t('voice.controls.hearAgain'),
+          t('voice.controls.preparing'),
+        )}
       </Text>
       <Button
-        label={isSpeaking ? 'Stop' : 'Read my next action'}
+        label={t(isSpeaking ? 'voice.controls.stop' : 'voice.flows.nudge.cta')}
         onPress={isSpeaking ? props.onStop : props.onReplay}
         style={styles.wide}
       />
-      <Button variant="secondary" label="Done" onPress={props.onDone} style={styles.wide} />
+      <Button
+        variant="secondary"
+        label={t('voice.controls.done')}
+        onPress={props.onDone}
+        style={styles.wide}
+      />
     </View>
   );
 }
@@ -48,30 +68,41 @@ export function NudgeControls(
 export function ReadyControls(
   props: PromptState & { quote: string; onStart: Press; onCancel: Press },
 ) {
+  const t = useT();
   const { isSpeaking, promptFinished } = props;
   return (
     <View style={styles.controls}>
       <StatusLine
         live={isSpeaking}
-        text={promptText(props, 'Listening...', 'Say your intention')}
+        text={promptText(
+          props,
+          t('voice.controls.listening'),
+          t('voice.controls.sayIntention'),
+          t('voice.controls.preparing'),
+        )}
       />
       <IconButton
         icon="mic"
         size={40}
         color={colors.onPrimary}
-        accessibilityLabel="Start recording"
+        accessibilityLabel={t('voice.controls.startRecording')}
         disabled={isSpeaking}
         onPress={props.onStart}
         style={styles.mic}
       />
-      <Text style={styles.quote}>{`"${props.quote}"`}</Text>
+      <Text style={styles.quote}>{t('voice.session.quote', { text: props.quote })}</Text>
       <Button
-        label="Say your intention"
+        label={t('voice.controls.sayIntention')}
         onPress={props.onStart}
         disabled={isSpeaking || !promptFinished}
         style={styles.wide}
       />
-      <Button variant="secondary" label="Cancel" onPress={props.onCancel} style={styles.wide} />
+      <Button
+        variant="secondary"
+        label={t('voice.controls.cancel')}
+        onPress={props.onCancel}
+        style={styles.wide}
+      />
     </View>
   );
 }
@@ -82,13 +113,14 @@ export function RecordingControls(props: {
   onCancel: Press;
   onSave: Press;
 }) {
+  const t = useT();
   const { isTranscribing } = props;
   return (
     <View style={styles.controls}>
       <View style={styles.header}>
         <View style={styles.dot} />
         <Text style={styles.headerText}>
-          {isTranscribing ? 'Transcribing...' : 'Recording audio...'}
+          {t(isTranscribing ? 'voice.controls.transcribing' : 'voice.controls.recording')}
         </Text>
         {!isTranscribing ? (
           <Text style={styles.time}>{`${formatRecordTime(props.recordSeconds)} / 01:00`}</Text>
@@ -97,27 +129,27 @@ export function RecordingControls(props: {
       {isTranscribing ? (
         <View style={styles.processing}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.hint}>Processing your voice...</Text>
+          <Text style={styles.hint}>{t('voice.controls.processing')}</Text>
         </View>
       ) : (
         <RecordingBars unit={5} />
       )}
       <View style={styles.listening}>
         <Icon name="hearing" size={18} color={colors.textMuted} />
-        <Text style={styles.hint}>Ambrelon is listening</Text>
+        <Text style={styles.hint}>{t('voice.controls.appListening')}</Text>
       </View>
       <View style={styles.actions}>
         <IconButton
           icon="close"
           color={colors.onPrimary}
-          accessibilityLabel="Cancel recording"
+          accessibilityLabel={t('voice.controls.cancelRecording')}
           onPress={props.onCancel}
           style={[styles.round, styles.cancelRound]}
         />
         <IconButton
           icon="check"
           color={colors.backgroundDark}
-          accessibilityLabel="Save recording"
+          accessibilityLabel={t('voice.controls.saveRecording')}
           disabled={isTranscribing}
           onPress={props.onSave}
           style={[styles.round, styles.saveRound]}

@@ -1,5 +1,6 @@
 import type { Answer, Loose } from '../api/wire';
 import { API_BASE } from '../config';
+import { currentLanguage, t } from '../i18n/i18n';
 import { appendFile } from '../platform/uploadFile';
 
 /**
@@ -13,8 +14,6 @@ export const VOICE_PROVIDER_ERROR = 'VOICE_PROVIDER_ERROR';
 const TRANSCRIBE_PATH = '/api/v1/voice/transcribe';
 export const DEFAULT_AUDIO_TYPE = 'audio/m4a';
 const DEFAULT_FILE_NAME = 'recording.m4a';
-const RATE_LIMITED_MESSAGE = 'Too many requests. Try again in a few minutes.';
-const DETAIL_FALLBACK_MESSAGE = 'Transcription failed.';
 
 export class VoiceApiError extends Error {
   readonly code: string;
@@ -30,17 +29,11 @@ export type TranscriptionResult = { text: string; fromBackend: boolean };
 
 export type VoiceErrorDetail = { message: string; code: string };
 
-const MOCK_TEXTS: Record<string, string> = {
-  reflection: "Today I made progress on my portfolio. I'll prioritize the case studies tomorrow.",
-  task: 'Focus on deep work for two hours this morning.',
-};
-const GENERIC_MOCK =
-  'Your voice input was captured. Backend transcription will appear when connected.';
-
 /** The sample text that stands in for a transcript when the backend can't give one. */
 export function getMock(flow: string): string {
-  const sample = Object.prototype.hasOwnProperty.call(MOCK_TEXTS, flow) ? MOCK_TEXTS[flow] : null;
-  return sample ?? GENERIC_MOCK;
+  if (flow === 'reflection') return t('voice.samples.reflection');
+  if (flow === 'task') return t('voice.samples.task');
+  return t('voice.samples.generic');
 }
 
 /** Reads an answer's `detail` into a message and a code, or nothing when it brings none. */
@@ -50,7 +43,7 @@ export function parseDetail(detail: unknown): VoiceErrorDetail | undefined {
     const record = detail as Record<string, unknown>;
     if (!('message' in record)) return undefined;
     return {
-      message: typeof record.message === 'string' ? record.message : DETAIL_FALLBACK_MESSAGE,
+      message: typeof record.message === 'string' ? record.message : t('voice.errors.failed'),
       code: typeof record.code === 'string' ? record.code : VOICE_PROVIDER_ERROR,
     };
   }
@@ -86,7 +79,9 @@ async function upload(
   await appendFile(form, 'file', { uri, name: fileNameOf(uri), type });
   const response = await fetch(API_BASE + TRANSCRIBE_PATH, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
+    // The language names what is spoken for the transcription service, and the language of
+    // any refusal, when the profile names none.
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': currentLanguage() },
     body: form,
   });
   const body = await readJson(response);
@@ -98,7 +93,10 @@ async function upload(
     return { text: getMock(flow), fromBackend: false };
   }
   if (status === 429) {
-    const detail = detailOf(body) ?? { message: RATE_LIMITED_MESSAGE, code: VOICE_RATE_LIMITED };
+    const detail = detailOf(body) ?? {
+      message: t('voice.errors.rateLimited'),
+      code: VOICE_RATE_LIMITED,
+    };
     throw new VoiceApiError(detail.message, detail.code);
   }
   if (status >= 200 && status <= 299) {
@@ -109,7 +107,7 @@ async function upload(
     return { text, fromBackend: true };
   }
   const detail = detailOf(body) ?? {
-    message: `Transcription failed (${status}).`,
+    message: t('voice.errors.failedStatus', { status }),
     code: VOICE_PROVIDER_ERROR,
   };
   throw new VoiceApiError(detail.message, detail.code);

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { currentLocale } from '../i18n/i18n';
+import { currentLocale, t } from '../i18n/i18n';
 import { dictation } from '../platform/dictation';
 import type { DictationSession } from '../platform/dictationTypes';
 
 // How long Done waits for the recogniser's last words before it hands over what it has.
 const FINISH_WAIT_MS = 3000;
-
-const DICTATION_ERROR = 'Dictation stopped. Type the rest, or try again.';
 
 export type DictationController = {
   /** Whether this phone or browser can dictate by itself (false until it has said so). */
@@ -68,7 +66,7 @@ export function useDictation(onHeard: (text: string) => void): DictationControll
             heard.current = words;
             setText(words);
           },
-          onError: () => setError(DICTATION_ERROR),
+          onError: () => setError(t('voice.errors.dictation')),
           onEnd: handOver,
         },
         currentLocale(),
@@ -76,7 +74,7 @@ export function useDictation(onHeard: (text: string) => void): DictationControll
       session.current = started;
       setListening(true);
     } catch {
-      setError(DICTATION_ERROR);
+      setError(t('voice.errors.dictation'));
     }
   }, [handOver]);
 

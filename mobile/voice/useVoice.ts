@@ -9,19 +9,10 @@ import {
 import { speakText, stopSpeech } from '../platform/speech';
 import { DEFAULT_AUDIO_TYPE, VoiceApiError, transcribe } from './transcribe';
 import type { TranscriptionResult } from './transcribe';
-import { currentLocale } from '../i18n/i18n';
+import { currentLocale, t } from '../i18n/i18n';
 
 const POLL_INTERVAL_MS = 500;
 const MAX_RECORD_SECONDS = 60;
-
-const MIC_ACCESS_ERROR = 'Could not access microphone.';
-export const MIC_DENIED_ERROR = 'Microphone permission denied. Enable it in Settings to use voice.';
-const START_ERROR = 'Could not start recording.';
-const STOP_ERROR = 'Could not stop recording.';
-const NO_RECORDING_ERROR = 'No recording available.';
-const TRANSCRIPTION_ERROR = 'Transcription failed. Try typing instead.';
-const NOT_AVAILABLE_ERROR = 'Transcription is not available right now.';
-const SPEECH_ERROR = 'Speech playback failed. Read the text on screen.';
 
 export type VoiceOptions = {
   getToken?: () => string | null | undefined | Promise<string | null | undefined>;
@@ -59,7 +50,8 @@ export type VoiceController = VoiceState & {
 
 /**
  * The voice controller of one screen or sheet: one recorder polled every 500 ms, the upload of
- * each finished recording, and speech in "en-US". Every failure becomes an error text.
+ * each finished recording, and speech in a voice of the language the app shows. Every failure
+ * becomes an error text, in that language.
  */
 export function useVoice(options?: VoiceOptions): VoiceController {
   const recorder = useRecorder();
@@ -159,7 +151,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
       return granted;
     } catch {
       updatePermission(false);
-      setError(MIC_ACCESS_ERROR);
+      setError(t('voice.errors.micAccess'));
       return false;
     }
   }, [updatePermission]);
@@ -175,7 +167,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
       if (permission.current !== true) {
         const granted = await requestPermission();
         if (!granted) {
-          setError(MIC_DENIED_ERROR);
+          setError(t('voice.errors.micDenied'));
           throw new Error('Microphone permission denied');
         }
       }
@@ -186,7 +178,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
       } catch (failure) {
         // A recorder released with its owner meanwhile: there is no one left to tell.
         if (!alive.current) return;
-        setError(START_ERROR);
+        setError(t('voice.errors.start'));
         throw failure;
       }
     } finally {
@@ -222,14 +214,16 @@ export function useVoice(options?: VoiceOptions): VoiceController {
         if (!result.fromBackend) {
           // No session or no connection: nothing was transcribed.
           keep(uri);
-          setError(NOT_AVAILABLE_ERROR);
+          setError(t('voice.errors.notAvailable'));
           return undefined;
         }
         setTranscript(result.text);
         return result;
       } catch (failure) {
         keep(uri);
-        setError(failure instanceof VoiceApiError ? failure.message : TRANSCRIPTION_ERROR);
+        setError(
+          failure instanceof VoiceApiError ? failure.message : t('voice.errors.transcription'),
+        );
         return undefined;
       } finally {
         setIsTranscribing(false);
@@ -255,7 +249,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
     try {
       await current.stop();
     } catch {
-      setError(STOP_ERROR);
+      setError(t('voice.errors.stop'));
       return undefined;
     }
     let uri: string | null = null;
@@ -265,7 +259,7 @@ export function useVoice(options?: VoiceOptions): VoiceController {
       // A recorder released meanwhile (its screen has gone) has no file to give.
     }
     if (!uri) {
-      setError(NO_RECORDING_ERROR);
+      setError(t('voice.errors.noRecording'));
       return undefined;
     }
     return transcribeKept(uri);
@@ -292,11 +286,11 @@ export function useVoice(options?: VoiceOptions): VoiceController {
         onError: () => {
           if (!isCurrent()) return;
           setIsSpeaking(false);
-          setError(SPEECH_ERROR);
+          setError(t('voice.errors.speech'));
         },
       });
     } catch {
-      setError(SPEECH_ERROR);
+      setError(t('voice.errors.speech'));
       setIsSpeaking(false);
     }
   }, []);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { useT } from '../i18n/useT';
 
 /** Relative heights of the ten recording bars; they don't follow the sound. */
 const BAR_RATIOS = [4, 6, 10, 8, 5, 12, 7, 9, 6, 4] as const;
@@ -24,6 +25,7 @@ export function RecordingBars({ unit = 4 }: { unit?: number }) {
 
 /** The error text in red with a button that dismisses it. */
 export function VoiceErrorRow({ message, onClose }: { message: string; onClose: () => void }) {
+  const t = useT();
   return (
     <View style={styles.errorRow} role="alert">
       <Icon name="error_outline" size={20} color={colors.red} />
@@ -32,7 +34,7 @@ export function VoiceErrorRow({ message, onClose }: { message: string; onClose: 
         icon="close"
         size={18}
         color={colors.red}
-        accessibilityLabel="Dismiss error"
+        accessibilityLabel={t('voice.errors.dismiss')}
         hitSlop={8}
         onPress={onClose}
         style={styles.errorClose}

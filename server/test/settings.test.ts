@@ -109,6 +109,18 @@ describeEachDb('llm experiments', (h) => {
     assert.equal(typeof body.message, 'string');
   });
 
+  test('the message comes in the language asked for', async () => {
+    const { token } = await h.newUser();
+    const answer = await h.call('GET', '/api/v1/settings/llm-experiments', {
+      token,
+      headers: { 'accept-language': 'de-DE' },
+    });
+    assert.equal(
+      obj(answer.body).message,
+      'Noch keine Ergebnisse aus Experimenten. Führe „npm run experiments -w server“ im Backend aus.',
+    );
+  });
+
   test('a run measures each keyed provider and the built-in engine, and is served', async () => {
     const config = testConfig({
       llm: {

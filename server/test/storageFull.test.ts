@@ -46,7 +46,10 @@ describeEachDb('a full database', (h) => {
       assert.equal(answer.status, 507, JSON.stringify(headers));
       assert.deepEqual(answer.body, { detail: FULL });
     }
-    assert.deepEqual(await h.call('GET', boardUrl, { token }), before);
+    // The board reads as it did (its body; the Date header may have moved on a second).
+    const after = await h.call('GET', boardUrl, { token });
+    assert.equal(after.status, before.status);
+    assert.deepEqual(after.body, before.body);
     const feed = obj((await h.call('GET', `/api/v1/changes?since=${cursor}`, { token })).body);
     assert.deepEqual(feed.changes, []);
     if (h.backend.name === 'sqlite') {

@@ -163,6 +163,24 @@ for (const backend of backends) {
       assert.equal(stub.received[0]?.language, 'de');
     });
 
+    test("words a refusal in the user's language and keeps its code", async () => {
+      const german = (await h.newUser()).token;
+      await h.call('PATCH', '/api/v1/auth/me', { token: german, body: { language: 'de' } });
+      stub.reply = { status: 500, body: { error: { message: 'boom' } } };
+      const failed = await upload(h, german, [{ bytes: SAMPLES.ogg }]);
+      assert.equal(failed.status, 502);
+      assert.deepEqual(detailOf(failed), {
+        code: 'VOICE_PROVIDER_ERROR',
+        message:
+          'Der Transkriptionsdienst ist fehlgeschlagen (500). Versuche es noch einmal oder tippe stattdessen.',
+      });
+      const notAudio = await upload(h, german, [{ bytes: PNG, type: 'audio/m4a' }]);
+      assert.equal(
+        obj(notAudio.body).detail,
+        'Die hochgeladene Datei ist keine unterstützte Audiodatei (M4A, WebM, Ogg, WAV oder MP3).',
+      );
+    });
+
     test('names the file by its bytes, not by what the upload declared', async () => {
       const answer = await upload(h, token, [
         { bytes: SAMPLES.webm, fileName: 'x.m4a', type: 'audio/m4a' },

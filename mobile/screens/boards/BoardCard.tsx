@@ -5,7 +5,7 @@ import type { Board } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { Icon } from '../../ui/Icon';
-import { NOT_SAVED_TEXT, NotSavedMark } from '../sync/NotSavedMark';
+import { NotSavedMark } from '../sync/NotSavedMark';
 import { getBoardIconName } from './boardIcon';
 import { CardOptionsButton } from './CardOptionsButton';
 import { CardPicture } from './CardPicture';
@@ -32,7 +32,7 @@ function BoardCardView({ board, onPress, onOptions }: Props) {
         onPress={() => onPress(board)}
         role="button"
         accessibilityLabel={nameShowing(
-          [board.title, t('counts.goal', { count }), unsaved && NOT_SAVED_TEXT],
+          [board.title, t('counts.goal', { count }), unsaved && t('sync.notSaved.text')],
           t('boards.open', { title: board.title }),
         )}
       >

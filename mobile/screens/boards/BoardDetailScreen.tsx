@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Goal } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { navigateToEditGoal } from '../../app/navigationRef';
-import { MOVE_KEYS } from '../../platform/keyboardActions';
+import { moveKeys } from '../../platform/keyboardActions';
 import type { BoardsStackParamList } from '../../app/navigationTypes';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar, AppBarAction } from '../../ui/AppBar';
@@ -135,13 +135,14 @@ export function BoardDetailScreen() {
     );
   }
 
+  const keys = moveKeys();
   return (
     <View style={styles.screen} ref={screenRef} collapsable={false} testID="board-detail">
       <AppBar
         title={board.title}
         showBack
         onBack={() => navigation.goBack()}
-        subtitle={`${t('counts.activeGoal', { count: shown.length })} · ${MOVE_KEYS ? t('board.reorderKeys', { keys: MOVE_KEYS }) : t('board.reorder')}`}
+        subtitle={`${t('counts.activeGoal', { count: shown.length })} · ${keys ? t('board.reorderKeys', { keys }) : t('board.reorder')}`}
         rightAction={
           <AppBarAction
             icon="more_horiz"

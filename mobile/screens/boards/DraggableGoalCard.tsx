@@ -8,19 +8,15 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Goal } from '../../api/records';
 import { navigateToEditGoal } from '../../app/navigationRef';
-import { keyboardActionProps, MOVE_KEYS } from '../../platform/keyboardActions';
+import { keyboardActionProps, moveKeys } from '../../platform/keyboardActions';
 import { guardTouchScroll } from '../../platform/touchScroll';
 import { GRID } from './dropPosition';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { GoalCardContent } from './GoalCardContent';
 import { nameShowing } from '../../ui/accessibleName';
-import { NOT_SAVED_TEXT } from '../sync/NotSavedMark';
+import { useT } from '../../i18n/useT';
 
 /** One place earlier or later in the reading order, or to its start or its end. */
-const CARD_HINT = MOVE_KEYS
-  ? `Opens the goal. Long-press and drag, or press ${MOVE_KEYS}, to reorder.`
-  : 'Opens the goal. Long-press and drag to reorder.';
-
 export type MoveDirection = -1 | 1 | 'start' | 'end';
 
 /** What the board's drag hands every card, the same for all of them. */
@@ -45,12 +41,6 @@ type Props = CardDragHandlers & {
   isDragging: boolean;
 };
 
-const ACCESSIBILITY_ACTIONS = [
-  { name: 'activate' },
-  { name: 'moveEarlier', label: 'Move earlier' },
-  { name: 'moveLater', label: 'Move later' },
-];
-
 function DraggableGoalCardView({
   goal,
   formatDate,
@@ -62,6 +52,7 @@ function DraggableGoalCardView({
   dragTranslateY,
   isDragging,
 }: Props) {
+  const t = useT();
   const goalId = goal.id;
   // Read when a tap ends, so a tap that ends a drag does not also open the goal.
   const dragging = useSharedValue(isDragging);
@@ -155,6 +146,15 @@ function DraggableGoalCardView({
 
   // The card speaks as one element, so its label carries the mark that its content shows.
   const unsaved = useIsUnsaved(goalId);
+  const keys = moveKeys();
+  const accessibilityActions = useMemo(
+    () => [
+      { name: 'activate' },
+      { name: 'moveEarlier', label: t('goals.board.moveEarlier') },
+      { name: 'moveLater', label: t('goals.board.moveLater') },
+    ],
+    [t],
+  );
 
   return (
     // In a browser, a vertical swipe from the card scrolls the grid; only the long press drags.
@@ -167,12 +167,12 @@ function DraggableGoalCardView({
         role="button"
         accessibilityLabel={nameShowing([
           goal.title,
-          unsaved && NOT_SAVED_TEXT,
+          unsaved && t('sync.notSaved.text'),
           goal.description,
           formatDate(goal.targetDate),
         ])}
-        accessibilityHint={CARD_HINT}
-        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        accessibilityHint={keys ? t('goals.board.hintKeys', { keys }) : t('goals.board.hint')}
+        accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         testID={`goal-card-${goalId}`}
         {...keyProps}

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import { showAlert } from '../../platform/alert';
 import { confirmDelete } from '../../ui/recordDialogs';
 import type { MoveDirection } from './DraggableGoalCard';
@@ -18,26 +19,22 @@ type GoalOptions = {
 export function showGoalOptions(title: string, options: GoalOptions): void {
   const { index, count } = options.place;
   const moves: { text: string; direction: MoveDirection; allowed: boolean }[] = [
-    { text: 'Move earlier', direction: -1, allowed: index > 0 },
-    { text: 'Move later', direction: 1, allowed: index < count - 1 },
-    { text: 'Move to start', direction: 'start', allowed: index > 0 },
-    { text: 'Move to end', direction: 'end', allowed: index < count - 1 },
+    { text: t('goals.board.moveEarlier'), direction: -1, allowed: index > 0 },
+    { text: t('goals.board.moveLater'), direction: 1, allowed: index < count - 1 },
+    { text: t('goals.board.moveToStart'), direction: 'start', allowed: index > 0 },
+    { text: t('goals.board.moveToEnd'), direction: 'end', allowed: index < count - 1 },
   ];
   showAlert(title, undefined, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Edit goal', onPress: options.onEdit },
+    { text: t('common.cancel'), style: 'cancel' },
+    { text: t('goals.board.edit'), onPress: options.onEdit },
     ...moves
       .filter((move) => move.allowed)
       .map((move) => ({ text: move.text, onPress: () => options.onMove(move.direction) })),
     {
-      text: 'Delete goal',
+      text: t('goals.board.delete'),
       style: 'destructive',
       onPress: () =>
-        confirmDelete(
-          'Delete goal?',
-          'This goal will be removed from the board.',
-          options.onDelete,
-        ),
+        confirmDelete(t('goals.delete.title'), t('goals.delete.fromBoard'), options.onDelete),
     },
   ]);
 }

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { Goal } from '../../api/records';
+import { t } from '../../i18n/i18n';
 import { announce } from '../../platform/announce';
 import { holdTouchScroll } from '../../platform/touchScroll';
 import { dropTarget, moveItem } from './dropPosition';
@@ -144,12 +145,19 @@ export function useGoalDrag({ shown, cardWidth, columns, commitOrder }: Options)
     const target = targetIndex(from, direction, order.length);
     if (target < 0 || target >= order.length || target === from) {
       const earlier = direction === -1 || direction === 'start';
-      announce(`${moved.title} is already ${earlier ? 'first' : 'last'}.`);
+      const title = moved.title;
+      announce(
+        earlier
+          ? t('goals.board.alreadyFirst', { title })
+          : t('goals.board.alreadyLast', { title }),
+      );
       return;
     }
     if (keepFocus) refocusRef.current = goalId;
     commitRef.current(moveItem(order, from, target));
-    announce(`${moved.title} moved to position ${target + 1} of ${order.length}.`);
+    announce(
+      t('goals.board.moved', { title: moved.title, position: target + 1, total: order.length }),
+    );
   }, []);
 
   const card = useMemo<CardDragHandlers>(

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n/useT';
 import { PlatformDatePicker } from '../../platform/datePicker';
 import { colors } from '../../theme/colors';
 import { AppSwitch } from '../account/components/AppSwitch';
@@ -29,6 +30,7 @@ function SwitchRow(props: { label: string; value: boolean; onChange: (on: boolea
 
 /** The task sheet's due day, due time and "remind me" switch, with the platform's pickers. */
 export function DueFields({ value, onChange, repeating }: Props) {
+  const t = useT();
   const today = localToday();
   const picker = pickerValue(value.dueDate, value.dueTime, today);
   return (
@@ -36,7 +38,7 @@ export function DueFields({ value, onChange, repeating }: Props) {
       {repeating ? null : (
         <>
           <SwitchRow
-            label="Due date"
+            label={t('tasks.due.date')}
             value={value.dueDate !== null}
             onChange={(on) => onChange({ ...value, dueDate: on ? today : null })}
           />
@@ -44,14 +46,14 @@ export function DueFields({ value, onChange, repeating }: Props) {
             <PlatformDatePicker
               value={picker}
               mode="date"
-              label="Due day"
+              label={t('tasks.due.day')}
               onChange={(date) => date && onChange({ ...value, dueDate: pickedDate(date) })}
             />
           ) : null}
         </>
       )}
       <SwitchRow
-        label={repeating ? 'Due time on each day' : 'Due time'}
+        label={repeating ? t('tasks.due.timeEachDay') : t('tasks.due.time')}
         value={value.dueTime !== null}
         onChange={(on) =>
           onChange({ ...value, dueTime: on ? '09:00' : null, remind: on && value.remind })
@@ -62,11 +64,11 @@ export function DueFields({ value, onChange, repeating }: Props) {
           <PlatformDatePicker
             value={picker}
             mode="time"
-            label="Due at"
+            label={t('tasks.due.at')}
             onChange={(date) => date && onChange({ ...value, dueTime: pickedTime(date) })}
           />
           <SwitchRow
-            label="Remind me at the due time"
+            label={t('tasks.due.remind')}
             value={value.remind}
             onChange={(remind) => onChange({ ...value, remind })}
           />

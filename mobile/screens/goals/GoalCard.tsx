@@ -7,7 +7,10 @@ import { Card } from '../../ui/Card';
 import type { Goal } from '../../api/records';
 import { Icon } from '../../ui/Icon';
 import { NotSavedMark } from '../sync/NotSavedMark';
-import { formatShortDate } from '../../ui/calendarDates';
+import { cardDateLocale, formatShortDate } from '../../ui/calendarDates';
+import { currentLocale } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
+import { categoryName } from './goalCategories';
 
 type Props = {
   goal: Goal;
@@ -18,9 +21,10 @@ type Props = {
 
 /** One goal of the goals list: check box, title, category, description, date and links. */
 export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelete }: Props) {
+  const t = useT();
   const done = goal.completed;
-  // Always in the en-US form; a text that is not a date is shown as it is rather than hidden.
-  const date = formatShortDate(goal.targetDate, 'en-US');
+  // A text that is not a date is shown as it is rather than hidden.
+  const date = formatShortDate(goal.targetDate, cardDateLocale());
   return (
     <Card
       role="group"
@@ -44,7 +48,12 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
           <Text numberOfLines={1} style={[styles.title, done && styles.titleDone]}>
             {goal.title}
           </Text>
-          <Text style={styles.category}>{(goal.priority || 'Goal').toUpperCase()}</Text>
+          <Text style={styles.category}>
+            {(goal.priority
+              ? categoryName(goal.priority)
+              : t('goals.card.category')
+            ).toLocaleUpperCase(currentLocale())}
+          </Text>
           <NotSavedMark recordId={goal.id} />
         </View>
       </View>
@@ -54,12 +63,17 @@ export const GoalCard = memo(function GoalCard({ goal, onToggle, onEdit, onDelet
       <View style={styles.footer}>
         <View style={styles.date}>
           <Icon name="calendar_today" size={16} color={colors.textMuted} />
-          <Text style={styles.dateText}>{`By ${date || '—'}`}</Text>
+          <Text style={styles.dateText}>{t('goals.card.by', { date: date || '—' })}</Text>
         </View>
         <View style={styles.links}>
-          <TextButton label="Edit" tone="primary" hitSlop={6} onPress={() => onEdit(goal.id)} />
           <TextButton
-            label="Delete"
+            label={t('goals.card.edit')}
+            tone="primary"
+            hitSlop={6}
+            onPress={() => onEdit(goal.id)}
+          />
+          <TextButton
+            label={t('goals.card.delete')}
             tone="destructive"
             hitSlop={6}
             onPress={() => onDelete(goal.id, goal.title)}

@@ -1,4 +1,3 @@
-import type { ParseKeys } from 'i18next';
 import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +10,12 @@ import { Icon } from '../../ui/Icon';
 import { nameShowing } from '../../ui/accessibleName';
 import { TextBox } from '../../ui/TextBox';
 import { GoalPictureCard } from './GoalPictureCard';
-import { GOAL_CATEGORIES, OTHER_CATEGORY_LABEL, isPresetCategory } from './goalCategories';
+import {
+  categoryName,
+  GOAL_CATEGORIES,
+  OTHER_CATEGORY_LABEL,
+  isPresetCategory,
+} from './goalCategories';
 import { formatShortDate } from '../../ui/calendarDates';
 import { useT } from '../../i18n/useT';
 
@@ -108,15 +112,6 @@ type CategoryPickerProps = { category: string; onCategoryChange: (category: stri
 
 const CATEGORY_CHOICES: readonly string[] = [...GOAL_CATEGORIES, OTHER_CATEGORY_LABEL];
 
-// The categories are kept by their English names; each language shows its own.
-const CATEGORY_NAMES: Record<string, ParseKeys | undefined> = {
-  Career: 'categories.career',
-  Health: 'categories.health',
-  Personal: 'categories.personal',
-  Finance: 'categories.finance',
-  [OTHER_CATEGORY_LABEL]: 'categories.other',
-};
-
 /** The category chips and, while "Other" is selected, the field for a category of one's own. */
 function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
   const t = useT();
@@ -137,10 +132,7 @@ function CategoryPicker({ category, onCategoryChange }: CategoryPickerProps) {
         label={t('goalForm.category')}
         choices={CATEGORY_CHOICES}
         selected={custom ? OTHER_CATEGORY_LABEL : category}
-        labelOf={(chip) => {
-          const key = CATEGORY_NAMES[chip];
-          return key ? t(key) : chip;
-        }}
+        labelOf={categoryName}
         onSelect={(chip) => onCategoryChange(chip === OTHER_CATEGORY_LABEL ? '' : chip)}
         look={chipLook}
       />

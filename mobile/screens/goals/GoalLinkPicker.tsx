@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import type { Goal } from '../../api/records';
+import { useT } from '../../i18n/useT';
 import { dialogPanelProps } from '../../ui/DialogModal';
 import { VeiledDialog } from '../../ui/VeiledDialog';
 
@@ -23,12 +24,13 @@ const keyOf = (option: Option) => option.id ?? '';
  * height its options scroll.
  */
 export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: Props) {
+  const t = useT();
   if (!visible) return null;
-  const options: Option[] = [{ id: null, title: 'None' }, ...goals];
+  const options: Option[] = [{ id: null, title: t('tasks.goalPicker.none') }, ...goals];
   return (
     <VeiledDialog
-      label="Link to goal"
-      closeLabel="Close goal picker"
+      label={t('tasks.goalPicker.title')}
+      closeLabel={t('tasks.goalPicker.close')}
       onClose={onClose}
       animationType="fade"
       placement="center"
@@ -38,17 +40,17 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
         style={styles.window}
         onPress={onClose}
         focusable={false}
-        {...dialogPanelProps('Link to goal')}
+        {...dialogPanelProps(t('tasks.goalPicker.title'))}
       >
         <Text style={styles.title} role="heading" aria-level={2}>
-          Link to goal
+          {t('tasks.goalPicker.title')}
         </Text>
         <FlatList
           data={options}
           keyExtractor={keyOf}
           style={styles.options}
           role="radiogroup"
-          aria-label="Goal"
+          aria-label={t('tasks.goalPicker.goals')}
           renderItem={({ item }) => (
             <Pressable
               role="radio"
@@ -56,7 +58,7 @@ export function GoalLinkPicker({ visible, goals, selectedId, onPick, onClose }: 
               onPress={() => onPick(item.id)}
               style={styles.option}
             >
-              <Text numberOfLines={1} style={styles.optionText}>
+              <Text numberOfLines={2} style={styles.optionText}>
                 {item.title}
               </Text>
             </Pressable>

@@ -23,6 +23,8 @@ import type { GoalFilter } from './search/goalFilter';
 import { GoalFilterSheet } from './search/GoalFilterSheet';
 import { SearchSheet } from './search/SearchSheet';
 import { useSearch } from './search/useSearch';
+import { currentLocale } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
 
 function BarButton({
   icon,
@@ -51,6 +53,7 @@ const keyOf = (goal: Goal) => goal.id;
 
 /** The goals of every board in one list, with completion, editing and deleting. */
 export function GoalsListScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { goals, boards, tasks, journal, updateGoal, deleteGoal } = useAppState();
   const { token } = useAuth();
@@ -94,20 +97,22 @@ export function GoalsListScreen() {
     <View style={styles.header}>
       <NavigationCard
         icon="edit_note"
-        title="Tasks & Journal"
-        line="Daily tasks and reflections linked to goals"
+        title={t('goals.list.tasksJournal')}
+        line={t('goals.list.tasksJournalLine')}
         onPress={openTasksJournal}
       />
       <Button
-        label="Add goal"
+        label={t('goals.list.add')}
         leadingIcon="add"
         style={styles.add}
         onPress={() => navigation.navigate('AddGoal', { boardId: boards[0]?.id ?? '' })}
       />
-      <Text style={styles.section}>{'Active Vision Board'.toUpperCase()}</Text>
-      {anyActive ? null : <Text style={styles.empty}>No active goals. Add one above.</Text>}
+      <Text style={styles.section}>
+        {t('goals.list.section').toLocaleUpperCase(currentLocale())}
+      </Text>
+      {anyActive ? null : <Text style={styles.empty}>{t('goals.list.noActive')}</Text>}
       {anyActive && isFiltered(filter) && shownGoals.length === 0 ? (
-        <Text style={styles.empty}>No goals match the filter.</Text>
+        <Text style={styles.empty}>{t('goals.list.noMatch')}</Text>
       ) : null}
     </View>
   );
@@ -115,20 +120,24 @@ export function GoalsListScreen() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Goals"
+        title={t('goals.list.title')}
         leftAction={<Icon name="grid_view" color={colors.primary} style={styles.leftIcon} />}
         rightAction={
           <View style={styles.barButtons}>
             <BarButton
               icon="edit_note"
-              label="Open tasks and journal"
+              label={t('goals.list.openTasksJournal')}
               color={colors.primary}
               onPress={openTasksJournal}
             />
-            <BarButton icon="search" label="Search" onPress={() => setOpen('search')} />
+            <BarButton
+              icon="search"
+              label={t('goals.list.search')}
+              onPress={() => setOpen('search')}
+            />
             <BarButton
               icon="more_horiz"
-              label="More"
+              label={t('goals.list.more')}
               color={isFiltered(filter) ? colors.primary : undefined}
               onPress={() => setOpen('more')}
             />

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Card } from '../../ui/Card';
 import type { Goal, JournalEntry } from '../../api/records';
+import { currentLocale } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
 import { Icon } from '../../ui/Icon';
 import { useTakeFocus } from '../../ui/useTakeFocus';
 import { nameShowing } from '../../ui/accessibleName';
@@ -31,15 +33,21 @@ function snippetOf(content: string): string {
 /** One previous entry: its date label, its text and the badge of its goal. */
 export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
   const { entry, goal, onOpenGoal, onEdit, onDelete } = props;
+  const t = useT();
   const { label, recent } = formatJournalDate(entry.date);
   const snippet = snippetOf(entry.content);
   const firstButton = useTakeFocus<View>(props.takeFocus);
   return (
     <Card padding={14} gap={8} style={styles.card}>
       <View style={styles.top}>
-        <Text style={[styles.date, recent && styles.dateRecent]}>{label.toUpperCase()}</Text>
+        <Text style={[styles.date, recent && styles.dateRecent]}>
+          {label.toLocaleUpperCase(currentLocale())}
+        </Text>
         <RecordActions
-          name={`entry ${snippet}`}
+          labels={{
+            edit: t('tasks.journal.edit', { snippet }),
+            delete: t('tasks.journal.delete', { snippet }),
+          }}
           onEdit={() => onEdit(entry)}
           onDelete={() => onDelete(entry)}
           frame={32}
@@ -53,12 +61,12 @@ export const JournalEntryCard = memo(function JournalEntryCard(props: Props) {
       {goal ? (
         <Pressable
           role="link"
-          accessibilityLabel={nameShowing(goal.title, 'linked goal')}
+          accessibilityLabel={nameShowing(goal.title, t('tasks.journal.linkedGoal'))}
           onPress={() => onOpenGoal(goal.id)}
           style={styles.badge}
         >
           <Icon name="track_changes" size={18} color={colors.primary} />
-          <Text numberOfLines={1} style={styles.badgeText}>
+          <Text numberOfLines={2} style={styles.badgeText}>
             {goal.title}
           </Text>
           <Icon name="arrow_forward" size={18} color={colors.primary} />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal, JournalEntry } from '../../api/records';
+import { useT } from '../../i18n/useT';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { TextBox } from '../../ui/TextBox';
@@ -41,13 +42,14 @@ const keyOf = (entry: JournalEntry) => entry.id;
 /** The journal: a dated reflection, optionally linked to a goal, and the latest entries. */
 export function JournalTab(props: Props) {
   const { entries, goalOf, onOpenGoal, onEdit, onDelete } = props;
+  const t = useT();
   const header = (
     <View style={shared.header}>
-      <Text style={shared.label}>Today&apos;s Reflection</Text>
+      <Text style={shared.label}>{t('tasks.journal.reflection')}</Text>
       <View style={styles.textBox}>
         <TextBox
-          label="Today's Reflection"
-          placeholder="What did you do today?"
+          label={t('tasks.journal.reflection')}
+          placeholder={t('tasks.journal.placeholder')}
           value={props.entryText}
           onChangeText={props.onEntryTextChange}
           multiline
@@ -55,34 +57,34 @@ export function JournalTab(props: Props) {
           style={styles.textInput}
         />
         <VoiceButton
-          accessibilityLabel="Add journal entry by voice"
+          accessibilityLabel={t('tasks.journal.byVoice')}
           onPress={props.onVoice}
           style={styles.mic}
         />
       </View>
 
-      <Text style={shared.label}>Entry date</Text>
+      <Text style={shared.label}>{t('tasks.journal.entryDate')}</Text>
       <ChoiceField
-        name="Entry date"
+        name={t('tasks.journal.entryDate')}
         choice={props.entryDateLabel}
         onPress={props.onDatePress}
         icon="calendar_today"
       />
 
-      <Text style={shared.label}>Link to goal</Text>
+      <Text style={shared.label}>{t('tasks.journal.linkToGoal')}</Text>
       <ChoiceField
-        name="Link to goal"
+        name={t('tasks.journal.linkToGoal')}
         choice={props.goalLinkLabel}
         onPress={props.onGoalLinkPress}
         icon="arrow_drop_down"
         iconSize={22}
-        numberOfLines={1}
+        numberOfLines={2}
       />
 
-      <Button label="Save entry" onPress={props.onSave} style={shared.primary} />
+      <Button label={t('tasks.journal.save')} onPress={props.onSave} style={shared.primary} />
 
       <SectionHeading style={[shared.heading, styles.previous]} takeFocus={props.listTakesFocus}>
-        Previous Entries
+        {t('tasks.journal.previous')}
       </SectionHeading>
     </View>
   );

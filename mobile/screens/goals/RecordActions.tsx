@@ -7,8 +7,8 @@ import type { AppIconName } from '../../ui/Icon';
 import { iconBadge } from '../../ui/iconBadge';
 
 type Props = {
-  /** What the buttons act on, after their verb: "task Buy milk" makes "Edit task Buy milk". */
-  name: string;
+  /** The buttons' names: "Edit task Buy milk", "Delete task Buy milk". */
+  labels: { edit: string; delete: string };
   onEdit: () => void;
   onDelete: () => void;
   /** The side of each button's square. */
@@ -18,26 +18,26 @@ type Props = {
 };
 
 const ACTIONS: {
-  verb: string;
+  action: 'edit' | 'delete';
   icon: AppIconName;
   color: string;
   handler: 'onEdit' | 'onDelete';
 }[] = [
-  { verb: 'Edit', icon: 'edit', color: colors.textMuted, handler: 'onEdit' },
-  { verb: 'Delete', icon: 'close', color: colors.red, handler: 'onDelete' },
+  { action: 'edit', icon: 'edit', color: colors.textMuted, handler: 'onEdit' },
+  { action: 'delete', icon: 'close', color: colors.red, handler: 'onDelete' },
 ];
 
 /** The edit and delete buttons of one task or journal entry, in that order. */
 export function RecordActions(props: Props) {
   const style = iconBadge(props.frame, 0);
-  return ACTIONS.map(({ verb, icon, color, handler }, index) => (
+  return ACTIONS.map(({ action, icon, color, handler }, index) => (
     <IconButton
-      key={verb}
+      key={action}
       ref={index === 0 ? props.firstRef : undefined}
       icon={icon}
       size={20}
       color={color}
-      accessibilityLabel={`${verb} ${props.name}`}
+      accessibilityLabel={props.labels[action]}
       hitSlop={6}
       onPress={props[handler]}
       style={style}

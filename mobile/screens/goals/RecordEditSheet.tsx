@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Goal } from '../../api/records';
+import { useT } from '../../i18n/useT';
 import { Sheet, SheetActions } from '../../ui/Sheet';
 import { TextBox } from '../../ui/TextBox';
 import { DueFields } from './DueFields';
@@ -12,12 +13,9 @@ import { RepeatPicker } from './RepeatPicker';
 import { choiceOf, ruleOf } from './repeatRules';
 
 type Props = {
-  /** "Edit task" or "Edit entry": the sheet's heading and name. */
-  title: string;
-  /** The text field's name: "Task" or "Entry". */
-  fieldLabel: string;
+  /** What is edited: a task's title, or a journal entry's text (several lines). */
+  kind: 'task' | 'entry';
   initialText: string;
-  multiline?: boolean;
   /** The goals to link to; the one linked now is among them even when it is done. */
   goals: Goal[];
   initialGoalId: string | undefined;
@@ -41,7 +39,10 @@ type Props = {
  * only while editing: it starts from the record's values each time.
  */
 export function RecordEditSheet(props: Props) {
-  const { title, fieldLabel, goals, onCancel } = props;
+  const { kind, goals, onCancel } = props;
+  const t = useT();
+  const multiline = kind === 'entry';
+  const title = kind === 'task' ? t('tasks.edit.task') : t('tasks.edit.entry');
   const [text, setText] = useState(props.initialText);
   const [goalId, setGoalId] = useState(props.initialGoalId);
   const [repeat, setRepeat] = useState(() => choiceOf(props.task?.initialRule));
@@ -53,7 +54,7 @@ export function RecordEditSheet(props: Props) {
     else props.onSave(trimmed, goalId);
   };
   const options: { id: string | undefined; title: string }[] = [
-    { id: undefined, title: 'None' },
+    { id: undefined, title: t('tasks.edit.none') },
     ...goals,
   ];
 
@@ -61,20 +62,20 @@ export function RecordEditSheet(props: Props) {
     <Sheet
       label={title}
       heading={title}
-      closeLabel={`Close ${title.toLowerCase()}`}
+      closeLabel={kind === 'task' ? t('tasks.edit.closeTask') : t('tasks.edit.closeEntry')}
       onClose={onCancel}
       gap={10}
     >
       <TextBox
-        label={fieldLabel}
+        label={kind === 'task' ? t('tasks.edit.taskField') : t('tasks.edit.entryField')}
         value={text}
         onChangeText={setText}
-        multiline={props.multiline}
+        multiline={multiline}
         autoFocus
-        style={[styles.input, props.multiline && styles.multiline]}
+        style={[styles.input, multiline && styles.multiline]}
       />
-      <Text style={styles.label}>Linked goal</Text>
-      <ScrollView style={styles.goals} role="radiogroup" aria-label="Linked goal">
+      <Text style={styles.label}>{t('tasks.edit.linkedGoal')}</Text>
+      <ScrollView style={styles.goals} role="radiogroup" aria-label={t('tasks.edit.linkedGoal')}>
         {options.map((option) => (
           <Pressable
             key={option.id ?? 'none'}
@@ -83,7 +84,7 @@ export function RecordEditSheet(props: Props) {
             onPress={() => setGoalId(option.id)}
             style={[styles.option, option.id === goalId && styles.optionChosen]}
           >
-            <Text numberOfLines={1} style={styles.optionText}>
+            <Text numberOfLines={2} style={styles.optionText}>
               {option.title}
             </Text>
           </Pressable>
@@ -95,7 +96,7 @@ export function RecordEditSheet(props: Props) {
           <DueFields value={schedule} onChange={setSchedule} repeating={repeat.kind !== 'never'} />
         </ScrollView>
       ) : null}
-      <SheetActions onCancel={onCancel} confirmLabel="Save" onConfirm={save} />
+      <SheetActions onCancel={onCancel} confirmLabel={t('tasks.edit.save')} onConfirm={save} />
     </Sheet>
   );
 }

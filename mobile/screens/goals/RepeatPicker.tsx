@@ -4,32 +4,23 @@ import { colors } from '../../theme/colors';
 import { inputFrame } from '../../ui/inputFrame';
 import { Chip, chipLook } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
+import { useT } from '../../i18n/useT';
 import { TextBox } from '../../ui/TextBox';
-import { WEEKDAY_NAMES, WEEKDAYS } from './repeatRules';
+import { WEEKDAYS, weekdayName } from './repeatRules';
 import type { RepeatChoice, Weekday } from './repeatRules';
 
-const CHOICES = ['Never', 'Every day', 'Weekdays', 'Chosen days', 'Every N days'] as const;
-type ChoiceName = (typeof CHOICES)[number];
+type Kind = RepeatChoice['kind'];
+const CHOICES: readonly Kind[] = ['never', 'daily', 'weekdays', 'days', 'everyN'];
 
-const NAME_OF: Record<RepeatChoice['kind'], ChoiceName> = {
-  never: 'Never',
-  daily: 'Every day',
-  weekdays: 'Weekdays',
-  days: 'Chosen days',
-  everyN: 'Every N days',
-};
-
-function choiceNamed(name: ChoiceName, current: RepeatChoice): RepeatChoice {
-  switch (name) {
-    case 'Never':
-      return { kind: 'never' };
-    case 'Every day':
-      return { kind: 'daily' };
-    case 'Weekdays':
-      return { kind: 'weekdays' };
-    case 'Chosen days':
+function choiceOfKind(kind: Kind, current: RepeatChoice): RepeatChoice {
+  switch (kind) {
+    case 'never':
+    case 'daily':
+    case 'weekdays':
+      return { kind };
+    case 'days':
       return { kind: 'days', days: current.kind === 'days' ? current.days : ['MO', 'WE', 'FR'] };
-    case 'Every N days':
+    case 'everyN':
       return { kind: 'everyN', every: current.kind === 'everyN' ? current.every : 2 };
   }
 }
@@ -38,6 +29,7 @@ type Props = { value: RepeatChoice; onChange: (choice: RepeatChoice) => void };
 
 /** How a task repeats: a few plain choices, with the days or the count where one is needed. */
 export function RepeatPicker({ value, onChange }: Props) {
+  const t = useT();
   const toggleDay = (day: Weekday) => {
     if (value.kind !== 'days') return;
     const days = value.days.includes(day)
@@ -47,21 +39,22 @@ export function RepeatPicker({ value, onChange }: Props) {
   };
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>Repeat</Text>
+      <Text style={styles.label}>{t('tasks.repeat.label')}</Text>
       <ChoiceGroup
         kind="radios"
         look={chipLook}
-        label="Repeat"
+        label={t('tasks.repeat.label')}
         choices={CHOICES}
-        selected={NAME_OF[value.kind]}
-        onSelect={(name) => onChange(choiceNamed(name, value))}
+        selected={value.kind}
+        labelOf={(kind) => t(`tasks.repeat.${kind}`)}
+        onSelect={(kind) => onChange(choiceOfKind(kind, value))}
       />
       {value.kind === 'days' ? (
-        <View style={styles.days} role="group" aria-label="Days of the week">
+        <View style={styles.days} role="group" aria-label={t('tasks.repeat.daysOfWeek')}>
           {WEEKDAYS.map((day) => (
             <Chip
               key={day}
-              label={WEEKDAY_NAMES[day]}
+              label={weekdayName(day)}
               selected={value.days.includes(day)}
               onPress={() => toggleDay(day)}
             />
@@ -70,7 +63,7 @@ export function RepeatPicker({ value, onChange }: Props) {
       ) : null}
       {value.kind === 'everyN' ? (
         <TextBox
-          label="Every how many days"
+          label={t('tasks.repeat.howMany')}
           value={String(value.every)}
           keyboardType="number-pad"
           onChangeText={(text) => {

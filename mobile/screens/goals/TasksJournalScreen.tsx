@@ -4,6 +4,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Goal, JournalEntry, Task } from '../../api/records';
 
+import { currentLocale } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
@@ -36,6 +38,7 @@ const TABS: Tab[] = ['Tasks', 'Journal'];
 /** Daily tasks and dated journal entries linked to goals, typed or dictated. */
 export function TasksJournalScreen() {
   const navigation = useNavigation();
+  const t = useT();
   const {
     tasks,
     journal,
@@ -132,7 +135,9 @@ export function TasksJournalScreen() {
   );
 
   const labelOf = (goalId: string | null) =>
-    goalId === null ? 'None' : (getGoalById(goalId)?.title ?? 'Unknown');
+    goalId === null
+      ? t('tasks.screen.none')
+      : (getGoalById(goalId)?.title ?? t('tasks.screen.unknown'));
 
   // A delete waits a few seconds for an Undo; the record is hidden meanwhile.
   const shownTasks = useMemo(
@@ -149,20 +154,20 @@ export function TasksJournalScreen() {
   const removeTask = useCallback(
     (task: Task) => {
       deleted(shownTasks, task.id);
-      remove(task.id, `Task "${task.title}" deleted`, () => {
+      remove(task.id, t('tasks.screen.taskDeleted', { title: task.title }), () => {
         deleteTask(task.id).catch(() => undefined);
       });
     },
-    [remove, deleteTask, deleted, shownTasks],
+    [remove, deleteTask, deleted, shownTasks, t],
   );
   const removeEntry = useCallback(
     (entry: JournalEntry) => {
       deleted(shownEntries, entry.id);
-      remove(entry.id, 'Journal entry deleted', () => {
+      remove(entry.id, t('tasks.screen.entryDeleted'), () => {
         deleteJournalEntry(entry.id).catch(() => undefined);
       });
     },
-    [remove, deleteJournalEntry, deleted, shownEntries],
+    [remove, deleteJournalEntry, deleted, shownEntries, t],
   );
   const undoDelete = () => {
     focus.restored(undo.hiddenId);
@@ -202,8 +207,8 @@ export function TasksJournalScreen() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Ambrelon"
-        heading="Tasks & Journal"
+        title={t('app.name')}
+        heading={t('titles.tasksJournal')}
         showBack={webBack}
         onBack={() => navigation.goBack()}
       />
@@ -211,6 +216,9 @@ export function TasksJournalScreen() {
         kind="tabs"
         choices={TABS}
         selected={tab}
+        labelOf={(choice) =>
+          choice === 'Tasks' ? t('tasks.screen.tasks') : t('tasks.screen.journal')
+        }
         onSelect={setTab}
         style={styles.tabs}
       />
@@ -237,7 +245,7 @@ export function TasksJournalScreen() {
           entryText={entryText}
           onEntryTextChange={setEntryText}
           onVoice={() => setJournalVoiceOpen(true)}
-          entryDateLabel={formatShortDate(entryDate)}
+          entryDateLabel={formatShortDate(entryDate, currentLocale())}
           onDatePress={() => setDatePickerOpen(true)}
           goalLinkLabel={labelOf(goalLink)}
           onGoalLinkPress={() => setPickerFor('journal')}
@@ -266,9 +274,7 @@ export function TasksJournalScreen() {
       />
       {editing ? (
         <RecordEditSheet
-          title={editing.kind === 'task' ? 'Edit task' : 'Edit entry'}
-          fieldLabel={editing.kind === 'task' ? 'Task' : 'Entry'}
-          multiline={editing.kind === 'entry'}
+          kind={editing.kind}
           initialText={editing.kind === 'task' ? editing.task.title : editing.entry.content}
           initialGoalId={editing.kind === 'task' ? editing.task.goalId : editing.entry.goalId}
           task={
@@ -287,7 +293,7 @@ export function TasksJournalScreen() {
         visible={datePickerOpen}
         value={entryMoment}
         mode="date"
-        title="Entry date"
+        title={t('tasks.screen.entryDate')}
         onConfirm={(date) => {
           setEntryDate(toYYYYMMDD(date));
           setDatePickerOpen(false);

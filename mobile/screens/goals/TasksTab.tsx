@@ -5,6 +5,8 @@ import { colors } from '../../theme/colors';
 import { iconBadge } from '../../ui/iconBadge';
 import { inputFrame } from '../../ui/inputFrame';
 import type { Task } from '../../api/records';
+import { currentLocale, t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/useT';
 import { useIsUnsaved } from '../../state/syncStatus';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -46,22 +48,30 @@ type RowProps = {
   takeFocus: boolean;
 };
 
-/** "Every day at 07:30", "Due Mar 3 at 18:00 · reminder": when the task falls due. */
+/** "Every day at 07:30", "Due Mar 3, 2026 at 18:00 · reminder": when the task falls due. */
 function whenInWords(task: Task): string | null {
-  const at = task.dueTime ? ` at ${task.dueTime}` : '';
-  const reminder = task.remind && task.dueTime ? ' · reminder' : '';
-  if (task.repeatRule) return `${ruleInWords(task.repeatRule)}${at}${reminder}`;
-  if (task.dueDate) return `Due ${formatShortDate(task.dueDate)}${at}${reminder}`;
-  return task.dueTime ? `Due${at}${reminder}` : null;
+  const { repeatRule, dueDate, dueTime } = task;
+  if (!repeatRule && !dueDate && !dueTime) return null;
+  let when = repeatRule
+    ? ruleInWords(repeatRule)
+    : dueDate
+      ? translate('tasks.list.dueOn', { date: formatShortDate(dueDate, currentLocale()) })
+      : translate('tasks.list.due');
+  if (dueTime) when = translate('tasks.list.at', { when, time: dueTime });
+  if (dueTime && task.remind) when = translate('tasks.list.reminder', { when });
+  return when;
 }
 
 const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFocus }: RowProps) {
+  const t = useT();
   const rule = task.repeatRule;
   // A repeating task's tick is today's; it never shows as done for good.
   const done = rule ? Boolean(task.doneToday) : task.completed;
   const unsaved = useIsUnsaved(task.id);
   const streak = rule ? streakInWords(task.streak ?? 0) : null;
-  const name = rule ? `${task.title}, ${ruleInWords(rule)}, done today` : task.title;
+  const name = rule
+    ? t('tasks.list.doneToday', { title: task.title, rule: ruleInWords(rule) })
+    : task.title;
   const when = whenInWords(task);
   const ref = useTakeFocus<View>(takeFocus);
   return (
@@ -70,7 +80,7 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFo
         ref={ref}
         role="checkbox"
         aria-checked={done}
-        accessibilityLabel={unsaved ? `${name}, not saved yet` : name}
+        accessibilityLabel={unsaved ? t('tasks.list.notSaved', { name }) : name}
         onPress={() => onToggle(task)}
         style={styles.check}
       >
@@ -78,14 +88,8 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFo
           {done ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, done && !rule && styles.titleDone]}>
-            {task.title}
-          </Text>
-          {when ? (
-            <Text numberOfLines={1} style={styles.repeat}>
-              {when}
-            </Text>
-          ) : null}
+          <Text style={[styles.title, done && !rule && styles.titleDone]}>{task.title}</Text>
+          {when ? <Text style={styles.repeat}>{when}</Text> : null}
         </View>
         <NotSavedMark recordId={task.id} />
       </Pressable>
@@ -95,7 +99,10 @@ const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete, takeFo
         </Text>
       ) : null}
       <RecordActions
-        name={`task ${task.title}`}
+        labels={{
+          edit: t('tasks.list.edit', { title: task.title }),
+          delete: t('tasks.list.delete', { title: task.title }),
+        }}
         onEdit={() => onEdit(task)}
         onDelete={() => onDelete(task)}
         frame={36}
@@ -109,16 +116,17 @@ const keyOf = (task: Task) => task.id;
 /** The task list: a field to add one by typing or voice, and every task to tick off. */
 export function TasksTab(props: Props) {
   const { tasks, taskText, onTaskTextChange, onAdd, onVoice, onToggle, onEdit, onDelete } = props;
+  const t = useT();
   const remaining = tasks.filter((task) =>
     task.repeatRule ? !task.doneToday : !task.completed,
   ).length;
   const header = (
     <View style={shared.header}>
-      <Text style={shared.label}>New Task</Text>
+      <Text style={shared.label}>{t('tasks.list.newTask')}</Text>
       <View style={styles.fieldRow}>
         <TextBox
-          label="New Task"
-          placeholder="Next step?"
+          label={t('tasks.list.newTask')}
+          placeholder={t('tasks.list.placeholder')}
           value={taskText}
           onChangeText={onTaskTextChange}
           onSubmitEditing={onAdd}
@@ -127,22 +135,27 @@ export function TasksTab(props: Props) {
           blurOnSubmit={false}
           style={styles.input}
         />
-        <VoiceButton accessibilityLabel="Add task by voice" onPress={onVoice} />
+        <VoiceButton accessibilityLabel={t('tasks.list.byVoice')} onPress={onVoice} />
         <Icon name="edit_note" size={22} color={colors.gray400} />
       </View>
       <ChoiceField
-        name="Link to goal"
+        name={t('tasks.list.linkToGoal')}
         choice={props.goalLinkLabel}
         onPress={props.onGoalLinkPress}
         icon="arrow_drop_down"
         leadingIcon="track_changes"
       />
-      <Button label="Add to List" leadingIcon="add_circle" onPress={onAdd} style={shared.primary} />
+      <Button
+        label={t('tasks.list.add')}
+        leadingIcon="add_circle"
+        onPress={onAdd}
+        style={shared.primary}
+      />
       <View style={styles.listHead}>
         <SectionHeading style={shared.heading} takeFocus={props.listTakesFocus}>
-          Daily Goals
+          {t('tasks.list.heading')}
         </SectionHeading>
-        <Text style={styles.remaining}>{`${remaining} remaining`}</Text>
+        <Text style={styles.remaining}>{t('tasks.list.remaining', { count: remaining })}</Text>
       </View>
     </View>
   );
@@ -178,7 +191,9 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 10,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: colors.text },
+  // A browser's field is as wide as its text box by default: it shrinks here, so the icons
+  // beside it stay whole on a narrow screen.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16, color: colors.text },
   listHead: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { useAuth } from '../../state/AuthProvider';
 import { dialogPanelProps } from '../../ui/DialogModal';
@@ -32,8 +33,9 @@ export type VoiceInputModalProps = {
  */
 export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInputModalProps) {
   const { token } = useAuth();
+  const t = useT();
   const isTask = mode === 'task';
-  const heading = isTask ? 'Add task by voice' : 'Add journal entry by voice';
+  const heading = isTask ? t('tasks.voice.task') : t('tasks.voice.entry');
   const spoken = useSpokenInput({
     flow: isTask ? 'task' : 'reflection',
     getToken: () => token,
@@ -81,7 +83,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
   return (
     <VeiledDialog
       label={heading}
-      closeLabel="Close voice input"
+      closeLabel={t('tasks.voice.close')}
       onClose={handleCancel}
       visible={visible}
       animationType="slide"
@@ -103,7 +105,9 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
         {review !== null ? (
           <TranscriptReview
             initialText={review}
-            placeholder={isTask ? 'The task, in your words' : 'Your reflection, in your words'}
+            placeholder={
+              isTask ? t('tasks.voice.taskPlaceholder') : t('tasks.voice.entryPlaceholder')
+            }
             onSave={(text) => {
               onSave(text);
               close();
@@ -115,7 +119,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             <View style={styles.header}>
               <View style={styles.dot} />
               <Text style={styles.headerText}>
-                {voice.isTranscribing ? 'Transcribing...' : 'Recording...'}
+                {voice.isTranscribing ? t('tasks.voice.transcribing') : t('tasks.voice.recording')}
               </Text>
               {voice.isRecording ? (
                 <Text style={styles.time}>{formatRecordTime(voice.recordSeconds)}</Text>
@@ -124,7 +128,7 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
             {voice.isTranscribing ? (
               <View style={styles.processing}>
                 <ActivityIndicator size="small" color={colors.primary} />
-                <Text style={styles.muted}>Processing...</Text>
+                <Text style={styles.muted}>{t('tasks.voice.processing')}</Text>
               </View>
             ) : (
               <RecordingBars />
@@ -133,14 +137,14 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               <IconButton
                 icon="close"
                 color={colors.red}
-                accessibilityLabel="Cancel recording"
+                accessibilityLabel={t('tasks.voice.cancelRecording')}
                 onPress={handleCancel}
                 style={[styles.round, styles.cancelRound]}
               />
               <IconButton
                 icon="check"
                 color={colors.onPrimary}
-                accessibilityLabel="Save recording"
+                accessibilityLabel={t('tasks.voice.saveRecording')}
                 disabled={voice.isTranscribing}
                 onPress={() => void handleSave()}
                 style={[styles.round, styles.saveRound]}
@@ -155,20 +159,24 @@ export function VoiceInputModal({ visible, mode, onDismiss, onSave }: VoiceInput
               icon="mic"
               size={40}
               color={colors.onPrimary}
-              accessibilityLabel="Start recording"
+              accessibilityLabel={t('tasks.voice.startRecording')}
               onPress={() => void handleStart()}
               style={styles.mic}
             />
-            <Text style={styles.hint}>Tap mic to start recording</Text>
+            <Text style={styles.hint}>{t('tasks.voice.tapMic')}</Text>
             <Text style={styles.example}>
-              {`"${isTask ? 'Call dentist at 2pm tomorrow' : 'Today I made progress on my portfolio...'}"`}
+              {isTask ? t('tasks.voice.taskExample') : t('tasks.voice.entryExample')}
             </Text>
-            <TextButton label="Type instead" tone="primary" onPress={spoken.typeInstead} />
+            <TextButton
+              label={t('tasks.voice.typeInstead')}
+              tone="primary"
+              onPress={spoken.typeInstead}
+            />
           </View>
         )}
         {review === null ? (
           <TextButton
-            label="Cancel"
+            label={t('common.cancel')}
             tone="muted"
             onPress={handleCancel}
             style={styles.textButton}

@@ -1,6 +1,7 @@
+import { t } from '../../i18n/i18n';
 import { confirmDelete } from '../../ui/recordDialogs';
 
 /** "Delete goal?" with the goal's title in the message; "Delete" runs onDelete. */
 export function confirmGoalDelete(title: string, onDelete: () => void): void {
-  confirmDelete('Delete goal?', `"${title}" will be removed. This can't be undone.`, onDelete);
+  confirmDelete(t('goals.delete.title'), t('goals.delete.text', { title }), onDelete);
 }

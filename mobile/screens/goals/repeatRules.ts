@@ -2,19 +2,15 @@
  * The repeat rules the task sheet offers, as plain choices, and a rule in words. Rules are the
  * backend's RRULE texts: FREQ=DAILY or FREQ=WEEKLY, with INTERVAL and BYDAY.
  */
+import { t } from '../../i18n/i18n';
 
 export const WEEKDAYS = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
-export const WEEKDAY_NAMES: Record<Weekday, string> = {
-  MO: 'Mon',
-  TU: 'Tue',
-  WE: 'Wed',
-  TH: 'Thu',
-  FR: 'Fri',
-  SA: 'Sat',
-  SU: 'Sun',
-};
+/** A weekday's short name in the language spoken: "Mon", "lun", "Mo". */
+export function weekdayName(day: Weekday): string {
+  return t(`tasks.weekdays.${day}`);
+}
 
 const WORKDAYS: Weekday[] = ['MO', 'TU', 'WE', 'TH', 'FR'];
 
@@ -84,29 +80,36 @@ export function choiceOf(rule: string | undefined): RepeatChoice {
 }
 
 function list(days: Weekday[]): string {
-  return days.map((day) => WEEKDAY_NAMES[day]).join(', ');
+  return days.map(weekdayName).join(', ');
 }
 
 /** A rule in words: "Every day", "Every 3 days", "Every Mon, Wed, Fri", "Every 2 weeks on Sat". */
 export function ruleInWords(rule: string): string {
   const parts = partsOf(rule);
-  if (!parts) return 'Repeats';
+  if (!parts) return t('tasks.rule.repeats');
   const { freq, interval, days } = parts;
   if (freq === 'DAILY') {
-    const every = interval === 1 ? 'Every day' : `Every ${interval} days`;
-    return days.length > 0 && days.length < 7 ? `${every}, on ${list(days)}` : every;
+    const every =
+      interval === 1 ? t('tasks.rule.everyDay') : t('tasks.rule.everyNDays', { interval });
+    return days.length > 0 && days.length < 7
+      ? t('tasks.rule.onDays', { every, days: list(days) })
+      : every;
   }
   if (interval === 1) {
-    if (days.length === 7 || days.length === 0)
-      return days.length === 7 ? 'Every day' : 'Every week';
-    if (days.join() === WORKDAYS.join()) return 'Every weekday';
-    return `Every ${list(days)}`;
+    if (days.length === 7) return t('tasks.rule.everyDay');
+    if (days.length === 0) return t('tasks.rule.everyWeek');
+    if (days.join() === WORKDAYS.join()) return t('tasks.rule.everyWeekday');
+    return t('tasks.rule.everyDays', { days: list(days) });
   }
-  return days.length > 0 ? `Every ${interval} weeks on ${list(days)}` : `Every ${interval} weeks`;
+  return days.length > 0
+    ? t('tasks.rule.everyNWeeksOn', { interval, days: list(days) })
+    : t('tasks.rule.everyNWeeks', { interval });
 }
 
 /** The streak as the task row shows it, and as a screen reader says it. */
 export function streakInWords(streak: number): { shown: string; spoken: string } {
-  const days = streak === 1 ? 'due day' : 'due days';
-  return { shown: `Streak ${streak}`, spoken: `Streak: ${streak} ${days} in a row` };
+  return {
+    shown: t('tasks.list.streak', { streak }),
+    spoken: t('tasks.list.streakSpoken', { count: streak }),
+  };
 }

@@ -43,8 +43,8 @@ export function useGoalValues({ fileName, acceptResultUri }: Options) {
     flow: { ...GOAL_PICTURE_FLOW, acceptResultUri },
     store: goalImageStore,
     fileName,
-    pictureTitle: 'Goal image',
-    sourceTitle: 'Add image',
+    pictureTitle: t('goals.picture.title'),
+    sourceTitle: t('goals.picture.source'),
   });
   const editorProps = {
     values,

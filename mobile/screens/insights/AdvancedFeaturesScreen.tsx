@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type LlmSettingsAnswer } from '../../api/insightsApi';
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -18,11 +19,8 @@ import { ProviderCard } from './ProviderCard';
 
 const STATUS_MS = 4000;
 
-function showSaveFailed() {
-  showAlert('Could not save', 'Please try again.');
-}
-
 export function AdvancedFeaturesScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { token } = useAuth();
   const settingsRead = useServerQuery('settings/llm', token, settingsApi.getLLM);
@@ -48,6 +46,9 @@ export function AdvancedFeaturesScreen() {
   const model = choice?.model ?? settings?.model ?? '';
   // Without a session there is nothing to show yet.
   const isLoading = !token || settingsRead.loading || experimentsRead.loading;
+
+  const showSaveFailed = () =>
+    showAlert(t('insights.advanced.saveFailedTitle'), t('insights.advanced.saveFailedMessage'));
 
   const runSave = async (save: () => Promise<void>) => {
     savingRef.current = true;
@@ -76,7 +77,7 @@ export function AdvancedFeaturesScreen() {
       }
       settingsRead.replace(saved);
       setChoice({ current: id, model: '' });
-      showStatus(`Saved. Insights will use ${providerName(providers, id)}.`);
+      showStatus(t('insights.advanced.saved', { name: providerName(providers, id) }));
     });
   };
 
@@ -92,7 +93,7 @@ export function AdvancedFeaturesScreen() {
         return;
       }
       settingsRead.replace(saved);
-      showStatus('Model preference saved.');
+      showStatus(t('insights.advanced.modelSaved'));
     });
   };
 
@@ -111,18 +112,15 @@ export function AdvancedFeaturesScreen() {
       }
     }
     openUrl(url).catch(() =>
-      showAlert('Cannot open link', 'Open the app in a browser or copy the dashboard URL.'),
+      showAlert(t('insights.advanced.cannotOpenTitle'), t('insights.advanced.cannotOpenMessage')),
     );
-  }, [navigation, token]);
+  }, [navigation, token, t]);
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Advanced Features" showBack onBack={() => navigation.goBack()} />
-      <LoadedScroll loading={isLoading} loadingText="Loading…">
-        <Text style={styles.intro}>
-          Insights (alignment, synergy, and next action) use the provider below. We use Opik
-          experiments to compare providers so you can make an informed choice.
-        </Text>
+      <AppBar title={t('titles.advancedFeatures')} showBack onBack={() => navigation.goBack()} />
+      <LoadedScroll loading={isLoading} loadingText={t('insights.advanced.loading')}>
+        <Text style={styles.intro}>{t('insights.advanced.intro')}</Text>
         <ProviderCard
           providers={providers}
           current={current}

@@ -1,58 +1,64 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber } from '../../i18n/format';
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import type { Experiments } from './llmAnswers';
 
-/** A received number as its plain decimal text, without rounding; "—" when absent. */
+// Enough digits to show a received number without rounding it.
+const AS_RECEIVED = { maximumFractionDigits: 20, useGrouping: false } as const;
+
+/** A received number in the language's decimals, without rounding; "—" when absent. */
 function shown(value: number | undefined): string {
-  return value === undefined ? '—' : String(value);
+  return value === undefined ? '—' : formatNumber(value, AS_RECEIVED);
 }
 
 type Props = { experiments: Experiments | null; onOpenDashboard: () => void };
 
 export function ComparisonCard({ experiments, onOpenDashboard }: Props) {
+  const t = useT();
   const runs = experiments?.runs ?? [];
   return (
     <Card gap={10}>
-      <Text style={styles.title}>How we compare (Opik)</Text>
-      <Text style={styles.hint}>
-        We run the same tasks with each provider and measure alignment and next-action quality. Opik
-        is the measuring tape.
-      </Text>
+      <Text style={styles.title}>{t('insights.comparison.title')}</Text>
+      <Text style={styles.hint}>{t('insights.comparison.hint')}</Text>
       {runs.length > 0 ? (
         <View style={styles.runs}>
           {runs.map((run) => (
             <View key={run.label} style={styles.run}>
               <Text style={styles.runLabel}>{run.label}</Text>
               <View style={styles.metrics}>
-                <Text style={styles.metric}>{`align: ${shown(run.alignmentAvg)}`}</Text>
-                <Text style={styles.metric}>{`action len: ${shown(run.actionLengthAvg)}`}</Text>
+                <Text style={styles.metric}>
+                  {t('insights.comparison.align', { value: shown(run.alignmentAvg) })}
+                </Text>
+                <Text style={styles.metric}>
+                  {t('insights.comparison.actionLength', { value: shown(run.actionLengthAvg) })}
+                </Text>
               </View>
             </View>
           ))}
           {experiments?.recommendation ? (
             <Text style={styles.line}>
-              Based on our tests, we recommend:{' '}
+              {t('insights.comparison.recommend')}{' '}
               <Text style={styles.recommendation}>{experiments.recommendation}</Text>
             </Text>
           ) : null}
           {experiments?.updatedAt ? (
-            <Text style={styles.hint}>{`Updated ${experiments.updatedAt.slice(0, 10)}`}</Text>
+            <Text style={styles.hint}>
+              {t('insights.comparison.updated', { date: experiments.updatedAt.slice(0, 10) })}
+            </Text>
           ) : null}
         </View>
       ) : (
         <View style={styles.runs}>
-          <Text style={styles.empty}>{experiments?.message || 'No experiment results yet.'}</Text>
-          <Text style={styles.hint}>
-            You can still switch providers above and try. We&apos;ll show a comparison here once our
-            tests have run (run_all_experiments on the backend).
-          </Text>
+          <Text style={styles.empty}>{experiments?.message || t('insights.comparison.empty')}</Text>
+          <Text style={styles.hint}>{t('insights.comparison.emptyHint')}</Text>
         </View>
       )}
       <Button
-        label="View full dashboard in Opik"
+        label={t('insights.comparison.openDashboard')}
         variant="secondary"
         leadingIcon="analytics"
         onPress={onOpenDashboard}

@@ -1,26 +1,25 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-
-const MESSAGES = {
-  figures: 'Your figures could not be loaded.',
-  action: 'The suggested next action could not be loaded.',
-} as const;
 
 /** Says that a read failed, in place of figures that would not be the user's own. */
 export function InsightsUnavailable({
   what,
   onRetry,
 }: {
-  what: keyof typeof MESSAGES;
+  what: 'figures' | 'action';
   onRetry?: () => void;
 }) {
+  const t = useT();
   return (
     <Card gap={12} role="alert" style={styles.card}>
-      <Text style={styles.text}>{MESSAGES[what]}</Text>
-      {onRetry ? <Button label="Try again" compact onPress={onRetry} /> : null}
+      <Text style={styles.text}>{t(`insights.unavailable.${what}`)}</Text>
+      {onRetry ? (
+        <Button label={t('insights.unavailable.retry')} compact onPress={onRetry} />
+      ) : null}
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -8,11 +9,7 @@ import { useTakeFocus } from '../../ui/useTakeFocus';
 
 export type Rating = 'yes' | 'somewhat' | 'no';
 
-const RATINGS: { label: string; rating: Rating }[] = [
-  { label: 'Yes', rating: 'yes' },
-  { label: 'Somewhat', rating: 'somewhat' },
-  { label: 'No', rating: 'no' },
-];
+const RATINGS: readonly Rating[] = ['yes', 'somewhat', 'no'];
 
 type Props = {
   action: string;
@@ -20,23 +17,22 @@ type Props = {
   onFeedback: (rating: Rating) => void;
 };
 
-/** What replaces the question once it is answered; it takes the focus its buttons had. */
-export const FEEDBACK_THANKS = 'Thanks for your feedback.';
-
 export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
+  const t = useT();
+  // What replaces the question once it is answered takes the focus its buttons had.
   const thanks = useTakeFocus<Text>(!showFeedback);
   return (
     <Card gap={8}>
-      <Text style={styles.label}>Suggested next action</Text>
+      <Text style={styles.label}>{t('insights.next.label')}</Text>
       <Text style={styles.action}>{action}</Text>
       {showFeedback ? (
         <View style={styles.feedback}>
-          <Text style={styles.question}>Did this help?</Text>
+          <Text style={styles.question}>{t('insights.next.question')}</Text>
           <View style={styles.buttons}>
-            {RATINGS.map(({ label, rating }) => (
+            {RATINGS.map((rating) => (
               <Button
                 key={rating}
-                label={label}
+                label={t(`insights.next.${rating}`)}
                 variant="secondary"
                 compact
                 onPress={() => onFeedback(rating)}
@@ -46,7 +42,7 @@ export function NextActionCard({ action, showFeedback, onFeedback }: Props) {
         </View>
       ) : (
         <Text style={[styles.feedback, styles.question]} ref={thanks} {...focusableHeading}>
-          {FEEDBACK_THANKS}
+          {t('insights.next.thanks')}
         </Text>
       )}
     </Card>

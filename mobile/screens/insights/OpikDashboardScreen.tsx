@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { WebPage } from '../../platform/webView';
@@ -11,13 +12,16 @@ import { dashboardUrl } from './dashboardUrl';
 type Props = NativeStackScreenProps<RootStackParamList, 'OpikDashboard'>;
 
 export function OpikDashboardScreen({ navigation, route }: Props) {
+  const t = useT();
   const { token } = useAuth();
   // A reloaded page has no url (its address leaves the token out): the session gives it again.
   const url = route.params?.url ?? (token ? dashboardUrl(token) : undefined);
   return (
     <View style={styles.screen}>
-      <AppBar title="Opik Dashboard" showBack onBack={() => navigation.goBack()} />
-      <View style={styles.page}>{url ? <WebPage url={url} title="Opik Dashboard" /> : null}</View>
+      <AppBar title={t('titles.opikDashboard')} showBack onBack={() => navigation.goBack()} />
+      <View style={styles.page}>
+        {url ? <WebPage url={url} title={t('titles.opikDashboard')} /> : null}
+      </View>
     </View>
   );
 }

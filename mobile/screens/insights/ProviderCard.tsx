@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -19,16 +20,15 @@ type Props = {
 };
 
 export function ProviderCard(props: Props) {
+  const t = useT();
   const { providers, current, model, saving, status } = props;
   const currentEntry = entryOf(providers, current);
-  const statusText = status !== '' ? status : saving ? 'Saving…' : '';
+  const statusText = status !== '' ? status : saving ? t('insights.provider.saving') : '';
 
   return (
     <Card gap={10}>
-      <Text style={styles.title}>LLM provider</Text>
-      <Text style={styles.hint}>
-        Choose which model powers your AI insights. Change takes effect on the next insights load.
-      </Text>
+      <Text style={styles.title}>{t('insights.provider.title')}</Text>
+      <Text style={styles.hint}>{t('insights.provider.hint')}</Text>
       <View style={chipLook.group}>
         {CHIP_IDS.map((id) => {
           const available = entryOf(providers, id)?.available === true;
@@ -38,10 +38,12 @@ export function ProviderCard(props: Props) {
             <Chip
               key={id}
               label={label}
-              accessibilityLabel={available ? label : `${label}, No key`}
+              accessibilityLabel={
+                available ? label : t('insights.provider.chipNoKey', { name: label })
+              }
               selected={selected}
               disabled={!available}
-              note={available ? undefined : 'No key'}
+              note={available ? undefined : t('insights.provider.noKey')}
               onPress={() => props.onSelect(id)}
             />
           );
@@ -49,19 +51,21 @@ export function ProviderCard(props: Props) {
       </View>
       {currentEntry ? (
         <View style={styles.modelRow}>
-          <Text style={styles.modelLabel}>Model (optional)</Text>
-          <Text style={styles.hint}>{`Default: ${currentEntry.modelDefault}`}</Text>
+          <Text style={styles.modelLabel}>{t('insights.provider.model')}</Text>
+          <Text style={styles.hint}>
+            {t('insights.provider.default', { model: currentEntry.modelDefault })}
+          </Text>
           <TextBox
-            label="Model (optional)"
+            label={t('insights.provider.model')}
             value={model}
             onChangeText={props.onModelChange}
-            placeholder={`e.g. ${currentEntry.modelDefault}`}
+            placeholder={t('insights.provider.example', { model: currentEntry.modelDefault })}
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.input}
           />
           <Button
-            label="Save model"
+            label={t('insights.provider.save')}
             compact
             disabled={saving}
             onPress={props.onSaveModel}

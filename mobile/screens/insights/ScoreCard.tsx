@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber, formatPercent } from '../../i18n/format';
+import { useT } from '../../i18n/useT';
 import { colors } from '../../theme/colors';
 import { Card } from '../../ui/Card';
 import { Icon, type AppIconName } from '../../ui/Icon';
@@ -8,42 +10,43 @@ import { iconBadge } from '../../ui/iconBadge';
 
 type BoxKey = 'completion' | 'consistency' | 'alignment' | 'clarity';
 
-const BOXES: { title: string; icon: AppIconName; key: BoxKey }[] = [
-  { title: 'Completion', icon: 'check', key: 'completion' },
-  { title: 'Consistency', icon: 'bar_chart', key: 'consistency' },
-  { title: 'Alignment', icon: 'track_changes', key: 'alignment' },
-  { title: 'Clarity', icon: 'lightbulb', key: 'clarity' },
+const BOXES: { icon: AppIconName; key: BoxKey }[] = [
+  { icon: 'check', key: 'completion' },
+  { icon: 'bar_chart', key: 'consistency' },
+  { icon: 'track_changes', key: 'alignment' },
+  { icon: 'lightbulb', key: 'clarity' },
 ];
 
 const MISSING = '—';
 
-/** A figure as shown: the number, or a dash when the backend gave none. */
-function shown(value: number | null, unit = ''): string {
-  return value === null ? MISSING : `${value}${unit}`;
-}
-
-function spoken(value: number | null, unit: string): string {
-  return value === null ? 'not available' : `${value}${unit}`;
+/** A percentage as shown: the language's way of writing it, or a dash when the backend gave none. */
+function shownPercent(value: number | null): string {
+  return value === null ? MISSING : formatPercent(value / 100);
 }
 
 export function ScoreCard({ figures }: { figures: Figures }) {
+  const t = useT();
   return (
     <Card gap={16}>
       <View style={styles.header}>
-        <View>
-          <Text style={styles.label}>Progress confidence</Text>
+        <View style={styles.heading}>
+          <Text style={styles.label}>{t('insights.score.label')}</Text>
           {figures.isSample ? (
-            <Text style={styles.sample}>Sample figures (demo mode), not your own</Text>
+            <Text style={styles.sample}>{t('insights.score.sample')}</Text>
           ) : null}
           <View
             style={styles.scoreRow}
             accessible
             accessibilityLabel={
-              figures.score === null ? 'Score not available' : `Score ${figures.score} out of 100`
+              figures.score === null
+                ? t('insights.score.notAvailable')
+                : t('insights.score.spoken', { score: formatNumber(figures.score) })
             }
           >
-            <Text style={styles.score}>{shown(figures.score)}</Text>
-            <Text style={styles.outOf}>/100</Text>
+            <Text style={styles.score}>
+              {figures.score === null ? MISSING : formatNumber(figures.score)}
+            </Text>
+            <Text style={styles.outOf}>{t('insights.score.outOf')}</Text>
           </View>
         </View>
         <View style={styles.badge}>
@@ -56,11 +59,17 @@ export function ScoreCard({ figures }: { figures: Figures }) {
             key={box.key}
             style={styles.box}
             accessible
-            accessibilityLabel={`${box.title}: ${spoken(figures[box.key], '%')}`}
+            accessibilityLabel={t('insights.score.box', {
+              title: t(`insights.score.${box.key}`),
+              value:
+                figures[box.key] === null
+                  ? t('insights.score.boxNotAvailable')
+                  : shownPercent(figures[box.key]),
+            })}
           >
             <Icon name={box.icon} size={20} color={colors.primary} />
-            <Text style={styles.boxTitle}>{box.title}</Text>
-            <Text style={styles.boxValue}>{shown(figures[box.key], '%')}</Text>
+            <Text style={styles.boxTitle}>{t(`insights.score.${box.key}`)}</Text>
+            <Text style={styles.boxValue}>{shownPercent(figures[box.key])}</Text>
           </View>
         ))}
       </View>
@@ -69,7 +78,14 @@ export function ScoreCard({ figures }: { figures: Figures }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+  // A long label wraps beside the badge rather than running under it.
+  heading: { flex: 1 },
   label: {
     textTransform: 'uppercase',
     letterSpacing: 1,

@@ -3,6 +3,7 @@ import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, progressApi } from '../../api/insightsApi';
+import { useT } from '../../i18n/useT';
 import { announce } from '../../platform/announce';
 import { colors } from '../../theme/colors';
 import { useAppState } from '../../state/AppStateProvider';
@@ -15,7 +16,7 @@ import { LoadedScroll } from '../../ui/LoadedScroll';
 import { NavigationCard } from '../../ui/NavigationCard';
 import { dashboardUrl } from './dashboardUrl';
 import { figuresOf, readConfidence, readInsights } from './insightFigures';
-import { FEEDBACK_THANKS, NextActionCard, type Rating } from './NextActionCard';
+import { NextActionCard, type Rating } from './NextActionCard';
 import { ScoreCard } from './ScoreCard';
 import { InsightsUnavailable } from './InsightsUnavailable';
 import { ChartBoundary } from './history/ChartBoundary';
@@ -24,6 +25,7 @@ import { ChartBoundary } from './history/ChartBoundary';
 const ProgressHistory = lazy(() => import('./history/ProgressHistory'));
 
 export function StatsScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const { token } = useAuth();
   const { goals, tasks } = useAppState();
@@ -45,7 +47,7 @@ export function StatsScreen() {
     try {
       await aiApi.feedback(token, rating, insights?.traceId);
       setFeedbackSent(true);
-      announce(FEEDBACK_THANKS);
+      announce(t('insights.next.thanks'));
     } catch {
       // A failed send is silent: the row stays and can be pressed again.
     }
@@ -69,16 +71,16 @@ export function StatsScreen() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="AI Insights"
+        title={t('insights.title')}
         rightAction={
           <AppBarAction
             icon="more_vert"
-            accessibilityLabel="Open Opik Dashboard"
+            accessibilityLabel={t('insights.openDashboard')}
             onPress={openOpikDashboard}
           />
         }
       />
-      <LoadedScroll loading={isLoading} loadingText="Loading insights…">
+      <LoadedScroll loading={isLoading} loadingText={t('insights.loading')}>
         {figures ? <ScoreCard figures={figures} /> : null}
         {unavailable ? (
           <InsightsUnavailable what={unavailable} onRetry={token ? load : undefined} />
@@ -92,15 +94,15 @@ export function StatsScreen() {
         ) : null}
         {token && !useMockData ? (
           <ChartBoundary>
-            <Suspense fallback={<Text style={styles.loading}>Loading charts…</Text>}>
+            <Suspense fallback={<Text style={styles.loading}>{t('insights.loadingCharts')}</Text>}>
               <ProgressHistory token={token} tasks={tasks} />
             </Suspense>
           </ChartBoundary>
         ) : null}
         <NavigationCard
           icon="mic"
-          title="Voice input"
-          line="Set intentions or reflect with voice. Morning planning, reflection, or a gentle nudge."
+          title={t('insights.voice.title')}
+          line={t('insights.voice.line')}
           onPress={() => navigation.navigate('Voice')}
         />
       </LoadedScroll>

@@ -5,9 +5,7 @@ import { colors } from '../../theme/colors';
 import { useSyncStatus } from '../../state/syncStatus';
 import type { HeldAnswer, HeldNotice } from '../../state/syncStatus';
 import { Button } from '../../ui/Button';
-
-const CONFLICT_TITLE = 'Changed on another device';
-const STUCK_TITLE = "Couldn't save yet";
+import { useT } from '../../i18n/useT';
 
 function sentenceStart(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -20,20 +18,25 @@ function Actions({ children }: { children: ReactNode }) {
 }
 
 function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) {
+  const t = useT();
+  // Each language's sentence starts with the record it is about.
+  const what = sentenceStart(notice.what);
   switch (notice.kind) {
     case 'stuck':
       return (
         <>
-          <Text style={styles.title}>{STUCK_TITLE}</Text>
-          <Text style={styles.text}>
-            {sentenceStart(notice.what)}: {notice.reason}. It is kept on this device.
-          </Text>
+          <Text style={styles.title}>{t('sync.held.stuckTitle')}</Text>
+          <Text style={styles.text}>{t('sync.held.stuck', { what, reason: notice.reason })}</Text>
           <Actions>
-            <Button compact label="Retry" onPress={() => answer({ kind: 'retry' })} />
+            <Button
+              compact
+              label={t('sync.held.retry')}
+              onPress={() => answer({ kind: 'retry' })}
+            />
             <Button
               compact
               variant="secondary"
-              label="Discard"
+              label={t('sync.held.discard')}
               onPress={() => answer({ kind: 'discard' })}
             />
           </Actions>
@@ -42,11 +45,8 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
     case 'conflict':
       return (
         <>
-          <Text style={styles.title}>{CONFLICT_TITLE}</Text>
-          <Text style={styles.text}>
-            {sentenceStart(notice.what)} was changed here and on another device. Pick the value to
-            keep:
-          </Text>
+          <Text style={styles.title}>{t('sync.held.conflictTitle')}</Text>
+          <Text style={styles.text}>{t('sync.held.conflict', { what })}</Text>
           {notice.fields.map((field) => (
             <View key={field.field} style={styles.field}>
               <Text style={styles.label}>{field.label}</Text>
@@ -54,13 +54,13 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
                 <Button
                   compact
                   variant="secondary"
-                  label={`This device: ${field.mine}`}
+                  label={t('sync.held.mine', { value: field.mine })}
                   onPress={() => answer({ kind: 'pick', field: field.field, side: 'mine' })}
                 />
                 <Button
                   compact
                   variant="secondary"
-                  label={`Other device: ${field.theirs}`}
+                  label={t('sync.held.theirs', { value: field.theirs })}
                   onPress={() => answer({ kind: 'pick', field: field.field, side: 'theirs' })}
                 />
               </Actions>
@@ -71,20 +71,17 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
     case 'gone':
       return (
         <>
-          <Text style={styles.text}>
-            {sentenceStart(notice.what)} was deleted on another device, so this change could not be
-            saved.
-          </Text>
+          <Text style={styles.text}>{t('sync.held.gone', { what })}</Text>
           <Actions>
             <Button
               compact
-              label={`Keep as new ${notice.record}`}
+              label={t(`sync.held.keepAsNew.${notice.record}`)}
               onPress={() => answer({ kind: 'keepAsNew' })}
             />
             <Button
               compact
               variant="secondary"
-              label="Discard"
+              label={t('sync.held.discard')}
               onPress={() => answer({ kind: 'discard' })}
             />
           </Actions>
@@ -93,21 +90,19 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
     case 'changedElsewhere':
       return (
         <>
-          <Text style={styles.title}>{CONFLICT_TITLE}</Text>
-          <Text style={styles.text}>
-            {sentenceStart(notice.what)} was changed on another device before it was deleted here.
-          </Text>
+          <Text style={styles.title}>{t('sync.held.conflictTitle')}</Text>
+          <Text style={styles.text}>{t('sync.held.changedElsewhere', { what })}</Text>
           <Actions>
             <Button
               compact
               variant="destructive"
-              label="Delete anyway"
+              label={t('sync.held.deleteAnyway')}
               onPress={() => answer({ kind: 'deleteAnyway' })}
             />
             <Button
               compact
               variant="secondary"
-              label="Keep it"
+              label={t('sync.held.keepIt')}
               onPress={() => answer({ kind: 'keepRecord' })}
             />
           </Actions>

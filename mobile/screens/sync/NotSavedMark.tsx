@@ -2,20 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useIsUnsaved } from '../../state/syncStatus';
-
-export const NOT_SAVED_TEXT = 'Not saved yet';
+import { useT } from '../../i18n/useT';
 
 /** A small mark on a card or row whose latest change the server does not have yet. */
 export function NotSavedMark({ recordId }: { recordId: string }) {
+  const t = useT();
   if (!useIsUnsaved(recordId)) return null;
   return (
-    <View
-      style={styles.mark}
-      accessible
-      role="note"
-      accessibilityLabel="Not saved yet: this change will be sent when the server can be reached"
-    >
-      <Text style={styles.text}>{NOT_SAVED_TEXT}</Text>
+    <View style={styles.mark} accessible role="note" accessibilityLabel={t('sync.notSaved.label')}>
+      <Text style={styles.text}>{t('sync.notSaved.text')}</Text>
     </View>
   );
 }

@@ -2,25 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useSyncStatus } from '../../state/syncStatus';
-
-function changes(count: number): string {
-  return count === 1 ? '1 change' : `${count} changes`;
-}
-
-/** The banner's words, or null when there is nothing to say. */
-function offlineBannerText(isOffline: boolean, pendingCount: number): string | null {
-  if (isOffline) {
-    return pendingCount > 0
-      ? `Offline. ${changes(pendingCount)} not saved yet; they will be sent when the server can be reached.`
-      : 'Offline. Showing what was last saved on this device.';
-  }
-  return pendingCount > 0 ? `Saving ${changes(pendingCount)}…` : null;
-}
+import { useT } from '../../i18n/useT';
 
 /** A quiet line while the server cannot be reached or changes still wait to be sent. */
 export function OfflineBanner() {
-  const { isOffline, pendingCount } = useSyncStatus();
-  const text = offlineBannerText(isOffline, pendingCount);
+  const t = useT();
+  const { isOffline, pendingCount: count } = useSyncStatus();
+  let text: string | null = null;
+  if (isOffline) {
+    text = count > 0 ? t('sync.offline.pending', { count }) : t('sync.offline.nothingPending');
+  } else if (count > 0) {
+    text = t('sync.offline.saving', { count });
+  }
   if (text === null) return null;
   return (
     <View style={styles.banner} role="status" aria-live="polite">

@@ -3,9 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { useSyncStatus } from '../../state/syncStatus';
 import { TextButton } from '../../ui/Button';
+import { useT } from '../../i18n/useT';
 
 /** The changes that could not be saved, each told until the user dismisses it. */
 export function SaveProblems() {
+  const t = useT();
   const { problems, dismissProblem } = useSyncStatus();
   if (problems.length === 0) return null;
   return (
@@ -16,7 +18,7 @@ export function SaveProblems() {
             {problem.message}
           </Text>
           <TextButton
-            label="Dismiss"
+            label={t('sync.problems.dismiss')}
             tone="destructive"
             onPress={() => dismissProblem(problem.id)}
             hitSlop={8}

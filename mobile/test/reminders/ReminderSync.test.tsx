@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { User } from '../../api/authApi';
 import type { Goal, Task } from '../../api/records';
 import { navigateToEditGoal, navigationRef } from '../../app/navigationRef';
+import { applyLanguageChoice } from '../../i18n/i18n';
 import type { ReminderAction, ReminderTarget } from '../../platform/notificationsTypes';
 import { saveMorningTime } from '../../reminders/morningTime';
 import { ReminderSync } from '../../reminders/ReminderSync';
@@ -45,6 +46,7 @@ jest.mock('../../platform/notifications', () => ({
       mockDevice.opened = listener;
       return () => undefined;
     }),
+    setTexts: jest.fn(),
     openSettings: jest.fn(),
   },
 }));
@@ -57,7 +59,7 @@ jest.mock('../../app/navigationRef', () => ({
 
 const router = installFetchRouter();
 const { notifications } = jest.requireMock('../../platform/notifications') as {
-  notifications: { requestPermission: jest.Mock };
+  notifications: { requestPermission: jest.Mock; scheduleAt: jest.Mock; setTexts: jest.Mock };
 };
 
 function dateIn(days: number): string {
@@ -290,5 +292,59 @@ describe('task reminders', () => {
     setState({ signedOut: true });
     await settled();
     expect(ids()).toEqual([]);
+  });
+  describe('in another language', () => {
+    // The screens still shown follow the language back.
+    afterEach(() => act(() => void applyLanguageChoice('system')));
+
+    it('writes the waiting reminders and the buttons again in its words, once', async () => {
+      goals = [goal('far', dateIn(10))];
+      (useAppState as jest.Mock).mockImplementation(() => ({
+        goals,
+        tasks: TASKS,
+        isLoading: false,
+        toggleTask,
+        markTaskDay,
+      }));
+      const view = render(<ReminderSync />);
+      await settled();
+      const call = `ambrelon:task:call:${dateIn(1)}:18:30`;
+      expect(mockWaiting.get(call)?.body).toBe('Due at 18:30');
+      expect(notifications.setTexts).toHaveBeenLastCalledWith({
+        channel: 'Reminders',
+        done: 'Mark done',
+        snooze: 'Snooze 1 hour',
+      });
+
+      act(() => void applyLanguageChoice('de'));
+      await settled();
+      expect(mockWaiting.get(call)).toMatchObject({
+        title: 'Call the bank',
+        body: 'Fällig um 18:30',
+      });
+      expect(mockWaiting.get(`ambrelon:goal:far:${dateIn(10)}:7`)?.title).toBe(
+        'Ziel in 7 Tagen fällig',
+      );
+      expect(mockWaiting.get(`ambrelon:goal:far:${dateIn(10)}:1`)?.title).toBe(
+        'Ziel morgen fällig',
+      );
+      expect(notifications.setTexts).toHaveBeenLastCalledWith({
+        channel: 'Erinnerungen',
+        done: 'Als erledigt markieren',
+        snooze: '1 Stunde später erinnern',
+      });
+      act(() => mockDevice.opened?.({ kind: 'task', taskId: 'call', date: dateIn(1) }, 'snooze'));
+      await settled();
+      expect(mockWaiting.get(`ambrelon-snooze:call:${dateIn(1)}`)?.body).toBe(
+        'Fällig um 18:30 (verschoben)',
+      );
+
+      // The next start knows they are written in German already.
+      view.unmount();
+      notifications.scheduleAt.mockClear();
+      render(<ReminderSync />);
+      await settled();
+      expect(notifications.scheduleAt).not.toHaveBeenCalled();
+    });
   });
 });

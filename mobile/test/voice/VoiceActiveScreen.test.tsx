@@ -156,6 +156,7 @@ describe('VoiceActiveScreen, morning and reflection', () => {
     await act(async () => undefined);
     expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
       Authorization: 'Bearer session-token',
+      'Accept-Language': 'en',
     });
     // The transcript is shown to be checked first; Save stores it as it then reads.
     expect(addTask).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { applyLanguageChoice } from '../../i18n/i18n';
 import { dictation } from '../../platform/dictation';
 import {
   getRecordingPermission,
@@ -109,6 +110,7 @@ describe('VoiceInputModal', () => {
     await act(async () => undefined);
     expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
       Authorization: 'Bearer session-token',
+      'Accept-Language': 'en',
     });
     // The transcript waits in a field to be read and fixed; only Save hands it over.
     const field = screen.getByLabelText('Transcript');
@@ -256,6 +258,25 @@ describe('VoiceInputModal', () => {
     await dictate();
     expect(screen.getByText('Dictation stopped. Type the rest, or try again.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Type instead' })).toBeTruthy();
+  });
+
+  it('speaks German: the sheet, the recording, and cancelling it', async () => {
+    act(() => void applyLanguageChoice('de'));
+    try {
+      await renderSheet();
+      expect(screen.getByRole('heading', { name: 'Aufgabe per Sprache hinzufügen' })).toBeTruthy();
+      expect(screen.getByText('„Morgen um 14 Uhr den Zahnarzt anrufen“')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Aufnahme starten' }));
+      await act(async () => undefined);
+      await tick(500);
+      expect(screen.getByText('Aufnahme läuft...')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Aufnahme abbrechen' }));
+      await act(async () => undefined);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(onSave).not.toHaveBeenCalled();
+    } finally {
+      act(() => void applyLanguageChoice('system'));
+    }
   });
 
   it('uses the journal texts in any other mode', async () => {

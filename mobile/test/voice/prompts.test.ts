@@ -55,6 +55,13 @@ describe('getNextActionPrompt', () => {
       goals,
       "You're all caught up. Great job! Consider adding a new task to move toward your goals.",
     ],
+    // Titles are the user's words: nothing in them is read as a placeholder or a key.
+    [
+      'titles that look like placeholders',
+      [task('Pay {{goal}}')],
+      [goal('$t(app.name) {{task}}')],
+      'Your next action is: Pay {{goal}} aligned with $t(app.name) {{task}}.',
+    ],
   ])('with %s', (_label, tasks, goalList, expected) => {
     expect(getNextActionPrompt(tasks, goalList)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config';
+import { applyLanguageChoice } from '../../i18n/i18n';
 import { appendFile } from '../../platform/uploadFile';
 import {
   VOICE_PROVIDER_ERROR,
@@ -73,7 +74,7 @@ describe('transcribe', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(`${API_BASE}/api/v1/voice/transcribe`);
     expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ Authorization: 'Bearer  tok ' });
+    expect(init.headers).toEqual({ Authorization: 'Bearer  tok ', 'Accept-Language': 'en' });
     expect(sentForm()).toEqual({
       fields: ['file'],
       field: 'file',
@@ -193,6 +194,31 @@ describe('transcribe', () => {
     expect(await outcome(transcribe('tok', 'file:///r.m4a', 'audio/m4a', 'task'))).toEqual(
       expected,
     );
+  });
+});
+
+describe('transcribe in German', () => {
+  afterEach(() => {
+    applyLanguageChoice('system');
+  });
+
+  it('names the language to the server and words its own failures in it', async () => {
+    applyLanguageChoice('de');
+    answer({ status: 429, body: '' });
+    expect(await outcome(transcribe('tok', 'file:///r.m4a'))).toEqual({
+      error: {
+        name: 'VoiceApiError',
+        message: 'Zu viele Anfragen. Versuch es in ein paar Minuten noch einmal.',
+        code: VOICE_RATE_LIMITED,
+      },
+    });
+    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(init.headers).toMatchObject({ 'Accept-Language': 'de' });
+
+    answer({ status: 500, body: 'oops' });
+    expect(await outcome(transcribe('tok', 'file:///r.m4a'))).toMatchObject({
+      error: { message: 'Die Transkription ist fehlgeschlagen (500).' },
+    });
   });
 });
 

@@ -152,6 +152,7 @@ describe('useVoice recording', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect((fetchMock.mock.calls[0][1] as RequestInit).headers).toEqual({
       Authorization: 'Bearer tok',
+      'Accept-Language': 'en',
     });
     expect(result.current.error).toBe('Wait a minute.');
     expect(result.current.isTranscribing).toBe(false);

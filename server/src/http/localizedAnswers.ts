@@ -16,7 +16,14 @@ export async function answerLanguage(db: Db, request: FastifyRequest): Promise<L
 
 function localizeDetail(detail: unknown, language: Language): unknown {
   if (typeof detail === 'string') return localizeMessage(detail, language);
-  if (!Array.isArray(detail)) return detail;
+  if (!Array.isArray(detail)) {
+    // {"code", "message"}: the code stays for the app to act on, the message is for the user.
+    if (!detail || typeof detail !== 'object') return detail;
+    const { message } = detail as { message?: unknown };
+    return typeof message === 'string'
+      ? { ...detail, message: localizeMessage(message, language) }
+      : detail;
+  }
   return detail.map((issue: unknown) => {
     if (!issue || typeof issue !== 'object') return issue;
     const { msg } = issue as { msg?: unknown };

@@ -7,7 +7,9 @@ import { latestExperimentReport } from '../data/experiments.js';
 import { saveLlmSettings } from '../data/llmSettings.js';
 import { userIdOf } from '../http/auth.js';
 import { HttpError, validationFailed } from '../http/errors.js';
+import { answerLanguage } from '../http/localizedAnswers.js';
 import { issue } from '../http/validation.js';
+import { localizeMessage } from '../i18n/translate.js';
 import { bearer } from './context.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { ErrorSchema, Nullable } from './schemas.js';
@@ -116,9 +118,12 @@ const settingsRoutes = signedInRoutes(async (app, { db, config }) => {
   app.get(
     '/settings/llm-experiments',
     { schema: { tags: ['settings'], security: bearer, response: { 200: ExperimentsSchema } } },
-    async () => {
+    async (request) => {
       const report = await latestExperimentReport(db);
-      if (!report || report.runs.length === 0) return { runs: [], message: NO_EXPERIMENTS_MESSAGE };
+      if (!report || report.runs.length === 0) {
+        const language = await answerLanguage(db, request);
+        return { runs: [], message: localizeMessage(NO_EXPERIMENTS_MESSAGE, language) };
+      }
       return {
         runs: report.runs.map((run) => ({ label: run.label, metrics: run.metrics })),
         recommendation: report.recommendation,

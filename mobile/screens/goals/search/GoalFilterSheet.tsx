@@ -7,6 +7,8 @@ import { Sheet } from '../../../ui/Sheet';
 import { AppSwitch } from '../../account/components/AppSwitch';
 import { FILTER_CATEGORIES, SHOW_ALL } from './goalFilter';
 import type { GoalFilter } from './goalFilter';
+import { categoryName } from '../goalCategories';
+import { useT } from '../../../i18n/useT';
 
 type Props = {
   filter: GoalFilter;
@@ -16,35 +18,46 @@ type Props = {
 
 /** The goals list's "More" menu: which category to show, and whether completed goals show. */
 export function GoalFilterSheet({ filter, onChange, onClose }: Props) {
+  const t = useT();
   return (
-    <Sheet label="More" heading="Show goals" closeLabel="Close menu" onClose={onClose} gap={14}>
-      <Text style={styles.label}>Category</Text>
-      <View style={styles.chips} role="group" aria-label="Category">
+    <Sheet
+      label={t('goals.filter.label')}
+      heading={t('goals.filter.heading')}
+      closeLabel={t('goals.filter.close')}
+      onClose={onClose}
+      gap={14}
+    >
+      <Text style={styles.label}>{t('goals.filter.category')}</Text>
+      <View style={styles.chips} role="group" aria-label={t('goals.filter.category')}>
         <Chip
-          label="All"
+          label={t('goals.filter.all')}
           selected={filter.category === null}
           onPress={() => onChange({ ...filter, category: null })}
         />
         {FILTER_CATEGORIES.map((category) => (
           <Chip
             key={category}
-            label={category}
+            label={categoryName(category)}
             selected={filter.category === category}
             onPress={() => onChange({ ...filter, category })}
           />
         ))}
       </View>
       <View style={styles.row}>
-        <Text style={styles.rowLabel}>Show completed goals</Text>
+        <Text style={styles.rowLabel}>{t('goals.filter.showCompleted')}</Text>
         <AppSwitch
-          accessibilityLabel="Show completed goals"
+          accessibilityLabel={t('goals.filter.showCompleted')}
           value={filter.showCompleted}
           onValueChange={(showCompleted) => onChange({ ...filter, showCompleted })}
         />
       </View>
       <View style={styles.actions}>
-        <TextButton label="Show all" tone="muted" onPress={() => onChange(SHOW_ALL)} />
-        <TextButton label="Done" tone="primary" onPress={onClose} />
+        <TextButton
+          label={t('goals.filter.showAll')}
+          tone="muted"
+          onPress={() => onChange(SHOW_ALL)}
+        />
+        <TextButton label={t('goals.filter.done')} tone="primary" onPress={onClose} />
       </View>
     </Sheet>
   );

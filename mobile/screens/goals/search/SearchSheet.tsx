@@ -1,18 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SearchResult, SearchResultType } from '../../../api/searchApi';
+import type { SearchResult } from '../../../api/searchApi';
 import { SEARCH_QUERY_MAX } from '../../../api/searchApi';
 import { colors } from '../../../theme/colors';
 import { inputFrame } from '../../../ui/inputFrame';
 import { Sheet } from '../../../ui/Sheet';
 import { TextBox } from '../../../ui/TextBox';
 import type { SearchState } from './useSearch';
-
-const TYPE_NAMES: Record<SearchResultType, string> = {
-  goal: 'Goal',
-  task: 'Task',
-  journal_entry: 'Journal entry',
-};
+import { useT } from '../../../i18n/useT';
 
 type Props = {
   query: string;
@@ -24,11 +19,12 @@ type Props = {
 };
 
 function StatusLine({ state, query }: { state: SearchState; query: string }) {
+  const t = useT();
   let text: string | null = null;
-  if (state.status === 'searching') text = 'Searching…';
+  if (state.status === 'searching') text = t('goals.search.searching');
   else if (state.status === 'failed') text = state.message;
   else if (state.status === 'done' && state.results.length === 0)
-    text = `Nothing found for "${query.trim()}".`;
+    text = t('goals.search.nothing', { query: query.trim() });
   if (!text) return null;
   return (
     <Text style={styles.status} role="status">
@@ -39,12 +35,19 @@ function StatusLine({ state, query }: { state: SearchState; query: string }) {
 
 /** A search field over the user's goals, tasks and journal; a result opens its record. */
 export function SearchSheet({ query, onQueryChange, state, onOpen, onClose }: Props) {
+  const t = useT();
   const results = state.status === 'done' ? state.results : [];
   return (
-    <Sheet label="Search" heading="Search" closeLabel="Close search" onClose={onClose} gap={12}>
+    <Sheet
+      label={t('goals.search.label')}
+      heading={t('goals.search.heading')}
+      closeLabel={t('goals.search.close')}
+      onClose={onClose}
+      gap={12}
+    >
       <TextBox
-        label="Search goals, tasks and journal"
-        placeholder="Search goals, tasks and journal"
+        label={t('goals.search.field')}
+        placeholder={t('goals.search.field')}
         value={query}
         onChangeText={onQueryChange}
         maxLength={SEARCH_QUERY_MAX}
@@ -56,31 +59,35 @@ export function SearchSheet({ query, onQueryChange, state, onOpen, onClose }: Pr
         style={styles.input}
       />
       {state.status === 'done' && state.fromDevice ? (
-        <Text style={styles.offline}>
-          You are offline: these results come from what this device has saved.
-        </Text>
+        <Text style={styles.offline}>{t('goals.search.offline')}</Text>
       ) : null}
       <StatusLine state={state} query={query} />
-      <ScrollView style={styles.results} role="list" aria-label="Search results">
-        {results.map((result) => (
-          <Pressable
-            key={`${result.type}:${result.id}`}
-            role="button"
-            accessibilityLabel={`${TYPE_NAMES[result.type]}: ${result.title}`}
-            onPress={() => onOpen(result)}
-            style={styles.result}
-          >
-            <Text style={styles.type}>{TYPE_NAMES[result.type]}</Text>
-            <Text style={styles.title} numberOfLines={1}>
-              {result.title}
-            </Text>
-            {result.snippet && result.snippet !== result.title ? (
-              <Text style={styles.snippet} numberOfLines={2}>
-                {result.snippet}
+      <ScrollView style={styles.results} role="list" aria-label={t('goals.search.results')}>
+        {results.map((result) => {
+          const type = t(`goals.search.type.${result.type}`);
+          return (
+            <Pressable
+              key={`${result.type}:${result.id}`}
+              role="button"
+              accessibilityLabel={t('goals.search.result', {
+                type,
+                title: result.title,
+              })}
+              onPress={() => onOpen(result)}
+              style={styles.result}
+            >
+              <Text style={styles.type}>{type}</Text>
+              <Text style={styles.title} numberOfLines={1}>
+                {result.title}
               </Text>
-            ) : null}
-          </Pressable>
-        ))}
+              {result.snippet && result.snippet !== result.title ? (
+                <Text style={styles.snippet} numberOfLines={2}>
+                  {result.snippet}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </Sheet>
   );

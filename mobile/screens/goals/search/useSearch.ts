@@ -5,6 +5,7 @@ import { searchApi, SEARCH_QUERY_MAX } from '../../../api/searchApi';
 import type { SearchResult } from '../../../api/searchApi';
 import type { AppLists } from '../../../state/appData';
 import { searchCached, searchWords } from './searchCached';
+import { t } from '../../../i18n/i18n';
 
 /** How long typing must pause before the query goes out. */
 const SEARCH_PAUSE_MS = 250;
@@ -64,7 +65,7 @@ export function useSearch(
   if (!hasWords) return { status: 'idle' };
   if (onDevice) return { status: 'done', results: deviceResults, fromDevice: true };
   if (!answered) return { status: 'searching' };
-  if (answered.kind === 'failed') return { status: 'failed', message: 'Search failed. Try again.' };
+  if (answered.kind === 'failed') return { status: 'failed', message: t('goals.search.failed') };
   return answered.kind === 'results'
     ? { status: 'done', results: answered.results, fromDevice: false }
     : { status: 'searching' };

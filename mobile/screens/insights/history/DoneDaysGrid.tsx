@@ -1,39 +1,35 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TaskDay } from '../../../api/historyApi';
+import { useT } from '../../../i18n/useT';
 import { colors } from '../../../theme/colors';
 import { chartStyles } from './chartStyles';
 import { FigureTable } from './FigureTable';
-import { doneDaysGrid, shortDate } from './historyFigures';
+import { doneDaysGrid, shortDate, weekdayInitials } from './historyFigures';
 import type { GridCell } from './historyFigures';
-
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const STATE_WORDS: Record<GridCell['state'], string> = {
-  done: 'done',
-  notDone: 'not done',
-  rest: 'rest day',
-  none: 'no day',
-};
 
 type Props = { title: string; days: TaskDay[]; today: string };
 
 /** A repeating task's last 12 weeks: a column per week, a square per day, filled when done. */
 export function DoneDaysGrid({ title, days, today }: Props) {
+  const t = useT();
   const weeks = doneDaysGrid(days, today);
   const done = weeks.reduce((sum, week) => sum + week.done, 0);
   const due = weeks.reduce((sum, week) => sum + week.due, 0);
-  const caption = `${title}, last 12 weeks`;
+  const caption = t('insights.history.grid.caption', { title });
+  const stateWord = (state: GridCell['state']) => t(`insights.history.grid.${state}`);
   return (
     <View style={chartStyles.block}>
       <View
         style={styles.grid}
         role="img"
-        aria-label={`${caption}: done on ${done} of ${due} due days.`}
+        aria-label={t('insights.history.grid.chart', { caption, done, count: due })}
       >
         <View style={styles.column}>
-          {WEEKDAYS.map((day) => (
-            <Text key={day} style={styles.weekday}>
-              {day.charAt(0)}
+          {weekdayInitials().map((initial, weekday) => (
+            // Initials repeat ("T", "S"): the weekday's place names the row.
+            <Text key={weekday} style={styles.weekday}>
+              {initial}
             </Text>
           ))}
         </View>
@@ -43,18 +39,23 @@ export function DoneDaysGrid({ title, days, today }: Props) {
               <View
                 key={cell.date}
                 style={[styles.cell, styles[cell.state]]}
-                aria-label={`${shortDate(cell.date)}: ${STATE_WORDS[cell.state]}`}
+                aria-label={t('insights.history.grid.day', {
+                  date: shortDate(cell.date),
+                  state: stateWord(cell.state),
+                })}
               />
             ))}
           </View>
         ))}
       </View>
-      <Text style={styles.summary}>
-        Done on {done} of {due} due days.
-      </Text>
+      <Text style={styles.summary}>{t('insights.history.grid.summary', { done, count: due })}</Text>
       <FigureTable
         caption={caption}
-        columns={['Week of', 'Done', 'Due days']}
+        columns={[
+          t('insights.history.grid.weekOf'),
+          t('insights.history.grid.doneColumn'),
+          t('insights.history.grid.dueDays'),
+        ]}
         rows={weeks.map((week) => [shortDate(week.weekStart), week.done, week.due])}
       />
     </View>

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber } from '../../../i18n/format';
+import { useT } from '../../../i18n/useT';
 import { colors } from '../../../theme/colors';
 import { TextButton } from '../../../ui/Button';
 
@@ -16,11 +18,12 @@ type Props = {
  * chart it stands for.
  */
 export function FigureTable({ caption, columns, rows }: Props) {
+  const t = useT();
   const [shown, setShown] = useState(false);
   return (
     <View>
       <TextButton
-        label={shown ? `Hide the table: ${caption}` : `Show as a table: ${caption}`}
+        label={t(shown ? 'insights.history.hideTable' : 'insights.history.showTable', { caption })}
         tone="primary"
         onPress={() => setShown(!shown)}
         style={styles.toggle}
@@ -38,7 +41,7 @@ export function FigureTable({ caption, columns, rows }: Props) {
             <View key={String(row[0])} role="row" style={styles.row}>
               {row.map((value, index) => (
                 <Text key={columns[index]} role="cell" style={styles.cell}>
-                  {String(value)}
+                  {typeof value === 'number' ? formatNumber(value) : value}
                 </Text>
               ))}
             </View>

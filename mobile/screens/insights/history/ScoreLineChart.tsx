@@ -3,15 +3,17 @@ import { Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import type { HistoryDay } from '../../../api/historyApi';
+import { formatNumber } from '../../../i18n/format';
+import { useT } from '../../../i18n/useT';
 import { colors } from '../../../theme/colors';
 import { ChoiceGroup } from '../../../ui/ChoiceGroup';
 import { chartStyles } from './chartStyles';
 import { FigureTable } from './FigureTable';
 import { addDays, daysBetween, daysSince, shortDate } from './historyFigures';
 
-const SPANS = ['30 days', '90 days'] as const;
+// A span is its number of days.
+const SPANS = ['30', '90'] as const;
 type Span = (typeof SPANS)[number];
-const SPAN_DAYS: Record<Span, number> = { '30 days': 30, '90 days': 90 };
 const Y_LABELS = 32;
 const CHART_HEIGHT = 160;
 
@@ -19,14 +21,16 @@ type Props = { days: HistoryDay[]; today: string };
 
 /** The confidence score over the last 30 or 90 days, one point per kept day. */
 export function ScoreLineChart({ days, today }: Props) {
-  const [span, setSpan] = useState<Span>('30 days');
+  const t = useT();
+  const [span, setSpan] = useState<Span>('30');
+  const spanDays = Number(span);
   const [width, setWidth] = useState(0);
-  const first = addDays(today, 1 - SPAN_DAYS[span]);
+  const first = addDays(today, 1 - spanDays);
   const shown = daysSince(days, first);
   // Each point stands at its day on a line from the span's first day to today, so a stretch
   // without kept days shows as a gap in time, not as days side by side.
   const plotWidth = Math.max(0, width - Y_LABELS - 32);
-  const perDay = plotWidth / Math.max(1, SPAN_DAYS[span] - 1);
+  const perDay = plotWidth / Math.max(1, spanDays - 1);
   const data = shown.map((day, index) => {
     const next = shown[index + 1];
     return {
@@ -35,25 +39,36 @@ export function ScoreLineChart({ days, today }: Props) {
     };
   });
   const lead = shown[0] ? daysBetween(first, shown[0].date) * perDay : 0;
-  const caption = `Confidence score, last ${span}`;
+  const caption = t('insights.history.score.caption', { count: spanDays });
   const last = shown[shown.length - 1];
 
   return (
     <View style={styles.block}>
       <View style={styles.top}>
         <Text style={styles.title} role="heading" aria-level={3}>
-          Confidence score
+          {t('insights.history.score.title')}
         </Text>
       </View>
-      <ChoiceGroup kind="tabs" choices={SPANS} selected={span} onSelect={setSpan} label="Span" />
+      <ChoiceGroup
+        kind="tabs"
+        choices={SPANS}
+        selected={span}
+        onSelect={setSpan}
+        labelOf={(choice) => t('insights.history.score.days', { count: Number(choice) })}
+        label={t('insights.history.score.span')}
+      />
       {shown.length === 0 ? (
-        <Text style={styles.empty}>No figures kept in the last {span} yet.</Text>
+        <Text style={styles.empty}>{t('insights.history.score.empty', { count: spanDays })}</Text>
       ) : (
         <View
           style={styles.plot}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           role="img"
-          aria-label={`${caption}: ${shown.length} days kept, latest ${last?.confidence_score ?? 0} of 100.`}
+          aria-label={t('insights.history.score.chart', {
+            caption,
+            count: shown.length,
+            score: formatNumber(last?.confidence_score ?? 0),
+          })}
         >
           {width > 0 ? (
             <LineChart
@@ -91,7 +106,12 @@ export function ScoreLineChart({ days, today }: Props) {
       )}
       <FigureTable
         caption={caption}
-        columns={['Day', 'Score', 'Task completion', 'Consistency']}
+        columns={[
+          t('insights.history.score.day'),
+          t('insights.history.score.score'),
+          t('insights.history.score.taskCompletion'),
+          t('insights.history.score.consistency'),
+        ]}
         rows={shown.map((day) => [
           shortDate(day.date),
           day.confidence_score,

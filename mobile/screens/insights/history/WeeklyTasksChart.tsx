@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import type { HistoryDay } from '../../../api/historyApi';
+import { useT } from '../../../i18n/useT';
 import { colors } from '../../../theme/colors';
 import { chartStyles as styles } from './chartStyles';
 import { FigureTable } from './FigureTable';
@@ -12,13 +13,15 @@ const Y_LABELS = 28;
 
 /** Tasks done per week, one bar per week with kept figures, Monday first. */
 export function WeeklyTasksChart({ days }: { days: HistoryDay[] }) {
+  const t = useT();
   const [width, setWidth] = useState(0);
   const weeks = weeklyTasksDone(days);
   const plotWidth = Math.max(0, width - Y_LABELS - 40);
   const slot = weeks.length > 0 ? (plotWidth - 8) / weeks.length : 0;
   const barWidth = Math.max(6, Math.min(28, slot * 0.6));
   const most = Math.ceil(Math.max(4, ...weeks.map((week) => week.tasksDone)) / 4) * 4;
-  const caption = 'Tasks done per week';
+  const caption = t('insights.history.weekly.title');
+  const tasksDone = weeks.reduce((sum, week) => sum + week.tasksDone, 0);
   const labelEvery = Math.max(1, Math.ceil(weeks.length / 5));
 
   return (
@@ -27,13 +30,17 @@ export function WeeklyTasksChart({ days }: { days: HistoryDay[] }) {
         {caption}
       </Text>
       {weeks.length === 0 ? (
-        <Text style={styles.empty}>No weeks kept yet.</Text>
+        <Text style={styles.empty}>{t('insights.history.weekly.empty')}</Text>
       ) : (
         <View
           style={styles.plot}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           role="img"
-          aria-label={`${caption}: ${weeks.length} weeks, ${weeks.reduce((sum, week) => sum + week.tasksDone, 0)} tasks in all.`}
+          aria-label={t('insights.history.weekly.chart', {
+            caption,
+            weeks: t('insights.history.weekly.weeks', { count: weeks.length }),
+            tasks: t('counts.task', { count: tasksDone }),
+          })}
         >
           {width > 0 ? (
             <BarChart
@@ -63,7 +70,7 @@ export function WeeklyTasksChart({ days }: { days: HistoryDay[] }) {
       )}
       <FigureTable
         caption={caption}
-        columns={['Week of', 'Tasks done']}
+        columns={[t('insights.history.weekly.weekOf'), t('insights.history.weekly.tasksDone')]}
         rows={weeks.map((week) => [shortDate(week.weekStart), week.tasksDone])}
       />
     </View>

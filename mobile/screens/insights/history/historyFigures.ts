@@ -1,4 +1,5 @@
 import type { HistoryDay, TaskDay } from '../../../api/historyApi';
+import { formatDate } from '../../../i18n/format';
 
 const DAY_MS = 86_400_000;
 
@@ -30,11 +31,22 @@ export function weekStart(date: string): string {
   return addDays(date, -weekday);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The calendar day a date text names is read and written in UTC, so no zone moves it.
+const SHORT_DATE = { month: 'short', day: 'numeric', timeZone: 'UTC' } as const;
+const WEEKDAY_INITIAL = { weekday: 'narrow', timeZone: 'UTC' } as const;
+// 2024-01-01 was a Monday.
+const A_MONDAY = Date.UTC(2024, 0, 1);
 
-/** "Mar 2": short, the same under every locale and zone. */
+/** "Mar 2", "2. März", "2 mar": short, in the language spoken, the same in every zone. */
 export function shortDate(date: string): string {
-  return `${MONTHS[Number(date.slice(5, 7)) - 1] ?? ''} ${Number(date.slice(8, 10))}`;
+  return formatDate(new Date(dayNumber(date)), SHORT_DATE);
+}
+
+/** The weekdays' initials in the language spoken, Monday first ("M", "T", … or "L", "M", "X", …). */
+export function weekdayInitials(): string[] {
+  return Array.from({ length: 7 }, (_, day) =>
+    formatDate(new Date(A_MONDAY + day * DAY_MS), WEEKDAY_INITIAL),
+  );
 }
 
 /** The kept days from `from` on, oldest first: a day without figures stays out. */
