@@ -6,6 +6,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { deleteExpiredSessions } from './data/sessions.js';
 import { mailDestination } from './mail/mailer.js';
 import { removeStaleUploads } from './http/fileUpload.js';
+import { collectWhenIdle } from './process/collectWhenIdle.js';
 import { exitGracefullyOnSignals } from './process/gracefulShutdown.js';
 import { runWorkers } from './process/workers.js';
 import { seedDemo } from './seed/demo.js';
@@ -42,6 +43,7 @@ async function serve(config: AppConfig, db: Db): Promise<number> {
   app.addHook('onClose', async () => db.destroy());
   exitGracefullyOnSignals(app, config.timeouts.shutdownMs);
   await app.listen({ port: config.port, host: config.host });
+  collectWhenIdle();
   // Every process runs the mail jobs: each claims its own, so none is sent twice.
   app.jobs.start();
   const bound = app.server.address();

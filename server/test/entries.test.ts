@@ -109,6 +109,44 @@ describeEachDb('tasks', (h) => {
     );
   });
 
+  test('every field reads back as written from the lists and the snapshot', async () => {
+    const { token, ids } = await userWithGoals(h, ['g5']);
+    const titles = [
+      'say "hi" \\ back\\slash',
+      'line\nbreak\ttab\u0001\u001f',
+      'é 中文 😀 \u2028',
+      '["not", "json", 1]',
+      '{"title":null}',
+    ];
+    const written: Record<string, unknown>[] = [];
+    for (const [index, title] of titles.entries()) {
+      const answer = await h.call('POST', '/api/v1/entries/tasks', {
+        token,
+        body: {
+          title,
+          goal_id: index === 0 ? ids.g5 : null,
+          due_date: index === 1 ? '2030-02-03' : null,
+          due_time: index === 1 ? '07:05' : null,
+          remind: index === 1,
+          repeat_rule: index === 2 ? 'FREQ=DAILY' : null,
+        },
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      written.push(obj(answer.body));
+    }
+    const url = `/api/v1/entries/tasks/${String(written[3]?.id)}`;
+    const done = await h.call('PATCH', url, { token, body: { completed: true } });
+    written[3] = obj(done.body);
+    const reads = {
+      list: list((await h.call('GET', '/api/v1/entries/tasks', { token })).body),
+      page: list((await h.call('GET', '/api/v1/entries/tasks?limit=10', { token })).body),
+      snapshot: list(
+        obj((await h.call('GET', '/api/v1/snapshot?completed_tasks=1', { token })).body).tasks,
+      ),
+    };
+    for (const [name, read] of Object.entries(reads)) assert.deepEqual(read, written, name);
+  });
+
   test('invalid bodies 422; delete 204 then 404', async () => {
     const { token } = await h.newUser();
     for (const body of [{}, { title: '' }, { title: 'x', goal_id: 3 }]) {

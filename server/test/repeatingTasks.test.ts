@@ -279,6 +279,41 @@ describeEachDb('repeating tasks', (h) => {
     });
   });
 
+  test('a one-off task is done today only on the local day it was completed', async () => {
+    // Los Angeles is 8 hours behind UTC in January.
+    const token = await userIn(h, 'America/Los_Angeles');
+    // Stamped straight into the row: the server stamps completions with its own clock.
+    const completedAt = async (instant: string) => {
+      const task = await newTask(h, token, {});
+      await h.db
+        .updateTable('tasks')
+        .set({ completed_at: instant })
+        .where('id', '=', String(task.id))
+        .execute();
+      return task.id;
+    };
+    const lateYesterday = await completedAt('2026-01-10T07:30:00.000Z'); // 23:30 on the 9th there
+    const earlyToday = await completedAt('2026-01-10T08:30:00.000Z'); // 00:30 on the 10th there
+    const lastMonth = await completedAt('2025-12-10T20:00:00.000Z');
+    const open = (await newTask(h, token, {})).id;
+    const doneToday = async (instant: string) =>
+      at(instant, async () => {
+        const tasks = list((await h.call('GET', '/api/v1/entries/tasks', { token })).body);
+        return Object.fromEntries(tasks.map((task) => [String(task.id), task.done_today]));
+      });
+    // Noon on the 10th there, the same UTC date as both completions.
+    assert.deepEqual(await doneToday('2026-01-10T20:00:00Z'), {
+      [String(lateYesterday)]: false,
+      [String(earlyToday)]: true,
+      [String(lastMonth)]: false,
+      [String(open)]: false,
+    });
+    // 23:00 on the 10th there, already the 11th in UTC.
+    assert.equal((await doneToday('2026-01-11T07:00:00Z'))[String(earlyToday)], true);
+    // The next local day.
+    assert.equal((await doneToday('2026-01-11T09:00:00Z'))[String(earlyToday)], false);
+  });
+
   test('a one-off task carries its due day, time and reminder', async () => {
     const token = await userIn(h, 'UTC');
     const task = await newTask(h, token, {

@@ -1,5 +1,7 @@
-import type { Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { compiledOnce } from '../db/compiledOnce.js';
+import { isPostgres } from '../db/dialect.js';
 import type { TasksTable } from '../db/types.js';
 import { localDate } from '../jobs/localTime.js';
 import { nowIso } from './clock.js';
@@ -28,6 +30,49 @@ const taskColumns = [
 ] as const;
 
 export type TaskRow = Pick<Selectable<TasksTable>, (typeof taskColumns)[number]>;
+
+/** A task row's columns as one JSON array, in the order of taskColumns. */
+type PackedTaskRow = [
+  TaskRow['id'],
+  TaskRow['title'],
+  TaskRow['goal_id'],
+  TaskRow['completed_at'],
+  TaskRow['created_at'],
+  TaskRow['repeat_rule'],
+  TaskRow['start_date'],
+  TaskRow['due_date'],
+  TaskRow['due_time'],
+  TaskRow['remind'],
+  TaskRow['version'],
+];
+
+/**
+ * The lists read each task row as a single JSON array of its columns rather than a column
+ * each: better-sqlite3 builds a row object with a native call per column, which costs about
+ * twice what one text and a JSON.parse do, and the lists read hundreds of rows. PostgreSQL's
+ * driver hands json values over parsed.
+ */
+function packedTaskRow(db: Db): RawBuilder<string | PackedTaskRow> {
+  const pack = sql.raw(isPostgres(db) ? 'json_build_array' : 'json_array');
+  return sql`${pack}(${sql.join(taskColumns.map((column) => sql.ref(column)))})`;
+}
+
+function unpackTaskRow(packed: string | PackedTaskRow): TaskRow {
+  const fields = typeof packed === 'string' ? (JSON.parse(packed) as PackedTaskRow) : packed;
+  return {
+    id: fields[0],
+    title: fields[1],
+    goal_id: fields[2],
+    completed_at: fields[3],
+    created_at: fields[4],
+    repeat_rule: fields[5],
+    start_date: fields[6],
+    due_date: fields[7],
+    due_time: fields[8],
+    remind: fields[9],
+    version: fields[10],
+  };
+}
 
 export interface TaskFilter {
   goalId?: string;
@@ -85,11 +130,18 @@ function ruleOf(row: TaskRow) {
  */
 const TODAY_REACH_MS = 40 * 3_600_000;
 
-/** Whether a completion at `completedAt` fell on the local date `today` (of `now`). */
-function doneOn(completedAt: string, today: string, timeZone: string, now: Date): boolean {
-  const instant = new Date(completedAt);
-  if (Math.abs(instant.getTime() - now.getTime()) > TODAY_REACH_MS) return false;
-  return localDate(instant, timeZone) === today;
+/** The user's calendar as of now, which a task's streaks and "done today" are counted in. */
+interface Day {
+  timeZone: string;
+  today: string;
+}
+
+/** Stands in when no task of a list needs the day: none of its fields is then looked at. */
+const NO_DAY: Day = { timeZone: 'UTC', today: '' };
+
+async function dayOf(db: Db, userId: string, now: Date): Promise<Day> {
+  const timeZone = await userTimeZone(db, userId);
+  return { timeZone, today: localDate(now, timeZone) };
 }
 
 /** The records of task rows: the stored fields with the streaks worked out for `now`. */
@@ -100,20 +152,31 @@ export async function toTasks(
   now: Date = new Date(),
 ): Promise<Task[]> {
   if (rows.length === 0) return [];
-  const timeZone = await userTimeZone(db, userId);
-  const today = localDate(now, timeZone);
+  const nowMs = now.getTime();
+  const nearNow = (completedAt: string) =>
+    Math.abs(Date.parse(completedAt) - nowMs) <= TODAY_REACH_MS;
+  // The zone and today only matter to a repeating task or one completed near now: most lists
+  // have neither, and working out a zoned date costs more than building a record.
+  const needsDay = rows.some(
+    (row) => row.repeat_rule !== null || (row.completed_at !== null && nearNow(row.completed_at)),
+  );
+  const day = needsDay ? await dayOf(db, userId, now) : NO_DAY;
   const repeating = rows.filter((row) => row.repeat_rule !== null).map((row) => row.id);
   const done = await doneDaysOf(db, userId, repeating);
   return rows.map((row) => {
     const startDate = row.start_date ?? row.created_at.slice(0, 10);
     const rule = ruleOf(row);
+    const completedAt = row.completed_at;
     const state: RepeatState = rule
-      ? repeatState(rule, startDate, done.get(row.id) ?? new Set(), today)
+      ? repeatState(rule, startDate, done.get(row.id) ?? new Set(), day.today)
       : {
           streak: 0,
           best_streak: 0,
-          next_due_date: row.completed_at === null ? row.due_date : null,
-          done_today: row.completed_at !== null && doneOn(row.completed_at, today, timeZone, now),
+          next_due_date: completedAt === null ? row.due_date : null,
+          done_today:
+            completedAt !== null &&
+            nearNow(completedAt) &&
+            localDate(new Date(completedAt), day.timeZone) === day.today,
         };
     // Written out field by field: a spread of the row costs several times as much, and a
     // start-up snapshot builds hundreds of these.
@@ -157,13 +220,17 @@ async function keyOf(db: Db, userId: string, taskId: string): Promise<TaskKey> {
   return key;
 }
 
+function packedTaskRows(db: Db, userId: string) {
+  return selectOwnedRows(db, 'tasks', userId).select(packedTaskRow(db).as('packed'));
+}
+
 async function selectTaskRows(
   db: Db,
   userId: string,
   filter: Omit<TaskFilter, 'after'>,
   bound?: KeyBound,
 ): Promise<TaskRow[]> {
-  let query = selectOwnedRows(db, 'tasks', userId).select(taskColumns);
+  let query = packedTaskRows(db, userId);
   if (bound) {
     const { created_at: createdAt, id } = bound.key;
     const op = bound.side === 'after' ? '>' : '<=';
@@ -173,7 +240,8 @@ async function selectTaskRows(
   if (filter.completed === true) query = query.where('completed_at', 'is not', null);
   if (filter.completed === false) query = query.where('completed_at', 'is', null);
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
-  return query.execute();
+  const rows = await query.execute();
+  return rows.map((row) => unpackTaskRow(row.packed));
 }
 
 /** The user's task rows, oldest first, optionally of one goal and/or one completion state. */
@@ -195,6 +263,26 @@ export interface StartTasks {
   completedAfter: string | null;
 }
 
+// The start list's three reads, built once: the keys of the last completed task given and of
+// the one after it, the rows up to the first key, and the open rows after it.
+const completedKeysFrom = compiledOnce((db: Db, userId: string, offset: number) =>
+  selectOwnedRows(db, 'tasks', userId)
+    .select(['created_at', 'id'])
+    .where('completed_at', 'is not', null)
+    .limit(2)
+    .offset(offset),
+);
+const rowsUpTo = compiledOnce((db: Db, userId: string, createdAt: string, id: string) =>
+  packedTaskRows(db, userId).where((eb) =>
+    eb(eb.refTuple('created_at', 'id'), '<=', eb.tuple(createdAt, id)),
+  ),
+);
+const openRowsAfter = compiledOnce((db: Db, userId: string, createdAt: string, id: string) =>
+  packedTaskRows(db, userId)
+    .where('completed_at', 'is', null)
+    .where((eb) => eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(createdAt, id))),
+);
+
 /**
  * Every open task and the first `completedPage` completed ones, in the list's order, without
  * reading the completed ones past them: the rows up to the last completed task given, then the
@@ -206,22 +294,14 @@ export async function listStartTasks(
   userId: string,
   completedPage: number,
 ): Promise<StartTasks> {
-  const [last, next] = await selectTaskRows(db, userId, {
-    completed: true,
-    limit: 2,
-    offset: completedPage - 1,
-  });
+  const [last, next] = await completedKeysFrom(db, userId, completedPage - 1);
   if (!last || !next) {
     return { tasks: await listTasks(db, userId), completedAfter: null };
   }
-  const head = await selectTaskRows(db, userId, {}, { key: last, side: 'upTo' });
-  const openTail = await selectTaskRows(
-    db,
-    userId,
-    { completed: false },
-    { key: last, side: 'after' },
-  );
-  return { tasks: await toTasks(db, userId, [...head, ...openTail]), completedAfter: last.id };
+  const head = await rowsUpTo(db, userId, last.created_at, last.id);
+  const openTail = await openRowsAfter(db, userId, last.created_at, last.id);
+  const rows = [...head, ...openTail].map((row) => unpackTaskRow(row.packed));
+  return { tasks: await toTasks(db, userId, rows), completedAfter: last.id };
 }
 
 /** The user's tasks, oldest first, optionally of one goal and/or one completion state. */

@@ -21,7 +21,9 @@ interface Compiled<Row> {
 export function compiledOnce<Args extends readonly unknown[], Row>(
   build: (db: Db, ...args: Args) => Compilable<Row>,
 ): (db: Db, ...args: Args) => Promise<Row[]> {
-  const byDb = new WeakMap<Db, Compiled<Row>>();
+  // By the dialect's adapter rather than the Kysely instance: a transaction is an instance of
+  // its own, and compiles as its database does.
+  const byDialect = new WeakMap<object, Compiled<Row>>();
   const argumentCount = build.length - 1;
 
   function compile(db: Db): Compiled<Row> {
@@ -38,10 +40,11 @@ export function compiledOnce<Args extends readonly unknown[], Row>(
   }
 
   return async (db, ...args) => {
-    let compiled = byDb.get(db);
+    const dialect = db.getExecutor().adapter;
+    let compiled = byDialect.get(dialect);
     if (!compiled) {
       compiled = compile(db);
-      byDb.set(db, compiled);
+      byDialect.set(dialect, compiled);
     }
     const { query, slots } = compiled;
     const parameters = slots.map((slot, at) => (slot === -1 ? query.parameters[at] : args[slot]));

@@ -9,6 +9,7 @@ import { issue } from '../http/validation.js';
 import { createWithinCap } from './caps.js';
 import { checkGoalRefs } from './goalReferences.js';
 import { bearer } from './context.js';
+import { nullableSerializerCompiler } from './nullableSerializer.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { addDeleteRoute } from './deleteRoute.js';
 import {
@@ -62,6 +63,7 @@ const entryRoutes = signedInRoutes(async (app, { db, config }) => {
         }),
         response: { 200: Type.Array(TaskSchema), 422: ErrorSchema },
       },
+      serializerCompiler: nullableSerializerCompiler,
     },
     async (request) => {
       const { goal_id, completed, limit, offset, after } = request.query;

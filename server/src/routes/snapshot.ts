@@ -3,6 +3,7 @@ import { readSnapshot } from '../data/snapshot.js';
 import { userIdOf } from '../http/auth.js';
 import { requestOrigin } from '../http/publicUris.js';
 import { bearer } from './context.js';
+import { nullableSerializerCompiler } from './nullableSerializer.js';
 import { signedInRoutes } from './signedInRoutes.js';
 import { publicBoard, publicGoal } from './publicRecords.js';
 import { BoardSchema, GoalSchema, JournalEntrySchema, TaskSchema } from './schemas.js';
@@ -48,6 +49,7 @@ const snapshotRoutes = signedInRoutes(async (app, { db, config }) => {
         }),
         response: { 200: SnapshotSchema },
       },
+      serializerCompiler: nullableSerializerCompiler,
     },
     async (request) => {
       const origin = requestOrigin(request, config.publicUrl);
