@@ -1,4 +1,4 @@
-/* global performance, setTimeout, fetch, document, PerformanceObserver */
+/* global performance, setTimeout, fetch, document, PerformanceObserver, NodeFilter, getComputedStyle */
 // `npm run bench`: the speed figures of the server and the web app, each as a ratio against a
 // reference measured in the same run on the same machine, so that a busy machine moves both
 // sides alike. Prints one table and writes the results as JSON under bench/ (ignored by git).
@@ -303,6 +303,29 @@ async function paintOf(browser, url, shown) {
 const logInButton = (page) => page.getByRole('button', { name: 'Log in' });
 
 /**
+ * Waits until an element showing exactly `text` is laid out on screen, checked in the page at
+ * every frame. (A locator's waitFor looks less and less often as it waits, up to every
+ * 500 ms, which would count its own pauses as time to boards.)
+ */
+const firstBoardShown = (page, text) =>
+  page.waitForFunction(
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue !== wanted) continue;
+        const element = node.parentElement;
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+          return true;
+        }
+      }
+      return false;
+    },
+    text,
+    { polling: 'raf', timeout: 120_000 },
+  );
+
+/**
  * The login request and the snapshot request, as the app sends them, replayed by a bare page
  * of the same origin on the same network: the floor of press → boards.
  */
@@ -395,7 +418,7 @@ async function measureBrowser(serverPort) {
       });
       const started = Date.now();
       await logInButton(page).click();
-      await page.getByText('Bench board 01', { exact: true }).first().waitFor({ timeout: 120_000 });
+      await firstBoardShown(page, 'Bench board 01');
       const pressToBoards = Date.now() - started;
       await context.close();
       const replayed = await replayedSignIn(browser, serverPort);

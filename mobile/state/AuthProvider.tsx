@@ -5,7 +5,7 @@ import { authApi } from '../api/authApi';
 import type { SignInAnswer, User } from '../api/authApi';
 import { deleteAccount as deleteAccountCall } from '../api/accountDataApi';
 import { ApiError, setOnUnauthorized } from '../api/request';
-import { applyLanguageChoice } from '../i18n/i18n';
+import { applyLanguageChoice, t } from '../i18n/i18n';
 import type { LanguageChoice } from '../i18n/languages';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
@@ -312,7 +312,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string): Promise<AuthResult> => {
       const current = session.current.token;
-      if (!current) return { ok: false, error: 'Sign in first.', code: 'invalid_credentials' };
+      if (!current)
+        return { ok: false, error: t('security.signInFirst'), code: 'invalid_credentials' };
       try {
         await authApi.changePassword(current, currentPassword, newPassword);
         return { ok: true };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { languageFromAcceptHeader } from '../src/i18n/languages.js';
+import { importArchiveFile } from './archiveSupport.js';
 import { list, obj, type Harness } from './helpers.js';
 import { describeWithMail } from './mailHarness.js';
 import { headerOf, subjectOf, textOf } from './smtpTestServer.js';
@@ -115,6 +116,19 @@ describeWithMail('the server in the user language', (s) => {
     const missing = await h.call('DELETE', '/api/v1/goals/no-such-goal', { token: account.token });
     assert.equal(missing.status, 404);
     assert.equal(obj(missing.body).detail, 'Ziel nicht gefunden');
+
+    // A rule the server explains, with the part it names kept as written.
+    const rule = await h.call('POST', '/api/v1/entries/tasks', {
+      token: account.token,
+      body: { title: 'x', repeat_rule: 'FREQ=WEEKLY;BYDAY=MO,XX' },
+    });
+    assert.equal(
+      list(obj(rule.body).detail)[0]?.msg,
+      'BYDAY nimmt die Wochentage MO bis SU, nicht "XX".',
+    );
+    const archive = await importArchiveFile(h, account.token, Buffer.from('plain text'));
+    assert.equal(archive.status, 422);
+    assert.equal(list(obj(archive.body).detail)[0]?.msg, 'Die Datei ist kein ZIP-Archiv.');
 
     // Nobody asked for another language: the English words stay as they are.
     const english = await h.call('POST', '/api/v1/auth/login', {

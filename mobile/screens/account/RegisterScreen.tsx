@@ -15,6 +15,7 @@ import { submitCredentials } from './submitCredentials';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { TextLink } from '../../ui/TextLink';
+import { t as translate } from '../../i18n/i18n';
 import { useT } from '../../i18n/useT';
 
 const TERMS_PATH = '/legal/terms';
@@ -23,7 +24,10 @@ const PRIVACY_PATH = '/legal/privacy';
 /** The server serves both pages; they open outside the app (a new tab on the web). */
 function openPage(path: string) {
   openUrl(API_BASE + path).catch(() =>
-    showAlert('Could not open the page', `Open ${API_BASE + path} in a browser.`),
+    showAlert(
+      translate('register.openFailedTitle'),
+      translate('register.openFailedMessage', { address: API_BASE + path }),
+    ),
   );
 }
 
