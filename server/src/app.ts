@@ -12,7 +12,12 @@ import { ConcurrencyCap } from './http/concurrencyCap.js';
 import { registerDocs } from './http/docs.js';
 import { errorHandler, frameworkErrorHandler } from './http/errors.js';
 import { registerIdempotency } from './http/idempotency.js';
-import { logDestination, loggerOptions, registerRequestLog } from './http/logging.js';
+import {
+  logDestination,
+  loggerOptions,
+  registerRequestLog,
+  requestLogger,
+} from './http/logging.js';
 import { registerNulGuard } from './http/nulGuard.js';
 import { registerSecurity } from './http/security.js';
 import { serverTimeouts } from './http/serverTimeouts.js';
@@ -53,6 +58,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   const log = { level: config.logLevel, stream: logDestination(options.logStream) };
   const app = Fastify({
     logger: loggerOptions(log),
+    childLoggerFactory: requestLogger,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     ...serverTimeouts(config.timeouts),

@@ -1,5 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
-import { destination, pino, type DestinationStream } from 'pino';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+import {
+  destination,
+  pino,
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type LogFn,
+} from 'pino';
 
 /** Paths whose query strings carry a secret (a token, a mailed reset code) and never reach the log. */
 const QUERY_HIDDEN_PREFIXES = ['/dashboard', '/reset-password'];
@@ -173,4 +186,60 @@ export function registerRequestLog(app: FastifyInstance, settings: LoggerSetting
     if (quiet) log.debug(line, 'request');
     else log.info(line, 'request');
   });
+}
+
+type LevelName = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * The logger of one request, made on its first line: the one line most requests get is
+ * registerRequestLog's, written by a logger of its own, and making a pino child (with the
+ * redaction above) for each request costs more than that line.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get logger(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.logger.level = level;
+  }
+
+  private write(name: LevelName, args: unknown[]): void {
+    const logger = this.logger;
+    (logger[name] as (...line: unknown[]) => void).apply(logger, args);
+  }
+
+  fatal: LogFn = (...args: unknown[]) => this.write('fatal', args);
+  error: LogFn = (...args: unknown[]) => this.write('error', args);
+  warn: LogFn = (...args: unknown[]) => this.write('warn', args);
+  info: LogFn = (...args: unknown[]) => this.write('info', args);
+  debug: LogFn = (...args: unknown[]) => this.write('debug', args);
+  trace: LogFn = (...args: unknown[]) => this.write('trace', args);
+  silent: LogFn = (...args: unknown[]) => this.write('silent', args);
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.logger.child(bindings, options);
+  }
+}
+
+/** Fastify's childLoggerFactory: each request's logger, made when it first logs. */
+export function requestLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new RequestLogger(logger, bindings, options);
 }

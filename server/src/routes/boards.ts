@@ -36,7 +36,8 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
     { schema: { tags, security: bearer, response: { 200: Type.Array(BoardSchema) } } },
     async (request) => {
       const list = await boards.listBoards(db, userIdOf(request));
-      return list.map((board) => publicBoard(board, origin(request)));
+      const at = origin(request);
+      return list.map((board) => publicBoard(board, at));
     },
   );
 
@@ -56,9 +57,10 @@ const boardRoutes = signedInRoutes(async (app, { db, config }) => {
     async (request) => {
       const detail = await boards.getBoardDetail(db, userIdOf(request), request.params.id);
       if (!detail) throw notFound('Board');
+      const at = origin(request);
       return {
-        board: publicBoard(detail.board, origin(request)),
-        goals: detail.goals.map((goal) => publicGoal(goal, origin(request))),
+        board: publicBoard(detail.board, at),
+        goals: detail.goals.map((goal) => publicGoal(goal, at)),
       };
     },
   );
