@@ -1,4 +1,4 @@
-/* global performance, setTimeout, fetch, document, PerformanceObserver */
+/* global performance, setTimeout, fetch, document, PerformanceObserver, NodeFilter, getComputedStyle */
 // `npm run bench`: the speed figures of the server and the web app, each as a ratio against a
 // reference measured in the same run on the same machine, so that a busy machine moves both
 // sides alike. Prints one table and writes the results as JSON under bench/ (ignored by git).
@@ -138,10 +138,22 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** A board of the demo account with ten goals, as many as the figure's board detail carries. */
+async function tenGoalBoard(port, token) {
+  const board = await api(port, 'POST', 'boards', { token, body: { title: 'Ten goals' } });
+  for (let index = 1; index <= 10; index += 1) {
+    await api(port, 'POST', `boards/${board.id}/goals`, {
+      token,
+      body: { title: `Goal ${index}`, description: 'A goal of the board detail figure' },
+    });
+  }
+  return board;
+}
+
 /** Board detail against hello-world, A/B interleaved, then board detail paced at 2,000 req/s. */
 async function measureRequestRate(serverPort, helloPort) {
   const { access_token: token } = await api(serverPort, 'POST', 'auth/login', { body: DEMO });
-  const [board] = await api(serverPort, 'GET', 'boards', { token });
+  const board = await tenGoalBoard(serverPort, token);
   const detail = {
     port: serverPort,
     path: `/api/v1/boards/${board.id}`,
@@ -291,6 +303,29 @@ async function paintOf(browser, url, shown) {
 const logInButton = (page) => page.getByRole('button', { name: 'Log in' });
 
 /**
+ * Waits until an element showing exactly `text` is laid out on screen, checked in the page at
+ * every frame. (A locator's waitFor looks less and less often as it waits, up to every
+ * 500 ms, which would count its own pauses as time to boards.)
+ */
+const firstBoardShown = (page, text) =>
+  page.waitForFunction(
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue !== wanted) continue;
+        const element = node.parentElement;
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+          return true;
+        }
+      }
+      return false;
+    },
+    text,
+    { polling: 'raf', timeout: 120_000 },
+  );
+
+/**
  * The login request and the snapshot request, as the app sends them, replayed by a bare page
  * of the same origin on the same network: the floor of press → boards.
  */
@@ -383,7 +418,7 @@ async function measureBrowser(serverPort) {
       });
       const started = Date.now();
       await logInButton(page).click();
-      await page.getByText('Bench board 01', { exact: true }).first().waitFor({ timeout: 120_000 });
+      await firstBoardShown(page, 'Bench board 01');
       const pressToBoards = Date.now() - started;
       await context.close();
       const replayed = await replayedSignIn(browser, serverPort);
@@ -429,7 +464,7 @@ function table(results) {
   const rows = [
     ['figure', 'measured', 'reference (same run)', 'ratio', 'target'],
     [
-      'GET /boards/{id} req/s, one process, log level info',
+      'GET /boards/{id} (10 goals) req/s, one process, log level info',
       `${fmt(detailRps)} (p99 ${fmt(detailP99, 1)} ms)`,
       `${fmt(helloRps)} Fastify hello-world`,
       fmt(rpsRatio, 2),

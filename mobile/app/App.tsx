@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureRoot';
 import { installKeyboardSupport } from '../platform/keyboardSupport';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { AuthProvider } from '../state/AuthProvider';
@@ -24,7 +24,7 @@ const webLinking = Platform.OS === 'web' ? linking : undefined;
 export default function App() {
   const scheme = useShownColorScheme();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
           <QueryCacheProvider>
@@ -45,7 +45,7 @@ export default function App() {
         </AuthProvider>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

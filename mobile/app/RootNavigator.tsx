@@ -1,33 +1,21 @@
-import { Suspense, lazy, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useEffect } from 'react';
 
 import { ReminderSync } from '../reminders/ReminderSync';
 import { useAuth } from '../state/AuthProvider';
-import { colors } from '../theme/colors';
 import { AuthStack } from './authNavigator';
+import { Loading } from './Loading';
 import { SignedInPreload } from './signedInPreload';
-import { loadSignedInScreens } from './signedInScreens';
-import { useT } from '../i18n/useT';
+import { signedInScreens } from './signedInScreens';
 
 // The signed-in screens (and what they alone use: voice, pictures, charts) come after the
 // sign-in screen: the sign-in form starts loading them as the user types, and this delay
 // after it shows at the latest.
-const RootStack = lazy(loadSignedInScreens);
+const RootStack = signedInScreens.Component;
 
 /** The latest the signed-in screens start loading after the sign-in screen shows. */
 const PRELOAD_DELAY_MS = 1000;
 
-const preloadSignedIn = () => void loadSignedInScreens();
-
-function Loading() {
-  const t = useT();
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={styles.text}>{t('common.loading')}</Text>
-    </View>
-  );
-}
+const preloadSignedIn = () => void signedInScreens.preload().catch(() => undefined);
 
 /** The gate: follows the session store alone; no screen navigates on sign-in or sign-out. */
 export function RootNavigator() {
@@ -59,14 +47,3 @@ export function RootNavigator() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundLight,
-    gap: 12,
-  },
-  text: { color: colors.textMuted, fontSize: 15 },
-});

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { LanguageScreen } from '../screens/account/LanguageScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { SecurityPasswordScreen } from '../screens/account/SecurityPasswordScreen';
-import { BoardDetailScreen } from '../screens/boards/BoardDetailScreen';
 import { BoardsListScreen } from '../screens/boards/BoardsListScreen';
 import { EditBoardScreen } from '../screens/boards/EditBoardScreen';
 import { AddGoalScreen } from '../screens/goals/AddGoalScreen';
@@ -29,14 +29,24 @@ import type {
 } from './navigationTypes';
 import { useT } from '../i18n/useT';
 import { mainRegion } from '../ui/mainRegion';
+import { lazyScreen } from './lazyScreen';
 import { noHeader, title, titledStack } from './titledStack';
+
+// A board's goals are dragged: the gesture and animation libraries come with that screen alone,
+// after the boards list has shown.
+const BoardDetail = lazyScreen(() =>
+  import('../screens/boards/BoardDetailScreen').then((module) => module.BoardDetailScreen),
+);
+
+/** How long after the signed-in screens show the board screen starts loading. */
+const BOARD_PRELOAD_DELAY_MS = 300;
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 const BoardsStack = titledStack<BoardsStackParamList>({
   BoardsList: { screen: BoardsListScreen, title: 'titles.myBoards' },
-  BoardDetail: { screen: BoardDetailScreen, title: 'titles.board' },
+  BoardDetail: { screen: BoardDetail.Screen, title: 'titles.board' },
   AddGoalFromBoard: { screen: AddGoalScreen, title: 'titles.newGoal' },
   EditBoard: { screen: EditBoardScreen, title: 'titles.editBoard' },
 });
@@ -81,6 +91,10 @@ function MainTabs() {
 /** Every screen after signing in; loaded on its own, after the sign-in screens. */
 export default function RootStack() {
   const t = useT();
+  useEffect(() => {
+    const timer = setTimeout(() => void BoardDetail.preload(), BOARD_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Root.Navigator screenOptions={noHeader}>
       <Root.Screen name="Main" component={MainTabs} />

@@ -1,5 +1,9 @@
+import { preloadable } from './preloadable';
+
 /**
- * Loads the signed-in screens: on the web a bundle of their own, fetched after the sign-in
- * screen has shown. A second call takes the module already loaded or on its way.
+ * The signed-in screens: on the web a bundle of their own, fetched after the sign-in screen
+ * has shown.
  */
-export const loadSignedInScreens = () => import('./signedInNavigator');
+export const signedInScreens = preloadable(() =>
+  import('./signedInNavigator').then((module) => module.default),
+);

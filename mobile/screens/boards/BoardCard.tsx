@@ -19,6 +19,11 @@ type Props = {
 };
 
 const THUMBNAIL = 88;
+const PADDING = 14;
+const GAP_BELOW = 12;
+
+/** The least height a card takes in the list, the space below it included. */
+export const BOARD_CARD_LEAST_HEIGHT = THUMBNAIL + 2 * PADDING + GAP_BELOW;
 
 function BoardCardView({ board, onPress, onOptions }: Props) {
   const t = useT();
@@ -68,9 +73,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    marginBottom: 12,
+    marginBottom: GAP_BELOW,
   },
-  pressArea: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  pressArea: { flexDirection: 'row', alignItems: 'center', padding: PADDING, gap: 12 },
   text: { flex: 1, gap: 6 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -15,7 +15,7 @@ import { useAppState } from '../../state/AppStateProvider';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNav } from '../../ui/BottomNav';
 import { TextButton } from '../../ui/Button';
-import { BoardCard } from './BoardCard';
+import { BOARD_CARD_LEAST_HEIGHT, BoardCard } from './BoardCard';
 import { showBoardOptions } from './boardDialogs';
 import { cardGridFor, GRID } from './dropPosition';
 import { ReadyForNewFocusBlock } from './ReadyForNewFocusBlock';
@@ -26,8 +26,12 @@ export function BoardsListScreen() {
   const navigation = useNavigation();
   const { boards, isLoading, addBoard, deleteBoard } = useAppState();
   // One column of boards on a phone; on a wide window, cards side by side like the goals.
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const { columns, cardWidth } = cardGridFor(windowWidth, 1);
+  // A list that fits the window is drawn whole. A longer one draws its first row on its own,
+  // so that it shows before the rest of the list is built; the rest follow a screenful at a time.
+  const screenfulOfRows = Math.max(1, Math.ceil(windowHeight / BOARD_CARD_LEAST_HEIGHT));
+  const firstRows = Math.ceil(boards.length / columns) > screenfulOfRows ? 1 : screenfulOfRows;
 
   // Each press creates one board and opens it once the store has its id.
   const handleCreateBoard = useCallback(() => {
@@ -91,6 +95,8 @@ export function BoardsListScreen() {
         data={boards}
         keyExtractor={(board) => board.id}
         numColumns={columns}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={screenfulOfRows}
         columnWrapperStyle={columns > 1 ? styles.row : undefined}
         renderItem={({ item }) => (
           <View style={columns > 1 ? { width: cardWidth } : undefined}>
