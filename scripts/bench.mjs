@@ -138,10 +138,22 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** A board of the demo account with ten goals, as many as the figure's board detail carries. */
+async function tenGoalBoard(port, token) {
+  const board = await api(port, 'POST', 'boards', { token, body: { title: 'Ten goals' } });
+  for (let index = 1; index <= 10; index += 1) {
+    await api(port, 'POST', `boards/${board.id}/goals`, {
+      token,
+      body: { title: `Goal ${index}`, description: 'A goal of the board detail figure' },
+    });
+  }
+  return board;
+}
+
 /** Board detail against hello-world, A/B interleaved, then board detail paced at 2,000 req/s. */
 async function measureRequestRate(serverPort, helloPort) {
   const { access_token: token } = await api(serverPort, 'POST', 'auth/login', { body: DEMO });
-  const [board] = await api(serverPort, 'GET', 'boards', { token });
+  const board = await tenGoalBoard(serverPort, token);
   const detail = {
     port: serverPort,
     path: `/api/v1/boards/${board.id}`,
@@ -452,7 +464,7 @@ function table(results) {
   const rows = [
     ['figure', 'measured', 'reference (same run)', 'ratio', 'target'],
     [
-      'GET /boards/{id} req/s, one process, log level info',
+      'GET /boards/{id} (10 goals) req/s, one process, log level info',
       `${fmt(detailRps)} (p99 ${fmt(detailP99, 1)} ms)`,
       `${fmt(helloRps)} Fastify hello-world`,
       fmt(rpsRatio, 2),

@@ -43,6 +43,11 @@ function runConnections({ port, path, headers, connections, durationMs, ratePerC
     const latencies = [];
     let errors = 0;
     let open = connections;
+    // The window in which requests went out and came back, in absolute milliseconds: the rate
+    // is counted over it, not over the time it took to start the worker threads.
+    let firstSentAt = Infinity;
+    let lastAnsweredAt = -Infinity;
+    const wallClock = () => performance.timeOrigin + performance.now();
     const stopAt = performance.now() + durationMs;
     const interval = ratePerConnection ? 1000 / ratePerConnection : 0;
     for (let c = 0; c < connections; c += 1) {
@@ -62,12 +67,14 @@ function runConnections({ port, path, headers, connections, durationMs, ratePerC
         }
         next += interval;
         sentAt = performance.now();
+        firstSentAt = Math.min(firstSentAt, wallClock());
         socket.write(request);
       };
       socket.on(
         'data',
         answerReader((status) => {
           latencies.push(performance.now() - sentAt);
+          lastAnsweredAt = wallClock();
           if (status >= 400) errors += 1;
           send();
         }),
@@ -78,7 +85,7 @@ function runConnections({ port, path, headers, connections, durationMs, ratePerC
       });
       socket.on('close', () => {
         open -= 1;
-        if (open === 0) resolve({ latencies, errors });
+        if (open === 0) resolve({ latencies, errors, firstSentAt, lastAnsweredAt });
       });
     }
   });
@@ -129,7 +136,10 @@ export async function load({
         }),
     ),
   );
-  const seconds = (performance.now() - started) / 1000;
+  const window =
+    Math.max(...results.map((result) => result.lastAnsweredAt)) -
+    Math.min(...results.map((result) => result.firstSentAt));
+  const seconds = (Number.isFinite(window) ? window : performance.now() - started) / 1000;
   const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
   return {
     requestsPerSecond: latencies.length / seconds,

@@ -4,10 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { sql } from 'kysely';
+import { getBoard } from '../src/data/boards.js';
 import { deleteExpiredSessions } from '../src/data/sessions.js';
+import { inTransaction } from '../src/data/transaction.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { migrations } from '../src/db/migrations/index.js';
+import { beginRequestTransaction, requestScope } from '../src/db/requestTransaction.js';
 import { describeEachDb } from './helpers.js';
 
 test('a SQLite file runs in WAL mode, synced on commit, with foreign keys, and migrating again changes nothing', async () => {
@@ -85,4 +88,69 @@ describeEachDb('PostgreSQL connections', (h) => {
       }
     },
   );
+});
+
+test('a read while a transaction is open elsewhere waits for it; inside its request it sees its rows', async () => {
+  const db = openDatabase({ databaseUrl: null, sqlitePath: ':memory:' });
+  const gate = () => {
+    let open!: () => void;
+    const passed = new Promise<void>((resolve) => (open = resolve));
+    return { open, passed };
+  };
+  try {
+    await migrateToLatest(db);
+    const now = new Date().toISOString();
+    const user = { email: 'a@example.com', password_hash: 'x', created_at: now, updated_at: now };
+    await db
+      .insertInto('users')
+      .values({ id: 'u', ...user })
+      .execute();
+    const board = (id: string) => ({
+      id,
+      user_id: 'u',
+      title: id,
+      created_at: now,
+      updated_at: now,
+    });
+
+    // SQLite has one connection: a read run on it at once would see rows about to be rolled back.
+    const wrote = gate();
+    const undo = gate();
+    const writing = inTransaction(db, async (trx) => {
+      await trx.insertInto('boards').values(board('b1')).execute();
+      wrote.open();
+      await undo.passed;
+      throw new Error('rolled back');
+    });
+    await wrote.passed;
+    const reading = getBoard(db, 'u', 'b1');
+    undo.open();
+    await assert.rejects(writing, /rolled back/);
+    assert.equal(await reading, null);
+
+    // A request's own transaction: its reads see its rows, a read elsewhere waits for its end.
+    const inserted = gate();
+    const end = gate();
+    const inside = new Promise<string | undefined>((resolve, reject) => {
+      requestScope(() => {
+        void (async () => {
+          const trx = await beginRequestTransaction(db);
+          assert.ok(trx);
+          await db.insertInto('boards').values(board('b2')).execute();
+          const own = await getBoard(db, 'u', 'b2');
+          inserted.open();
+          await end.passed;
+          await trx.rollback();
+          resolve(own?.title);
+        })().catch(reject);
+      });
+    });
+    await inserted.passed;
+    const outside = getBoard(db, 'u', 'b2');
+    end.open();
+    assert.equal(await inside, 'b2');
+    assert.equal(await outside, null);
+  } finally {
+    await db.destroy();
+  }
 });

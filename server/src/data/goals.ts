@@ -25,11 +25,20 @@ const columns = [
   'version',
 ] as const;
 
+/** Field by field: a spread of the row and three overrides costs several times as much. */
 function toGoal(row: Pick<GoalRow, (typeof columns)[number]>): Goal {
   return {
-    ...row,
+    id: row.id,
+    board_id: row.board_id,
+    title: row.title,
+    description: row.description,
+    target_date: row.target_date,
+    priority: row.priority,
     completed: Boolean(row.completed),
+    image_uri: row.image_uri,
     sort_order: Number(row.sort_order),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
     version: Number(row.version),
   };
 }

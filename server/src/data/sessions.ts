@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from './clock.js';
@@ -13,8 +13,9 @@ export interface Session {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** One call, without a Hash object: it runs on every signed-in request. */
 function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Issues a bearer token (32 random bytes, base64url); only its SHA-256 is stored. */

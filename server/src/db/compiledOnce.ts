@@ -1,5 +1,6 @@
 import type { CompiledQuery, Compilable } from 'kysely';
 import type { Db } from './connection.js';
+import { readNow } from './requestTransaction.js';
 
 /** A value no caller ever passes: stands for argument `index` while the query is compiled. */
 const slotMark = (index: number) => `\u0000compiled-once-argument-${index}\u0000`;
@@ -44,7 +45,7 @@ export function compiledOnce<Args extends readonly unknown[], Row>(
     }
     const { query, slots } = compiled;
     const parameters = slots.map((slot, at) => (slot === -1 ? query.parameters[at] : args[slot]));
-    const result = await db.executeQuery<Row>({ ...query, parameters });
-    return result.rows;
+    const bound = { ...query, parameters };
+    return readNow(db, bound) ?? (await db.executeQuery<Row>(bound)).rows;
   };
 }

@@ -12,7 +12,7 @@ import {
   type KyselyConfig,
 } from 'kysely';
 import pg from 'pg';
-import { holdingDialect } from './requestTransaction.js';
+import { holdingDialect, type ImmediateReader } from './requestTransaction.js';
 import { withPreparedStatements, withStatementCache } from './statementCache.js';
 import type { Database } from './types.js';
 
@@ -59,7 +59,8 @@ function openSqlite(file: string): Db {
   // FULL: in WAL mode NORMAL survives a process crash but may lose the last commits on a power
   // loss; FULL syncs the log at every commit, so an acknowledged write is on disk.
   sqlite.pragma('synchronous = FULL');
-  return withDialect(new LockingSqliteDialect({ database: withStatementCache(sqlite) }), true);
+  const database = withStatementCache(sqlite);
+  return withDialect(new LockingSqliteDialect({ database }), true, undefined, sqlite);
 }
 
 function openPostgres(url: string): Db {
@@ -77,9 +78,18 @@ function openPostgres(url: string): Db {
   return withDialect(new PostgresDialect({ pool: withPreparedStatements(pool) }), false);
 }
 
-/** A database on `inner` in which a request may hold one transaction for all its work. */
-export function withDialect(inner: Dialect, sqlite: boolean, log?: KyselyConfig['log']): Db {
-  const dialect = holdingDialect(inner, sqlite);
+/**
+ * A database on `inner` in which a request may hold one transaction for all its work;
+ * `immediate`, SQLite's connection, lets the hot selects read at once (compiledOnce). Not
+ * with a `log`: those reads would pass it by.
+ */
+export function withDialect(
+  inner: Dialect,
+  sqlite: boolean,
+  log?: KyselyConfig['log'],
+  immediate?: ImmediateReader,
+): Db {
+  const dialect = holdingDialect(inner, sqlite, log ? null : (immediate ?? null));
   const db = new Kysely<Database>({ dialect, ...(log ? { log } : {}) });
   dialect.bind(db);
   return db;

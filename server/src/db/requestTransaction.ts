@@ -20,6 +20,37 @@ interface Pin {
   afterCommit: Callback[];
 }
 
+/** A statement of SQLite's one connection, as better-sqlite3 prepares it. */
+interface ImmediateStatement {
+  readonly reader: boolean;
+  raw(rows: boolean): unknown;
+  columns(): { name: string }[];
+  all(parameters: readonly unknown[]): unknown[];
+}
+
+/** SQLite's one connection, for a select run on it at once (see readNow). */
+export interface ImmediateReader {
+  prepare(sql: string): ImmediateStatement;
+}
+
+type ReadRows = (parameters: readonly unknown[]) => unknown[];
+
+/**
+ * A select's rows read as arrays and made into records here: better-sqlite3 builds each row
+ * object property by property in native code, which for a list of goals costs more than the
+ * query itself. The records have the columns as keys in the same order as its own would.
+ */
+function arrayReader(statement: ImmediateStatement): ReadRows {
+  statement.raw(true);
+  const names = statement.columns().map((column) => column.name);
+  return (parameters) =>
+    (statement.all(parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < names.length; index += 1) row[names[index]!] = values[index];
+      return row;
+    });
+}
+
 /** Per request: the transaction it holds, if it opened one. */
 interface Scope {
   pin: Pin | null;
@@ -48,11 +79,49 @@ export function requestScope(run: () => void): void {
  */
 class HoldingDriver implements Driver {
   private initialized: Promise<void> | null = null;
+  /** Connections the inner driver has handed out or is asked for and not yet given back. */
+  private inUse = 0;
+  /** readNow's statements by SQL text (null: not a select), its own, apart from Kysely's. */
+  private readonly readers = new Map<string, ReadRows | null>();
 
   constructor(
     private readonly inner: Driver,
     readonly sqlite: boolean,
+    private readonly immediate: ImmediateReader | null,
   ) {}
+
+  private async acquireInner(): Promise<DatabaseConnection> {
+    this.inUse += 1;
+    try {
+      return await this.inner.acquireConnection();
+    } catch (error) {
+      this.inUse -= 1;
+      throw error;
+    }
+  }
+
+  private async releaseInner(connection: DatabaseConnection): Promise<void> {
+    this.inUse -= 1;
+    await this.inner.releaseConnection(connection);
+  }
+
+  /**
+   * The rows of a select run at once, without the round of promises through Kysely's
+   * executor and SQLite's connection lock, when nothing else can be using SQLite's one
+   * connection: nobody holds or waits for it, or the caller's own request transaction holds
+   * it. A select run synchronously then sees exactly what it would have seen queued behind
+   * the lock. Null where that is not so (or on PostgreSQL): the caller goes the usual way.
+   */
+  readNow<Row>(query: CompiledQuery<Row>): Row[] | null {
+    if (!this.immediate || (this.inUse > 0 && !this.held())) return null;
+    let read = this.readers.get(query.sql);
+    if (read === undefined) {
+      const statement = this.immediate.prepare(query.sql);
+      read = statement.reader ? arrayReader(statement) : null;
+      this.readers.set(query.sql, read);
+    }
+    return read ? (read(query.parameters) as Row[]) : null;
+  }
 
   private held(connection?: DatabaseConnection): Pin | null {
     const pin = scopes.getStore()?.pin ?? null;
@@ -66,11 +135,11 @@ class HoldingDriver implements Driver {
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    return this.held()?.connection ?? this.inner.acquireConnection();
+    return this.held()?.connection ?? this.acquireInner();
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    if (!this.held(connection)) await this.inner.releaseConnection(connection);
+    if (!this.held(connection)) await this.releaseInner(connection);
   }
 
   async beginTransaction(
@@ -115,13 +184,13 @@ class HoldingDriver implements Driver {
   /** Opens the scope's transaction on a connection of its own. */
   async hold(scope: Scope): Promise<RequestTransaction> {
     await this.init();
-    const connection = await this.inner.acquireConnection();
+    const connection = await this.acquireInner();
     try {
       // IMMEDIATE: on SQLite the write lock from the start, so two processes on one file
       // never both read and then wait on each other to write.
       await raw(connection, this.sqlite ? 'begin immediate' : 'begin');
     } catch (error) {
-      await this.inner.releaseConnection(connection);
+      await this.releaseInner(connection);
       throw error;
     }
     const pin: Pin = { driver: this, connection, depth: 0, afterCommit: [] };
@@ -136,7 +205,7 @@ class HoldingDriver implements Driver {
         await rollbackQuietly(this.inner, connection);
         throw error;
       } finally {
-        await this.inner.releaseConnection(connection);
+        await this.releaseInner(connection);
       }
       // Outside the request's scope: what they start must not find its transaction.
       if (statement === 'commit') scopes.exit(() => pin.afterCommit.forEach((run) => run()));
@@ -164,18 +233,28 @@ const drivers = new WeakMap<Kysely<never>, HoldingDriver>();
 export function holdingDialect(
   inner: Dialect,
   sqlite: boolean,
+  immediate: ImmediateReader | null = null,
 ): Dialect & { bind(db: object): void } {
   let driver: HoldingDriver | null = null;
+  const create = () => new HoldingDriver(inner.createDriver(), sqlite, immediate);
   return {
     createAdapter: () => inner.createAdapter(),
     createQueryCompiler: () => inner.createQueryCompiler(),
     createIntrospector: (db) => inner.createIntrospector(db),
-    createDriver: () => (driver ??= new HoldingDriver(inner.createDriver(), sqlite)),
+    createDriver: () => (driver ??= create()),
     bind(db: object) {
-      if (driver === null) driver = new HoldingDriver(inner.createDriver(), sqlite);
+      driver ??= create();
       drivers.set(db as Kysely<never>, driver);
     },
   };
+}
+
+/**
+ * The rows of `query` (a select) read at once on `db`'s SQLite connection when nothing else
+ * is using it; null when the query must go through Kysely (see HoldingDriver.readNow).
+ */
+export function readNow<Row>(db: object, query: CompiledQuery<Row>): Row[] | null {
+  return drivers.get(db as Kysely<never>)?.readNow(query) ?? null;
 }
 
 /**

@@ -55,6 +55,17 @@ function payloadText(payload: unknown): string | null | undefined {
   return undefined; // a stream: not kept
 }
 
+/** A signed-in write naming a key: the only requests this keeps (uploads aside). */
+function namesAKey(request: FastifyRequest): boolean {
+  return (
+    WRITE_METHODS.has(request.method) &&
+    request.session !== null &&
+    request.headers[IDEMPOTENCY_HEADER] !== undefined &&
+    // Uploads are not writes of records, and their body is not read before the handler.
+    !String(request.headers['content-type'] ?? '').startsWith('multipart/')
+  );
+}
+
 /**
  * Idempotency-Key on every signed-in write, exactly once across crashes: the request runs in
  * one transaction that holds its claim of the key, everything the handler writes, and the
@@ -63,20 +74,16 @@ function payloadText(payload: unknown): string | null | undefined {
  * the same key and the same method, address and body gets the stored answer without writing,
  * one with another body 422. A copy that arrives while the first still runs waits for it at
  * the database (the claim's row is locked until that transaction ends).
+ *
+ * The hooks are callbacks that let every other request (reads, writes without a key) pass at
+ * once: they run on every request, and only a keyed write needs a scope for its transaction.
  */
 export function registerIdempotency(app: FastifyInstance, db: Db): void {
   const claims = new WeakMap<FastifyRequest, Claim>();
 
-  // After the body is read (its events come from outside the request's async context), so the
-  // scope holds through the handler and onSend.
-  app.addHook('preHandler', (_request, _reply, done) => requestScope(done));
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (!WRITE_METHODS.has(request.method) || !request.session) return;
-    // Uploads are not writes of records, and their body is not read before the handler.
-    if (String(request.headers['content-type'] ?? '').startsWith('multipart/')) return;
+  async function claim(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     const key = keyOf(request);
-    if (key === null) return;
+    if (key === null || !request.session) return;
     const userId = request.session.userId;
     const trx = await beginRequestTransaction(db);
     if (!trx) throw new Error('Idempotency-Key needs a database opened by openDatabase');
@@ -108,47 +115,74 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
         reply.header('retry-after', '1');
         throw new HttpError(503, 'A request with this Idempotency-Key is still being processed.');
     }
-  });
+  }
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const claim = claims.get(request);
-    if (!claim) return payload;
-    claims.delete(request);
+  async function settle(
+    found: Claim,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ): Promise<unknown> {
     const body = payloadText(payload);
     try {
       if (reply.statusCode >= 500) {
-        await claim.trx.rollback();
+        await found.trx.rollback();
         return payload;
       }
       if (reply.statusCode >= 400 || body === undefined) {
         // A refusal wrote nothing of the change (what it did keep, such as a counted failed
         // password, stays), and an answer that can't be kept can't be replayed: either way
         // the key is given up, and a retry runs again, perhaps now with room under a cap.
-        await releaseKey(db, claim.userId, claim.key);
+        await releaseKey(db, found.userId, found.key);
       } else {
         const contentType = reply.getHeader('content-type');
-        await storeAnswer(db, claim.userId, claim.key, {
+        await storeAnswer(db, found.userId, found.key, {
           statusCode: reply.statusCode,
           contentType: typeof contentType === 'string' ? contentType : null,
           body,
         });
       }
-      await claim.trx.commit();
+      await found.trx.commit();
       return payload;
     } catch (error) {
-      await claim.trx.rollback().catch(() => undefined);
+      await found.trx.rollback().catch(() => undefined);
       // Nothing of the request was kept: it fails as what it is, not as the success it was.
       const failure = failureAnswer(error, request);
       void reply.code(failure.status).header('content-type', 'application/json; charset=utf-8');
       return JSON.stringify(failure.body);
     }
+  }
+
+  // After the body is read (its events come from outside the request's async context), so the
+  // scope holds through the handler and onSend.
+  app.addHook('preHandler', (request, reply, done) => {
+    if (!namesAKey(request)) {
+      done();
+      return;
+    }
+    requestScope(() => {
+      claim(request, reply).then(() => done(), done);
+    });
+  });
+
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const found = claims.get(request);
+    if (!found) {
+      done(null, payload);
+      return;
+    }
+    claims.delete(request);
+    settle(found, request, reply, payload).then((sent) => done(null, sent), done);
   });
 
   // A request that ended without sending (the client went away): its transaction goes too.
-  app.addHook('onResponse', async (request) => {
-    const claim = claims.get(request);
-    if (!claim) return;
+  app.addHook('onResponse', (request, _reply, done) => {
+    const found = claims.get(request);
+    if (!found) {
+      done();
+      return;
+    }
     claims.delete(request);
-    await claim.trx.rollback();
+    found.trx.rollback().then(() => done(), done);
   });
 }

@@ -31,19 +31,31 @@ function localizeDetail(detail: unknown, language: Language): unknown {
   });
 }
 
+/** The {"detail": ...} answer `payload` in `language`, or as it is when that is English. */
+async function localized(db: Db, request: FastifyRequest, payload: string): Promise<string> {
+  const language = await answerLanguage(db, request);
+  if (language === DEFAULT_LANGUAGE) return payload;
+  const body = JSON.parse(payload) as Record<string, unknown>;
+  if (Object.keys(body).length !== 1) return payload;
+  return JSON.stringify({ detail: localizeDetail(body.detail, language) });
+}
+
 /**
  * Puts every {"detail": ...} answer (the failures, and the few plain confirmations) into the
  * asker's language on its way out: the routes and checks write their messages in English.
- * Added before compression, so it sees the JSON text.
+ * Added before compression, so it sees the JSON text. A callback hook: every other answer
+ * passes at once, unread.
  */
 export function registerLocalizedAnswers(app: FastifyInstance, db: Db): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !payload.startsWith('{"detail":')) return payload;
-    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
-    const language = await answerLanguage(db, request);
-    if (language === DEFAULT_LANGUAGE) return payload;
-    const body = JSON.parse(payload) as Record<string, unknown>;
-    if (Object.keys(body).length !== 1) return payload;
-    return JSON.stringify({ detail: localizeDetail(body.detail, language) });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (
+      typeof payload !== 'string' ||
+      !payload.startsWith('{"detail":') ||
+      !String(reply.getHeader('content-type') ?? '').includes('json')
+    ) {
+      done(null, payload);
+      return;
+    }
+    localized(db, request, payload).then((text) => done(null, text), done);
   });
 }
