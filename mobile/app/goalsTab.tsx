@@ -4,7 +4,7 @@ import { TasksJournalScreen } from '../screens/goals/TasksJournalScreen';
 import type { GoalsStackParamList } from './navigationTypes';
 import { titledStack } from './titledStack';
 
-/** The Goals tab: its own bundle on the web, loaded after the boards list has shown. */
+/** The Goals tab. */
 export const GoalsStack = titledStack<GoalsStackParamList>({
   GoalsList: { screen: GoalsListScreen, title: 'titles.goals' },
   AddGoal: { screen: AddGoalScreen, title: 'titles.newGoal' },

@@ -4,7 +4,7 @@ import { VoiceScreen } from '../voice/VoiceScreen';
 import type { StatsStackParamList } from './navigationTypes';
 import { titledStack } from './titledStack';
 
-/** The Insights tab and the voice coach: their own bundle on the web, with the recorder. */
+/** The Insights tab and the voice coach. */
 export const StatsStack = titledStack<StatsStackParamList>({
   StatsHome: { screen: StatsScreen, title: 'titles.insights' },
   Voice: { screen: VoiceScreen, title: 'titles.voiceCoach' },

@@ -7,7 +7,7 @@ import { AdvancedFeaturesScreen } from '../screens/insights/AdvancedFeaturesScre
 import type { ProfileStackParamList } from './navigationTypes';
 import { titledStack } from './titledStack';
 
-/** The Profile tab and its settings: their own bundle on the web. */
+/** The Profile tab and its settings. */
 export const ProfileStack = titledStack<ProfileStackParamList>({
   Account: { screen: ProfileScreen, title: 'titles.settings' },
   PersonalInformation: { screen: PersonalInformationScreen, title: 'titles.personalInformation' },

@@ -15,24 +15,19 @@ import { mainRegion } from '../ui/mainRegion';
 import { lazyScreen } from './lazyScreen';
 import { noHeader, title, titledStack } from './titledStack';
 
-// The boards list comes with the signed-in screens; every other screen loads on its own after
-// it has shown. A board's goals are dragged: the gesture and animation libraries come with that
-// screen alone.
+// The boards list comes with the signed-in screens; the others load after it has shown, in
+// two bundles of their own on the web. A board's goals are dragged: the gesture and animation
+// libraries come with that screen alone.
 const BoardDetail = lazyScreen(() =>
   import('../screens/boards/BoardDetailScreen').then((module) => module.BoardDetailScreen),
 );
-const AddGoal = lazyScreen(() =>
-  import('../screens/goals/AddGoalScreen').then((module) => module.AddGoalScreen),
-);
-const EditBoard = lazyScreen(() =>
-  import('../screens/boards/EditBoardScreen').then((module) => module.EditBoardScreen),
-);
-const EditGoal = lazyScreen(() =>
-  import('../screens/goals/EditGoalScreen').then((module) => module.EditGoalScreen),
-);
-const GoalsTab = lazyScreen(() => import('./goalsTab').then((module) => module.GoalsStack));
-const InsightsTab = lazyScreen(() => import('./insightsTab').then((module) => module.StatsStack));
-const ProfileTab = lazyScreen(() => import('./profileTab').then((module) => module.ProfileStack));
+const loadLaterScreens = () => import('./laterScreens');
+const AddGoal = lazyScreen(() => loadLaterScreens().then((module) => module.AddGoalScreen));
+const EditBoard = lazyScreen(() => loadLaterScreens().then((module) => module.EditBoardScreen));
+const EditGoal = lazyScreen(() => loadLaterScreens().then((module) => module.EditGoalScreen));
+const GoalsTab = lazyScreen(() => loadLaterScreens().then((module) => module.GoalsStack));
+const InsightsTab = lazyScreen(() => loadLaterScreens().then((module) => module.StatsStack));
+const ProfileTab = lazyScreen(() => loadLaterScreens().then((module) => module.ProfileStack));
 
 /** In the order they load, the board first: it is the screen most often opened next. */
 const LATER_SCREENS = [
