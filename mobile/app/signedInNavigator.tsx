@@ -2,44 +2,56 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { LanguageScreen } from '../screens/account/LanguageScreen';
-import { NotificationsScreen } from '../screens/account/NotificationsScreen';
-import { PersonalInformationScreen } from '../screens/account/PersonalInformationScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { SecurityPasswordScreen } from '../screens/account/SecurityPasswordScreen';
 import { BoardsListScreen } from '../screens/boards/BoardsListScreen';
-import { EditBoardScreen } from '../screens/boards/EditBoardScreen';
-import { AddGoalScreen } from '../screens/goals/AddGoalScreen';
-import { EditGoalScreen } from '../screens/goals/EditGoalScreen';
-import { GoalsListScreen } from '../screens/goals/GoalsListScreen';
-import { TasksJournalScreen } from '../screens/goals/TasksJournalScreen';
-import { AdvancedFeaturesScreen } from '../screens/insights/AdvancedFeaturesScreen';
 import { OpikDashboardScreen } from '../screens/insights/OpikDashboardScreen';
-import { StatsScreen } from '../screens/insights/StatsScreen';
 import { NotFoundScreen } from '../ui/NotFoundScreen';
-import { VoiceActiveScreen } from '../voice/VoiceActiveScreen';
-import { VoiceScreen } from '../voice/VoiceScreen';
 import type {
   BoardsStackParamList,
-  GoalsStackParamList,
   MainTabsParamList,
-  ProfileStackParamList,
   RootStackParamList,
-  StatsStackParamList,
 } from './navigationTypes';
 import { useT } from '../i18n/useT';
 import { mainRegion } from '../ui/mainRegion';
 import { lazyScreen } from './lazyScreen';
 import { noHeader, title, titledStack } from './titledStack';
 
-// A board's goals are dragged: the gesture and animation libraries come with that screen alone,
-// after the boards list has shown.
+// The boards list comes with the signed-in screens; every other screen loads on its own after
+// it has shown. A board's goals are dragged: the gesture and animation libraries come with that
+// screen alone.
 const BoardDetail = lazyScreen(() =>
   import('../screens/boards/BoardDetailScreen').then((module) => module.BoardDetailScreen),
 );
+const AddGoal = lazyScreen(() =>
+  import('../screens/goals/AddGoalScreen').then((module) => module.AddGoalScreen),
+);
+const EditBoard = lazyScreen(() =>
+  import('../screens/boards/EditBoardScreen').then((module) => module.EditBoardScreen),
+);
+const EditGoal = lazyScreen(() =>
+  import('../screens/goals/EditGoalScreen').then((module) => module.EditGoalScreen),
+);
+const GoalsTab = lazyScreen(() => import('./goalsTab').then((module) => module.GoalsStack));
+const InsightsTab = lazyScreen(() => import('./insightsTab').then((module) => module.StatsStack));
+const ProfileTab = lazyScreen(() => import('./profileTab').then((module) => module.ProfileStack));
 
-/** How long after the signed-in screens show the board screen starts loading. */
-const BOARD_PRELOAD_DELAY_MS = 300;
+/** In the order they load, the board first: it is the screen most often opened next. */
+const LATER_SCREENS = [
+  BoardDetail,
+  EditBoard,
+  AddGoal,
+  GoalsTab,
+  InsightsTab,
+  ProfileTab,
+  EditGoal,
+];
+
+/** How long after the signed-in screens show the other screens start loading. */
+const PRELOAD_DELAY_MS = 300;
+
+/** Loads the other screens one after another, so that none holds up the one before. */
+async function preloadLaterScreens(): Promise<void> {
+  for (const screen of LATER_SCREENS) await screen.preload();
+}
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
@@ -47,29 +59,8 @@ const Tabs = createBottomTabNavigator<MainTabsParamList>();
 const BoardsStack = titledStack<BoardsStackParamList>({
   BoardsList: { screen: BoardsListScreen, title: 'titles.myBoards' },
   BoardDetail: { screen: BoardDetail.Screen, title: 'titles.board' },
-  AddGoalFromBoard: { screen: AddGoalScreen, title: 'titles.newGoal' },
-  EditBoard: { screen: EditBoardScreen, title: 'titles.editBoard' },
-});
-
-const GoalsStack = titledStack<GoalsStackParamList>({
-  GoalsList: { screen: GoalsListScreen, title: 'titles.goals' },
-  AddGoal: { screen: AddGoalScreen, title: 'titles.newGoal' },
-  TasksJournal: { screen: TasksJournalScreen, title: 'titles.tasksJournal' },
-});
-
-const StatsStack = titledStack<StatsStackParamList>({
-  StatsHome: { screen: StatsScreen, title: 'titles.insights' },
-  Voice: { screen: VoiceScreen, title: 'titles.voiceCoach' },
-  VoiceActive: { screen: VoiceActiveScreen, title: 'titles.voiceSession' },
-});
-
-const ProfileStack = titledStack<ProfileStackParamList>({
-  Account: { screen: ProfileScreen, title: 'titles.settings' },
-  PersonalInformation: { screen: PersonalInformationScreen, title: 'titles.personalInformation' },
-  SecurityPassword: { screen: SecurityPasswordScreen, title: 'titles.securityPassword' },
-  Notifications: { screen: NotificationsScreen, title: 'titles.notifications' },
-  AdvancedFeatures: { screen: AdvancedFeaturesScreen, title: 'titles.advancedFeatures' },
-  Language: { screen: LanguageScreen, title: 'titles.language' },
+  AddGoalFromBoard: { screen: AddGoal.Screen, title: 'titles.newGoal' },
+  EditBoard: { screen: EditBoard.Screen, title: 'titles.editBoard' },
 });
 
 // The built-in tab bar is hidden: screens that need one draw BottomNav.
@@ -81,9 +72,9 @@ function MainTabs() {
   return (
     <Tabs.Navigator screenOptions={noHeader} tabBar={hiddenTabBar} backBehavior="history">
       <Tabs.Screen name="Boards" component={BoardsStack} />
-      <Tabs.Screen name="Goals" component={GoalsStack} />
-      <Tabs.Screen name="Insights" component={StatsStack} />
-      <Tabs.Screen name="Profile" component={ProfileStack} />
+      <Tabs.Screen name="Goals" component={GoalsTab.Screen} />
+      <Tabs.Screen name="Insights" component={InsightsTab.Screen} />
+      <Tabs.Screen name="Profile" component={ProfileTab.Screen} />
     </Tabs.Navigator>
   );
 }
@@ -92,7 +83,10 @@ function MainTabs() {
 export default function RootStack() {
   const t = useT();
   useEffect(() => {
-    const timer = setTimeout(() => void BoardDetail.preload(), BOARD_PRELOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => void preloadLaterScreens().catch(() => undefined),
+      PRELOAD_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
   return (
@@ -102,7 +96,7 @@ export default function RootStack() {
       <Root.Group screenLayout={mainRegion}>
         <Root.Screen
           name="EditGoal"
-          component={EditGoalScreen}
+          component={EditGoal.Screen}
           options={title(t('titles.editGoal'))}
         />
         <Root.Screen
