@@ -153,17 +153,18 @@ export async function toTasks(
 ): Promise<Task[]> {
   if (rows.length === 0) return [];
   const nowMs = now.getTime();
-  const nearNow = (completedAt: string) =>
-    Math.abs(Date.parse(completedAt) - nowMs) <= TODAY_REACH_MS;
+  // Whether each row was completed near enough to now to be done today somewhere.
+  const completedNearNow = rows.map(
+    (row) =>
+      row.completed_at !== null && Math.abs(Date.parse(row.completed_at) - nowMs) <= TODAY_REACH_MS,
+  );
+  const repeating = rows.filter((row) => row.repeat_rule !== null).map((row) => row.id);
   // The zone and today only matter to a repeating task or one completed near now: most lists
   // have neither, and working out a zoned date costs more than building a record.
-  const needsDay = rows.some(
-    (row) => row.repeat_rule !== null || (row.completed_at !== null && nearNow(row.completed_at)),
-  );
+  const needsDay = repeating.length > 0 || completedNearNow.includes(true);
   const day = needsDay ? await dayOf(db, userId, now) : NO_DAY;
-  const repeating = rows.filter((row) => row.repeat_rule !== null).map((row) => row.id);
   const done = await doneDaysOf(db, userId, repeating);
-  return rows.map((row) => {
+  return rows.map((row, index) => {
     const startDate = row.start_date ?? row.created_at.slice(0, 10);
     const rule = ruleOf(row);
     const completedAt = row.completed_at;
@@ -175,7 +176,7 @@ export async function toTasks(
           next_due_date: completedAt === null ? row.due_date : null,
           done_today:
             completedAt !== null &&
-            nearNow(completedAt) &&
+            completedNearNow[index] === true &&
             localDate(new Date(completedAt), day.timeZone) === day.today,
         };
     // Written out field by field: a spread of the row costs several times as much, and a
