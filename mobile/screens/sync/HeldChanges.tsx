@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -13,33 +13,48 @@ function sentenceStart(text: string): string {
 
 type Answer = (answer: HeldAnswer) => void;
 
-function Actions({ children }: { children: ReactNode }) {
-  return <View style={styles.actions}>{children}</View>;
+type Choice = {
+  label: string;
+  answer: HeldAnswer;
+  variant?: ComponentProps<typeof Button>['variant'];
+};
+
+/** A notice's row of answers, each a compact button. */
+function Choices({ choices, answer }: { choices: Choice[]; answer: Answer }) {
+  return (
+    <View style={styles.actions}>
+      {choices.map((choice) => (
+        <Button
+          key={choice.label}
+          compact
+          variant={choice.variant}
+          label={choice.label}
+          onPress={() => answer(choice.answer)}
+        />
+      ))}
+    </View>
+  );
 }
 
 function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) {
   const t = useT();
   // Each language's sentence starts with the record it is about.
   const what = sentenceStart(notice.what);
+  const discard: Choice = {
+    label: t('sync.held.discard'),
+    variant: 'secondary',
+    answer: { kind: 'discard' },
+  };
   switch (notice.kind) {
     case 'stuck':
       return (
         <>
           <Text style={styles.title}>{t('sync.held.stuckTitle')}</Text>
           <Text style={styles.text}>{t('sync.held.stuck', { what, reason: notice.reason })}</Text>
-          <Actions>
-            <Button
-              compact
-              label={t('sync.held.retry')}
-              onPress={() => answer({ kind: 'retry' })}
-            />
-            <Button
-              compact
-              variant="secondary"
-              label={t('sync.held.discard')}
-              onPress={() => answer({ kind: 'discard' })}
-            />
-          </Actions>
+          <Choices
+            answer={answer}
+            choices={[{ label: t('sync.held.retry'), answer: { kind: 'retry' } }, discard]}
+          />
         </>
       );
     case 'conflict':
@@ -50,20 +65,14 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
           {notice.fields.map((field) => (
             <View key={field.field} style={styles.field}>
               <Text style={styles.label}>{field.label}</Text>
-              <Actions>
-                <Button
-                  compact
-                  variant="secondary"
-                  label={t('sync.held.mine', { value: field.mine })}
-                  onPress={() => answer({ kind: 'pick', field: field.field, side: 'mine' })}
-                />
-                <Button
-                  compact
-                  variant="secondary"
-                  label={t('sync.held.theirs', { value: field.theirs })}
-                  onPress={() => answer({ kind: 'pick', field: field.field, side: 'theirs' })}
-                />
-              </Actions>
+              <Choices
+                answer={answer}
+                choices={(['mine', 'theirs'] as const).map((side) => ({
+                  label: t(`sync.held.${side}`, { value: field[side] }),
+                  variant: 'secondary',
+                  answer: { kind: 'pick', field: field.field, side },
+                }))}
+              />
             </View>
           ))}
         </>
@@ -72,19 +81,13 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
       return (
         <>
           <Text style={styles.text}>{t('sync.held.gone', { what })}</Text>
-          <Actions>
-            <Button
-              compact
-              label={t(`sync.held.keepAsNew.${notice.record}`)}
-              onPress={() => answer({ kind: 'keepAsNew' })}
-            />
-            <Button
-              compact
-              variant="secondary"
-              label={t('sync.held.discard')}
-              onPress={() => answer({ kind: 'discard' })}
-            />
-          </Actions>
+          <Choices
+            answer={answer}
+            choices={[
+              { label: t(`sync.held.keepAsNew.${notice.record}`), answer: { kind: 'keepAsNew' } },
+              discard,
+            ]}
+          />
         </>
       );
     case 'changedElsewhere':
@@ -92,20 +95,21 @@ function NoticeBody({ notice, answer }: { notice: HeldNotice; answer: Answer }) 
         <>
           <Text style={styles.title}>{t('sync.held.conflictTitle')}</Text>
           <Text style={styles.text}>{t('sync.held.changedElsewhere', { what })}</Text>
-          <Actions>
-            <Button
-              compact
-              variant="destructive"
-              label={t('sync.held.deleteAnyway')}
-              onPress={() => answer({ kind: 'deleteAnyway' })}
-            />
-            <Button
-              compact
-              variant="secondary"
-              label={t('sync.held.keepIt')}
-              onPress={() => answer({ kind: 'keepRecord' })}
-            />
-          </Actions>
+          <Choices
+            answer={answer}
+            choices={[
+              {
+                label: t('sync.held.deleteAnyway'),
+                variant: 'destructive',
+                answer: { kind: 'deleteAnyway' },
+              },
+              {
+                label: t('sync.held.keepIt'),
+                variant: 'secondary',
+                answer: { kind: 'keepRecord' },
+              },
+            ]}
+          />
         </>
       );
   }
