@@ -7,7 +7,7 @@ import { formatNumber } from '../../../i18n/format';
 import { useT } from '../../../i18n/useT';
 import { colors } from '../../../theme/colors';
 import { ChoiceGroup } from '../../../ui/ChoiceGroup';
-import { chartStyles } from './chartStyles';
+import { chartAxes, chartStyles } from './chartStyles';
 import { FigureTable } from './FigureTable';
 import { addDays, daysBetween, daysSince, shortDate } from './historyFigures';
 
@@ -89,12 +89,7 @@ export function ScoreLineChart({ days, today }: Props) {
               startOpacity={0.2}
               endOpacity={0}
               yAxisLabelWidth={Y_LABELS}
-              yAxisTextStyle={styles.axis}
-              xAxisLabelTextStyle={styles.axis}
-              rulesColor={colors.gray100}
-              xAxisColor={colors.gray200}
-              yAxisColor={colors.gray200}
-              disableScroll
+              {...chartAxes}
               animateTogether
             />
           ) : null}

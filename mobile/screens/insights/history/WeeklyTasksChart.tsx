@@ -5,7 +5,7 @@ import { BarChart } from 'react-native-gifted-charts';
 import type { HistoryDay } from '../../../api/historyApi';
 import { useT } from '../../../i18n/useT';
 import { colors } from '../../../theme/colors';
-import { chartStyles as styles } from './chartStyles';
+import { chartAxes, chartStyles as styles } from './chartStyles';
 import { FigureTable } from './FigureTable';
 import { shortDate, weeklyTasksDone } from './historyFigures';
 
@@ -58,12 +58,7 @@ export function WeeklyTasksChart({ days }: { days: HistoryDay[] }) {
               frontColor={colors.primary}
               barBorderRadius={3}
               yAxisLabelWidth={Y_LABELS}
-              yAxisTextStyle={styles.axis}
-              xAxisLabelTextStyle={styles.axis}
-              rulesColor={colors.gray100}
-              xAxisColor={colors.gray200}
-              yAxisColor={colors.gray200}
-              disableScroll
+              {...chartAxes}
             />
           ) : null}
         </View>

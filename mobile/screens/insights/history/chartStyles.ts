@@ -13,3 +13,13 @@ export const chartStyles = StyleSheet.create({
   plot: { overflow: 'hidden' },
   ends: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 32 },
 });
+
+/** The axes and grid lines both charts draw alike (props of react-native-gifted-charts). */
+export const chartAxes = {
+  yAxisTextStyle: chartStyles.axis,
+  xAxisLabelTextStyle: chartStyles.axis,
+  rulesColor: colors.gray100,
+  xAxisColor: colors.gray200,
+  yAxisColor: colors.gray200,
+  disableScroll: true,
+} as const;
