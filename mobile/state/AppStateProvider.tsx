@@ -14,7 +14,7 @@ import type { SyncView } from './changeSync';
 import { unsavedIdsOf } from './pendingChanges';
 import { createStoreContext } from './storeContext';
 import { SyncStatusContext } from './syncStatus';
-import type { SyncStatus } from './syncStatus';
+import type { HeldNotice, SyncStatus } from './syncStatus';
 import { useRetryWhileOffline } from './useRetryWhileOffline';
 import { useStableObject } from './useStableObject';
 import { heldNotices } from './heldNotices';
@@ -81,6 +81,8 @@ async function loadAll(
   const [tasks, page] = await Promise.all([tasksApi.list(token), journalApi.list(token, 50, 0)]);
   return { lists: { boards, goals, tasks, journal: page.entries } };
 }
+
+const NO_NOTICES: HeldNotice[] = [];
 
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const { token, user } = useAuth();
@@ -188,6 +190,14 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     (id, answer) => void sync.current?.answerHeld(id, answer),
     [],
   );
+  // The notices name records from the lists, so they follow the lists, but only while a change
+  // is held: otherwise every list change (a tick, a page, a drop) would publish a new status and
+  // render every card that reads it.
+  const heldLists = view.pending.some((entry) => entry.hold) ? view.lists : null;
+  const held = useMemo(
+    () => (heldLists ? heldNotices(view.pending, heldLists) : NO_NOTICES),
+    [view.pending, heldLists],
+  );
   const status = useMemo<SyncStatus>(
     () => ({
       isOffline: view.isOffline,
@@ -196,10 +206,10 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       unsavedIds: unsavedIdsOf(view.pending),
       problems: view.problems,
       dismissProblem,
-      held: heldNotices(view.pending, view.lists),
+      held,
       answerHeld,
     }),
-    [view.isOffline, view.pending, view.problems, view.lists, dismissProblem, answerHeld],
+    [view.isOffline, view.pending, view.problems, held, dismissProblem, answerHeld],
   );
 
   return (
