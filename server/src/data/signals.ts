@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import { PostgresAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
+import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/connection.js';
 import { afterCommit } from './transaction.js';
 
@@ -18,10 +19,6 @@ export const SIGNAL_CHANNELS: Record<SignalKind, string> = {
 
 export const localSignals = new EventEmitter<Record<SignalKind, [userId: string]>>();
 localSignals.setMaxListeners(0);
-
-export function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
 
 /** Sends the signal once `trx` commits (never when it rolls back). */
 export async function sendSignal(trx: Db, kind: SignalKind, userId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connection.js';
-import { isPostgres, localSignals, type SignalKind } from '../data/signals.js';
+import { localSignals, type SignalKind } from '../data/signals.js';
+import { isPostgres } from '../db/dialect.js';
 import { LiveHub } from './liveHub.js';
 import { PgListener } from './pgListener.js';
 
