@@ -5,13 +5,21 @@ import { DEFAULT_LANGUAGE, languageFromAcceptHeader, type Language } from '../i1
 import { localizeMessage } from '../i18n/translate.js';
 
 /**
- * The language of an answer: the signed-in user's choice, else the request's Accept-Language
- * (the app sends the language it shows; a browser its own), else English.
+ * The language to write to `userId` in (their choice), else the request's Accept-Language (the
+ * app sends the language it shows; a browser its own), else English.
  */
-export async function answerLanguage(db: Db, request: FastifyRequest): Promise<Language> {
-  const userId = request.session?.userId;
+export async function languageFor(
+  db: Db,
+  userId: string | null | undefined,
+  request: FastifyRequest,
+): Promise<Language> {
   const chosen = userId ? await languageOfUser(db, userId) : null;
   return chosen ?? languageFromAcceptHeader(request.headers['accept-language']) ?? DEFAULT_LANGUAGE;
+}
+
+/** The language of an answer: the signed-in user's, else the request's. */
+export function answerLanguage(db: Db, request: FastifyRequest): Promise<Language> {
+  return languageFor(db, request.session?.userId, request);
 }
 
 function localizeDetail(detail: unknown, language: Language): unknown {

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { turnOff, type SwitchKey } from '../data/mailPreferences.js';
-import { languageOfUser } from '../data/users.js';
-import type { Db } from '../db/connection.js';
-import { DEFAULT_LANGUAGE, languageFromAcceptHeader, type Language } from '../i18n/languages.js';
+import { languageFor } from '../http/localizedAnswers.js';
+import type { Language } from '../i18n/languages.js';
 import { textsIn } from '../i18n/translate.js';
 import { escapeHtml } from '../mail/compose.js';
 import { readUnsubscribeToken } from '../mail/unsubscribe.js';
@@ -30,12 +29,6 @@ function invalidPage(language: Language): string {
   );
 }
 
-/** The page's language: the user's choice, else the browser's, else English. */
-async function pageLanguage(db: Db, userId: string | null, request: FastifyRequest) {
-  const chosen = userId ? await languageOfUser(db, userId) : null;
-  return chosen ?? languageFromAcceptHeader(request.headers['accept-language']) ?? DEFAULT_LANGUAGE;
-}
-
 /**
  * One-click unsubscribe. The GET page only asks (mail scanners open links on their own); the
  * POST, which mail clients send for List-Unsubscribe-Post (RFC 8058) and the page's button
@@ -58,7 +51,7 @@ const unsubscribeRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
 
   app.get('/mail/unsubscribe', options, async (request, reply) => {
     const target = await pageTarget(request.query.token, reply);
-    const language = await pageLanguage(db, target?.userId ?? null, request);
+    const language = await languageFor(db, target?.userId, request);
     if (!target) return reply.status(400).send(invalidPage(language));
     const t = textsIn(language);
     const action = `?token=${encodeURIComponent(request.query.token)}`;
@@ -71,7 +64,7 @@ const unsubscribeRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
 
   app.post('/mail/unsubscribe', options, async (request, reply) => {
     const target = await pageTarget(request.query.token, reply);
-    const language = await pageLanguage(db, target?.userId ?? null, request);
+    const language = await languageFor(db, target?.userId, request);
     if (!target || !(await turnOff(db, target.userId, target.key))) {
       return reply.status(400).send(invalidPage(language));
     }
