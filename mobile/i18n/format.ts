@@ -7,8 +7,8 @@ function cached<T extends Intl.DateTimeFormat | Intl.NumberFormat>(
   kind: string,
   options: object,
   make: (locale: string) => T,
+  locale: string = currentLocale(),
 ): T {
-  const locale = currentLocale();
   const key = `${kind}|${locale}|${JSON.stringify(options)}`;
   let formatter = cache.get(key) as T | undefined;
   if (!formatter) {
@@ -18,9 +18,21 @@ function cached<T extends Intl.DateTimeFormat | Intl.NumberFormat>(
   return formatter;
 }
 
-/** A date (or date and time) in the language spoken, e.g. "5. März 2026" for { dateStyle: 'long' }. */
-export function formatDate(date: Date, options: Intl.DateTimeFormatOptions): string {
-  return cached('date', options, (locale) => new Intl.DateTimeFormat(locale, options)).format(date);
+/**
+ * A date (or date and time) in the language spoken, e.g. "5. März 2026" for { dateStyle: 'long' },
+ * or in the `locale` given.
+ */
+export function formatDate(
+  date: Date,
+  options: Intl.DateTimeFormatOptions,
+  locale?: string,
+): string {
+  return cached(
+    'date',
+    options,
+    (forLocale) => new Intl.DateTimeFormat(forLocale, options),
+    locale,
+  ).format(date);
 }
 
 /** A number with the language's separators ("1,234.5", "1.234,5"). */

@@ -4,6 +4,7 @@
  * zone. "Today", though, is the user's own day: the local calendar date of the device.
  */
 
+import { formatDate } from '../i18n/format';
 import { currentLanguage, currentLocale, t } from '../i18n/i18n';
 
 function pad(value: number, width: number): string {
@@ -54,7 +55,7 @@ export function formatJournalDate(text: string, now: Date = new Date()): Journal
   const today = localDay(now);
   if (day === toYYYYMMDD(today)) return { label: t('goals.dates.today'), recent: true };
   if (day === utcDayBefore(today, 1)) return { label: t('goals.dates.yesterday'), recent: true };
-  return { label: moment.toLocaleDateString(cardDateLocale(), MONTH_DAY), recent: false };
+  return { label: formatDate(moment, MONTH_DAY, cardDateLocale()), recent: false };
 }
 
 /**
@@ -75,5 +76,5 @@ const SHORT_DATE = { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'num
 export function formatShortDate(text: string | undefined, locale?: string): string {
   if (text === undefined || text.trim() === '') return '';
   const moment = parseDateText(text);
-  return moment ? moment.toLocaleDateString(locale ?? currentLocale(), SHORT_DATE) : text;
+  return moment ? formatDate(moment, SHORT_DATE, locale) : text;
 }
