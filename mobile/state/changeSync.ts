@@ -20,6 +20,7 @@ import {
   renamedEntry,
   renamedIn,
   withPending,
+  writtenRecord,
 } from './pendingChanges';
 import type { Change, ChangeAnswer, PendingChange } from './pendingChanges';
 import { recordIn, withRecord, withStoredRecord } from './recordLists';
@@ -303,7 +304,7 @@ export class ChangeSync {
   /** Runs one change (see the class comment); undefined when no backend answer came. */
   async run(given: Change): Promise<ChangeAnswer> {
     if (this.closed) return undefined;
-    const written = kindOf(given).ids(given).writes;
+    const written = writtenRecord(given);
     const earlier = written ? this.inFlight.get(refKey(written)) : undefined;
     if (earlier) await earlier.catch(() => undefined);
     if (this.closed) return undefined;
@@ -447,7 +448,7 @@ export class ChangeSync {
     entry: PendingChange,
     error: unknown,
   ): Promise<Attempt | { kind: 'resend'; entry: PendingChange }> {
-    const written = kindOf(entry.change).ids(entry.change).writes;
+    const written = writtenRecord(entry.change);
     if (!written) return { kind: 'refused', error };
     const shown = recordIn(this.view.lists, written);
     let current: StoredRecord | null = currentIn(error, written, recordIn(this.base, written));
@@ -482,14 +483,14 @@ export class ChangeSync {
    * answer holds no record), and the changes that wait to write it after this one name it.
    */
   private noteVersion(entry: PendingChange, answer: ChangeAnswer): void {
-    const written = kindOf(entry.change).ids(entry.change).writes;
+    const written = writtenRecord(entry.change);
     if (!written || entry.change.kind.startsWith('delete')) return;
     const version =
       answer?.version ?? (entry.version !== undefined ? entry.version + 1 : undefined);
     if (version === undefined) return;
     this.base = withRecord(this.base, written, (record) => ({ ...record, version }));
     this.pending = this.pending.map((waiting) => {
-      const other = kindOf(waiting.change).ids(waiting.change).writes;
+      const other = writtenRecord(waiting.change);
       if (waiting.key === entry.key || !other || refKey(other) !== refKey(written)) return waiting;
       return waiting.version === entry.version ? { ...waiting, version } : waiting;
     });
@@ -607,7 +608,7 @@ export class ChangeSync {
     this.savedAs = new Map(this.savedAs).set(deviceId, savedId);
     this.pending = this.pending.map((waiting) => {
       const renamed = renamedEntry(waiting, deviceId, savedId);
-      const written = kindOf(renamed.change).ids(renamed.change).writes;
+      const written = writtenRecord(renamed.change);
       if (written?.id !== savedId || renamed.version !== undefined) return renamed;
       return answer?.version === undefined ? renamed : { ...renamed, version: answer.version };
     });

@@ -1,7 +1,6 @@
 import { randomId } from '../api/randomId';
-import { kindOf } from './changeKinds';
 import type { PendingChange } from './changeTypes';
-import { newDeviceId, renamedEntry } from './pendingChanges';
+import { newDeviceId, renamedEntry, writtenRecord } from './pendingChanges';
 import { recreation } from './recreate';
 import { decidedConflict } from './staleMerge';
 import type { HeldAnswer } from './syncStatus';
@@ -56,7 +55,7 @@ export function answeredOutbox(
       return replaced(pending, key, decided ? [{ ...decided, ...version }] : []);
     }
     case 'keepAsNew': {
-      const written = kindOf(entry.change).ids(entry.change).writes;
+      const written = writtenRecord(entry.change);
       if (hold.kind !== 'gone' || !written) return null;
       const id = newDeviceId();
       const made = recreation(written.type, hold.record, id).map((change) => ({

@@ -1,6 +1,6 @@
 import type { AppLists } from './appData';
-import { kindOf } from './changeKinds';
 import type { PendingChange, RecordType } from './changeTypes';
+import { writtenRecord } from './pendingChanges';
 import type { HeldNotice } from './syncStatus';
 import { t } from '../i18n/i18n';
 
@@ -65,7 +65,7 @@ export function heldNotices(pending: readonly PendingChange[], lists: AppLists):
         });
         break;
       case 'gone': {
-        const record: RecordType = kindOf(entry.change).ids(entry.change).writes?.type ?? 'goal';
+        const record: RecordType = writtenRecord(entry.change)?.type ?? 'goal';
         notices.push({ id, kind: 'gone', what, record });
         break;
       }

@@ -53,6 +53,11 @@ export function createdId(change: Change): string | undefined {
   return kindOf(change).ids(change).creates;
 }
 
+/** The record a change writes (its type and id), when it writes one record. */
+export function writtenRecord(change: Change) {
+  return kindOf(change).ids(change).writes;
+}
+
 /** Every id a change names, the one it creates included. */
 function idsOf(change: Change): string[] {
   const { creates, names } = kindOf(change).ids(change);
